@@ -1,0 +1,42 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { readIsLoggedIn, writeIsLoggedIn } from '../../../api/storage/signInStorage';
+import { useSwitchBranch } from '../../../app/AuthSwitch';
+import type { RootBranch } from '../../../app/navigationTypes';
+
+/** Every launch starts signed out: "0" is written before the flag is read back. */
+export async function runStartUpRule(): Promise<RootBranch> {
+  try {
+    await writeIsLoggedIn('0');
+    return (await readIsLoggedIn()) === '1' ? 'App' : 'Auth';
+  } catch {
+    // A store that refuses the flag leaves no sign-in to resume.
+    return 'Auth';
+  }
+}
+
+export function AuthLoadingScreen() {
+  const switchBranch = useSwitchBranch();
+
+  useEffect(() => {
+    let active = true;
+    runStartUpRule().then((branch) => {
+      if (active) switchBranch(branch);
+    });
+    return () => {
+      active = false;
+    };
+  }, [switchBranch]);
+
+  return (
+    <View style={styles.screen} testID="auth-loading">
+      <FontAwesome name="home" size={20} color="white" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'flex-start', justifyContent: 'flex-start' },
+});

@@ -1,0 +1,143 @@
+import { AntDesign, FontAwesome, Fontisto } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { AuthLoadingScreen } from '../Apps/_Layout/AuthLoading/AuthLoadingScreen';
+import { CreateNewScreen } from '../Apps/_Layout/CreateNew/CreateNewScreen';
+import { HomeScreen } from '../Apps/_Layout/Home/HomeScreen';
+import { LoginScreen } from '../Apps/_Layout/Login/LoginScreen';
+import { MoreRegisterScreen } from '../Apps/_Layout/More_Register/MoreRegisterScreen';
+import { ProductDetailScreen } from '../Apps/_Layout/ProductDetail/ProductDetailScreen';
+import { ProfileScreen } from '../Apps/_Layout/Profile/ProfileScreen';
+import { Colors } from '../Apps/_Layout/theme';
+import { AuthSwitchContext } from './AuthSwitch';
+import type {
+  AppTabParamList,
+  AuthStackParamList,
+  CreateNewStackParamList,
+  DetailStackParamList,
+  MainStackParamList,
+  ProfileStackParamList,
+  RootBranch,
+} from './navigationTypes';
+
+type RootParamList = { [branch in RootBranch]: undefined };
+
+const Root = createNativeStackNavigator<RootParamList>();
+const AuthStack = createNativeStackNavigator<AuthStackParamList>();
+const Tabs = createBottomTabNavigator<AppTabParamList>();
+const MainStack = createNativeStackNavigator<MainStackParamList>();
+const DetailStack = createNativeStackNavigator<DetailStackParamList>();
+const CreateNewStack = createNativeStackNavigator<CreateNewStackParamList>();
+const ProfileStack = createNativeStackNavigator<ProfileStackParamList>();
+
+const noHeader = { headerShown: false } as const;
+
+function AuthBranch() {
+  return (
+    <AuthStack.Navigator screenOptions={noHeader}>
+      <AuthStack.Screen name="Login" component={LoginScreen} />
+    </AuthStack.Navigator>
+  );
+}
+
+/** The nested stack behind the Main tab's MoreScreen: the parameters it is opened with reach the detail screen. */
+function DetailBranch({ route }: { route: { params?: DetailStackParamList['MoreScreen'] } }) {
+  return (
+    <DetailStack.Navigator screenOptions={noHeader}>
+      <DetailStack.Screen name="MoreScreen" component={ProductDetailScreen} initialParams={route.params} />
+    </DetailStack.Navigator>
+  );
+}
+
+function MainBranch() {
+  return (
+    <MainStack.Navigator screenOptions={noHeader}>
+      <MainStack.Screen name="Home" component={HomeScreen} />
+      <MainStack.Screen name="MoreScreen" component={DetailBranch} />
+    </MainStack.Navigator>
+  );
+}
+
+function CreateNewBranch() {
+  return (
+    <CreateNewStack.Navigator screenOptions={noHeader}>
+      <CreateNewStack.Screen name="CreateNew" component={CreateNewScreen} />
+      <CreateNewStack.Screen name="MoreScreen" component={MoreRegisterScreen} />
+    </CreateNewStack.Navigator>
+  );
+}
+
+function ProfileBranch() {
+  return (
+    <ProfileStack.Navigator screenOptions={noHeader}>
+      <ProfileStack.Screen name="Register" component={ProfileScreen} />
+    </ProfileStack.Navigator>
+  );
+}
+
+function AppBranch() {
+  return (
+    <Tabs.Navigator
+      initialRouteName="Main"
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarActiveTintColor: Colors.primaryYellow,
+        tabBarInactiveTintColor: Colors.inactiveGreyBlue,
+        tabBarStyle: styles.tabBar,
+      }}
+    >
+      <Tabs.Screen
+        name="Main"
+        component={MainBranch}
+        options={{
+          tabBarButtonTestID: 'tab-Main',
+          tabBarIcon: ({ color }) => <Fontisto name="shopping-store" size={25} color={color} />,
+        }}
+      />
+      <Tabs.Screen
+        name="createNew"
+        component={CreateNewBranch}
+        options={{
+          tabBarButtonTestID: 'tab-createNew',
+          tabBarIcon: ({ color }) => <AntDesign name="plus-circle" size={48} color={color} />,
+        }}
+      />
+      <Tabs.Screen
+        name="Profile"
+        component={ProfileBranch}
+        options={{
+          tabBarButtonTestID: 'tab-Profile',
+          tabBarIcon: ({ color }) => <FontAwesome name="user-o" size={25} color={color} />,
+        }}
+      />
+    </Tabs.Navigator>
+  );
+}
+
+/**
+ * The route tree. Its root shows exactly one branch, chosen by state: switching
+ * replaces the branch whole, so none keeps history of another.
+ */
+export function AppNavigator() {
+  const [branch, setBranch] = useState<RootBranch>('AuthLoading');
+  return (
+    <AuthSwitchContext.Provider value={setBranch}>
+      <NavigationContainer>
+        <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          {branch === 'AuthLoading' && <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />}
+          {branch === 'Auth' && <Root.Screen name="Auth" component={AuthBranch} />}
+          {branch === 'App' && <Root.Screen name="App" component={AppBranch} />}
+        </Root.Navigator>
+      </NavigationContainer>
+    </AuthSwitchContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabBar: { height: 64, paddingTop: 6 },
+});

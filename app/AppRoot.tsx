@@ -1,0 +1,25 @@
+import { StatusBar } from 'expo-status-bar';
+import { Platform, StyleSheet, UIManager, View } from 'react-native';
+
+import { ContextState } from '../state/dealingList/ContextState';
+import { AppNavigator } from './AppNavigator';
+
+// Saved orders open with a layout animation; Android keeps those off unless asked.
+if (Platform.OS === 'android') {
+  UIManager.setLayoutAnimationEnabledExperimental?.(true);
+}
+
+export function AppRoot() {
+  return (
+    <ContextState>
+      <StatusBar style="dark" />
+      <View style={styles.container}>
+        <AppNavigator />
+      </View>
+    </ContextState>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: 'white' },
+});

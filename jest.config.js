@@ -1,0 +1,33 @@
+const { getIOSPreset, getAndroidPreset, withWatchPlugins } = require('jest-expo/config');
+
+const appRoots = ['<rootDir>/app', '<rootDir>/api', '<rootDir>/state', '<rootDir>/Apps'];
+
+function phoneProject(preset, name, testMatch) {
+  const { watchPlugins, ...project } = preset;
+  return {
+    ...project,
+    displayName: { name, color: name === 'ios' ? 'blue' : 'green' },
+    roots: appRoots,
+    testMatch,
+    transformIgnorePatterns: project.transformIgnorePatterns.map((pattern) =>
+      pattern.replace('(?!(.pnpm|', '(?!(.pnpm|@noble|'),
+    ),
+    setupFilesAfterEnv: [...(project.setupFilesAfterEnv ?? []), '<rootDir>/scripts/jest.setup.ts'],
+  };
+}
+
+module.exports = withWatchPlugins({
+  projects: [
+    // Every app test runs under iOS; component tests run under Android as well,
+    // since several screens behave differently there.
+    phoneProject(getIOSPreset(), 'ios', ['**/*.test.ts', '**/*.test.tsx']),
+    phoneProject(getAndroidPreset(), 'android', ['**/*.test.tsx']),
+    {
+      displayName: { name: 'server', color: 'magenta' },
+      testEnvironment: 'node',
+      roots: ['<rootDir>/server'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+  ],
+});

@@ -1,0 +1,32 @@
+import type { ProductDealing } from '../../api/messages/records';
+
+export interface DealingListState {
+  readonly dealingList: readonly ProductDealing[];
+  /** The page that the next load asks for. */
+  readonly page: number;
+}
+
+export type DealingListAction =
+  | { readonly type: 'ADDLIST'; readonly list: readonly ProductDealing[] }
+  | { readonly type: 'SEARCHLIST'; readonly list: readonly ProductDealing[] }
+  | { readonly type: 'UPDATELIST'; readonly list: readonly ProductDealing[] }
+  /** Not one of the screens' actions: the log out empties the store for the next user. */
+  | { readonly type: 'RESET' };
+
+export const startState: DealingListState = { dealingList: [], page: 1 };
+
+export function dealingListReducer(state: DealingListState, action: { readonly type: string }): DealingListState {
+  const known = action as DealingListAction;
+  switch (known.type) {
+    case 'ADDLIST':
+      return { ...state, dealingList: known.list, page: state.page + 1 };
+    case 'SEARCHLIST':
+      return { ...state, dealingList: known.list, page: 1 };
+    case 'UPDATELIST':
+      return { ...state, dealingList: known.list };
+    case 'RESET':
+      return startState;
+    default:
+      return state;
+  }
+}
