@@ -8,6 +8,7 @@ function phoneProject(preset, name, testMatch) {
     ...project,
     displayName: { name, color: name === 'ios' ? 'blue' : 'green' },
     roots: appRoots,
+    testEnvironment: '<rootDir>/scripts/jest.env.js',
     testMatch,
     transformIgnorePatterns: project.transformIgnorePatterns.map((pattern) =>
       pattern.replace('(?!(.pnpm|', '(?!(.pnpm|@noble|'),

@@ -31,3 +31,6 @@ for (const spec of [
     default: { open: jest.fn(async () => ({ action: 'dismissedAction' })), dismiss: jest.fn(async () => true) },
   }));
 }
+
+const nodeWire = (globalThis as unknown as { __nodeWire: Record<string, unknown> }).__nodeWire;
+Object.assign(globalThis, nodeWire);

@@ -1,0 +1,134 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { apiAddress, requesFetch, requesFetchData, headerSet, type CallOutcome } from './requestHelpers';
+import { writeUserData } from './storage/signInStorage';
+import { refusedOrigin, startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';
+
+let server: LoopbackServer;
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.received.length = 0;
+  await AsyncStorage.clear();
+});
+
+function post(path: string, body?: string): Promise<CallOutcome> {
+  return requesFetch(`${server.origin}${path}`, 'POST', headerSet(''), body);
+}
+
+describe('requesFetch outcomes', () => {
+  it.each<[string, (response: import('node:http').ServerResponse) => void, CallOutcome]>([
+    ['200 with JSON', (r) => r.writeHead(200, { 'Content-Type': 'application/json' }).end('{"a":[1,"2"]}'), { kind: 'answer', value: { a: [1, '2'] } }],
+    ['200 with a JSON scalar', (r) => r.writeHead(200).end('"text"'), { kind: 'answer', value: 'text' }],
+    ['201 with JSON', (r) => r.writeHead(201).end('{"a":1}'), { kind: 'empty', status: 201 }],
+    ['204', (r) => r.writeHead(204).end(), { kind: 'empty', status: 204 }],
+    ['500', (r) => r.writeHead(500).end('{"statusText":"boom"}'), { kind: 'empty', status: 500 }],
+    ['200 with an empty body', (r) => r.writeHead(200).end(), { kind: 'failure', reason: 'not-json' }],
+    ['200 with a body that is not JSON', (r) => r.writeHead(200).end('<html>'), { kind: 'failure', reason: 'not-json' }],
+    ['a connection dropped in the middle of the body', (r) => {
+      r.writeHead(200, { 'Content-Length': '100' });
+      r.write('{"mProductDealings":[');
+      setTimeout(() => r.destroy(), 10);
+    }, { kind: 'failure', reason: 'no-answer' }],
+  ])('%s', async (_case, answer, expected) => {
+    server.handle((_request, response) => answer(response));
+    expect(await post('/api/dealing/list', '{}')).toEqual(expected);
+  });
+
+  it('fails when the connection is refused', async () => {
+    const origin = await refusedOrigin();
+    expect(await requesFetch(`${origin}/x`, 'POST', headerSet(''), '{}')).toEqual({ kind: 'failure', reason: 'no-answer' });
+  });
+
+  it('sends the method, the body as UTF-8 and the five headers in order', async () => {
+    server.handle((_request, response) => response.writeHead(200).end('{}'));
+    const body = JSON.stringify({ Username: 'Дорж ', Password: '' });
+    await post('/publicapi/auth/signin', body);
+    const [request] = server.received;
+    expect(request?.method).toBe('POST');
+    expect(request?.url).toBe('/publicapi/auth/signin');
+    expect(request?.body).toBe(body);
+    const sent = request!.rawHeaders.filter(([name]) =>
+      ['content-type', 'x-api-key', 'x-auth-token', 'lang', 'engrypt'].includes(name.toLowerCase()),
+    );
+    expect(sent.map(([name, value]) => [name.toLowerCase(), value])).toEqual([
+      ['content-type', 'application/json'],
+      ['x-api-key', 'orvek'],
+      ['x-auth-token', ''],
+      ['lang', 'mn'],
+      ['engrypt', 'false'],
+    ]);
+  });
+
+  it('sends no body and no headers of its own when given none', async () => {
+    server.handle((_request, response) => response.writeHead(200).end('1'));
+    expect(await requesFetch(`${server.origin}/plain`, 'POST')).toEqual({ kind: 'answer', value: 1 });
+    const [request] = server.received;
+    expect(request?.body).toBe('');
+    expect(request?.rawHeaders.some(([name]) => name.toLowerCase() === 'x-api-key')).toBe(false);
+  });
+
+  it('completes two calls in the order their answers arrive', async () => {
+    server.handle((request, response) => {
+      setTimeout(() => response.writeHead(200).end(JSON.stringify(request.url)), request.url === '/slow' ? 80 : 0);
+    });
+    const finished: string[] = [];
+    const slow = post('/slow').then(() => finished.push('slow'));
+    const fast = post('/fast').then(() => finished.push('fast'));
+    await Promise.all([slow, fast]);
+    expect(finished).toEqual(['fast', 'slow']);
+  });
+});
+
+describe('requesFetchData', () => {
+  it('sends the stored token as x-auth-token, read at the moment of each call', async () => {
+    server.handle((_request, response) => response.writeHead(200).end('{}'));
+    await writeUserData(JSON.stringify({ token: 'first', data: {} }));
+    await requesFetchData(`${server.origin}/a`, 'POST', '{}');
+    void writeUserData(JSON.stringify({ token: 'second', data: {} }));
+    await requesFetchData(`${server.origin}/b`, 'POST', '{}');
+    const tokens = server.received.map((r) => r.rawHeaders.find(([name]) => name.toLowerCase() === 'x-auth-token')?.[1]);
+    expect(tokens).toEqual(['first', 'second']);
+  });
+
+  it.each([
+    ['absent', null],
+    ['"[]" after a log out', '[]'],
+    ['not JSON', '{token'],
+    ['a record without token', JSON.stringify({ data: {} })],
+    ['a record with a null token', JSON.stringify({ token: null })],
+  ])('fails without sending anything when UserData is %s', async (_case, stored) => {
+    if (stored !== null) await writeUserData(stored);
+    expect(await requesFetchData(`${server.origin}/a`, 'POST', '{}')).toEqual({ kind: 'failure', reason: 'no-token' });
+    expect(server.received).toHaveLength(0);
+  });
+});
+
+describe('deadline', () => {
+  it('abandons a request that stalls past the configured deadline', async () => {
+    process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = '100';
+    let helpers: typeof import('./requestHelpers') | undefined;
+    jest.isolateModules(() => {
+      helpers = require('./requestHelpers');
+    });
+    delete process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;
+    // A fresh module registry installs expo's fetch again; put Node's back.
+    Object.assign(globalThis, (globalThis as unknown as { __nodeWire: object }).__nodeWire);
+    server.handle((_request, response) => response.writeHead(200).write('{"never":'));
+    const outcome = await helpers!.requesFetch(`${server.origin}/stall`, 'POST', helpers!.headerSet(''), '{}');
+    expect(outcome).toEqual({ kind: 'failure', reason: 'timeout' });
+  });
+});
+
+describe('apiAddress', () => {
+  it.each([
+    ['/api/dealing/list', 'http://localhost:8001/api/dealing/list'],
+    ['/publicapi/auth/signin', 'http://localhost:8001/publicapi/auth/signin'],
+    ['/a b/ц', 'http://localhost:8001/a%20b/%D1%86'],
+  ])('joins %s to the base address, URI-encoded', (path, expected) => {
+    expect(apiAddress(path)).toBe(expected);
+  });
+});

@@ -1,0 +1,87 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { WEB_BUILD_DIR } from './constants';
+import { findChromium } from './findChromium';
+import { startStaticServer, type StaticServer } from './staticServer';
+
+export interface ApiServerHandle {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** Starts the API server that the app should talk to, allowing the given web origin. */
+export type StartApi = (webOrigin: string) => Promise<ApiServerHandle>;
+
+export interface AppPage {
+  readonly page: Page;
+  /** Uncaught errors of the page. */
+  readonly pageErrors: string[];
+  /** Alerts the page showed, as their text; each is dismissed. */
+  readonly dialogs: string[];
+}
+
+export interface E2ESession {
+  readonly webOrigin: string;
+  readonly api: ApiServerHandle | null;
+  /** A fresh browser context (empty storage) with the app loaded. */
+  openApp(options?: { readonly storage?: Record<string, string> }): Promise<AppPage>;
+  close(): Promise<void>;
+}
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export async function startE2ESession(startApi?: StartApi): Promise<E2ESession> {
+  const web: StaticServer = await startStaticServer(WEB_BUILD_DIR);
+  const api = startApi ? await startApi(web.origin) : null;
+  if (api) web.setApiOrigin(api.url);
+  const browser: Browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const contexts: BrowserContext[] = [];
+
+  return {
+    webOrigin: web.origin,
+    api,
+    async openApp(options) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'mn-MN' });
+      contexts.push(context);
+      if (options?.storage) {
+        // A script text, not a function: the test files are compiled by Babel, whose
+        // helpers do not exist in the page.
+        await context.addInitScript(
+          `if (!sessionStorage.getItem('e2e-seeded')) {
+            sessionStorage.setItem('e2e-seeded', '1');
+            const entries = ${JSON.stringify(options.storage)};
+            for (const key of Object.keys(entries)) localStorage.setItem(key, entries[key]);
+          }`,
+        );
+      }
+      const page = await context.newPage();
+      const pageErrors: string[] = [];
+      const dialogs: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(String(error)));
+      page.on('dialog', (dialog) => {
+        dialogs.push(dialog.message());
+        void dialog.dismiss();
+      });
+      await page.goto(web.origin);
+      return { page, pageErrors, dialogs };
+    },
+    async close() {
+      for (const context of contexts) await context.close();
+      await browser.close();
+      await api?.close();
+      await web.close();
+    },
+  };
+}
+
+/** The value the app keeps under a storage key (AsyncStorage on web is localStorage). */
+export function storedValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(name), key);
+}

@@ -1,0 +1,10 @@
+module.exports = {
+  rootDir: '..',
+  displayName: 'browser',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/e2e'],
+  testMatch: ['**/*.e2e.ts'],
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  testTimeout: 90000,
+  maxWorkers: 3,
+};

@@ -1,0 +1,16 @@
+#!/usr/bin/env bash
+# Browser tests: builds the web export with a placeholder API address (the test
+# servers swap in their own) and drives it in Chromium.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null && ! command -v chromium-browser >/dev/null; then
+  echo "The browser tests need Chromium: install it (Debian: sudo apt-get install -y chromium) or set CHROMIUM_PATH." >&2
+  exit 1
+fi
+
+rm -rf e2e/.work/dist
+CI=1 EXPO_OFFLINE=1 EXPO_PUBLIC_API_BASE_ADDRESS=http://kestrane-api.e2e.invalid \
+  npx expo export --platform web --output-dir e2e/.work/dist >e2e/.work/export.log 2>&1 \
+  || { cat e2e/.work/export.log >&2; exit 1; }
+npx jest --ci -c e2e/jest.config.js "$@"
