@@ -1,3 +1,7 @@
+// Tests run in a fixed zone ahead of UTC unless told otherwise; the test command
+// repeats the zone-dependent ones in a zone behind it.
+process.env.TZ ??= 'Asia/Ulaanbaatar';
+
 const { getIOSPreset, getAndroidPreset, withWatchPlugins } = require('jest-expo/config');
 
 const appRoots = ['<rootDir>/app', '<rootDir>/api', '<rootDir>/state', '<rootDir>/Apps'];

@@ -112,6 +112,8 @@ describe('deadline', () => {
     process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = '100';
     let helpers: typeof import('./requestHelpers') | undefined;
     jest.isolateModules(() => {
+      // A fresh copy of the module, which reads the deadline anew.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       helpers = require('./requestHelpers');
     });
     delete process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;

@@ -1,0 +1,45 @@
+import { AntDesign } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Faces } from '../theme';
+
+export interface HeaderBarProps {
+  readonly title: string;
+  /** "more" hides the close glyph; any other value shows it at the far end. */
+  readonly moreType: string;
+  readonly onGoBack: () => void;
+}
+
+// The glyphs sit in views of their own so that they can be found before the icon font loads.
+const GLYPH_SIZE = 24;
+
+/** The top bar of the single-product screens: the whole bar is one back button. */
+export function HeaderBar({ title, moreType, onGoBack }: HeaderBarProps) {
+  const showsClose = moreType !== 'more';
+  return (
+    <Pressable testID="header-bar" accessibilityRole="button" onPress={() => onGoBack()} style={styles.bar}>
+      <View testID="header-row" style={[styles.row, showsClose ? styles.spread : styles.together]}>
+        <View testID="header-arrow">
+          <AntDesign name="arrow-left" size={GLYPH_SIZE} color={Colors.secondaryGrey} />
+        </View>
+        <Text testID="header-title" numberOfLines={1} style={[styles.title, showsClose && styles.titleBetween]}>
+          {title}
+        </Text>
+        {showsClose && (
+          <View testID="header-close">
+            <AntDesign name="close" size={GLYPH_SIZE} color={Colors.secondaryGrey} />
+          </View>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { alignSelf: 'stretch', paddingHorizontal: 16, paddingVertical: 12 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  together: { justifyContent: 'flex-start' },
+  spread: { justifyContent: 'space-between' },
+  title: { ...Faces.body, fontSize: 20, color: Colors.secondaryGrey, marginLeft: 12, flexShrink: 1 },
+  titleBetween: { marginRight: 12, textAlign: 'center' },
+});

@@ -1,0 +1,59 @@
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import type { DealingOrder } from '../../../api/messages/records';
+import { Colors, Faces } from '../theme';
+import { COLUMN_GAP, TABLE_WIDTH, orderColumns } from './orderColumns';
+
+export interface OrderHistoryTableProps {
+  /** Shown in the order given. */
+  readonly orders: readonly DealingOrder[];
+}
+
+function OrderRow({ order, index }: { order: DealingOrder; index: number }) {
+  return (
+    <View testID={`order-row-${index}`} style={styles.row}>
+      {orderColumns.map((column, col) => (
+        <Text key={column.title} testID={`order-cell-${index}-${col}`} style={[styles.cell, { width: column.width }]}>
+          {column.cell(order)}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const renderOrder: ListRenderItem<DealingOrder> = ({ item, index }) => <OrderRow order={item} index={index} />;
+
+/**
+ * A dealing's orders in seven fixed-width columns. It does not scroll sideways itself:
+ * the screen puts it in a horizontally scrolling area.
+ */
+export function OrderHistoryTable({ orders }: OrderHistoryTableProps) {
+  return (
+    <View testID="order-history-table" style={styles.table}>
+      <View testID="order-header" style={styles.row}>
+        {orderColumns.map((column, col) => (
+          <Text key={column.title} testID={`order-title-${col}`} style={[styles.title, { width: column.width }]}>
+            {column.title}
+          </Text>
+        ))}
+      </View>
+      <View style={styles.rule} />
+      <FlatList
+        testID="order-list"
+        data={orders}
+        keyExtractor={(_order, index) => String(index)}
+        renderItem={renderOrder}
+        style={styles.list}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  table: { width: TABLE_WIDTH },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
+  title: { ...Faces.bold, fontSize: 12, marginRight: COLUMN_GAP },
+  cell: { ...Faces.body, fontSize: 14, marginRight: COLUMN_GAP },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.border },
+  list: { flexGrow: 0, flexShrink: 1 },
+});

@@ -1,0 +1,116 @@
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import type { ProductDealing } from '../../../api/messages/records';
+import { ProductStatus } from '../../../state/reference/productStatus';
+import type { ReferenceRow } from '../../../state/reference/referenceRow';
+import { Colors, Faces } from '../theme';
+import { currentStep } from './currentStep';
+
+export interface StatusTimelineProps {
+  /** The dealing's `ProductStatus`; a missing or unknown one marks step 0. */
+  readonly status?: ProductDealing['ProductStatus'];
+}
+
+const CELL_WIDTH = 100;
+const MARKER_HEIGHT = 50;
+const steps = ProductStatus('getArray');
+const lastStepId = steps.length - 1;
+
+type StepState = 'done' | 'current' | 'ahead';
+
+function stepState(id: number, current: number): StepState {
+  if (id < current) {
+    return 'done';
+  }
+  return id === current ? 'current' : 'ahead';
+}
+
+function connectorSpan(id: number) {
+  if (id === 0) {
+    return styles.rightHalf;
+  }
+  return id === lastStepId ? styles.leftHalf : styles.fullWidth;
+}
+
+function StepCell({ step, state }: { step: ReferenceRow; state: StepState }) {
+  const id = step.id;
+  return (
+    <View
+      testID={`timeline-step-${id}`}
+      accessibilityState={{ selected: state === 'current' }}
+      style={styles.cell}>
+      <View style={styles.marker}>
+        <View testID={`timeline-connector-${id}`} style={[styles.connector, connectorSpan(id)]} />
+        <View style={styles.diamond}>
+          <View
+            testID={`timeline-step-${id}-${state === 'done' ? 'filled' : 'open'}`}
+            style={[styles.inner, state === 'done' && styles.innerFilled]}>
+            {state === 'current' && <View testID={`timeline-step-${id}-current`} style={styles.currentMark} />}
+          </View>
+        </View>
+      </View>
+      <Text style={styles.caption}>{step.type}</Text>
+    </View>
+  );
+}
+
+function getItemLayout(_data: ArrayLike<ReferenceRow> | null | undefined, index: number) {
+  return { length: CELL_WIDTH, offset: CELL_WIDTH * index, index };
+}
+
+/** The strip of all nineteen workflow steps with the dealing's current step marked. */
+export function StatusTimeline({ status }: StatusTimelineProps) {
+  const current = currentStep(status);
+  const renderStep: ListRenderItem<ReferenceRow> = ({ item }) => (
+    <StepCell step={item} state={stepState(item.id, current)} />
+  );
+  return (
+    <FlatList
+      testID="status-timeline"
+      horizontal
+      data={steps}
+      extraData={current}
+      keyExtractor={(step) => String(step.id)}
+      renderItem={renderStep}
+      getItemLayout={getItemLayout}
+      initialNumToRender={steps.length}
+      contentContainerStyle={styles.strip}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { flexGrow: 1, justifyContent: 'center' },
+  cell: { width: CELL_WIDTH, alignItems: 'center' },
+  marker: { alignSelf: 'stretch', height: MARKER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  connector: {
+    position: 'absolute',
+    top: MARKER_HEIGHT / 2 - 1,
+    height: 2,
+    backgroundColor: Colors.connectorBlue,
+  },
+  rightHalf: { left: CELL_WIDTH / 2, right: 0 },
+  leftHalf: { left: 0, right: CELL_WIDTH / 2 },
+  fullWidth: { left: 0, right: 0 },
+  diamond: {
+    width: 30,
+    height: 30,
+    borderRadius: 4,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    transform: [{ rotate: '45deg' }],
+  },
+  inner: {
+    width: 25,
+    height: 25,
+    borderWidth: 2,
+    borderColor: Colors.orange,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  innerFilled: { backgroundColor: Colors.orange },
+  currentMark: { width: 18, height: 18, backgroundColor: Colors.orange },
+  caption: { ...Faces.bold, fontSize: 12, textAlign: 'center', paddingHorizontal: 4 },
+});

@@ -1,0 +1,11 @@
+export { dayForm, dayMonthForm, logForm } from './dateForms';
+export { DistortionTypes } from './distortionTypes';
+export { Fonts } from './fonts';
+export { getTwoDigitMonth } from './getTwoDigitMonth';
+export { monthNames } from './monthNames';
+export { readDecimal, receivedText, shortestDecimal } from './numberForms';
+export { ProductStatus, statusLabel, statusRows } from './productStatus';
+export { ProductTypes } from './productTypes';
+export { readDate } from './readDate';
+export { readWholeNumber } from './readWholeNumber';
+export type { ReferenceRow } from './referenceRow';
