@@ -1,19 +1,34 @@
-import { createContext, useContext, useMemo, useReducer, type Dispatch, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import { dealingListReducer, startState, type DealingListAction, type DealingListState } from './reducer';
+import { getProductList } from '../../api/messages/productList';
+import type { PagingOutcome } from './pagingRules';
+import type { DealingListAction, DealingListState } from './reducer';
+import { createDealingListStore } from './store';
 
 export interface DealingListStore {
   readonly state: DealingListState;
-  readonly dispatch: Dispatch<DealingListAction>;
+  readonly dispatch: (action: DealingListAction) => void;
+  /** Settles when the request has ended in any way; see `PagingOutcome`. */
+  readonly loadNextPage: (filterText: string) => Promise<PagingOutcome>;
+  readonly searchDealings: (searchText: string) => Promise<PagingOutcome>;
 }
 
 export const AuthContext = createContext<DealingListStore | null>(null);
 
 /** The provider of the dealing list store; created once, above the route tree. */
 export function ContextState({ children }: { readonly children: ReactNode }) {
-  const [state, dispatch] = useReducer(dealingListReducer, startState);
-  const store = useMemo(() => ({ state, dispatch }), [state]);
-  return <AuthContext.Provider value={store}>{children}</AuthContext.Provider>;
+  const [store] = useState(() => createDealingListStore(getProductList));
+  const state = useSyncExternalStore(store.subscribe, store.getState);
+  const value = useMemo(
+    () => ({
+      state,
+      dispatch: store.dispatch,
+      loadNextPage: store.loadNextPage,
+      searchDealings: store.searchDealings,
+    }),
+    [state, store],
+  );
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 
 export function useDealingListStore(): DealingListStore {

@@ -15,6 +15,7 @@ export type DealingListAction =
 
 export const startState: DealingListState = { dealingList: [], page: 1 };
 
+/** Each of the four actions gives a new record; any other type leaves the very same record in place. */
 export function dealingListReducer(state: DealingListState, action: { readonly type: string }): DealingListState {
   const known = action as DealingListAction;
   switch (known.type) {

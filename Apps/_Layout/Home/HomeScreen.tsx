@@ -1,13 +1,149 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { FontAwesome } from '@expo/vector-icons';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
-export function HomeScreen() {
+import type { ProductDealing } from '../../../api/messages/records';
+import type { HomeScreenProps } from '../../../app/navigationTypes';
+import { productPicture } from '../../../files/images/productPicture';
+import { useDealingListStore } from '../../../state/dealingList/ContextState';
+import { Colors } from '../theme';
+import { CARD_STRIDE, DealingCard } from './DealingCard';
+
+function keyOf(dealing: ProductDealing, index: number): string {
+  return `${index}-${String(dealing.ProductID ?? '')}`;
+}
+
+function layoutOf(_data: ArrayLike<ProductDealing> | null | undefined, index: number) {
+  return { length: CARD_STRIDE, offset: CARD_STRIDE * index, index };
+}
+
+export function HomeScreen({ navigation }: HomeScreenProps) {
+  const { state, loadNextPage, searchDealings } = useDealingListStore();
+  const [searchText, setSearchText] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+
+  // Any list request of this screen turns the indicator off when it ends, however it ends.
+  const stopRefreshing = useCallback(() => setRefreshing(false), []);
+
+  useEffect(() => {
+    loadNextPage('').then(stopRefreshing);
+  }, [loadNextPage, stopRefreshing]);
+
+  const refresh = () => {
+    setRefreshing(true);
+    loadNextPage(searchText).then(stopRefreshing);
+  };
+
+  const search = () => {
+    searchDealings(searchText).then(stopRefreshing);
+  };
+
+  const loadMore = useCallback(() => {
+    loadNextPage(searchText).then(stopRefreshing);
+  }, [loadNextPage, searchText, stopRefreshing]);
+
+  const featured = state.dealingList[0];
+  const openFeatured = () => {
+    if (!featured) return;
+    navigation.navigate('MoreScreen', { Product: JSON.stringify(featured), ProductID: featured.ProductID });
+  };
+
+  const openCard = useCallback(
+    (dealing: ProductDealing) => {
+      navigation.navigate('MoreScreen', {
+        Product: JSON.stringify(dealing),
+        ProductID: dealing.ProductID,
+        moreType: 'more',
+      });
+    },
+    [navigation],
+  );
+
+  const renderCard = useCallback<ListRenderItem<ProductDealing>>(
+    ({ item, index }) => <DealingCard dealing={item} index={index} onOpen={openCard} />,
+    [openCard],
+  );
+
   return (
-    <View style={styles.screen} testID="HomeScreen">
-      <Text>HomeScreen</Text>
-    </View>
+    <ScrollView
+      testID="home-scroll"
+      style={styles.screen}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+    >
+      <View style={styles.box}>
+        <View style={styles.searchRow}>
+          <TextInput
+            testID="home-search"
+            style={styles.searchField}
+            placeholder="Хайх"
+            placeholderTextColor={Colors.placeholder}
+            returnKeyType="search"
+            value={searchText}
+            onChangeText={setSearchText}
+            onSubmitEditing={search}
+          />
+          <TouchableOpacity testID="home-search-button" style={styles.searchButton} onPress={search}>
+            <FontAwesome name="search" size={20} color={Colors.secondaryGrey} />
+          </TouchableOpacity>
+        </View>
+        <TouchableOpacity testID="home-featured" style={styles.featured} onPress={openFeatured}>
+          <Image source={productPicture} style={styles.featuredPicture} resizeMode="contain" />
+          <Text testID="home-featured-caption" style={styles.featuredCaption}>
+            {featured?.ProductName ?? ''}
+          </Text>
+        </TouchableOpacity>
+      </View>
+      <FlatList
+        testID="home-list"
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.list}
+        data={state.dealingList}
+        renderItem={renderCard}
+        keyExtractor={keyOf}
+        getItemLayout={layoutOf}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={5}
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.5}
+      />
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: Colors.white },
+  box: {
+    margin: 16,
+    padding: 12,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    borderRadius: 12,
+    backgroundColor: Colors.white,
+  },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.secondaryGrey,
+  },
+  searchField: { flex: 1, height: 44, fontSize: 16, textAlign: 'center', color: Colors.black },
+  searchButton: { padding: 10 },
+  featured: { alignItems: 'center', paddingTop: 16 },
+  featuredPicture: { width: 220, height: 220 },
+  featuredCaption: { marginTop: 8, fontSize: 18, textAlign: 'center', color: Colors.black },
+  list: { paddingHorizontal: 16, paddingBottom: 16 },
 });

@@ -1,0 +1,49 @@
+import { memo } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import type { ProductDealing } from '../../../api/messages/records';
+import { productPicture } from '../../../files/images/productPicture';
+import { Colors } from '../theme';
+import { randomCardColour } from './randomCardColour';
+
+const CARD_WIDTH = 120;
+const CARD_GAP = 10;
+
+/** Every card takes the same width, so the list can place any of them without measuring. */
+export const CARD_STRIDE = CARD_WIDTH + CARD_GAP;
+
+interface DealingCardProps {
+  readonly dealing: ProductDealing;
+  readonly index: number;
+  readonly onOpen: (dealing: ProductDealing) => void;
+}
+
+/** One narrow card of the home screen's row. */
+export const DealingCard = memo(function DealingCard({ dealing, index, onOpen }: DealingCardProps) {
+  return (
+    <TouchableOpacity
+      testID={`home-card-${index}`}
+      style={[styles.card, { borderColor: randomCardColour() }]}
+      onPress={() => onOpen(dealing)}
+    >
+      <Image source={productPicture} style={styles.picture} resizeMode="contain" />
+      <Text style={styles.name} numberOfLines={2}>
+        {dealing.ProductName ?? ''}
+      </Text>
+    </TouchableOpacity>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    width: CARD_WIDTH,
+    marginRight: CARD_GAP,
+    padding: 8,
+    borderWidth: 1,
+    borderRadius: 8,
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+  },
+  picture: { width: 90, height: 90 },
+  name: { marginTop: 6, fontSize: 13, textAlign: 'center', color: Colors.black },
+});

@@ -1,0 +1,281 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { getProductList, type ProductListResult } from '../../../api/messages/productList';
+import type { ProductDealing } from '../../../api/messages/records';
+import type { HomeScreenProps } from '../../../app/navigationTypes';
+import { ContextState } from '../../../state/dealingList/ContextState';
+import { CARD_STRIDE } from './DealingCard';
+import { HomeScreen } from './HomeScreen';
+
+jest.mock('../../../api/messages/productList', () => ({ getProductList: jest.fn() }));
+
+interface SentRequest {
+  readonly page: number;
+  readonly productName: string;
+  readonly answer: (result: ProductListResult) => Promise<void>;
+}
+
+let sent: SentRequest[] = [];
+
+// The row widens its window of drawn cards on a timer; only that timer is faked.
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  sent = [];
+  jest.mocked(getProductList).mockImplementation(
+    (page, productName) =>
+      new Promise((resolve) => {
+        sent.push({
+          page,
+          productName,
+          answer: (result) =>
+            act(async () => {
+              resolve(result);
+            }),
+        });
+      }),
+  );
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const dealing = (id: number): ProductDealing => ({ ProductID: id, DealingID: id * 10, ProductName: `Эм ${id}` });
+const dealings = (from: number, count: number) => Array.from({ length: count }, (_, i) => dealing(from + i));
+const names = (from: number, to: number) => dealings(from, to - from + 1).map((d) => d.ProductName);
+const page = (list: ProductDealing[]): ProductListResult => ({ kind: 'dealings', dealings: list });
+
+function request(index: number): SentRequest {
+  const found = sent[index];
+  if (!found) throw new Error(`no request number ${index}; ${sent.length} sent`);
+  return found;
+}
+
+function renderHome() {
+  const navigate = jest.fn();
+  const navigation = { navigate } as unknown as HomeScreenProps['navigation'];
+  const route = { key: 'Home-1', name: 'Home' } as HomeScreenProps['route'];
+  render(
+    <ContextState>
+      <HomeScreen navigation={navigation} route={route} />
+    </ContextState>,
+  );
+  return { navigate };
+}
+
+/** Renders the screen and answers its first load with the given dealings. */
+async function renderLoaded(list: ProductDealing[]) {
+  const rendered = renderHome();
+  await request(0).answer(page(list));
+  return rendered;
+}
+
+const sentPages = () => sent.map(({ page: p, productName }) => [p, productName]);
+
+function refreshControl() {
+  return screen.getByTestId('home-scroll').props.refreshControl as {
+    props: { refreshing: boolean; onRefresh: () => void };
+  };
+}
+
+function pull() {
+  act(() => refreshControl().props.onRefresh());
+}
+
+const isRefreshing = () => refreshControl().props.refreshing;
+
+/** The names on the cards drawn, once the row has widened its window. */
+function cardNames() {
+  act(() => jest.runOnlyPendingTimers());
+  return screen.queryAllByTestId(/^home-card-\d+$/).map((card) => within(card).getByText(/.+/).props.children);
+}
+
+function scrollRowTo(list: ReturnType<typeof screen.getByTestId>, x: number, width: number) {
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x, y: 0 },
+      contentSize: { width, height: 200 },
+      layoutMeasurement: { width: 360, height: 200 },
+    },
+  });
+}
+
+/** Scrolls the row to its end, the way the list learns that its end is reached. */
+function reachEnd({ thenBackAndAgain = false } = {}) {
+  const list = screen.getByTestId('home-list');
+  const width = CARD_STRIDE * cardNames().length;
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 200 } } });
+  fireEvent(list, 'contentSizeChange', width, 200);
+  act(() => jest.runOnlyPendingTimers());
+  scrollRowTo(list, width - 360, width);
+  if (thenBackAndAgain) {
+    scrollRowTo(list, 0, width);
+    scrollRowTo(list, width - 360, width);
+  }
+}
+
+describe('HomeScreen loading', () => {
+  it('asks for the first page once when created, and shows its dealings', async () => {
+    renderHome();
+    expect(sentPages()).toEqual([[1, '']]);
+    expect(cardNames()).toEqual([]);
+    expect(screen.getByTestId('home-featured-caption')).toHaveTextContent('', { exact: true });
+    await request(0).answer(page([dealing(1), dealing(2)]));
+    expect(cardNames()).toEqual(['Эм 1', 'Эм 2']);
+    expect(screen.getByTestId('home-featured-caption')).toHaveTextContent('Эм 1');
+  });
+
+  it('cuts a long name on its card after two lines', async () => {
+    await renderLoaded([{ ProductID: 1, ProductName: 'Парацетамол '.repeat(20) }]);
+    expect(within(screen.getByTestId('home-card-0')).getByText(/Парацетамол/)).toHaveProp('numberOfLines', 2);
+  });
+
+  it('draws each card with a thin rounded border in a colour drawn for it', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    await renderLoaded([dealing(1)]);
+    expect(screen.getByTestId('home-card-0')).toHaveStyle({
+      borderColor: 'rgb(128, 128, 128)',
+      borderWidth: 1,
+      borderRadius: 8,
+    });
+  });
+
+  it('draws only a window of a long list', async () => {
+    await renderLoaded(dealings(1, 3000));
+    expect(screen.getByTestId('home-card-0')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-card-2999')).toBeNull();
+    expect(screen.queryAllByTestId(/^home-card-\d+$/).length).toBeLessThan(50);
+  });
+
+  it('loads the next page with the typed text when the row reaches its end, appending it', async () => {
+    await renderLoaded(dealings(1, 5));
+    fireEvent.changeText(screen.getByTestId('home-search'), 'Эм');
+    expect(sent).toHaveLength(1);
+    reachEnd();
+    expect(sentPages()).toEqual([
+      [1, ''],
+      [2, 'Эм'],
+    ]);
+    await request(1).answer(page(dealings(6, 5)));
+    expect(cardNames()).toEqual(names(1, 10));
+    expect(screen.getByTestId('home-featured-caption')).toHaveTextContent('Эм 1');
+  });
+
+  it('sends no second page while the row keeps reporting its end', async () => {
+    await renderLoaded(dealings(1, 5));
+    reachEnd({ thenBackAndAgain: true });
+    expect(sentPages()).toEqual([
+      [1, ''],
+      [2, ''],
+    ]);
+  });
+});
+
+describe('HomeScreen pull to refresh', () => {
+  it('asks for the page after those loaded and appends it, keeping the cards before', async () => {
+    await renderLoaded(dealings(1, 3));
+    reachEnd();
+    await request(1).answer(page(dealings(4, 3)));
+    pull();
+    expect(isRefreshing()).toBe(true);
+    expect(request(2)).toMatchObject({ page: 3, productName: '' });
+    await request(2).answer(page(dealings(7, 3)));
+    expect(isRefreshing()).toBe(false);
+    expect(cardNames()).toEqual(names(1, 9));
+  });
+
+  it.each<[string, ProductListResult]>([
+    ['an empty answer', { kind: 'empty' }],
+    ['a failure', { kind: 'failure' }],
+    ['an answer without a list', { kind: 'unreadable' }],
+  ])('turns the indicator off on %s and keeps the list', async (_case, result) => {
+    await renderLoaded([dealing(1)]);
+    pull();
+    expect(isRefreshing()).toBe(true);
+    await request(1).answer(result);
+    expect(isRefreshing()).toBe(false);
+    expect(cardNames()).toEqual(['Эм 1']);
+  });
+
+  it('while the first load is outstanding sends nothing more, and stops when that load ends', async () => {
+    renderHome();
+    pull();
+    expect(isRefreshing()).toBe(true);
+    expect(sent).toHaveLength(1);
+    await request(0).answer(page([dealing(1)]));
+    expect(isRefreshing()).toBe(false);
+    expect(cardNames()).toEqual(['Эм 1']);
+  });
+
+  it('right after a search asks for page 1 with the search text and replaces the list', async () => {
+    await renderLoaded(dealings(1, 3));
+    fireEvent.changeText(screen.getByTestId('home-search'), 'Эм 2');
+    fireEvent.press(screen.getByTestId('home-search-button'));
+    await request(1).answer(page([dealing(2)]));
+    pull();
+    expect(request(2)).toMatchObject({ page: 1, productName: 'Эм 2' });
+    await request(2).answer(page([dealing(20), dealing(21)]));
+    expect(cardNames()).toEqual(['Эм 20', 'Эм 21']);
+  });
+});
+
+describe('HomeScreen search', () => {
+  it.each<[string, () => void]>([
+    ['the keyboard search key', () => fireEvent(screen.getByTestId('home-search'), 'submitEditing')],
+    ['the search button', () => fireEvent.press(screen.getByTestId('home-search-button'))],
+  ])('%s asks for page 1 with the text and replaces the list', async (_case, submit) => {
+    await renderLoaded(dealings(1, 3));
+    fireEvent.changeText(screen.getByTestId('home-search'), 'Пара');
+    submit();
+    expect(request(1)).toMatchObject({ page: 1, productName: 'Пара' });
+    await request(1).answer(page([{ ProductID: 9, ProductName: 'Парацетамол' }]));
+    expect(cardNames()).toEqual(['Парацетамол']);
+    expect(screen.getByTestId('home-featured-caption')).toHaveTextContent('Парацетамол');
+  });
+
+  it('with an empty field asks for the unfiltered page 1', async () => {
+    await renderLoaded(dealings(1, 3));
+    fireEvent.press(screen.getByTestId('home-search-button'));
+    expect(request(1)).toMatchObject({ page: 1, productName: '' });
+    await request(1).answer(page([dealing(5)]));
+    expect(cardNames()).toEqual(['Эм 5']);
+  });
+
+  it('shows a centred search field with the placeholder and the keyboard search key', () => {
+    renderHome();
+    const field = screen.getByTestId('home-search');
+    expect(field).toHaveProp('placeholder', 'Хайх');
+    expect(field).toHaveProp('returnKeyType', 'search');
+    expect(field).toHaveStyle({ textAlign: 'center' });
+  });
+});
+
+describe('HomeScreen opening a dealing', () => {
+  const first: ProductDealing = { ProductID: 42, DealingID: 7, ProductName: 'Аспирин', Orders: [] };
+  const second: ProductDealing = { ProductID: 'P-8', ProductName: 'Бисептол' };
+
+  it('opens the first dealing from the featured card without a moreType', async () => {
+    const { navigate } = await renderLoaded([first, second]);
+    fireEvent.press(screen.getByTestId('home-featured'));
+    expect(navigate.mock.calls).toStrictEqual([['MoreScreen', { Product: JSON.stringify(first), ProductID: 42 }]]);
+  });
+
+  it.each<[number, ProductDealing]>([
+    [0, first],
+    [1, second],
+  ])('opens the dealing of card %i with moreType "more"', async (index, expected) => {
+    const { navigate } = await renderLoaded([first, second]);
+    fireEvent.press(screen.getByTestId(`home-card-${index}`));
+    expect(navigate.mock.calls).toStrictEqual([
+      ['MoreScreen', { Product: JSON.stringify(expected), ProductID: expected.ProductID, moreType: 'more' }],
+    ]);
+  });
+
+  it('does nothing on the featured card while the list is empty', async () => {
+    const { navigate } = await renderLoaded([]);
+    fireEvent.press(screen.getByTestId('home-featured'));
+    expect(navigate).not.toHaveBeenCalled();
+    expect(cardNames()).toEqual([]);
+  });
+});

@@ -1,0 +1,40 @@
+import { Feather } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { SignedInUser } from '../../../api/messages/signedInUser';
+import { Colors, Faces } from '../theme';
+
+export interface ProfileInfoProps {
+  readonly user: SignedInUser;
+  readonly onEdit: () => void;
+}
+
+/** The info mode's box: user name, e-mail, and the hidden password with its edit glyph. */
+export function ProfileInfo({ user, onEdit }: ProfileInfoProps) {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.label}>Нэвтрэх нэр</Text>
+      <Text style={styles.value} testID="profile-username">
+        {user.Username ?? ''}
+      </Text>
+      <Text style={styles.label}>Цахим шуудан</Text>
+      <Text style={styles.value} testID="profile-email">
+        {user.Email ?? ''}
+      </Text>
+      <Text style={styles.label}>Нууц үг</Text>
+      <View style={styles.passwordLine}>
+        <Text style={styles.value}>***********</Text>
+        <Pressable onPress={onEdit} accessibilityRole="button" hitSlop={10} testID="profile-edit">
+          <Feather name="edit" size={20} color={Colors.secondaryGrey} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { padding: 20, backgroundColor: Colors.lightGrey, borderRadius: 12 },
+  label: { ...Faces.body, fontSize: 13, color: Colors.secondaryGrey },
+  value: { ...Faces.bold, minHeight: 22, marginTop: 4, marginBottom: 14, fontSize: 16, color: Colors.black },
+  passwordLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+});

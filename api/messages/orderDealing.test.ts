@@ -1,0 +1,103 @@
+import { storeSignInRecord } from './testing/storedToken';
+import { jsonReply, startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';
+import { orderDealingBody, orderProductDealing, type OrderEntry } from './orderDealing';
+
+let mockBaseAddress = '';
+jest.mock('../settings', () => ({
+  get ApiBaseAddress() {
+    return mockBaseAddress;
+  },
+  ApiKey: 'testk',
+  RequestTimeoutMs: 5000,
+}));
+
+const opened = new Date(Date.UTC(2020, 2, 12, 8, 30, 15, 250));
+const untouched: OrderEntry = {
+  dealingId: 7,
+  productId: 42,
+  orderCount: 0,
+  price: 0,
+  total: 0,
+  packedDate: opened,
+  remainingDate: opened,
+};
+
+describe('orderDealingBody', () => {
+  it.each<[string, Partial<OrderEntry>, string]>([
+    [
+      'an untouched form',
+      {},
+      '{"DealingID":7,"ProductID":42,"Distortion":1,"OrderCount":0,"Price":0,"Total":0,"Balance":0,' +
+        '"SavlasanOgnoo":"2020-03-12T08:30:15.250Z","UldsenOgnoo":"2020-03-12T08:30:15.250Z"}',
+    ],
+    [
+      'typed counts, text identifiers and two dates',
+      {
+        dealingId: '7',
+        productId: 'P-42',
+        orderCount: '3',
+        price: '2.5',
+        total: '12',
+        packedDate: new Date(Date.UTC(2021, 0, 5)),
+        remainingDate: new Date(Date.UTC(2021, 11, 31)),
+      },
+      '{"DealingID":"7","ProductID":"P-42","Distortion":1,"OrderCount":"3","Price":"2.5","Total":"12","Balance":30,' +
+        '"SavlasanOgnoo":"2021-01-05T00:00:00.000Z","UldsenOgnoo":"2021-12-31T00:00:00.000Z"}',
+    ],
+    [
+      'a price cleared to empty text',
+      { price: '', total: '12' },
+      '{"DealingID":7,"ProductID":42,"Distortion":1,"OrderCount":0,"Price":"","Total":"12","Balance":0,' +
+        '"SavlasanOgnoo":"2020-03-12T08:30:15.250Z","UldsenOgnoo":"2020-03-12T08:30:15.250Z"}',
+    ],
+    [
+      'a price that is no number',
+      { price: '2,5', total: '12' },
+      '{"DealingID":7,"ProductID":42,"Distortion":1,"OrderCount":0,"Price":"2,5","Total":"12","Balance":null,' +
+        '"SavlasanOgnoo":"2020-03-12T08:30:15.250Z","UldsenOgnoo":"2020-03-12T08:30:15.250Z"}',
+    ],
+    [
+      'a product too large for a number',
+      { price: '1e200', total: '1e200' },
+      '{"DealingID":7,"ProductID":42,"Distortion":1,"OrderCount":0,"Price":"1e200","Total":"1e200","Balance":null,' +
+        '"SavlasanOgnoo":"2020-03-12T08:30:15.250Z","UldsenOgnoo":"2020-03-12T08:30:15.250Z"}',
+    ],
+  ])('%s', (_case, changes, json) => {
+    expect(JSON.stringify(orderDealingBody({ ...untouched, ...changes }))).toBe(json);
+  });
+});
+
+describe('orderProductDealing over the wire', () => {
+  let server: LoopbackServer;
+
+  beforeAll(async () => {
+    server = await startLoopbackServer();
+    mockBaseAddress = server.baseAddress;
+  });
+  beforeEach(() => storeSignInRecord('order-token'));
+  afterAll(() => server.close());
+
+  it('posts the body with the stored token to the order path', async () => {
+    server.answerWith(jsonReply({ statusText: 'success' }));
+    const body = orderDealingBody({ ...untouched, total: '12', price: '2.5' });
+    await orderProductDealing(body);
+    expect(server.requests.at(-1)).toMatchObject({
+      method: 'POST',
+      path: '/api/dealing/order',
+      bodyText: JSON.stringify(body),
+      headers: { 'x-auth-token': 'order-token' },
+    });
+  });
+
+  it.each([
+    ['statusText "success"', 'accepted', jsonReply({ statusText: 'success', extra: 1 })],
+    ['no statusText', 'refused', jsonReply({ ok: true })],
+    ['another statusText', 'refused', jsonReply({ statusText: 'fail' })],
+    ['a list', 'refused', jsonReply([])],
+    ['status 500', 'empty', jsonReply({ statusText: 'success' }, 500)],
+    ['a dropped connection', 'failure', { hangUp: true } as const],
+  ])('reads an answer with %s as %s', async (_case, kind, reply) => {
+    server.answerWith(reply);
+    expect(await orderProductDealing(orderDealingBody(untouched))).toEqual({ kind });
+  });
+});

@@ -1,0 +1,62 @@
+import { apiAddress, requesFetchData } from '../requestHelpers';
+import type { Identifier } from './records';
+import { judgeSuccessStatus, type SuccessStatusResult } from './successStatus';
+import { decimalValueOf, type TypedCount } from './typedCount';
+
+export const ORDER_DEALING_PATH = '/api/dealing/order';
+/** The app records every order for the first distributor. */
+export const ORDER_DISTRIBUTOR = 1;
+
+/** What the order form holds when it is saved. */
+export interface OrderEntry {
+  readonly dealingId: Identifier;
+  readonly productId: Identifier;
+  /** "Үлдсэн эмийн зааврын тоо" */
+  readonly orderCount: TypedCount;
+  /** "Нэгж үнэ" */
+  readonly price: TypedCount;
+  /** "Савласан эмийн зааврын тоо" */
+  readonly total: TypedCount;
+  /** The packing date. */
+  readonly packedDate: Date;
+  /** The remaining date. */
+  readonly remainingDate: Date;
+}
+
+/** The order as sent; once accepted, the same record joins the dealing's `Orders`. */
+export type OrderDealingBody = {
+  readonly DealingID: Identifier;
+  readonly ProductID: Identifier;
+  readonly Distortion: number;
+  readonly OrderCount: TypedCount;
+  readonly Price: TypedCount;
+  readonly Total: TypedCount;
+  readonly Balance: number | null;
+  readonly SavlasanOgnoo: string;
+  readonly UldsenOgnoo: string;
+};
+
+/** `Total` times `Price`; null when that is no finite number, which JSON could not carry. */
+export function orderBalance(total: TypedCount, price: TypedCount): number | null {
+  const balance = decimalValueOf(total) * decimalValueOf(price);
+  return Number.isFinite(balance) ? balance : null;
+}
+
+export function orderDealingBody(entry: OrderEntry): OrderDealingBody {
+  return {
+    DealingID: entry.dealingId,
+    ProductID: entry.productId,
+    Distortion: ORDER_DISTRIBUTOR,
+    OrderCount: entry.orderCount,
+    Price: entry.price,
+    Total: entry.total,
+    Balance: orderBalance(entry.total, entry.price),
+    SavlasanOgnoo: entry.packedDate.toISOString(),
+    UldsenOgnoo: entry.remainingDate.toISOString(),
+  };
+}
+
+/** Accepted only on `statusText` "success". */
+export async function orderProductDealing(body: OrderDealingBody): Promise<SuccessStatusResult> {
+  return judgeSuccessStatus(await requesFetchData(apiAddress(ORDER_DEALING_PATH), 'POST', JSON.stringify(body)));
+}

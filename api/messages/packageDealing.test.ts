@@ -1,0 +1,72 @@
+import { storeSignInRecord } from './testing/storedToken';
+import { jsonReply, startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';
+import { packageDealingBody, packageProductDealing, type PackageEntry } from './packageDealing';
+
+let mockBaseAddress = '';
+jest.mock('../settings', () => ({
+  get ApiBaseAddress() {
+    return mockBaseAddress;
+  },
+  ApiKey: 'testk',
+  RequestTimeoutMs: 5000,
+}));
+
+const untouched: PackageEntry = {
+  productId: 42,
+  packageCount: 0,
+  receivedCount: 0,
+  packageDate: new Date(Date.UTC(2020, 2, 12)),
+};
+
+describe('packageDealingBody', () => {
+  it.each<[string, Partial<PackageEntry>, string]>([
+    [
+      'an untouched form',
+      {},
+      '{"ProductID":42,"PackageCount":0,"PackageDate":"2020-03-12T00:00:00.000Z","ReceivedCount":0,' +
+        '"SavlasanOgnoo":"","UldsenOgnoo":""}',
+    ],
+    [
+      'typed counts and a text identifier',
+      { productId: '42', packageCount: '1500', receivedCount: '', packageDate: new Date(Date.UTC(2022, 6, 1, 23, 59)) },
+      '{"ProductID":"42","PackageCount":"1500","PackageDate":"2022-07-01T23:59:00.000Z","ReceivedCount":"",' +
+        '"SavlasanOgnoo":"","UldsenOgnoo":""}',
+    ],
+  ])('%s', (_case, changes, json) => {
+    expect(JSON.stringify(packageDealingBody({ ...untouched, ...changes }))).toBe(json);
+  });
+});
+
+describe('packageProductDealing over the wire', () => {
+  let server: LoopbackServer;
+
+  beforeAll(async () => {
+    server = await startLoopbackServer();
+    mockBaseAddress = server.baseAddress;
+  });
+  beforeEach(() => storeSignInRecord('package-token'));
+  afterAll(() => server.close());
+
+  it('posts the body with the stored token to the package path', async () => {
+    server.answerWith(jsonReply({ statusText: 'success' }));
+    const body = packageDealingBody({ ...untouched, packageCount: '20' });
+    await packageProductDealing(body);
+    expect(server.requests.at(-1)).toMatchObject({
+      method: 'POST',
+      path: '/api/dealing/package',
+      bodyText: JSON.stringify(body),
+      headers: { 'x-auth-token': 'package-token' },
+    });
+  });
+
+  it.each([
+    ['statusText "success"', 'accepted', jsonReply({ statusText: 'success' })],
+    ['no statusText', 'refused', jsonReply({})],
+    ['a statusText of another type', 'refused', jsonReply({ statusText: { text: 'success' } })],
+    ['status 204', 'empty', { status: 204, body: '' }],
+    ['a 200 body that is not JSON', 'failure', { status: 200, body: 'success' }],
+  ])('reads an answer with %s as %s', async (_case, kind, reply) => {
+    server.answerWith(reply);
+    expect(await packageProductDealing(packageDealingBody(untouched))).toEqual({ kind });
+  });
+});

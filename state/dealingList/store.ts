@@ -1,0 +1,43 @@
+import { createPagingRules, type PagingOutcome, type RequestProductList } from './pagingRules';
+import { dealingListReducer, startState, type DealingListAction, type DealingListState } from './reducer';
+
+/** The dealing list store outside React: the state record, its actions and the paging rules. */
+export interface StandaloneDealingListStore {
+  getState(): DealingListState;
+  dispatch(action: DealingListAction): void;
+  /** Calls the listener after each action that replaced the state record. */
+  subscribe(listener: () => void): () => void;
+  loadNextPage(filterText: string): Promise<PagingOutcome>;
+  searchDealings(searchText: string): Promise<PagingOutcome>;
+}
+
+export function createDealingListStore(requestList: RequestProductList): StandaloneDealingListStore {
+  let state = startState;
+  const listeners = new Set<() => void>();
+
+  function apply(action: DealingListAction) {
+    const next = dealingListReducer(state, action);
+    if (next === state) return;
+    state = next;
+    for (const listener of [...listeners]) listener();
+  }
+
+  const rules = createPagingRules({ getState: () => state, dispatch: apply, requestList });
+
+  return {
+    getState: () => state,
+    dispatch(action) {
+      // A page asked for before a log out must not land in the next user's list.
+      if (action.type === 'RESET') rules.forgetOutstanding();
+      apply(action);
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    loadNextPage: rules.loadNextPage,
+    searchDealings: rules.searchDealings,
+  };
+}
