@@ -1,0 +1,61 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ProductLog } from '../../../api/messages/records';
+import { logForm } from '../../../state/reference/dateForms';
+import { statusLabel } from '../../../state/reference/productStatus';
+import { Colors, Faces } from '../theme';
+
+/** Where the vertical rule runs: nothing above the first entry, most of the last one, all of the others. */
+export type RuleSpan = 'none' | 'most' | 'full';
+
+export function ruleSpanOf(index: number, count: number): RuleSpan {
+  if (index === 0) return 'none';
+  return index === count - 1 ? 'most' : 'full';
+}
+
+interface LogEntryRowProps {
+  readonly log: ProductLog;
+  readonly rule: RuleSpan;
+  readonly testID: string;
+}
+
+export const LogEntryRow = memo(function LogEntryRow({ log, rule, testID }: LogEntryRowProps) {
+  return (
+    <View style={styles.row} testID={testID}>
+      <Text style={styles.time}>{logForm(log.CreateDate)}</Text>
+      <View style={styles.markColumn}>
+        {rule !== 'none' && (
+          <View testID={`${testID}-rule-${rule}`} style={[styles.rule, rule === 'most' ? styles.ruleMost : styles.ruleFull]} />
+        )}
+        <View style={styles.ring}>
+          <View style={styles.dot} />
+        </View>
+      </View>
+      <Text style={styles.status}>{statusLabel(log.Status) ?? ''}</Text>
+    </View>
+  );
+});
+
+const MARK_COLUMN = 24;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingBottom: 14 },
+  time: { ...Faces.body, width: 80, fontSize: 12, color: Colors.secondaryGrey },
+  markColumn: { width: MARK_COLUMN, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  rule: { position: 'absolute', top: 0, width: 1, backgroundColor: Colors.black, left: MARK_COLUMN / 2 - 0.5 },
+  ruleFull: { height: '100%' },
+  ruleMost: { height: '80%' },
+  ring: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: Colors.white,
+    borderWidth: 2,
+    borderColor: Colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: Colors.orange },
+  status: { ...Faces.body, flex: 1, fontSize: 15, color: Colors.royalBlue, textAlign: 'left', paddingLeft: 8 },
+});

@@ -1,0 +1,209 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Platform, Pressable, View } from 'react-native';
+
+import { getProductLogList, type ProductLogListResult } from '../../../api/messages/productLogList';
+import type { DealingOrder, ProductDealing } from '../../../api/messages/records';
+import type { DealingRouteParams, ProductDetailScreenProps } from '../../../app/navigationTypes';
+import { ProductDetailScreen } from './ProductDetailScreen';
+
+jest.mock('../../../api/messages/productLogList', () => ({ getProductLogList: jest.fn() }));
+
+// The picker stands in as three buttons: pick one of two days, or dismiss without a date.
+function MockDatePicker({ onPick, value }: { onPick(date: Date | null): void; value: Date }) {
+  return (
+    <>
+      <Pressable testID="pick-12" accessibilityHint={value.toISOString()} onPress={() => onPick(new Date(2020, 2, 12, 9))} />
+      <Pressable testID="pick-13" onPress={() => onPick(new Date(2020, 2, 13, 9))} />
+      <Pressable testID="pick-none" onPress={() => onPick(null)} />
+    </>
+  );
+}
+jest.mock('../DatePicker/DatePicker', () => ({ DatePicker: MockDatePicker }));
+
+// The overlay's fades take seconds under Jest and go on after a test; it stands in as a
+// view that holds its content while visible and offers the overlay's three ways out.
+function MockModal({ isVisible, children, testID, ...handlers }: { isVisible: boolean; children: ReactNode; testID?: string }) {
+  return isVisible ? (
+    <View testID={testID ?? 'modal'} {...handlers}>
+      {children}
+    </View>
+  ) : null;
+}
+jest.mock('react-native-modal', () => ({ __esModule: true, default: MockModal }));
+
+let answerLogs: (result: ProductLogListResult) => Promise<void>;
+
+beforeEach(() => {
+  jest.mocked(getProductLogList).mockReset();
+  jest.mocked(getProductLogList).mockImplementation(
+    () =>
+      new Promise((resolve) => {
+        answerLogs = (result) => act(async () => resolve(result));
+      }),
+  );
+});
+
+const localNoon = (day: number) => new Date(2020, 2, day, 12).toISOString();
+const orders: DealingOrder[] = [
+  { Distortion: 1, Price: 2.5, Total: 3, Balance: 7.5, SavlasanOgnoo: localNoon(1), UldsenOgnoo: localNoon(12) },
+  { Distortion: 2, Price: '4', Total: '5', Balance: 20, SavlasanOgnoo: localNoon(2), UldsenOgnoo: localNoon(13) },
+  { Distortion: 3, Price: 1, Total: 1, Balance: 1, SavlasanOgnoo: localNoon(3), UldsenOgnoo: localNoon(12) },
+];
+const product: ProductDealing = { ProductID: 42, ProductName: 'Парацетамол', ProductType: 1, ProductStatus: 5, Orders: orders };
+
+async function renderDetail(params: DealingRouteParams = { Product: JSON.stringify(product), ProductID: 42, moreType: 'more' }) {
+  const pop = jest.fn();
+  const navigation = { pop } as unknown as ProductDetailScreenProps['navigation'];
+  const route = { key: 'MoreScreen-1', name: 'MoreScreen', params } as ProductDetailScreenProps['route'];
+  const view = render(<ProductDetailScreen navigation={navigation} route={route} />);
+  // Let the icon fonts settle inside act.
+  await act(async () => undefined);
+  return { pop, ...view };
+}
+
+const overlayVisible = () => screen.queryByTestId('detail-overlay') !== null;
+const shownRows = () => screen.queryAllByTestId(/^order-row-/).length;
+const firstCells = () => screen.queryAllByTestId(/^order-cell-\d+-1$/).map((cell) => cell.props.children);
+
+async function openOrders() {
+  fireEvent.press(screen.getByTestId('detail-orders-button'));
+  await screen.findByTestId('orders-panel');
+}
+
+describe('opening', () => {
+  it('asks once for the product log, with the product id in its own type', async () => {
+    await renderDetail();
+    expect(getProductLogList).toHaveBeenCalledTimes(1);
+    expect(getProductLogList).toHaveBeenCalledWith(42);
+  });
+
+  it('works on an empty record when opened without parameters, asking for product "0"', async () => {
+    await renderDetail({});
+    expect(getProductLogList).toHaveBeenCalledWith('0');
+    expect(within(screen.getByTestId('header-bar')).queryByTestId('header-close')).toBeNull();
+  });
+
+  it('shows the product name in a header without close glyph, which pops the screen', async () => {
+    const { pop } = await renderDetail();
+    expect(screen.getByTestId('header-title').props.children).toBe('Парацетамол');
+    expect(screen.queryByTestId('header-close')).toBeNull();
+    fireEvent.press(screen.getByTestId('header-bar'));
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('status panel', () => {
+  const logs = [
+    { id: 1, CreateDate: '2020-03-12T02:00:00.000Z', Status: 0 },
+    { id: 2, CreateDate: 'not a date', Status: 99 },
+    { id: 3, CreateDate: '2020-03-14T02:00:00.000Z', Status: '5' },
+  ];
+
+  it('shows the timeline at the current step and the log once it arrives', async () => {
+    await renderDetail();
+    fireEvent.press(screen.getByTestId('detail-status-button'));
+    await screen.findByTestId('status-panel');
+    expect(screen.getByTestId('timeline-step-4').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.queryAllByTestId(/^log-entry-\d+$/)).toHaveLength(0);
+    await answerLogs({ kind: 'logs', logs });
+    expect(screen.getAllByTestId(/^log-entry-\d+$/)).toHaveLength(3);
+    expect(within(screen.getByTestId('log-entry-2')).getByText('Орчуулга хийгдэж')).toBeTruthy();
+    // An unknown status and an unreadable date leave their lines empty.
+    const unreadable = screen.getByTestId('log-entry-1');
+    expect(within(unreadable).queryByText(/NaN|Invalid|undefined/)).toBeNull();
+    expect(screen.queryByTestId('log-entry-0-rule-full')).toBeNull();
+    expect(screen.getByTestId('log-entry-1-rule-full')).toBeTruthy();
+    expect(screen.getByTestId('log-entry-2-rule-most')).toBeTruthy();
+  });
+
+  it.each<[string, ProductLogListResult]>([
+    ['empty', { kind: 'empty' }],
+    ['failed', { kind: 'failure' }],
+    ['without a log list', { kind: 'unreadable' }],
+  ])('keeps the log empty and the strip whole when the answer is %s', async (_case, result) => {
+    await renderDetail();
+    await answerLogs(result);
+    fireEvent.press(screen.getByTestId('detail-status-button'));
+    await screen.findByTestId('status-panel');
+    expect(screen.queryAllByTestId(/^log-entry-\d+$/)).toHaveLength(0);
+    expect(screen.getAllByTestId(/^timeline-step-\d+$/)).toHaveLength(19);
+  });
+
+  it('ignores a log answer that arrives after the screen closed', async () => {
+    const { unmount } = await renderDetail();
+    unmount();
+    await answerLogs({ kind: 'logs', logs });
+  });
+});
+
+describe('order history and its date filter', () => {
+  it('shows every order, filters by the local day of the remaining date and brings all back', async () => {
+    await renderDetail();
+    await openOrders();
+    expect(shownRows()).toBe(3);
+    fireEvent.press(screen.getByTestId('orders-filter'));
+    fireEvent.press(await screen.findByTestId('pick-12'));
+    expect(firstCells()).toEqual(['2.5', '1']);
+    if (Platform.OS !== 'ios') fireEvent.press(screen.getByTestId('orders-filter'));
+    fireEvent.press(await screen.findByTestId('pick-13'));
+    expect(firstCells()).toEqual(['4']);
+    fireEvent.press(screen.getByTestId('orders-all'));
+    expect(shownRows()).toBe(3);
+  });
+
+  it('filters by the held date when the picker is dismissed: before any pick, the day of opening', async () => {
+    jest.useFakeTimers({ now: new Date(2020, 2, 13, 8), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await renderDetail();
+    jest.useRealTimers();
+    await openOrders();
+    fireEvent.press(screen.getByTestId('orders-filter'));
+    fireEvent.press(await screen.findByTestId('pick-none'));
+    expect(firstCells()).toEqual(['4']);
+  });
+
+  it('closes the Android picker after each report, and keeps the iOS calendar open', async () => {
+    await renderDetail();
+    await openOrders();
+    fireEvent.press(screen.getByTestId('orders-filter'));
+    fireEvent.press(await screen.findByTestId('pick-12'));
+    if (Platform.OS === 'ios') {
+      expect(screen.getByTestId('pick-13')).toBeTruthy();
+    } else {
+      expect(screen.queryByTestId('pick-13')).toBeNull();
+    }
+  });
+
+  it('clears the filter and keeps the held date when the overlay is closed by the back button', async () => {
+    await renderDetail();
+    await openOrders();
+    fireEvent.press(screen.getByTestId('orders-filter'));
+    fireEvent.press(await screen.findByTestId('pick-13'));
+    expect(shownRows()).toBe(1);
+    fireEvent(screen.getByTestId('detail-overlay'), 'onBackButtonPress');
+    expect(overlayVisible()).toBe(false);
+    expect(screen.getByTestId('product-detail')).toBeTruthy();
+    await openOrders();
+    expect(overlayVisible()).toBe(true);
+    expect(shownRows()).toBe(3);
+    fireEvent.press(screen.getByTestId('orders-filter'));
+    const picker = await screen.findByTestId('pick-12');
+    expect(new Date(picker.props.accessibilityHint).getDate()).toBe(13);
+  });
+
+  it.each(['onBackdropPress', 'onSwipeComplete'])('closes the overlay on %s', async (event) => {
+    await renderDetail();
+    await openOrders();
+    fireEvent(screen.getByTestId('detail-overlay'), event);
+    expect(overlayVisible()).toBe(false);
+  });
+
+  it('shows the header row alone for a dealing without an order list', async () => {
+    await renderDetail({ Product: JSON.stringify({ ProductID: 1, Orders: 'none' }), ProductID: 1 });
+    await openOrders();
+    expect(screen.getByTestId('order-header')).toBeTruthy();
+    expect(shownRows()).toBe(0);
+    fireEvent.press(screen.getByTestId('orders-all'));
+    expect(shownRows()).toBe(0);
+  });
+});
