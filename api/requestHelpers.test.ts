@@ -11,12 +11,12 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  server.received.length = 0;
+  server.requests.length = 0;
   await AsyncStorage.clear();
 });
 
 function post(path: string, body?: string): Promise<CallOutcome> {
-  return requesFetch(`${server.origin}${path}`, 'POST', headerSet(''), body);
+  return requesFetch(`${server.baseAddress}${path}`, 'POST', headerSet(''), body);
 }
 
 describe('requesFetch outcomes', () => {
@@ -47,10 +47,10 @@ describe('requesFetch outcomes', () => {
     server.handle((_request, response) => response.writeHead(200).end('{}'));
     const body = JSON.stringify({ Username: 'Дорж ', Password: '' });
     await post('/publicapi/auth/signin', body);
-    const [request] = server.received;
+    const [request] = server.requests;
     expect(request?.method).toBe('POST');
-    expect(request?.url).toBe('/publicapi/auth/signin');
-    expect(request?.body).toBe(body);
+    expect(request?.path).toBe('/publicapi/auth/signin');
+    expect(request?.bodyText).toBe(body);
     const sent = request!.rawHeaders.filter(([name]) =>
       ['content-type', 'x-api-key', 'x-auth-token', 'lang', 'engrypt'].includes(name.toLowerCase()),
     );
@@ -65,15 +65,15 @@ describe('requesFetch outcomes', () => {
 
   it('sends no body and no headers of its own when given none', async () => {
     server.handle((_request, response) => response.writeHead(200).end('1'));
-    expect(await requesFetch(`${server.origin}/plain`, 'POST')).toEqual({ kind: 'answer', value: 1 });
-    const [request] = server.received;
-    expect(request?.body).toBe('');
+    expect(await requesFetch(`${server.baseAddress}/plain`, 'POST')).toEqual({ kind: 'answer', value: 1 });
+    const [request] = server.requests;
+    expect(request?.bodyText).toBe('');
     expect(request?.rawHeaders.some(([name]) => name.toLowerCase() === 'x-api-key')).toBe(false);
   });
 
   it('completes two calls in the order their answers arrive', async () => {
     server.handle((request, response) => {
-      setTimeout(() => response.writeHead(200).end(JSON.stringify(request.url)), request.url === '/slow' ? 80 : 0);
+      setTimeout(() => response.writeHead(200).end(JSON.stringify(request.path)), request.path === '/slow' ? 80 : 0);
     });
     const finished: string[] = [];
     const slow = post('/slow').then(() => finished.push('slow'));
@@ -87,10 +87,10 @@ describe('requesFetchData', () => {
   it('sends the stored token as x-auth-token, read at the moment of each call', async () => {
     server.handle((_request, response) => response.writeHead(200).end('{}'));
     await writeUserData(JSON.stringify({ token: 'first', data: {} }));
-    await requesFetchData(`${server.origin}/a`, 'POST', '{}');
+    await requesFetchData(`${server.baseAddress}/a`, 'POST', '{}');
     void writeUserData(JSON.stringify({ token: 'second', data: {} }));
-    await requesFetchData(`${server.origin}/b`, 'POST', '{}');
-    const tokens = server.received.map((r) => r.rawHeaders.find(([name]) => name.toLowerCase() === 'x-auth-token')?.[1]);
+    await requesFetchData(`${server.baseAddress}/b`, 'POST', '{}');
+    const tokens = server.requests.map((r) => r.rawHeaders.find(([name]) => name.toLowerCase() === 'x-auth-token')?.[1]);
     expect(tokens).toEqual(['first', 'second']);
   });
 
@@ -102,8 +102,8 @@ describe('requesFetchData', () => {
     ['a record with a null token', JSON.stringify({ token: null })],
   ])('fails without sending anything when UserData is %s', async (_case, stored) => {
     if (stored !== null) await writeUserData(stored);
-    expect(await requesFetchData(`${server.origin}/a`, 'POST', '{}')).toEqual({ kind: 'failure', reason: 'no-token' });
-    expect(server.received).toHaveLength(0);
+    expect(await requesFetchData(`${server.baseAddress}/a`, 'POST', '{}')).toEqual({ kind: 'failure', reason: 'no-token' });
+    expect(server.requests).toHaveLength(0);
   });
 });
 
@@ -120,7 +120,7 @@ describe('deadline', () => {
     // A fresh module registry installs expo's fetch again; put Node's back.
     Object.assign(globalThis, (globalThis as unknown as { __nodeWire: object }).__nodeWire);
     server.handle((_request, response) => response.writeHead(200).write('{"never":'));
-    const outcome = await helpers!.requesFetch(`${server.origin}/stall`, 'POST', helpers!.headerSet(''), '{}');
+    const outcome = await helpers!.requesFetch(`${server.baseAddress}/stall`, 'POST', helpers!.headerSet(''), '{}');
     expect(outcome).toEqual({ kind: 'failure', reason: 'timeout' });
   });
 });

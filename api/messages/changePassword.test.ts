@@ -1,6 +1,6 @@
 import { writeUserData } from '../storage/signInStorage';
-import { storeSignInRecord } from './testing/storedToken';
-import { jsonReply, startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';
+import { storeSignInRecord } from '../testing/storedToken';
+import { jsonReply, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { changePassword, changePasswordBody } from './changePassword';
 import type { SignedInUser } from './signedInUser';
 

@@ -1,5 +1,5 @@
-import { storeSignInRecord } from './testing/storedToken';
-import { jsonReply, startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';
+import { storeSignInRecord } from '../testing/storedToken';
+import { jsonReply, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { orderDealingBody, orderProductDealing, type OrderEntry } from './orderDealing';
 
 let mockBaseAddress = '';

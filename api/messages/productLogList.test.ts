@@ -1,5 +1,5 @@
-import { storeSignInRecord } from './testing/storedToken';
-import { jsonReply, startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';
+import { storeSignInRecord } from '../testing/storedToken';
+import { jsonReply, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { getProductLogList, productLogListBody } from './productLogList';
 
 let mockBaseAddress = '';

@@ -1,4 +1,4 @@
-import { jsonReply, startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';
+import { jsonReply, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { signIn, signInBody } from './signIn';
 
 let mockBaseAddress = '';

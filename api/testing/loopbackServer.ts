@@ -1,19 +1,32 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+/** One request as it reached the server. */
 export interface ReceivedRequest {
   readonly method: string;
-  readonly url: string;
+  readonly path: string;
+  readonly headers: IncomingHttpHeaders;
   /** Header names and values as they arrived, in order. */
   readonly rawHeaders: readonly (readonly [string, string])[];
-  readonly body: string;
+  readonly bodyText: string;
+}
+
+/** How the server answers: a status with a body, or dropping the connection unanswered. */
+export type Reply = { readonly status: number; readonly body: string } | { readonly hangUp: true };
+
+export function jsonReply(value: unknown, status = 200): Reply {
+  return { status, body: JSON.stringify(value) };
 }
 
 export type LoopbackHandler = (request: ReceivedRequest, response: ServerResponse) => void;
 
 export interface LoopbackServer {
-  readonly origin: string;
-  readonly received: ReceivedRequest[];
+  /** Scheme, host and port, without a trailing slash. */
+  readonly baseAddress: string;
+  readonly requests: ReceivedRequest[];
+  /** The same reply to every request from now on. */
+  answerWith(reply: Reply): void;
+  /** Answers every request from now on by hand. */
   handle(handler: LoopbackHandler): void;
   close(): Promise<void>;
 }
@@ -32,33 +45,46 @@ function readBody(request: IncomingMessage): Promise<string> {
   });
 }
 
-/** A plain HTTP server on an ephemeral loopback port whose answers a test scripts. */
+function replyHandler(reply: Reply): LoopbackHandler {
+  return (_request, response) => {
+    if ('hangUp' in reply) {
+      response.socket?.destroy();
+      return;
+    }
+    response.writeHead(reply.status, { 'Content-Type': 'application/json' }).end(reply.body);
+  };
+}
+
+/** A real HTTP server on an ephemeral loopback port, for tests that go over the wire. */
 export async function startLoopbackServer(): Promise<LoopbackServer> {
-  let handler: LoopbackHandler = (_request, response) => response.writeHead(404).end();
-  const received: ReceivedRequest[] = [];
+  const requests: ReceivedRequest[] = [];
+  let handler = replyHandler(jsonReply({}));
   const server = createServer(async (request, response) => {
-    const entry: ReceivedRequest = {
+    const received: ReceivedRequest = {
       method: request.method ?? '',
-      url: request.url ?? '',
+      path: request.url ?? '',
+      headers: request.headers,
       rawHeaders: pairs(request.rawHeaders),
-      body: await readBody(request),
+      bodyText: await readBody(request),
     };
-    received.push(entry);
-    handler(entry, response);
+    requests.push(received);
+    handler(received, response);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
-    origin: `http://127.0.0.1:${port}`,
-    received,
+    baseAddress: `http://127.0.0.1:${port}`,
+    requests,
+    answerWith(reply) {
+      handler = replyHandler(reply);
+    },
     handle(next) {
       handler = next;
     },
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    close() {
+      server.closeAllConnections();
+      return new Promise<void>((resolve, reject) => server.close((error) => (error ? reject(error) : resolve())));
+    },
   };
 }
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, KeyboardAvoidingView, Platform } from 'react-native';
 
 import { signIn, type SignInResult } from '../../../api/messages/signIn';
-import { deferred } from '../../../api/messages/testing/deferred';
+import { deferred } from '../../../api/testing/deferred';
 import { readIsLoggedIn, readUserData } from '../../../api/storage/signInStorage';
 import { AuthSwitchContext } from '../../../app/AuthSwitch';
 import { showAlert } from '../showAlert';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Pressable, Text } from 'react-native';
 
 import { changePassword, type ChangePasswordResult } from '../../../api/messages/changePassword';
-import { deferred } from '../../../api/messages/testing/deferred';
+import { deferred } from '../../../api/testing/deferred';
 import { readIsLoggedIn, readUserData, writeUserData } from '../../../api/storage/signInStorage';
 import { AuthSwitchContext } from '../../../app/AuthSwitch';
 import { ContextState, useDealingListStore } from '../../../state/dealingList/ContextState';

@@ -1,4 +1,4 @@
-import { writeUserData } from '../../storage/signInStorage';
+import { writeUserData } from '../storage/signInStorage';
 
 /** Stores a sign-in record, as an accepted sign-in would, so that calls carry its token. */
 export function storeSignInRecord(token: string, data: Record<string, unknown> = {}): Promise<void> {
