@@ -24,7 +24,7 @@ export interface E2ESession {
   readonly webOrigin: string;
   readonly api: ApiServerHandle | null;
   /** A fresh browser context (empty storage) with the app loaded. */
-  openApp(options?: { readonly storage?: Record<string, string> }): Promise<AppPage>;
+  openApp(options?: { readonly storage?: Record<string, string>; readonly timezoneId?: string }): Promise<AppPage>;
   close(): Promise<void>;
 }
 
@@ -48,7 +48,11 @@ export async function startE2ESession(startApi?: StartApi): Promise<E2ESession> 
     webOrigin: web.origin,
     api,
     async openApp(options) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'mn-MN' });
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 860 },
+        locale: 'mn-MN',
+        timezoneId: options?.timezoneId,
+      });
       contexts.push(context);
       if (options?.storage) {
         // A script text, not a function: the test files are compiled by Babel, whose

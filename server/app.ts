@@ -1,0 +1,58 @@
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { ServerConfig } from './config';
+import { openDatabase } from './db/database';
+import { seedDemoDataIfNew } from './db/demoSeed';
+import { registerApiRoutes } from './http/apiRoutes';
+import { ApiError, installErrorHandling } from './http/errors';
+import { statusTexts } from './http/messages';
+import { SignInLimiter } from './http/signInLimiter';
+
+const REQUEST_HEADERS = ['content-type', 'x-api-key', 'x-auth-token', 'lang', 'engrypt'];
+
+/** Opens and migrates the database (seeding the demo data on first start) and builds the server; closing it closes the database. */
+export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
+  const db = openDatabase(config.dataDir);
+  try {
+    await seedDemoDataIfNew(db, { username: config.demoUser, password: config.demoPassword }, new Date());
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      redact: {
+        paths: ['req.headers["x-api-key"]', 'req.headers["x-auth-token"]', 'req.body', 'body'],
+        censor: '[redacted]',
+      },
+    },
+    bodyLimit: config.bodyLimitBytes,
+    forceCloseConnections: true,
+    requestTimeout: 30_000,
+    ajv: {
+      // Types must arrive as sent: "12" stays text, unknown fields are refused rather than dropped.
+      customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false },
+    },
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  installErrorHandling(app);
+  await app.register(cors, {
+    origin: config.corsOrigins,
+    methods: ['POST'],
+    allowedHeaders: REQUEST_HEADERS,
+    maxAge: 600,
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => new ApiError(429, 'too_many_attempts', statusTexts.tooManyAttempts),
+  });
+  const signInLimiter = new SignInLimiter(config.signInMaxPerUser, config.signInWindowSeconds * 1000);
+  await registerApiRoutes(app, { db, config, now: () => new Date(), signInLimiter });
+  return app;
+}

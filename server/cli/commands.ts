@@ -1,0 +1,78 @@
+import type { ServerConfig } from '../config';
+import { openDatabase } from '../db/database';
+import { resetDemoData } from '../db/demoSeed';
+import { insertUser, isUserNameTaken } from '../db/users';
+import { hashPassword, isLongEnoughPassword, MIN_PASSWORD_LENGTH } from '../security/password';
+import { readNewPassword } from './readPassword';
+
+export class UsageError extends Error {
+  override name = 'UsageError';
+}
+
+const PROFILE_FLAGS = { '--first-name': 'firstName', '--last-name': 'lastName', '--position': 'position' } as const;
+type ProfileFlag = keyof typeof PROFILE_FLAGS;
+
+function isProfileFlag(value: string): value is ProfileFlag {
+  return value in PROFILE_FLAGS;
+}
+
+interface AddUserArguments {
+  username: string;
+  email: string;
+  firstName?: string;
+  lastName?: string;
+  position?: string;
+}
+
+export function parseAddUserArguments(args: readonly string[]): AddUserArguments {
+  const positional: string[] = [];
+  const profile: Partial<Record<(typeof PROFILE_FLAGS)[ProfileFlag], string>> = {};
+  for (let index = 0; index < args.length; index += 1) {
+    const arg = args[index] ?? '';
+    if (isProfileFlag(arg)) {
+      const value = args[index + 1];
+      if (value === undefined) throw new UsageError(`${arg} needs a value`);
+      profile[PROFILE_FLAGS[arg]] = value;
+      index += 1;
+    } else if (arg.startsWith('--')) {
+      throw new UsageError(`unknown option ${arg} (a password is never taken from the command line)`);
+    } else {
+      positional.push(arg);
+    }
+  }
+  const [username, email, ...extra] = positional;
+  if (username === undefined || email === undefined || extra.length > 0) {
+    throw new UsageError('add-user takes <username> <email>');
+  }
+  if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw new UsageError(`"${email}" is not an e-mail address`);
+  if (username.trim() === '' || username.length > 128) throw new UsageError('the user name must be 1 to 128 characters');
+  return { username, email, ...profile };
+}
+
+export async function addUser(config: ServerConfig, args: readonly string[], env: NodeJS.ProcessEnv): Promise<string> {
+  const user = parseAddUserArguments(args);
+  const db = openDatabase(config.dataDir);
+  try {
+    if (isUserNameTaken(db, user.username, user.email)) {
+      throw new UsageError('a user with this user name or e-mail address exists already');
+    }
+    const password = await readNewPassword(env);
+    if (!isLongEnoughPassword(password)) {
+      throw new UsageError(`the password must have at least ${MIN_PASSWORD_LENGTH} characters`);
+    }
+    insertUser(db, { ...user, password: await hashPassword(password) }, new Date());
+    return `added user ${user.username}`;
+  } finally {
+    db.close();
+  }
+}
+
+export async function resetDemo(config: ServerConfig): Promise<string> {
+  const db = openDatabase(config.dataDir);
+  try {
+    await resetDemoData(db, { username: config.demoUser, password: config.demoPassword }, new Date());
+    return `demo data reset in ${config.dataDir}`;
+  } finally {
+    db.close();
+  }
+}

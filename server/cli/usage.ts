@@ -1,0 +1,36 @@
+import { defaultServerConfig, serverConfigEnvNames } from '../config';
+import { NEW_PASSWORD_ENV } from './readPassword';
+
+const settingNotes: Partial<Record<keyof typeof serverConfigEnvNames, string>> = {
+  dataDir: 'folder of the SQLite database',
+  corsOrigins: 'comma-separated browser origins',
+  tokenTtlHours: 'sign-in token lifetime',
+  signInMaxPerAddress: 'sign-in attempts per address per window',
+  signInMaxPerUser: 'failed password checks per user name per window',
+  signInWindowSeconds: 'length of that window',
+};
+
+export function usageText(): string {
+  const settings = (Object.keys(serverConfigEnvNames) as (keyof typeof serverConfigEnvNames)[]).map((key) => {
+    const value = defaultServerConfig[key];
+    const shown = Array.isArray(value) ? value.join(',') : String(value);
+    const note = settingNotes[key] ? `  (${settingNotes[key]})` : '';
+    return `  ${serverConfigEnvNames[key].padEnd(32)} default ${shown}${note}`;
+  });
+  return [
+    'Kestrane development API server',
+    '',
+    'Usage:',
+    '  npm run server                                   start the server',
+    '  npm run server -- add-user <username> <email> [--first-name X] [--last-name Y] [--position Z]',
+    `                                                   add a user; the password comes from ${NEW_PASSWORD_ENV},`,
+    '                                                   from stdin (piped), or is asked for at the terminal',
+    '  npm run server -- reset-demo                     replace the catalogue by the demo one and reset',
+    '                                                   the demo user\'s password (other users stay)',
+    '  npm run server -- --help                         this text',
+    '',
+    'Settings (environment):',
+    ...settings,
+    '',
+  ].join('\n');
+}

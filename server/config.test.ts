@@ -1,0 +1,78 @@
+import path from 'node:path';
+import { ConfigError, defaultServerConfig, readServerConfig, serverConfigToEnv, type ServerConfig } from './config';
+
+const env = (values: Record<string, string>): NodeJS.ProcessEnv => ({ NODE_ENV: 'test', ...values });
+
+describe('readServerConfig', () => {
+  it('gives the development defaults for an empty environment', () => {
+    expect(readServerConfig(env({}))).toEqual({ ...defaultServerConfig });
+    expect(defaultServerConfig).toMatchObject({
+      host: '127.0.0.1',
+      port: 8001,
+      apiKey: 'orvek',
+      demoUser: 'demo',
+      dataDir: path.resolve(__dirname, '..', '.data'),
+      corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+    });
+  });
+
+  it('reads every setting from the environment', () => {
+    const config = readServerConfig(
+      env({
+        KESTRANE_HOST: '0.0.0.0',
+        KESTRANE_PORT: '9000',
+        KESTRANE_DATA_DIR: 'some/folder',
+        KESTRANE_API_KEY: 'abcde',
+        KESTRANE_DEMO_USER: 'sara',
+        KESTRANE_DEMO_PASSWORD: ' spaced secret ',
+        KESTRANE_CORS_ORIGINS: 'http://a.example:1, https://b.example',
+        KESTRANE_TOKEN_TTL_HOURS: '0.5',
+        KESTRANE_SIGNIN_MAX_PER_ADDRESS: '7',
+        KESTRANE_SIGNIN_MAX_PER_USER: '3',
+        KESTRANE_SIGNIN_WINDOW_SECONDS: '60',
+        KESTRANE_BODY_LIMIT_BYTES: '2048',
+        KESTRANE_LOG_LEVEL: 'info',
+      }),
+    );
+    expect(config).toEqual<ServerConfig>({
+      host: '0.0.0.0',
+      port: 9000,
+      dataDir: path.resolve('some/folder'),
+      apiKey: 'abcde',
+      demoUser: 'sara',
+      demoPassword: ' spaced secret ',
+      corsOrigins: ['http://a.example:1', 'https://b.example'],
+      tokenTtlHours: 0.5,
+      signInMaxPerAddress: 7,
+      signInMaxPerUser: 3,
+      signInWindowSeconds: 60,
+      bodyLimitBytes: 2048,
+      logLevel: 'info',
+    });
+  });
+
+  it.each([
+    ['KESTRANE_PORT', '80a'],
+    ['KESTRANE_PORT', '70000'],
+    ['KESTRANE_PORT', '-1'],
+    ['KESTRANE_TOKEN_TTL_HOURS', 'soon'],
+    ['KESTRANE_SIGNIN_MAX_PER_USER', '0'],
+    ['KESTRANE_SIGNIN_MAX_PER_USER', '2.5'],
+    ['KESTRANE_BODY_LIMIT_BYTES', '10'],
+    ['KESTRANE_LOG_LEVEL', 'loud'],
+    ['KESTRANE_CORS_ORIGINS', 'localhost:8081'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => readServerConfig(env({ [name]: value }))).toThrow(ConfigError);
+  });
+
+  it('reads back what serverConfigToEnv wrote', () => {
+    const config: ServerConfig = {
+      ...defaultServerConfig,
+      port: 0,
+      tokenTtlHours: 0,
+      corsOrigins: ['http://x.example:3000'],
+      dataDir: path.resolve('/tmp/kestrane-config-test'),
+    };
+    expect(readServerConfig(env(serverConfigToEnv(config)))).toEqual(config);
+  });
+});

@@ -1,0 +1,155 @@
+import path from 'node:path';
+
+export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+
+export interface ServerConfig {
+  host: string;
+  port: number;
+  /** Folder holding the SQLite database; created on start. */
+  dataDir: string;
+  /** Value every request must carry in `x-api-key`. */
+  apiKey: string;
+  demoUser: string;
+  demoPassword: string;
+  /** Browser origins allowed to call the API. */
+  corsOrigins: string[];
+  /** Lifetime of a sign-in token; 0 makes tokens expire at once. */
+  tokenTtlHours: number;
+  /** Sign-in attempts allowed from one address per window. */
+  signInMaxPerAddress: number;
+  /** Failed password checks allowed for one user name per window. */
+  signInMaxPerUser: number;
+  signInWindowSeconds: number;
+  bodyLimitBytes: number;
+  logLevel: LogLevel;
+}
+
+const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+const repoRoot = path.resolve(__dirname, '..');
+
+export const defaultServerConfig: Readonly<ServerConfig> = Object.freeze({
+  host: '127.0.0.1',
+  port: 8001,
+  dataDir: path.join(repoRoot, '.data'),
+  apiKey: 'orvek',
+  demoUser: 'demo',
+  demoPassword: 'demo1234',
+  corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+  tokenTtlHours: 12,
+  signInMaxPerAddress: 30,
+  signInMaxPerUser: 10,
+  signInWindowSeconds: 15 * 60,
+  bodyLimitBytes: 64 * 1024,
+  logLevel: 'warn',
+});
+
+/** Environment variable behind each setting. */
+export const serverConfigEnvNames: Readonly<Record<keyof ServerConfig, string>> = Object.freeze({
+  host: 'KESTRANE_HOST',
+  port: 'KESTRANE_PORT',
+  dataDir: 'KESTRANE_DATA_DIR',
+  apiKey: 'KESTRANE_API_KEY',
+  demoUser: 'KESTRANE_DEMO_USER',
+  demoPassword: 'KESTRANE_DEMO_PASSWORD',
+  corsOrigins: 'KESTRANE_CORS_ORIGINS',
+  tokenTtlHours: 'KESTRANE_TOKEN_TTL_HOURS',
+  signInMaxPerAddress: 'KESTRANE_SIGNIN_MAX_PER_ADDRESS',
+  signInMaxPerUser: 'KESTRANE_SIGNIN_MAX_PER_USER',
+  signInWindowSeconds: 'KESTRANE_SIGNIN_WINDOW_SECONDS',
+  bodyLimitBytes: 'KESTRANE_BODY_LIMIT_BYTES',
+  logLevel: 'KESTRANE_LOG_LEVEL',
+});
+
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+function readText(env: NodeJS.ProcessEnv, key: keyof ServerConfig): string | undefined {
+  const value = env[serverConfigEnvNames[key]];
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+function readNumber(
+  env: NodeJS.ProcessEnv,
+  key: keyof ServerConfig,
+  fallback: number,
+  check: { min: number; max: number; integer: boolean },
+): number {
+  const text = readText(env, key);
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  const valid =
+    /^\d+(\.\d+)?$/.test(text) &&
+    value >= check.min &&
+    value <= check.max &&
+    (!check.integer || Number.isInteger(value));
+  if (!valid) {
+    const kind = check.integer ? 'a whole number' : 'a number';
+    throw new ConfigError(`${serverConfigEnvNames[key]} must be ${kind} from ${check.min} to ${check.max}, got "${text}"`);
+  }
+  return value;
+}
+
+function readOrigins(env: NodeJS.ProcessEnv): string[] {
+  const text = readText(env, 'corsOrigins');
+  if (text === undefined) return [...defaultServerConfig.corsOrigins];
+  const origins = text
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+  for (const origin of origins) {
+    if (!/^https?:\/\/[^/\s]+$/.test(origin)) {
+      throw new ConfigError(`${serverConfigEnvNames.corsOrigins}: "${origin}" is not an origin like http://host:port`);
+    }
+  }
+  return origins;
+}
+
+function readLogLevel(env: NodeJS.ProcessEnv): LogLevel {
+  const text = readText(env, 'logLevel');
+  if (text === undefined) return defaultServerConfig.logLevel;
+  const level = LOG_LEVELS.find((candidate) => candidate === text);
+  if (level === undefined) {
+    throw new ConfigError(`${serverConfigEnvNames.logLevel} must be one of ${LOG_LEVELS.join(', ')}`);
+  }
+  return level;
+}
+
+export function readServerConfig(env: NodeJS.ProcessEnv): ServerConfig {
+  const dataDir = readText(env, 'dataDir');
+  const counts = { min: 1, max: 1_000_000, integer: true };
+  return {
+    host: readText(env, 'host') ?? defaultServerConfig.host,
+    port: readNumber(env, 'port', defaultServerConfig.port, { min: 0, max: 65535, integer: true }),
+    dataDir: dataDir === undefined ? defaultServerConfig.dataDir : path.resolve(dataDir),
+    apiKey: readText(env, 'apiKey') ?? defaultServerConfig.apiKey,
+    demoUser: readText(env, 'demoUser') ?? defaultServerConfig.demoUser,
+    demoPassword: env[serverConfigEnvNames.demoPassword] || defaultServerConfig.demoPassword,
+    corsOrigins: readOrigins(env),
+    tokenTtlHours: readNumber(env, 'tokenTtlHours', defaultServerConfig.tokenTtlHours, {
+      min: 0,
+      max: 24 * 365,
+      integer: false,
+    }),
+    signInMaxPerAddress: readNumber(env, 'signInMaxPerAddress', defaultServerConfig.signInMaxPerAddress, counts),
+    signInMaxPerUser: readNumber(env, 'signInMaxPerUser', defaultServerConfig.signInMaxPerUser, counts),
+    signInWindowSeconds: readNumber(env, 'signInWindowSeconds', defaultServerConfig.signInWindowSeconds, counts),
+    bodyLimitBytes: readNumber(env, 'bodyLimitBytes', defaultServerConfig.bodyLimitBytes, {
+      min: 1024,
+      max: 16 * 1024 * 1024,
+      integer: true,
+    }),
+    logLevel: readLogLevel(env),
+  };
+}
+
+/** The environment that `readServerConfig` turns back into `config`. */
+export function serverConfigToEnv(config: ServerConfig): Record<string, string> {
+  const env: Record<string, string> = {};
+  for (const key of Object.keys(serverConfigEnvNames) as (keyof ServerConfig)[]) {
+    const value = config[key];
+    env[serverConfigEnvNames[key]] = Array.isArray(value) ? value.join(',') : String(value);
+  }
+  return env;
+}

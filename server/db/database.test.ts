@@ -1,0 +1,68 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { databasePath, migrate, openDatabase } from './database';
+import { migrations } from './migrations';
+
+let dataDir: string;
+
+beforeEach(() => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrane-db-'));
+});
+afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+describe('openDatabase', () => {
+  it('creates the schema in WAL mode and records its version', () => {
+    const db = openDatabase(path.join(dataDir, 'nested'));
+    try {
+      expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+      expect(db.pragma('user_version', { simple: true })).toBe(migrations.length);
+      const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all();
+      expect(tables).toEqual(
+        expect.arrayContaining(['dealing_orders', 'dealing_packagings', 'dealings', 'meta', 'sessions', 'status_logs', 'users']),
+      );
+    } finally {
+      db.close();
+    }
+    expect(fs.readFileSync(path.join(dataDir, 'nested', '.gitignore'), 'utf8')).toBe('*\n');
+  });
+
+  it('opens an existing database without migrating it again', () => {
+    openDatabase(dataDir).close();
+    const db = openDatabase(dataDir);
+    expect(db.pragma('user_version', { simple: true })).toBe(migrations.length);
+    db.close();
+  });
+
+  it('refuses a database written by a newer server', () => {
+    const raw = new Database(databasePath(dataDir));
+    raw.pragma(`user_version = ${migrations.length + 1}`);
+    raw.close();
+    expect(() => openDatabase(dataDir)).toThrow(/newer than this server/);
+  });
+});
+
+describe('migrate', () => {
+  it('runs only the missing steps, each in its own transaction', () => {
+    const db = new Database(':memory:');
+    const steps = [
+      { name: 'one', up: (target: Database.Database) => target.exec('CREATE TABLE one (x INTEGER)') },
+      {
+        name: 'two',
+        up: (target: Database.Database) => {
+          target.exec('CREATE TABLE two (x INTEGER)');
+          throw new Error('broken step');
+        },
+      },
+    ];
+    expect(() => migrate(db, steps)).toThrow('broken step');
+    expect(db.pragma('user_version', { simple: true })).toBe(1);
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all();
+    expect(tables).toEqual(['one']);
+
+    migrate(db, steps.slice(0, 1));
+    expect(db.pragma('user_version', { simple: true })).toBe(1);
+    db.close();
+  });
+});

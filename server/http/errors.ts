@@ -1,0 +1,93 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { statusTexts } from './messages';
+
+/** Machine-readable reason beside the Mongolian text. */
+export type ErrorCode =
+  | 'invalid_body'
+  | 'invalid_json'
+  | 'body_too_large'
+  | 'unsupported_media_type'
+  | 'unknown_operation'
+  | 'api_key_refused'
+  | 'sign_in_required'
+  | 'too_many_attempts'
+  | 'product_not_found'
+  | 'dealing_not_found'
+  | 'dealing_of_other_product'
+  | 'wrong_old_password'
+  | 'other_users_password'
+  | 'weak_new_password'
+  | 'client_error'
+  | 'server_error';
+
+export interface ErrorBody {
+  statusText: string;
+  error: ErrorCode;
+  detail?: string;
+}
+
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly code: ErrorCode,
+    readonly statusText: string,
+    readonly detail?: string,
+  ) {
+    super(detail ?? code);
+  }
+
+  body(): ErrorBody {
+    return this.detail === undefined
+      ? { statusText: this.statusText, error: this.code }
+      : { statusText: this.statusText, error: this.code, detail: this.detail };
+  }
+}
+
+function isFastifyError(error: unknown): error is FastifyError {
+  return error instanceof Error && ('code' in error || 'statusCode' in error || 'validation' in error);
+}
+
+function fromFastifyError(error: FastifyError): ApiError | undefined {
+  if (error.validation) {
+    return new ApiError(400, 'invalid_body', statusTexts.invalidBody, error.message);
+  }
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return new ApiError(413, 'body_too_large', statusTexts.bodyTooLarge);
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return new ApiError(415, 'unsupported_media_type', statusTexts.unsupportedMediaType);
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return new ApiError(400, 'invalid_json', statusTexts.invalidJson);
+  }
+  if (error instanceof SyntaxError || error.statusCode === 400) {
+    return new ApiError(400, 'invalid_json', statusTexts.invalidJson);
+  }
+  if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
+    return new ApiError(error.statusCode, 'client_error', statusTexts.invalidBody);
+  }
+  return undefined;
+}
+
+/** Every failure leaves as `{ statusText, error }`; only the server's own faults are 5xx. */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error, request, reply) => {
+    const known = error instanceof ApiError ? error : isFastifyError(error) ? fromFastifyError(error) : undefined;
+    if (known) {
+      return reply.code(known.statusCode).send(known.body());
+    }
+    request.log.error({ err: error }, 'request failed');
+    const body: ErrorBody = { statusText: statusTexts.serverError, error: 'server_error' };
+    return reply.code(500).send(body);
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const body: ErrorBody = {
+      statusText: statusTexts.unknownOperation,
+      error: 'unknown_operation',
+      detail: `${request.method} ${request.url.split('?')[0] ?? ''}`.slice(0, 200),
+    };
+    return reply.code(404).send(body);
+  });
+}

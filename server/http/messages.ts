@@ -1,0 +1,20 @@
+/** The texts the server answers with; the app shows the sign-in ones to the user. */
+export const statusTexts = Object.freeze({
+  success: 'success',
+  wrongCredentials: 'Нэвтрэх нэр эсвэл нууц үг буруу байна.',
+  tooManyAttempts: 'Хэт олон удаа оролдлоо. Түр хүлээгээд дахин оролдоно уу.',
+  signInRequired: 'Нэвтрэх хугацаа дууссан байна. Дахин нэвтэрнэ үү.',
+  apiKeyRefused: 'Хандах эрхгүй хүсэлт байна.',
+  invalidBody: 'Илгээсэн мэдээлэл буруу байна.',
+  invalidJson: 'Илгээсэн мэдээлэл JSON хэлбэртэй биш байна.',
+  bodyTooLarge: 'Илгээсэн мэдээлэл хэт том байна.',
+  unsupportedMediaType: 'Зөвхөн JSON мэдээлэл хүлээн авна.',
+  unknownOperation: 'Ийм хүсэлт байхгүй байна.',
+  productNotFound: 'Бүтээгдэхүүн олдсонгүй.',
+  dealingNotFound: 'Бүртгэл олдсонгүй.',
+  dealingOfOtherProduct: 'Энэ бүртгэл тухайн бүтээгдэхүүнд хамаарахгүй байна.',
+  wrongOldPassword: 'Хуучин нууц үг буруу байна.',
+  otherUsersPassword: 'Зөвхөн өөрийн нууц үгийг солих боломжтой.',
+  weakNewPassword: 'Шинэ нууц үг дор хаяж 8 тэмдэгттэй байх ёстой.',
+  serverError: 'Серверт алдаа гарлаа. Дахин оролдоно уу.',
+});

@@ -1,0 +1,41 @@
+import { findDealingById, findDealingByProductId, insertOrder } from '../../db/dealings';
+import { requesterOf } from '../auth';
+import type { ApiContext, ApiInstance } from '../context';
+import { ApiError } from '../errors';
+import { statusTexts } from '../messages';
+import { errorResponses, OrderBody, SuccessAnswer } from '../schemas';
+
+export function registerOrderDealingRoute(app: ApiInstance, { db, now }: ApiContext): void {
+  app.post(
+    '/api/dealing/order',
+    { schema: { body: OrderBody, response: { 200: SuccessAnswer, ...errorResponses } } },
+    async (request) => {
+      const order = request.body;
+      const productId = Number(order.ProductID);
+      const dealing = findDealingById(db, Number(order.DealingID));
+      if (!dealing) throw new ApiError(404, 'dealing_not_found', statusTexts.dealingNotFound);
+      if (dealing.productId !== productId) {
+        throw findDealingByProductId(db, productId)
+          ? new ApiError(409, 'dealing_of_other_product', statusTexts.dealingOfOtherProduct)
+          : new ApiError(404, 'product_not_found', statusTexts.productNotFound);
+      }
+      // Counts and prices keep the JSON type they came in: the app shows them as received.
+      insertOrder(
+        db,
+        {
+          dealingId: dealing.dealingId,
+          distortion: order.Distortion,
+          orderCount: order.OrderCount,
+          price: order.Price,
+          total: order.Total,
+          balance: order.Balance,
+          savlasanOgnoo: order.SavlasanOgnoo,
+          uldsenOgnoo: order.UldsenOgnoo,
+        },
+        requesterOf(request).userId,
+        now(),
+      );
+      return { statusText: 'success' as const };
+    },
+  );
+}

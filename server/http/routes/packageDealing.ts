@@ -1,0 +1,30 @@
+import { findDealingByProductId, registerPackaging } from '../../db/dealings';
+import { requesterOf } from '../auth';
+import type { ApiContext, ApiInstance } from '../context';
+import { ApiError } from '../errors';
+import { statusTexts } from '../messages';
+import { errorResponses, PackageBody, SuccessAnswer } from '../schemas';
+
+export function registerPackageDealingRoute(app: ApiInstance, { db, now }: ApiContext): void {
+  app.post(
+    '/api/dealing/package',
+    { schema: { body: PackageBody, response: { 200: SuccessAnswer, ...errorResponses } } },
+    async (request) => {
+      const body = request.body;
+      const dealing = findDealingByProductId(db, Number(body.ProductID));
+      if (!dealing) throw new ApiError(404, 'product_not_found', statusTexts.productNotFound);
+      registerPackaging(
+        db,
+        {
+          dealing,
+          packageCount: body.PackageCount,
+          packageDate: body.PackageDate,
+          receivedCount: body.ReceivedCount,
+        },
+        requesterOf(request).userId,
+        now(),
+      );
+      return { statusText: 'success' as const };
+    },
+  );
+}

@@ -1,0 +1,157 @@
+import { Type, type Static } from 'typebox';
+
+/* Request bodies. Each states `additionalProperties: false`: the app sends exactly these
+   fields, and an unexpected one points at a client bug that should surface. */
+
+const pageNumber = Type.String({ pattern: '^[1-9][0-9]{0,8}$' });
+/** A product or dealing identifier: a number, or a text of digits. */
+const identifier = Type.Union([
+  Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
+  Type.String({ pattern: '^[0-9]{1,15}$' }),
+]);
+/** A count or price as typed on the phone (text), or the number 0 of an untouched field. */
+const enteredValue = Type.Union([Type.String({ maxLength: 32 }), Type.Number()]);
+const dateTime = Type.String({ format: 'date-time', maxLength: 40 });
+const optionalDate = Type.Union([
+  Type.Literal(''),
+  Type.String({ format: 'date', maxLength: 10 }),
+  Type.String({ format: 'date-time', maxLength: 40 }),
+]);
+
+export const SignInBody = Type.Object(
+  {
+    Username: Type.String({ maxLength: 128 }),
+    Password: Type.String({ maxLength: 256 }),
+  },
+  { additionalProperties: false },
+);
+
+export const ListFilter = Type.Object(
+  {
+    ProductName: Type.String({ maxLength: 100 }),
+    ProductType: Type.Union([Type.Literal(''), Type.Literal('1'), Type.Literal('2')]),
+    LeafletVersion: Type.String({ maxLength: 32 }),
+    Status: Type.String({ pattern: '^([0-9]|1[0-8])?$' }),
+    BeginDate: optionalDate,
+    EndDate: optionalDate,
+  },
+  { additionalProperties: false },
+);
+
+export const ProductListBody = Type.Object(
+  { pid: pageNumber, pSize: pageNumber, filter: ListFilter },
+  { additionalProperties: false },
+);
+
+export const ProductLogListBody = Type.Object(
+  {
+    pid: pageNumber,
+    pSize: pageNumber,
+    filter: Type.Object({ ProductID: identifier }, { additionalProperties: false }),
+  },
+  { additionalProperties: false },
+);
+
+export const OrderBody = Type.Object(
+  {
+    DealingID: identifier,
+    ProductID: identifier,
+    Distortion: Type.Union([Type.Integer({ minimum: 1, maximum: 4 }), Type.String({ pattern: '^[1-4]$' })]),
+    OrderCount: enteredValue,
+    Price: enteredValue,
+    Total: enteredValue,
+    Balance: Type.Union([Type.Number(), Type.Null()]),
+    SavlasanOgnoo: dateTime,
+    UldsenOgnoo: dateTime,
+  },
+  { additionalProperties: false },
+);
+
+export const PackageBody = Type.Object(
+  {
+    ProductID: identifier,
+    PackageCount: enteredValue,
+    PackageDate: dateTime,
+    ReceivedCount: enteredValue,
+    // The app sends these empty; they carry nothing for a packaging.
+    SavlasanOgnoo: Type.String({ maxLength: 40 }),
+    UldsenOgnoo: Type.String({ maxLength: 40 }),
+  },
+  { additionalProperties: false },
+);
+
+export const ChangePasswordBody = Type.Object(
+  {
+    userNameOrMaile: Type.Optional(Type.String({ maxLength: 254 })),
+    oldPassword: Type.String({ maxLength: 256 }),
+    newPassword: Type.String({ maxLength: 256 }),
+  },
+  { additionalProperties: false },
+);
+
+/* Answers. The serializer writes only the fields named here, so nothing internal
+   (hashes, owners, folded names) can leave even if a record carries it. */
+
+const storedValue = Type.Union([Type.String(), Type.Number()]);
+
+const UserData = Type.Object({
+  id: Type.Integer(),
+  Username: Type.String(),
+  UserName: Type.String(),
+  Email: Type.String(),
+  FirstName: Type.String(),
+  LastName: Type.String(),
+  Position: Type.String(),
+});
+
+export const SignInAccepted = Type.Object({
+  token: Type.String(),
+  expiresAt: Type.String(),
+  data: UserData,
+});
+
+export const SignInRefused = Type.Object({ statusText: Type.String() });
+
+export const SignInAnswer = Type.Union([SignInAccepted, SignInRefused]);
+
+const DealingOrderOut = Type.Object({
+  DealingID: Type.Integer(),
+  ProductID: Type.Integer(),
+  Distortion: storedValue,
+  OrderCount: storedValue,
+  Price: storedValue,
+  Total: storedValue,
+  Balance: Type.Union([Type.Number(), Type.Null()]),
+  SavlasanOgnoo: Type.String(),
+  UldsenOgnoo: Type.String(),
+});
+
+const ProductDealingOut = Type.Object({
+  ProductID: Type.Integer(),
+  DealingID: Type.Integer(),
+  ProductName: Type.String(),
+  ProductType: Type.Integer(),
+  LeafletVersion: storedValue,
+  PackageCount: storedValue,
+  ProductStatus: Type.Integer(),
+  Orders: Type.Array(DealingOrderOut),
+});
+
+export const ProductListAnswer = Type.Object({ mProductDealings: Type.Array(ProductDealingOut) });
+
+export const ProductLogListAnswer = Type.Object({
+  mProductLogs: Type.Array(Type.Object({ id: Type.Integer(), CreateDate: Type.String(), Status: Type.Integer() })),
+});
+
+export const SuccessAnswer = Type.Object({ statusText: Type.Literal('success') });
+
+export const ErrorAnswer = Type.Object({
+  statusText: Type.String(),
+  error: Type.String(),
+  detail: Type.Optional(Type.String()),
+});
+
+export const errorResponses = { '4xx': ErrorAnswer, '5xx': ErrorAnswer } as const;
+
+export type SignInAcceptedAnswer = Static<typeof SignInAccepted>;
+export type ListFilterBody = Static<typeof ListFilter>;

@@ -1,0 +1,83 @@
+import type { ServerConfig } from '../config';
+import type { ProductDealing, ProductLog } from '../db/dealings';
+import { apiClient, emptyListFilter, type ApiAnswer, type ApiClient, type ListFilterFields } from '../testing/apiClient';
+import { startTestServer, type TestServer } from '../testing/startTestServer';
+
+const START_TIMEOUT_MS = 30_000;
+
+/** A real server for the tests of one file, and one sign-in shared by them. */
+export function serveForTests(overrides: Partial<ServerConfig> = {}) {
+  let server: TestServer | undefined;
+  let client: ApiClient | undefined;
+  let token: Promise<string> | undefined;
+
+  beforeAll(async () => {
+    server = await startTestServer(overrides);
+    client = apiClient(server);
+  }, START_TIMEOUT_MS);
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  const started = () => {
+    if (!server || !client) throw new Error('the test server has not started');
+    return { server, client };
+  };
+
+  return {
+    get server() {
+      return started().server;
+    },
+    get client() {
+      return started().client;
+    },
+    token(): Promise<string> {
+      const { server: running, client: api } = started();
+      token ??= api.signIn(running.config.demoUser, running.config.demoPassword);
+      return token;
+    },
+  };
+}
+
+export type TestServerFixture = ReturnType<typeof serveForTests>;
+
+function expectOk(answer: ApiAnswer): void {
+  if (answer.status !== 200) throw new Error(`expected 200, got ${answer.status}: ${JSON.stringify(answer.body)}`);
+}
+
+export async function listDealings(
+  fixture: TestServerFixture,
+  pid: string,
+  pSize: string,
+  filter: Partial<ListFilterFields> = {},
+): Promise<ProductDealing[]> {
+  const answer = await fixture.client.post(
+    '/api/dealing/list',
+    { pid, pSize, filter: { ...emptyListFilter, ...filter } },
+    { token: await fixture.token() },
+  );
+  expectOk(answer);
+  return (answer.body as { mProductDealings: ProductDealing[] }).mProductDealings;
+}
+
+export async function findDealing(fixture: TestServerFixture, productId: number): Promise<ProductDealing> {
+  const all = await listDealings(fixture, '1', '100');
+  const dealing = all.find((candidate) => candidate.ProductID === productId);
+  if (!dealing) throw new Error(`no dealing for product ${productId}`);
+  return dealing;
+}
+
+export async function listLogs(
+  fixture: TestServerFixture,
+  productId: number | string,
+  pid = '1',
+  pSize = '20',
+): Promise<ProductLog[]> {
+  const answer = await fixture.client.post(
+    '/api/product/loglist',
+    { pid, pSize, filter: { ProductID: productId } },
+    { token: await fixture.token() },
+  );
+  expectOk(answer);
+  return (answer.body as { mProductLogs: ProductLog[] }).mProductLogs;
+}

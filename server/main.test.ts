@@ -1,0 +1,122 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { apiClient, emptyListFilter } from './testing/apiClient';
+import { startTestServer } from './testing/startTestServer';
+
+const repoRoot = path.resolve(__dirname, '..');
+
+interface Run {
+  code: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+/** Runs the server's command line; `untilStdout` sends SIGTERM once stdout matches. */
+function runCli(args: string[], env: Record<string, string>, options: { stdin?: string; untilStdout?: RegExp } = {}) {
+  return new Promise<Run>((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts'), ...args], {
+      cwd: repoRoot,
+      env: { ...process.env, ...env },
+      stdio: ['pipe', 'pipe', 'pipe'],
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      stdout += chunk.toString('utf8');
+      if (options.untilStdout?.test(stdout)) child.kill('SIGTERM');
+    });
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
+    child.on('error', reject);
+    child.on('exit', (code) => resolve({ code, stdout, stderr }));
+    child.stdin.end(options.stdin ?? '');
+  });
+}
+
+describe('the server command line', () => {
+  let dataDir: string;
+  const env = () => ({ KESTRANE_DATA_DIR: dataDir, KESTRANE_PORT: '0', KESTRANE_LOG_LEVEL: 'error' });
+
+  beforeEach(() => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrane-cli-'));
+  });
+  afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+  it('prints exactly one line when listening and stops cleanly on SIGTERM', async () => {
+    const run = await runCli([], env(), { untilStdout: /\n/ });
+    expect(run.stdout).toMatch(/^listening on http:\/\/127\.0\.0\.1:\d+\n$/);
+    expect(run.code).toBe(0);
+  });
+
+  it('explains its commands and settings with --help', async () => {
+    const run = await runCli(['--help'], {});
+    expect(run.code).toBe(0);
+    for (const text of ['add-user <username> <email>', 'reset-demo', 'KESTRANE_PORT', 'KESTRANE_API_KEY', 'KESTRANE_NEW_PASSWORD']) {
+      expect(run.stdout).toContain(text);
+    }
+  });
+
+  it.each([
+    ['an unknown command', ['drop-everything'], {}],
+    ['a password on the command line', ['add-user', 'anna', 'anna@orvek.mn', '--password', 'x'], {}],
+    ['a bad setting', [], { KESTRANE_PORT: 'eighty' }],
+  ])('stops with usage for %s', async (_case, args, extraEnv) => {
+    const run = await runCli(args, { ...env(), ...extraEnv });
+    expect(run.code).toBe(2);
+    expect(run.stderr).toContain('Usage:');
+  });
+
+  it.each([
+    ['the environment', { KESTRANE_NEW_PASSWORD: 'anna-secret-1' }, ''],
+    ['stdin', {}, 'anna-secret-1\n'],
+  ])('adds a user whose password comes from %s, who can then sign in', async (_case, passwordEnv, stdin) => {
+    const added = await runCli(
+      ['add-user', 'anna', 'anna@orvek.mn', '--first-name', 'Анна', '--position', 'Эмийн зүйч'],
+      { ...env(), ...passwordEnv },
+      { stdin },
+    );
+    expect(added).toMatchObject({ code: 0, stdout: 'added user anna\n' });
+
+    const server = await startTestServer({ dataDir });
+    try {
+      const answer = await apiClient(server).post('/publicapi/auth/signin', { Username: 'anna', Password: 'anna-secret-1' });
+      expect(answer.body).toMatchObject({ data: { Username: 'anna', Email: 'anna@orvek.mn', FirstName: 'Анна', Position: 'Эмийн зүйч' } });
+    } finally {
+      await server.close();
+    }
+  }, 20_000);
+
+  it('refuses a second user of the same name and a short password', async () => {
+    const first = await runCli(['add-user', 'anna', 'anna@orvek.mn'], { ...env(), KESTRANE_NEW_PASSWORD: 'anna-secret-1' });
+    expect(first.code).toBe(0);
+    const again = await runCli(['add-user', 'ANNA', 'other@orvek.mn'], { ...env(), KESTRANE_NEW_PASSWORD: 'anna-secret-1' });
+    expect(again.code).toBe(2);
+    const short = await runCli(['add-user', 'bold', 'bold@orvek.mn'], { ...env(), KESTRANE_NEW_PASSWORD: 'short' });
+    expect(short.code).toBe(2);
+  }, 20_000);
+
+  it('resets the demo catalogue with reset-demo', async () => {
+    const server = await startTestServer({ dataDir });
+    const client = apiClient(server);
+    try {
+      const token = await client.signIn(server.config.demoUser, server.config.demoPassword);
+      const list = () => client.post('/api/dealing/list', { pid: '1', pSize: '100', filter: emptyListFilter }, { token });
+      const before = await list();
+      await client.post(
+        '/api/dealing/package',
+        { ProductID: 1001, PackageCount: '5', PackageDate: '2024-03-05T00:00:00.000Z', ReceivedCount: 0, SavlasanOgnoo: '', UldsenOgnoo: '' },
+        { token },
+      );
+      expect((await list()).body).not.toEqual(before.body);
+
+      const reset = await runCli(['reset-demo'], env());
+      expect(reset.code).toBe(0);
+      const fresh = await client.signIn(server.config.demoUser, server.config.demoPassword);
+      const after = await client.post('/api/dealing/list', { pid: '1', pSize: '100', filter: emptyListFilter }, { token: fresh });
+      expect(after.body).toEqual(before.body);
+    } finally {
+      await server.close();
+    }
+  }, 20_000);
+});

@@ -1,0 +1,76 @@
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app';
+import { addUser, resetDemo, UsageError } from './cli/commands';
+import { usageText } from './cli/usage';
+import { ConfigError, defaultServerConfig, readServerConfig, type ServerConfig } from './config';
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || host.startsWith('127.');
+}
+
+function warnAboutDevelopmentSecrets(config: ServerConfig): void {
+  if (isLoopback(config.host)) return;
+  if (config.apiKey === defaultServerConfig.apiKey || config.demoPassword === defaultServerConfig.demoPassword) {
+    process.stderr.write(
+      'warning: serving beyond this machine with the development API key or demo password; set KESTRANE_API_KEY and KESTRANE_DEMO_PASSWORD\n',
+    );
+  }
+}
+
+function listeningAddress(app: FastifyInstance, host: string): string {
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : 0;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return `http://${shownHost}:${port}`;
+}
+
+async function serve(config: ServerConfig): Promise<void> {
+  warnAboutDevelopmentSecrets(config);
+  const app = await buildServer(config);
+  let stopping = false;
+  const stop = () => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  // Started by a test harness over IPC: go when it goes.
+  if (process.connected) process.once('disconnect', stop);
+  await app.listen({ host: config.host, port: config.port });
+  process.stdout.write(`listening on ${listeningAddress(app, config.host)}\n`);
+}
+
+async function main(argv: readonly string[]): Promise<void> {
+  const [command, ...rest] = argv;
+  if (command === '--help' || command === '-h' || command === 'help') {
+    process.stdout.write(usageText());
+    return;
+  }
+  const config = readServerConfig(process.env);
+  switch (command) {
+    case undefined:
+    case 'serve':
+      return serve(config);
+    case 'add-user':
+      process.stdout.write(`${await addUser(config, rest, process.env)}\n`);
+      return;
+    case 'reset-demo':
+      process.stdout.write(`${await resetDemo(config)}\n`);
+      return;
+    default:
+      throw new UsageError(`unknown command "${command}"`);
+  }
+}
+
+main(process.argv.slice(2)).catch((error: unknown) => {
+  if (error instanceof UsageError || error instanceof ConfigError) {
+    process.stderr.write(`${error.message}\n\n${usageText()}`);
+    process.exit(2);
+  }
+  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.exit(1);
+});
