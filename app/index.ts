@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import appConfig from '../app.json';
+import { appConfig } from './appConfig';
 import { AppRoot } from './AppRoot';
 
 AppRegistry.registerComponent(appConfig.name, () => AppRoot);

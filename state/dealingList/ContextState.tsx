@@ -8,6 +8,8 @@ import { createDealingListStore } from './store';
 export interface DealingListStore {
   readonly state: DealingListState;
   readonly dispatch: (action: DealingListAction) => void;
+  /** The state as it stands now, also between a change and the next render. */
+  readonly getState: () => DealingListState;
   /** Settles when the request has ended in any way; see `PagingOutcome`. */
   readonly loadNextPage: (filterText: string) => Promise<PagingOutcome>;
   readonly searchDealings: (searchText: string) => Promise<PagingOutcome>;
@@ -23,6 +25,7 @@ export function ContextState({ children }: { readonly children: ReactNode }) {
     () => ({
       state,
       dispatch: store.dispatch,
+      getState: store.getState,
       loadNextPage: store.loadNextPage,
       searchDealings: store.searchDealings,
     }),

@@ -1,0 +1,210 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { getProductList, type ProductListResult } from '../../../api/messages/productList';
+import type { ProductDealing } from '../../../api/messages/records';
+import { ContextState, useDealingListStore, type DealingListStore } from '../../../state/dealingList/ContextState';
+import { CreateNewScreen, type CreateNewScreenNavigationProps } from './CreateNewScreen';
+import { CARD_STRIDE } from './PackagingCard';
+
+jest.mock('../../../api/messages/productList', () => ({ getProductList: jest.fn() }));
+
+interface SentRequest {
+  readonly page: number;
+  readonly productName: string;
+  readonly answer: (result: ProductListResult) => Promise<void>;
+}
+
+let sent: SentRequest[] = [];
+let store: DealingListStore;
+
+/** Hands the test the store that the screen reads. */
+function StoreProbe() {
+  const current = useDealingListStore();
+  useEffect(() => {
+    store = current;
+  });
+  return null;
+}
+
+const navigation = {
+  navigate: jest.fn(),
+  canGoBack: jest.fn(() => true),
+  goBack: jest.fn(),
+} satisfies CreateNewScreenNavigationProps['navigation'];
+
+// The list widens its window of drawn cards on a timer; only that timer is faked.
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  sent = [];
+  navigation.navigate.mockReset();
+  navigation.canGoBack.mockReset().mockReturnValue(true);
+  navigation.goBack.mockReset();
+  jest.mocked(getProductList).mockImplementation(
+    (page, productName) =>
+      new Promise((resolve) => {
+        sent.push({ page, productName, answer: (result) => act(async () => resolve(result)) });
+      }),
+  );
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const dealing = (id: number): ProductDealing => ({ ProductID: id, DealingID: id * 10, ProductName: `Эм ${id}` });
+const dealings = (from: number, count: number) => Array.from({ length: count }, (_, i) => dealing(from + i));
+const page = (list: ProductDealing[]): ProductListResult => ({ kind: 'dealings', dealings: list });
+
+/** Renders the screen over a store that already holds the given first page. */
+async function renderList(list: ProductDealing[] = []) {
+  render(
+    <ContextState>
+      <StoreProbe />
+      <CreateNewScreen navigation={navigation} />
+    </ContextState>,
+  );
+  // Let the header's icon font settle inside act.
+  await act(async () => undefined);
+  if (list.length > 0) act(() => store.dispatch({ type: 'ADDLIST', list }));
+}
+
+/** The names on the cards drawn, once the list has widened its window. */
+function cardNames() {
+  act(() => jest.runOnlyPendingTimers());
+  return screen
+    .queryAllByTestId(/^createnew-card-\d+$/)
+    .map((card) => within(card).getByText(/^Эм|^Пара/).props.children);
+}
+
+/** Scrolls the list to its end, the way the list learns that its end is reached. */
+function reachEnd() {
+  const list = screen.getByTestId('createnew-list');
+  const height = CARD_STRIDE * cardNames().length;
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } } });
+  fireEvent(list, 'contentSizeChange', 360, height);
+  act(() => jest.runOnlyPendingTimers());
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: height - 600 },
+      contentSize: { width: 360, height },
+      layoutMeasurement: { width: 360, height: 600 },
+    },
+  });
+}
+
+describe('CreateNewScreen list', () => {
+  it('shows what the store holds, in its order, without asking for anything', async () => {
+    await renderList(dealings(1, 3));
+    expect(cardNames()).toEqual(['Эм 1', 'Эм 2', 'Эм 3']);
+    expect(sent).toHaveLength(0);
+  });
+
+  it('shows the header and an empty list over an empty store, and asks for nothing', async () => {
+    await renderList();
+    expect(within(screen.getByTestId('createnew-header')).getByText('Савлалт бүртгэх')).toBeOnTheScreen();
+    expect(cardNames()).toEqual([]);
+    expect(sent).toHaveLength(0);
+  });
+
+  it.each<[string, ProductDealing, string, string]>([
+    ['a known status and a numeric count', { ProductStatus: 17, PackageCount: 2.5 }, 'Савлалт хийгдсэн', '2.5'],
+    ['a status read from text and a text count', { ProductStatus: '3', PackageCount: '40' }, 'Өөрчлөлт оруулсан', '40'],
+    ['a status outside the table', { ProductStatus: 19, PackageCount: 0 }, '', '0'],
+    ['no status and no count', {}, '', ''],
+  ])('shows the status line and the count for %s', async (_case, fields, status, count) => {
+    await renderList([{ ...dealing(1), ...fields }]);
+    expect(screen.getByTestId('createnew-card-0-status')).toHaveTextContent(status, { exact: true });
+    expect(screen.getByTestId('createnew-card-0-count')).toHaveTextContent(count, { exact: true });
+  });
+
+  it('draws each card with a thin rounded border in a colour drawn for it', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    await renderList([dealing(1)]);
+    expect(screen.getByTestId('createnew-card-0')).toHaveStyle({
+      borderColor: 'rgb(128, 128, 128)',
+      borderWidth: 1,
+      borderRadius: 8,
+    });
+  });
+
+  it('draws only a window of a long list', async () => {
+    await renderList(dealings(1, 3000));
+    expect(screen.getByTestId('createnew-card-0')).toBeOnTheScreen();
+    expect(screen.queryByTestId('createnew-card-2999')).toBeNull();
+    expect(screen.queryAllByTestId(/^createnew-card-\d+$/).length).toBeLessThan(50);
+  });
+
+  it('follows the store: a dealing saved elsewhere shows its new status and count', async () => {
+    await renderList([dealing(1), { ...dealing(2), ProductStatus: 3 }]);
+    act(() =>
+      store.dispatch({
+        type: 'UPDATELIST',
+        list: [dealing(1), { ...dealing(2), ProductStatus: 17, PackageCount: '12' }],
+      }),
+    );
+    expect(screen.getByTestId('createnew-card-1-status')).toHaveTextContent('Савлалт хийгдсэн', { exact: true });
+    expect(screen.getByTestId('createnew-card-1-count')).toHaveTextContent('12', { exact: true });
+  });
+});
+
+describe('CreateNewScreen loading at the end of the list', () => {
+  it('asks for the page after the one held with an empty name and appends its dealings', async () => {
+    await renderList(dealings(1, 10));
+    reachEnd();
+    expect(sent.map(({ page: p, productName }) => [p, productName])).toEqual([[2, '']]);
+    await sent[0]?.answer(page(dealings(11, 2)));
+    expect(cardNames().slice(-3)).toEqual(['Эм 10', 'Эм 11', 'Эм 12']);
+    expect(store.state.dealingList).toHaveLength(12);
+  });
+
+  it('after a search asks for page 1 with an empty name and replaces the list', async () => {
+    await renderList(dealings(1, 10));
+    act(() => {
+      store.searchDealings('Пара');
+    });
+    await sent[0]?.answer(page([{ ProductID: 9, ProductName: 'Парацетамол' }]));
+    expect(cardNames()).toEqual(['Парацетамол']);
+    reachEnd();
+    expect(sent[1]).toMatchObject({ page: 1, productName: '' });
+    await sent[1]?.answer(page(dealings(20, 2)));
+    expect(cardNames()).toEqual(['Эм 20', 'Эм 21']);
+  });
+
+  it.each<[string, ProductListResult]>([
+    ['empty', { kind: 'empty' }],
+    ['a failure', { kind: 'failure' }],
+  ])('keeps the list as it was when the load ends as %s', async (_case, result) => {
+    await renderList(dealings(1, 3));
+    reachEnd();
+    await sent[0]?.answer(result);
+    expect(cardNames()).toEqual(['Эм 1', 'Эм 2', 'Эм 3']);
+  });
+});
+
+describe('CreateNewScreen controls', () => {
+  it.each<[string, ProductDealing]>([
+    ['number identifiers', { ProductID: 42, DealingID: 7, ProductName: 'Эм 42', Orders: [] }],
+    ['text identifiers', { ProductID: '42', DealingID: 'D-7', ProductName: 'Эм 42' }],
+  ])('opens the registration of a tapped card with %s kept in their type', async (_case, tapped) => {
+    await renderList([dealing(1), tapped]);
+    fireEvent.press(screen.getByTestId('createnew-card-1'));
+    expect(navigation.navigate.mock.calls).toStrictEqual([
+      [
+        'MoreScreen',
+        { Product: JSON.stringify(tapped), ProductID: tapped.ProductID, DealingID: tapped.DealingID, showButton: 'show' },
+      ],
+    ]);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('goes back from the header when it can (%p)', async (canGoBack, backs) => {
+    navigation.canGoBack.mockReturnValue(canGoBack);
+    await renderList();
+    fireEvent.press(screen.getByTestId('createnew-header'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(backs);
+  });
+});

@@ -1,0 +1,63 @@
+import { memo } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { ProductDealing } from '../../../api/messages/records';
+import { productPicture } from '../../../files/images/productPicture';
+import { receivedText } from '../../../state/reference/numberForms';
+import { statusLabel } from '../../../state/reference/productStatus';
+import { randomCardColour } from '../Home/randomCardColour';
+import { Colors, Faces } from '../theme';
+
+const CARD_HEIGHT = 104;
+const CARD_GAP = 10;
+
+/** Every card takes the same height, so the list can place any of them without measuring. */
+export const CARD_STRIDE = CARD_HEIGHT + CARD_GAP;
+
+interface PackagingCardProps {
+  readonly dealing: ProductDealing;
+  readonly index: number;
+  readonly onOpen: (dealing: ProductDealing) => void;
+}
+
+/** One dealing of the packaging list: its status, then picture, name and packaging count. */
+export const PackagingCard = memo(function PackagingCard({ dealing, index, onOpen }: PackagingCardProps) {
+  const testID = `createnew-card-${index}`;
+  return (
+    <TouchableOpacity
+      testID={testID}
+      style={[styles.card, { borderColor: randomCardColour() }]}
+      onPress={() => onOpen(dealing)}
+    >
+      <Text testID={`${testID}-status`} style={styles.status} numberOfLines={1}>
+        {statusLabel(dealing.ProductStatus) ?? ''}
+      </Text>
+      <View style={styles.row}>
+        <Image source={productPicture} style={styles.picture} resizeMode="contain" />
+        <Text style={styles.name} numberOfLines={2}>
+          {dealing.ProductName ?? ''}
+        </Text>
+        <Text testID={`${testID}-count`} style={styles.count} numberOfLines={1}>
+          {receivedText(dealing.PackageCount)}
+        </Text>
+      </View>
+    </TouchableOpacity>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    height: CARD_HEIGHT,
+    marginBottom: CARD_GAP,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderWidth: 1,
+    borderRadius: 8,
+    backgroundColor: Colors.white,
+  },
+  status: { ...Faces.bold, fontSize: 13, lineHeight: 18, minHeight: 18, color: Colors.secondaryGrey },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  picture: { width: 56, height: 56 },
+  name: { ...Faces.body, width: '50%', marginLeft: 12, fontSize: 15, color: Colors.black },
+  count: { ...Faces.bold, flex: 1, textAlign: 'right', fontSize: 16, color: Colors.black },
+});

@@ -1,0 +1,667 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { LayoutAnimation, Pressable, View } from 'react-native';
+
+import { orderProductDealing, type OrderDealingBody } from '../../../api/messages/orderDealing';
+import { packageProductDealing, type PackageDealingBody } from '../../../api/messages/packageDealing';
+import type { DealingOrder, ProductDealing } from '../../../api/messages/records';
+import type { SuccessStatusResult } from '../../../api/messages/successStatus';
+import { jsonReply, startLoopbackServer, type LoopbackServer, type Reply } from '../../../api/testing/loopbackServer';
+import { storeSignInRecord } from '../../../api/testing/storedToken';
+import type { DealingRouteParams } from '../../../app/navigationTypes';
+import { ContextState, useDealingListStore, type DealingListStore } from '../../../state/dealingList/ContextState';
+import type { DatePickerProps } from '../DatePicker/datePickerProps';
+import { showAlert } from '../showAlert';
+import { MoreRegisterScreen } from './MoreRegisterScreen';
+
+jest.mock('../../../api/messages/orderDealing', () => {
+  const actual = jest.requireActual('../../../api/messages/orderDealing');
+  return { ...actual, orderProductDealing: jest.fn() };
+});
+jest.mock('../../../api/messages/packageDealing', () => {
+  const actual = jest.requireActual('../../../api/messages/packageDealing');
+  return { ...actual, packageProductDealing: jest.fn() };
+});
+jest.mock('../showAlert', () => ({ showAlert: jest.fn() }));
+
+let mockBaseAddress = '';
+jest.mock('../../../api/settings', () => ({
+  get ApiBaseAddress() {
+    return mockBaseAddress;
+  },
+  ApiKey: 'testk',
+  RequestTimeoutMs: 5000,
+}));
+
+// The picker stands in as three buttons: pick one of two days, or dismiss without a date.
+function MockDatePicker({ onPick, value, display, testID }: DatePickerProps) {
+  return (
+    <View testID={testID} accessibilityLabel={display} accessibilityHint={value.toISOString()}>
+      <Pressable testID={`${testID}-pick-12`} onPress={() => onPick(new Date(2020, 2, 12, 9))} />
+      <Pressable testID={`${testID}-pick-13`} onPress={() => onPick(new Date(2020, 2, 13, 9))} />
+      <Pressable testID={`${testID}-dismiss`} onPress={() => onPick(null)} />
+    </View>
+  );
+}
+jest.mock('../DatePicker/DatePicker', () => ({ DatePicker: MockDatePicker }));
+
+// The overlay's fades take seconds under Jest and go on after a test; it stands in as a
+// view that holds its content while visible and offers the overlay's ways out.
+function MockModal({ isVisible, children, testID, ...handlers }: { isVisible: boolean; children: ReactNode; testID?: string }) {
+  return isVisible ? (
+    <View testID={testID ?? 'modal'} {...handlers}>
+      {children}
+    </View>
+  ) : null;
+}
+jest.mock('react-native-modal', () => ({ __esModule: true, default: MockModal }));
+
+const FAILED = 'Таны хүсэлт амжилтгүй боллоо !';
+const orderMock = jest.mocked(orderProductDealing);
+const packageMock = jest.mocked(packageProductDealing);
+const showAlertMock = jest.mocked(showAlert);
+
+interface SentSave<TBody> {
+  readonly body: TBody;
+  readonly answer: (result: SuccessStatusResult) => Promise<void>;
+}
+
+let sentOrders: SentSave<OrderDealingBody>[];
+let sentPackages: SentSave<PackageDealingBody>[];
+let store: DealingListStore;
+
+function holdAnswer<TBody>(sent: SentSave<TBody>[]) {
+  return (body: TBody) =>
+    new Promise<SuccessStatusResult>((resolve) => {
+      sent.push({ body, answer: (result) => act(async () => resolve(result)) });
+    });
+}
+
+beforeEach(() => {
+  sentOrders = [];
+  sentPackages = [];
+  orderMock.mockReset().mockImplementation(holdAnswer(sentOrders));
+  packageMock.mockReset().mockImplementation(holdAnswer(sentPackages));
+  showAlertMock.mockReset();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** Hands the test the store that the screen reads. */
+function StoreProbe() {
+  const current = useDealingListStore();
+  useEffect(() => {
+    store = current;
+  });
+  return null;
+}
+
+/** The screen inside a store that outlives it, as the store outlives the screens of the app. */
+function ClosableScreen({ params, pop }: { params: DealingRouteParams; pop: () => void }) {
+  const [shown, setShown] = useState(true);
+  return (
+    <>
+      {shown && <MoreRegisterScreen route={{ params }} navigation={{ pop }} />}
+      <Pressable testID="close-screen" onPress={() => setShown(false)} />
+    </>
+  );
+}
+
+const OPENED = new Date(2020, 2, 20, 10, 30);
+const localNoon = (day: number) => new Date(2020, 2, day, 12).toISOString();
+const savedOrders: DealingOrder[] = [
+  { OrderCount: 4, Price: 2.5, Total: 3, Balance: 7.5, SavlasanOgnoo: localNoon(5), UldsenOgnoo: localNoon(6) },
+  { OrderCount: '9', Price: '1.25', Total: '8', Balance: 10, SavlasanOgnoo: localNoon(14), UldsenOgnoo: localNoon(15) },
+];
+const packaged: ProductDealing = {
+  ProductID: 42,
+  DealingID: 7,
+  ProductName: 'Парацетамол',
+  ProductType: 1,
+  LeafletVersion: 'v2',
+  PackageCount: 100,
+  ProductStatus: 17,
+  Orders: savedOrders,
+};
+const unpackaged: ProductDealing = { ...packaged, PackageCount: 5, ProductStatus: 3, Orders: [] };
+
+const paramsOf = (dealing: ProductDealing, extra: DealingRouteParams = {}): DealingRouteParams => ({
+  Product: JSON.stringify(dealing),
+  ProductID: dealing.ProductID,
+  DealingID: dealing.DealingID,
+  showButton: 'show',
+  ...extra,
+});
+
+interface RenderOptions {
+  readonly params?: DealingRouteParams;
+  /** What the store holds when the screen is shown. */
+  readonly storeList?: ProductDealing[];
+}
+
+async function renderRegister({ params = paramsOf(packaged), storeList = [packaged] }: RenderOptions = {}) {
+  const pop = jest.fn();
+  // The screen takes the moment it is created as both start dates.
+  jest.useFakeTimers({ now: OPENED, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  render(
+    <ContextState>
+      <StoreProbe />
+      <ClosableScreen params={params} pop={pop} />
+    </ContextState>,
+  );
+  jest.useRealTimers();
+  // Let the icon fonts settle inside act.
+  await act(async () => undefined);
+  act(() => store.dispatch({ type: 'UPDATELIST', list: storeList }));
+  return { pop };
+}
+
+async function press(testID: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  await act(async () => undefined);
+}
+
+const enterForm = () => press('register-button');
+const save = () => press('register-save');
+const type = (field: string, text: string) => fireEvent.changeText(screen.getByTestId(`register-field-${field}`), text);
+
+async function pick(chooser: 1 | 2, choice: 'pick-12' | 'pick-13' | 'dismiss') {
+  await press(`register-date${chooser}-bar`);
+  await press(`register-date${chooser}-picker-${choice}`);
+}
+
+const chipTexts = () => screen.queryAllByTestId(/^register-chip-\d+$/).map((chip) => within(chip).getByText(/.*/).props.children);
+const detailTexts = () =>
+  within(screen.getByTestId('register-detail'))
+    .getAllByText(/.*/)
+    .map((text) => text.props.children);
+const isOverlayShown = () => screen.queryByTestId('register-success') !== null;
+const dealingInStore = (index: number) => store.state.dealingList[index];
+
+describe('MoreRegisterScreen view mode', () => {
+  it('shows the registration summary of its copy, and a chip per saved order named by its packing day', async () => {
+    await renderRegister();
+    expect(screen.getByTestId('header-title')).toHaveTextContent('Савлалт бүртгэх');
+    expect(screen.getByTestId('header-close')).toBeOnTheScreen();
+    expect(screen.getByTestId('summary-value-packing')).toHaveTextContent('100', { exact: true });
+    expect(screen.getByTestId('summary-value-status')).toHaveTextContent('Савлалт хийгдсэн', { exact: true });
+    expect(screen.getByText('Хадгалсан түүх')).toBeOnTheScreen();
+    expect(chipTexts()).toEqual(['05 March', '14 March']);
+    expect(screen.queryByTestId('register-detail')).toBeNull();
+    expect(screen.queryByTestId('register-field-remaining')).toBeNull();
+    expect(screen.queryByTestId('register-date1-bar')).toBeNull();
+  });
+
+  it('shows the figures of a tapped chip as the order holds them, with an animated change', async () => {
+    const configureNext = jest.spyOn(LayoutAnimation, 'configureNext');
+    await renderRegister();
+    await press('register-chip-0');
+    expect(configureNext).toHaveBeenCalledWith(LayoutAnimation.Presets.easeInEaseOut);
+    expect(detailTexts()).toEqual([
+      'Савласан эмийн тоо',
+      '4',
+      'Нэгж үнэ',
+      '2.5',
+      'Нийт үнэ',
+      '7.5',
+      'Үйлдсэн эмийн зааврын огноо',
+      '2020-03-05',
+      'Савласан эмийн зааврын тоо',
+      '3',
+    ]);
+    await press('register-chip-1');
+    expect(detailTexts().filter((_text, index) => index % 2 === 1)).toEqual(['9', '1.25', '10', '2020-03-14', '8']);
+  });
+
+  it('"БҮРТГЭХ" hides the detail panel and opens the form; a chip shows the panel in form mode too', async () => {
+    await renderRegister();
+    await press('register-chip-0');
+    await enterForm();
+    expect(screen.queryByTestId('register-detail')).toBeNull();
+    expect(screen.getByTestId('register-field-remaining')).toBeOnTheScreen();
+    expect(screen.queryByTestId('register-button')).toBeNull();
+    expect(within(screen.getByTestId('register-save')).getByText('ХАДГАЛАХ')).toBeOnTheScreen();
+    await press('register-chip-1');
+    expect(screen.getByTestId('register-detail')).toBeOnTheScreen();
+    expect(screen.getByTestId('register-field-remaining')).toBeOnTheScreen();
+  });
+
+  it.each<[string, string | undefined]>([
+    ['"hide"', 'hide'],
+    ['absent', undefined],
+    ['"SHOW"', 'SHOW'],
+  ])('offers no button when showButton is %s', async (_case, showButton) => {
+    await renderRegister({ params: { ...paramsOf(packaged), showButton } });
+    expect(screen.queryByTestId('register-button')).toBeNull();
+    expect(screen.queryByTestId('register-save')).toBeNull();
+    expect(chipTexts()).toEqual(['05 March', '14 March']);
+  });
+
+  it('keeps values, dates and open pickers across the back arrow; a second back arrow pops', async () => {
+    const { pop } = await renderRegister();
+    await enterForm();
+    type('packed', '12');
+    type('price', '2.5');
+    await pick(1, 'pick-13');
+    await press('register-date2-bar');
+    await press('header-bar');
+    expect(pop).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('register-field-packed')).toBeNull();
+    expect(screen.getByTestId('register-button')).toBeOnTheScreen();
+    await enterForm();
+    expect(screen.getByTestId('register-field-packed')).toHaveProp('value', '12');
+    expect(screen.getByTestId('register-field-price')).toHaveProp('value', '2.5');
+    expect(screen.getByTestId('register-total')).toHaveTextContent('30', { exact: true });
+    expect(screen.getByTestId('register-date1')).toHaveTextContent('2020-03-13', { exact: true });
+    expect(screen.queryByTestId('register-date1-picker')).toBeNull();
+    expect(screen.getByTestId('register-date2-picker')).toBeOnTheScreen();
+    await press('header-bar');
+    await press('header-bar');
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('pops at once from view mode', async () => {
+    const { pop } = await renderRegister();
+    await press('header-bar');
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MoreRegisterScreen forms by status', () => {
+  it('offers the order form and two date choosers at the number 17', async () => {
+    await renderRegister();
+    await enterForm();
+    expect(screen.getByTestId('register-field-remaining')).toHaveProp('placeholder', 'Үлдсэн эмийн зааврын тоо');
+    expect(screen.getByTestId('register-field-packed')).toHaveProp('placeholder', 'Савласан эмийн зааврын тоо');
+    expect(screen.getByTestId('register-field-price')).toHaveProp('placeholder', 'Нэгж үнэ');
+    expect(screen.getByTestId('register-field-price')).toHaveProp('keyboardType', 'numeric');
+    expect(screen.getByTestId('register-total')).toBeOnTheScreen();
+    expect(screen.queryByTestId('register-field-orderedNum')).toBeNull();
+    expect(within(screen.getByTestId('register-date1-bar')).getByText('САВЛАСАН ЭМИЙН ЗААВРЫН ОГНОО СОНГОХ')).toBeTruthy();
+    expect(within(screen.getByTestId('register-date2-bar')).getByText('САВЛАСАН ЭМИЙН ҮЛДСЭН ОГНОО СОНГОХ')).toBeTruthy();
+  });
+
+  it.each<[string, ProductDealing['ProductStatus']]>([
+    ['the text "17"', '17'],
+    ['no status', undefined],
+    ['status 3', 3],
+  ])('offers the package form and one date chooser at %s', async (_case, status) => {
+    const dealing = { ...packaged, ProductStatus: status };
+    await renderRegister({ params: paramsOf(dealing) });
+    await enterForm();
+    expect(screen.getByTestId('register-field-orderedNum')).toHaveProp('placeholder', 'Захиалсан эмийн тоо');
+    expect(screen.getByTestId('register-field-giveNum')).toHaveProp('placeholder', 'Хүлээлгэн өгсөн эмийн зааврын тоо');
+    expect(screen.getByTestId('register-field-giveNum')).toHaveProp('keyboardType', 'numeric');
+    expect(screen.queryByTestId('register-field-remaining')).toBeNull();
+    expect(screen.queryByTestId('register-total')).toBeNull();
+    expect(
+      within(screen.getByTestId('register-date1-bar')).getByText('ХҮЛЭЭЛГЭН ӨГСӨН ЭМИЙН ЗААВРЫН ОГНОО СОНГОХ'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('register-date2-bar')).toBeNull();
+  });
+
+  it('shows untouched fields empty with their placeholders', async () => {
+    await renderRegister();
+    await enterForm();
+    for (const field of ['remaining', 'packed', 'price']) {
+      expect(screen.getByTestId(`register-field-${field}`)).toHaveProp('value', '');
+    }
+  });
+});
+
+describe('MoreRegisterScreen total row', () => {
+  it.each<[string, string, boolean, readonly (readonly [string, string])[]]>([
+    ['before any entry', 'Нийт үнэ', true, []],
+    ['with only the packed count', 'Нийт үнэ', true, [['packed', '12']]],
+    ['with only the remaining count', 'Нийт үнэ', true, [['remaining', '12']]],
+    ['with 12 packed, then 2.5 a unit', '30', false, [['packed', '12'], ['price', '2.5']]],
+    ['with 2.5 a unit, then 12 packed', '30', false, [['price', '2.5'], ['packed', '12']]],
+    ['with a factor of 0.1 and 3', '0.30000000000000004', false, [['price', '0.1'], ['packed', '3']]],
+    ['after the unit price is cleared', 'Нийт үнэ', true, [['packed', '12'], ['price', '2.5'], ['price', '']]],
+    ['after the packed count is set to 0', 'Нийт үнэ', true, [['price', '2.5'], ['packed', '12'], ['packed', '0']]],
+    ['with a factor that is no number', '—', false, [['price', '2,5'], ['packed', '12']]],
+  ])('%s shows %p', async (_case, text, asPlaceholder, entries) => {
+    await renderRegister();
+    await enterForm();
+    for (const [field, typed] of entries) type(field, typed);
+    const total = screen.getByTestId('register-total');
+    expect(total).toHaveTextContent(text, { exact: true });
+    expect(total).toHaveStyle({ color: asPlaceholder ? 'rgb(160, 170, 180)' : '#000000' });
+  });
+});
+
+type FormStep = (() => void) | (() => Promise<void>);
+
+async function fill(steps: readonly FormStep[]) {
+  for (const step of steps) await step();
+}
+
+const iso = (date: Date) => date.toISOString();
+const day12 = iso(new Date(2020, 2, 12, 9));
+const day13 = iso(new Date(2020, 2, 13, 9));
+
+describe('MoreRegisterScreen order body', () => {
+  const untouchedOrder: OrderDealingBody = {
+    DealingID: 7,
+    ProductID: 42,
+    Distortion: 1,
+    OrderCount: 0,
+    Price: 0,
+    Total: 0,
+    Balance: 0,
+    SavlasanOgnoo: iso(OPENED),
+    UldsenOgnoo: iso(OPENED),
+  };
+
+  it.each<[string, readonly FormStep[], Partial<OrderDealingBody>]>([
+    ['an untouched form', [], {}],
+    [
+      '12 packed, then 2.5 a unit, and 5 remaining',
+      [() => type('packed', '12'), () => type('price', '2.5'), () => type('remaining', '5')],
+      { Total: '12', Price: '2.5', OrderCount: '5', Balance: 30 },
+    ],
+    [
+      '2.5 a unit, then 12 packed',
+      [() => type('price', '2.5'), () => type('packed', '12')],
+      { Total: '12', Price: '2.5', Balance: 30 },
+    ],
+    [
+      'fields typed into and cleared',
+      [() => type('remaining', '5'), () => type('remaining', ''), () => type('price', '3'), () => type('price', '')],
+      { OrderCount: '', Price: '' },
+    ],
+    ['a packed count that is no number', [() => type('packed', '1,5'), () => type('price', '2')], { Total: '1,5', Price: '2', Balance: null }],
+    ['two days picked', [() => pick(1, 'pick-12'), () => pick(2, 'pick-13')], { SavlasanOgnoo: day12, UldsenOgnoo: day13 }],
+    ['the second day picked alone', [() => pick(2, 'pick-12')], { UldsenOgnoo: day12 }],
+    [
+      'a day picked, then each picker dismissed',
+      [() => pick(1, 'pick-13'), () => pick(1, 'dismiss'), () => pick(2, 'dismiss')],
+      { SavlasanOgnoo: day13 },
+    ],
+  ])('%s', async (_case, steps, changes) => {
+    await renderRegister();
+    await enterForm();
+    await fill(steps);
+    await save();
+    expect(sentOrders.map(({ body }) => body)).toStrictEqual([{ ...untouchedOrder, ...changes }]);
+    expect(packageMock).not.toHaveBeenCalled();
+  });
+
+  it('sends the route identifiers in the type in which they came', async () => {
+    await renderRegister({ params: paramsOf(packaged, { ProductID: '42', DealingID: 'D-7' }) });
+    await enterForm();
+    await save();
+    expect(sentOrders[0]?.body).toMatchObject({ ProductID: '42', DealingID: 'D-7' });
+  });
+});
+
+describe('MoreRegisterScreen package body', () => {
+  const untouchedPackage: PackageDealingBody = {
+    ProductID: 42,
+    PackageCount: 0,
+    PackageDate: iso(OPENED),
+    ReceivedCount: 0,
+    SavlasanOgnoo: '',
+    UldsenOgnoo: '',
+  };
+
+  it.each<[string, readonly FormStep[], Partial<PackageDealingBody>]>([
+    ['an untouched form', [], {}],
+    [
+      'both counts and a day',
+      [() => type('orderedNum', '30'), () => type('giveNum', '25'), () => pick(1, 'pick-12')],
+      { PackageCount: '30', ReceivedCount: '25', PackageDate: day12 },
+    ],
+    ['a count typed into and cleared', [() => type('orderedNum', '3'), () => type('orderedNum', '')], { PackageCount: '' }],
+    ['a dismissed picker', [() => pick(1, 'dismiss')], {}],
+  ])('%s', async (_case, steps, changes) => {
+    await renderRegister({ params: paramsOf(unpackaged), storeList: [unpackaged] });
+    await enterForm();
+    await fill(steps);
+    await save();
+    expect(sentPackages.map(({ body }) => body)).toStrictEqual([{ ...untouchedPackage, ...changes }]);
+    expect(orderMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('MoreRegisterScreen date choosers', () => {
+  it('opens a spinner at its own date from its bar, and closes it from the bar again', async () => {
+    await renderRegister();
+    await enterForm();
+    expect(screen.getByTestId('register-date1')).toHaveTextContent('2020-03-20', { exact: true });
+    await pick(2, 'pick-12');
+    await press('register-date1-bar');
+    const picker = screen.getByTestId('register-date1-picker');
+    expect(picker).toHaveProp('accessibilityLabel', 'spinner');
+    expect(picker).toHaveProp('accessibilityHint', iso(OPENED));
+    await press('register-date1-bar');
+    expect(screen.queryByTestId('register-date1-picker')).toBeNull();
+  });
+
+  it('closes a picker on its report and keeps each date to its own chooser', async () => {
+    await renderRegister();
+    await enterForm();
+    await pick(1, 'pick-13');
+    expect(screen.queryByTestId('register-date1-picker')).toBeNull();
+    expect(screen.getByTestId('register-date1')).toHaveTextContent('2020-03-13', { exact: true });
+    expect(screen.getByTestId('register-date2')).toHaveTextContent('2020-03-20', { exact: true });
+    await pick(2, 'dismiss');
+    expect(screen.queryByTestId('register-date2-picker')).toBeNull();
+    expect(screen.getByTestId('register-date2')).toHaveTextContent('2020-03-20', { exact: true });
+  });
+});
+
+describe('MoreRegisterScreen accepted saves', () => {
+  const other: ProductDealing = { ProductID: 1, ProductName: 'Аспирин', ProductStatus: 3 };
+  const textTwin: ProductDealing = { ...packaged, ProductID: '42', Orders: [] };
+
+  it('appends the order to the first dealing of the product as the store holds it at the answer', async () => {
+    await renderRegister({ storeList: [textTwin, other, packaged, { ...packaged, Orders: [] }] });
+    await enterForm();
+    type('packed', '12');
+    type('price', '2.5');
+    await save();
+    expect(screen.getByTestId('register-saving')).toBeOnTheScreen();
+    // A change that reaches the store while the save is out survives it.
+    act(() =>
+      store.dispatch({
+        type: 'UPDATELIST',
+        list: [textTwin, { ...other, ProductStatus: 4 }, packaged, { ...packaged, Orders: [] }, other],
+      }),
+    );
+    const pageBefore = store.state.page;
+    await sentOrders[0]?.answer({ kind: 'accepted' });
+    const sent = sentOrders[0]?.body;
+    expect(store.state.dealingList).toStrictEqual([
+      textTwin,
+      { ...other, ProductStatus: 4 },
+      { ...packaged, Orders: [...savedOrders, sent] },
+      { ...packaged, Orders: [] },
+      other,
+    ]);
+    expect(store.state.page).toBe(pageBefore);
+    expect(isOverlayShown()).toBe(true);
+    expect(within(screen.getByTestId('register-success')).getByText('Амжилттай хадгаллаа')).toBeOnTheScreen();
+    expect(screen.queryByTestId('register-saving')).toBeNull();
+    expect(chipTexts()).toEqual(['05 March', '14 March', '20 March']);
+    expect(showAlertMock).not.toHaveBeenCalled();
+  });
+
+  it('leaves the store as it was when it lists no dealing of that exact product, and still succeeds', async () => {
+    await renderRegister({ storeList: [textTwin, other] });
+    await enterForm();
+    await save();
+    const before = store.state;
+    await sentOrders[0]?.answer({ kind: 'accepted' });
+    expect(store.state).toBe(before);
+    expect(isOverlayShown()).toBe(true);
+    expect(chipTexts()).toHaveLength(3);
+  });
+
+  it.each<[string, readonly FormStep[], ProductDealing['PackageCount']]>([
+    ['typed', [() => type('orderedNum', '30'), () => type('giveNum', '25')], '30'],
+    ['never edited', [], 0],
+  ])('packages the dealing in the store with the ordered count %s, leaving its own copy as it was', async (_case, steps, count) => {
+    await renderRegister({ params: paramsOf(unpackaged), storeList: [other, unpackaged] });
+    await enterForm();
+    await fill(steps);
+    await save();
+    await sentPackages[0]?.answer({ kind: 'accepted' });
+    expect(dealingInStore(1)).toStrictEqual({ ...unpackaged, PackageCount: count, ProductStatus: 17 });
+    expect(dealingInStore(0)).toBe(other);
+    expect(isOverlayShown()).toBe(true);
+    expect(screen.getByTestId('summary-value-status')).toHaveTextContent('Өөрчлөлт оруулсан', { exact: true });
+    expect(screen.getByTestId('summary-value-packing')).toHaveTextContent('5', { exact: true });
+    expect(screen.getByTestId('register-field-orderedNum')).toBeOnTheScreen();
+    expect(chipTexts()).toEqual([]);
+  });
+
+  it.each(['onBackdropPress', 'onSwipeComplete'])(
+    'closes the overlay on %s, keeping the form; a further tap sends a further order',
+    async (event) => {
+      await renderRegister();
+      await enterForm();
+      type('packed', '12');
+      await save();
+      await sentOrders[0]?.answer({ kind: 'accepted' });
+      fireEvent(screen.getByTestId('register-success'), event);
+      expect(isOverlayShown()).toBe(false);
+      expect(screen.getByTestId('register-field-packed')).toHaveProp('value', '12');
+      await save();
+      expect(sentOrders).toHaveLength(2);
+      await sentOrders[1]?.answer({ kind: 'accepted' });
+      expect(dealingInStore(0)?.Orders).toHaveLength(4);
+      expect(chipTexts()).toHaveLength(4);
+    },
+  );
+});
+
+describe('MoreRegisterScreen failed saves', () => {
+  const outcomes: [string, SuccessStatusResult | Error][] = [
+    ['a refused answer', { kind: 'refused' }],
+    ['an empty completion', { kind: 'empty' }],
+    ['a failed request', { kind: 'failure' }],
+    ['a request that throws', new Error('no transport')],
+  ];
+
+  it.each(outcomes)('stops the indicator and says so on %s, changing nothing else', async (_case, outcome) => {
+    if (outcome instanceof Error) orderMock.mockRejectedValueOnce(outcome);
+    await renderRegister();
+    await enterForm();
+    type('packed', '12');
+    const before = store.state;
+    await save();
+    if (!(outcome instanceof Error)) await sentOrders[0]?.answer(outcome);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('register-saving')).toBeNull();
+    expect(showAlertMock.mock.calls).toEqual([['', FAILED]]);
+    expect(store.state).toBe(before);
+    expect(isOverlayShown()).toBe(false);
+    expect(chipTexts()).toHaveLength(2);
+    expect(screen.getByTestId('register-field-packed')).toHaveProp('value', '12');
+    await save();
+    expect(orderMock).toHaveBeenCalledTimes(2);
+  });
+
+  it.each(outcomes.slice(0, 3))('treats a packaging that ends in %s the same way', async (_case, outcome) => {
+    await renderRegister({ params: paramsOf(unpackaged), storeList: [unpackaged] });
+    await enterForm();
+    const before = store.state;
+    await save();
+    await sentPackages[0]?.answer(outcome as SuccessStatusResult);
+    expect(screen.queryByTestId('register-saving')).toBeNull();
+    expect(showAlertMock.mock.calls).toEqual([['', FAILED]]);
+    expect(store.state).toBe(before);
+  });
+
+  it('sends one message for taps while a save is out, and a new one after its answer', async () => {
+    await renderRegister();
+    await enterForm();
+    await save();
+    await save();
+    await save();
+    expect(orderMock).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('register-saving')).toBeOnTheScreen();
+    await sentOrders[0]?.answer({ kind: 'accepted' });
+    fireEvent(screen.getByTestId('register-success'), 'onBackdropPress');
+    await save();
+    expect(orderMock).toHaveBeenCalledTimes(2);
+    expect(dealingInStore(0)?.Orders).toHaveLength(3);
+  });
+});
+
+describe('MoreRegisterScreen answers after it closed', () => {
+  it('still brings the store up to date for an accepted save, and shows nothing', async () => {
+    await renderRegister({ params: paramsOf(unpackaged), storeList: [unpackaged] });
+    await enterForm();
+    type('orderedNum', '30');
+    await save();
+    await press('close-screen');
+    expect(screen.queryByTestId('more-register')).toBeNull();
+    await sentPackages[0]?.answer({ kind: 'accepted' });
+    expect(store.state.dealingList).toStrictEqual([{ ...unpackaged, PackageCount: '30', ProductStatus: 17 }]);
+    expect(showAlertMock).not.toHaveBeenCalled();
+  });
+
+  it('shows no alert for a failed one', async () => {
+    await renderRegister();
+    await enterForm();
+    await save();
+    await press('close-screen');
+    await sentOrders[0]?.answer({ kind: 'failure' });
+    expect(showAlertMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('MoreRegisterScreen over the wire', () => {
+  let server: LoopbackServer;
+  const actualOrder = jest.requireActual<typeof import('../../../api/messages/orderDealing')>(
+    '../../../api/messages/orderDealing',
+  );
+
+  beforeAll(async () => {
+    server = await startLoopbackServer();
+    mockBaseAddress = server.baseAddress;
+  });
+  beforeEach(async () => {
+    orderMock.mockImplementation(actualOrder.orderProductDealing);
+    server.requests.length = 0;
+    await AsyncStorage.clear();
+    await storeSignInRecord('order-token');
+  });
+  afterAll(() => server.close());
+
+  it('posts the order and, on "success", shows the overlay and updates the store', async () => {
+    server.answerWith(jsonReply({ statusText: 'success' }));
+    await renderRegister();
+    await enterForm();
+    type('packed', '12');
+    type('price', '2.5');
+    await save();
+    await waitFor(() => expect(isOverlayShown()).toBe(true));
+    expect(server.requests.map(({ path }) => path)).toEqual(['/api/dealing/order']);
+    const sent = JSON.parse(server.requests[0]?.bodyText ?? 'null');
+    expect(sent).toMatchObject({ ProductID: 42, Total: '12', Price: '2.5', Balance: 30 });
+    expect(dealingInStore(0)?.Orders?.at(-1)).toStrictEqual(sent);
+  });
+
+  it.each<[string, Reply]>([
+    ['a refusing statusText', jsonReply({ statusText: 'error' })],
+    ['no statusText', jsonReply({})],
+    ['a null statusText', jsonReply({ statusText: null })],
+    ['a status other than 200', jsonReply({ statusText: 'success' }, 500)],
+    ['a body that is not JSON', { status: 200, body: 'success' }],
+    ['no answer at all', { hangUp: true }],
+  ])('stops the indicator and says so on %s', async (_case, reply) => {
+    server.answerWith(reply);
+    await renderRegister();
+    await enterForm();
+    const before = store.state;
+    await save();
+    await waitFor(() => expect(showAlertMock.mock.calls).toEqual([['', FAILED]]));
+    expect(screen.queryByTestId('register-saving')).toBeNull();
+    expect(store.state).toBe(before);
+    expect(isOverlayShown()).toBe(false);
+  });
+});
