@@ -1,0 +1,102 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+
+import { openTab, signInToHome } from './harness/appSteps';
+import { readCatalogue, type CatalogueDealing } from './harness/catalogue';
+import { demo, startDevApi } from './harness/devApi';
+import { startE2ESession, type E2ESession } from './harness/e2eSession';
+
+const ARTIFACTS = 'e2e/artifacts';
+const PAGE_SIZE = 10;
+let session: E2ESession;
+let catalogue: CatalogueDealing[];
+
+beforeAll(async () => {
+  session = await startE2ESession(startDevApi);
+  catalogue = await readCatalogue(session.api!, demo.username, demo.password);
+  mkdirSync(ARTIFACTS, { recursive: true });
+});
+afterAll(() => session.close());
+
+async function closeSuccessOverlay(page: Page): Promise<void> {
+  await page.getByText('Амжилттай хадгаллаа').waitFor();
+  await page.mouse.click(4, 4);
+  await page.getByText('Амжилттай хадгаллаа').waitFor({ state: 'detached' });
+}
+
+async function pickDate(page: Page, chooser: 'register-date1' | 'register-date2', day: string): Promise<void> {
+  await page.getByTestId(`${chooser}-bar`).click();
+  await page.getByTestId(`${chooser}-picker`).fill(day);
+}
+
+describe('the road of a packaging registration', () => {
+  it('registers the packaging of a dealing, records an order for it and finds the order in its history', async () => {
+    const firstPage = catalogue.slice(0, PAGE_SIZE);
+    const index = firstPage.findIndex(
+      (dealing) => dealing.ProductStatus !== 17 && catalogue.filter((d) => d.ProductName === dealing.ProductName).length === 1,
+    );
+    expect(index).toBeGreaterThanOrEqual(0);
+    const dealing = firstPage[index]!;
+    const card = (page: Page) => page.getByTestId(`createnew-card-${index}`);
+
+    const { page, pageErrors, dialogs } = await session.openApp({ timezoneId: 'Asia/Ulaanbaatar' });
+    await signInToHome(page, demo.username, demo.password);
+    await openTab(page, 'createNew');
+    await card(page).waitFor();
+    expect(await card(page).textContent()).toContain(dealing.ProductName);
+
+    // The packaging.
+    await card(page).click();
+    await page.getByTestId('more-register').waitFor();
+    await page.getByTestId('register-button').click();
+    await page.getByTestId('register-field-orderedNum').fill('120');
+    await page.getByTestId('register-field-giveNum').fill('100');
+    expect(await page.getByTestId('register-date2-bar').count()).toBe(0);
+    await pickDate(page, 'register-date1', '2026-12-21');
+    expect(await page.getByTestId('register-date1').textContent()).toBe('2026-12-21');
+    await page.screenshot({ path: `${ARTIFACTS}/register-package-form.png`, fullPage: true });
+    await page.getByTestId('register-save').click();
+    await closeSuccessOverlay(page);
+    await page.getByTestId('header-bar').click();
+    await page.getByTestId('header-bar').click();
+    await card(page).waitFor();
+    expect(await page.getByTestId(`createnew-card-${index}-status`).textContent()).toBe('Савлалт хийгдсэн');
+    expect(await page.getByTestId(`createnew-card-${index}-count`).textContent()).toBe('120');
+
+    // An order for the packaged dealing.
+    await card(page).click();
+    await page.getByTestId('register-button').click();
+    const chipsBefore = await page.getByTestId(/^register-chip-\d+$/).count();
+    await page.getByTestId('register-field-remaining').fill('5');
+    await page.getByTestId('register-field-packed').fill('12');
+    await page.getByTestId('register-field-price').fill('2.5');
+    expect(await page.getByTestId('register-total').textContent()).toBe('30');
+    await pickDate(page, 'register-date1', '2026-12-20');
+    await pickDate(page, 'register-date2', '2026-12-22');
+    expect(await page.getByTestId('register-date1').textContent()).toBe('2026-12-20');
+    expect(await page.getByTestId('register-date2').textContent()).toBe('2026-12-22');
+    await page.screenshot({ path: `${ARTIFACTS}/register-order-form.png`, fullPage: true });
+    await page.getByTestId('register-save').click();
+    await closeSuccessOverlay(page);
+    expect(await page.getByTestId(/^register-chip-\d+$/).count()).toBe(chipsBefore + 1);
+    expect(await page.getByTestId(`register-chip-${chipsBefore}`).textContent()).toBe('20 Dec');
+
+    // The order in the product's history on the first tab.
+    await openTab(page, 'Main');
+    await page.getByTestId('home-search').fill(dealing.ProductName);
+    await page.getByTestId('home-search-button').click();
+    await page.waitForFunction(
+      (name) => document.querySelector('[data-testid="home-featured-caption"]')?.textContent === name,
+      dealing.ProductName,
+    );
+    await page.getByTestId('home-featured').click();
+    await page.getByTestId('detail-orders-button').click();
+    await page.getByTestId('orders-filter').click();
+    await page.getByTestId('orders-date-picker').fill('2026-12-22');
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="order-row-"]').length === 1);
+    const cells = await page.getByTestId(/^order-cell-0-\d+$/).allTextContents();
+    expect(cells).toEqual(['Монос', '2.5', '30', '12', '2026-12-20', '30', '2026-12-22']);
+    expect(dialogs).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+});
