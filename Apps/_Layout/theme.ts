@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { Fonts } from '../../state/reference/fonts';
 
 /** The colours that several screens share. */
@@ -17,11 +19,16 @@ export const Colors = {
   placeholder: 'rgb(160, 170, 180)',
 } as const;
 
+/** A browser takes a list of faces: without one, an unknown face falls back to a serif. */
+function face(name: string): string {
+  return Platform.OS === 'web' ? `${name}, ${Fonts.Arial}, sans-serif` : name;
+}
+
 /**
  * Text faces. Where the phone has no face of that name it falls back to its default,
  * so bold text also asks for a bold weight.
  */
 export const Faces = {
-  body: { fontFamily: Fonts.Arial },
-  bold: { fontFamily: Fonts.ArialBold, fontWeight: 'bold' },
+  body: { fontFamily: face(Fonts.Arial) },
+  bold: { fontFamily: face(Fonts.ArialBold), fontWeight: 'bold' },
 } as const;
