@@ -1,4 +1,5 @@
-import { AntDesign, Foundation } from '@expo/vector-icons';
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Foundation from '@expo/vector-icons/Foundation';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,

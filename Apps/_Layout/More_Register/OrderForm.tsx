@@ -1,4 +1,5 @@
-import { Feather, Foundation } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
+import Foundation from '@expo/vector-icons/Foundation';
 import { Text } from 'react-native';
 
 import { shortestDecimal } from '../../../state/reference/numberForms';

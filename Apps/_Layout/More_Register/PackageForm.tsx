@@ -1,4 +1,4 @@
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import type { KeyboardTypeOptions } from 'react-native';
 
 import type { TypedCount } from '../../../api/messages/typedCount';

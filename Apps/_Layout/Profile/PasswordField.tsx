@@ -1,4 +1,4 @@
-import { Foundation } from '@expo/vector-icons';
+import Foundation from '@expo/vector-icons/Foundation';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Colors, Faces } from '../theme';
