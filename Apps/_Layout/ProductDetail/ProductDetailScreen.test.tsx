@@ -45,7 +45,7 @@ beforeEach(() => {
 });
 
 // Lists draw further rows on a timer of their own; let it run out inside act.
-afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 120))));
+afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 300))));
 
 const localNoon = (day: number) => new Date(2020, 2, day, 12).toISOString();
 const orders: DealingOrder[] = [
