@@ -44,6 +44,8 @@ const table: Case[] = [
   ['list with an unknown filter field', '/api/dealing/list', list({ filter: { ...emptyListFilter, Owner: 'x' } }), 400, 'invalid_body'],
   ['list with status 19', '/api/dealing/list', list({ filter: { ...emptyListFilter, Status: '19' } }), 400, 'invalid_body'],
   ['list with a date that is not one', '/api/dealing/list', list({ filter: { ...emptyListFilter, BeginDate: 'yesterday' } }), 400, 'invalid_body'],
+  ['list with a leap second as begin', '/api/dealing/list', list({ filter: { ...emptyListFilter, BeginDate: '2016-12-31T23:59:60Z' } }), 400, 'invalid_body'],
+  ['list with a leap second as end', '/api/dealing/list', list({ filter: { ...emptyListFilter, EndDate: '2016-12-31T23:59:60+00:00' } }), 400, 'invalid_body'],
   ['log list with a ProductID of letters', '/api/product/loglist', logs('abc'), 400, 'invalid_body'],
   ['log list with a negative ProductID', '/api/product/loglist', logs(-1), 400, 'invalid_body'],
   ['log list for a product that does not exist', '/api/product/loglist', logs(999999), 404, 'product_not_found'],

@@ -7,7 +7,10 @@ import { defaultServerConfig, serverConfigEnvNames, serverConfigToEnv, type Serv
 export interface TestServer {
   url: string;
   config: ServerConfig;
+  /** Stops the server; removes the data folder unless the caller passed its own. */
   close(): Promise<void>;
+  /** Sends `signal` to the server process and waits for it to end; the data folder stays. */
+  kill(signal: NodeJS.Signals): Promise<void>;
 }
 
 /** The demo account every test server is seeded with unless overridden. */
@@ -58,6 +61,11 @@ function waitForAddress(child: ChildProcess): Promise<string> {
     child.stderr?.on('data', onStderr);
     child.once('exit', onExit);
   });
+}
+
+function waitForExit(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => child.once('exit', () => resolve()));
 }
 
 function stopChild(child: ChildProcess): Promise<void> {
@@ -117,6 +125,11 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     async close() {
       await stopChild(child);
       await removeDataDir();
+    },
+    async kill(signal) {
+      const exited = waitForExit(child);
+      if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+      await exited;
     },
   };
 }

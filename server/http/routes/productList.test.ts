@@ -90,6 +90,17 @@ describe('getProductList', () => {
     expect(found.map((dealing) => dealing.ProductID)).toEqual([1003, 1004, 1005]);
   });
 
+  it.each([
+    ['an end date in the last four-digit year', { EndDate: '9999-12-31' }, 'all'],
+    ['an end time at its last millisecond', { EndDate: '9999-12-31T23:59:59.999Z' }, 'all'],
+    ['a begin time that its zone moves past year 9999', { BeginDate: '9999-12-31T23:00:00-05:00' }, 'none'],
+    ['a begin date in year 0', { BeginDate: '0000-01-01' }, 'all'],
+    ['an end time that its zone moves before year 0', { EndDate: '0000-01-01T00:00:00+01:00' }, 'none'],
+  ])('bounds the registration date at the ends of the calendar: %s', async (_case, filter, expected) => {
+    const all = await listDealings(api, '1', '100');
+    expect(await listDealings(api, '1', '100', filter)).toEqual(expected === 'all' ? all : []);
+  });
+
   it('serves at most 100 dealings however large the page asked for', async () => {
     seedSyntheticDealingsInDataDir(api.server.config.dataDir, 50);
     const page = await listDealings(api, '1', '1000');

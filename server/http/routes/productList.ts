@@ -1,19 +1,38 @@
 import { listDealings, type DealingFilter } from '../../db/dealings';
 import { textKey } from '../../db/textKey';
 import type { ApiContext, ApiInstance } from '../context';
+import { ApiError } from '../errors';
+import { statusTexts } from '../messages';
 import { pageWindow } from '../paging';
 import { errorResponses, ProductListAnswer, ProductListBody, type ListFilterBody } from '../schemas';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+const YEAR_10000_MS = Date.UTC(10000, 0, 1);
+// Registration times are stored as ISO text with four-digit years; this sorts above all of them.
+const AFTER_EVERY_STORED_TIME = '9999-12-31T24:00:00.000Z';
+
+/** Reads a bound the schema let through; a leap second (23:59:60) has no place on the clock here. */
+function boundMs(field: 'BeginDate' | 'EndDate', text: string): number {
+  const ms = Date.parse(text);
+  if (Number.isNaN(ms)) {
+    throw new ApiError(400, 'invalid_body', statusTexts.invalidBody, `body/filter/${field} is not a readable date`);
+  }
+  return ms;
+}
+
+/** The ISO text compared with stored times; instants past year 9999 would sort below them as "+010000-…". */
+function boundText(ms: number): string {
+  return ms >= YEAR_10000_MS ? AFTER_EVERY_STORED_TIME : new Date(ms).toISOString();
+}
 
 /** A date alone covers its whole (UTC) day; a date-time is an exact bound. */
 function registrationBounds(begin: string, end: string): Pick<DealingFilter, 'createdFrom' | 'createdUntil'> {
   const bounds: Pick<DealingFilter, 'createdFrom' | 'createdUntil'> = {};
-  if (begin !== '') bounds.createdFrom = new Date(Date.parse(begin)).toISOString();
+  if (begin !== '') bounds.createdFrom = boundText(boundMs('BeginDate', begin));
   if (end !== '') {
-    const endMs = Date.parse(end);
-    bounds.createdUntil = new Date(DATE_ONLY.test(end) ? endMs + DAY_MS : endMs + 1).toISOString();
+    const endMs = boundMs('EndDate', end);
+    bounds.createdUntil = boundText(DATE_ONLY.test(end) ? endMs + DAY_MS : endMs + 1);
   }
   return bounds;
 }
