@@ -1,67 +1,51 @@
-import * as v from 'valibot';
+import {
+  conform,
+  copyRecord,
+  isNumberOrText,
+  isRecord,
+  isText,
+  readRecords,
+  type FieldCheck,
+  type RecordShape,
+} from './untrustedRecord';
 
-// Answers are untrusted. A known field of the wrong type is dropped (read as absent),
-// a list element that is not a record is dropped, and every field the app does not
-// name is kept as it came, since whole records are kept.
-
-function tolerant<TSchema extends v.GenericSchema>(schema: TSchema) {
-  return v.fallback(v.optional(schema), undefined);
-}
-
-function listOf<TItem extends v.GenericSchema>(item: TItem) {
-  return v.pipe(
-    v.array(v.unknown()),
-    v.transform((entries) =>
-      entries.flatMap((entry) => {
-        const parsed = v.safeParse(item, entry);
-        return parsed.success ? [parsed.output as v.InferOutput<TItem>] : [];
-      }),
-    ),
-  );
-}
-
-const identifier = v.union([v.number(), v.string()]);
-const numberOrText = v.union([v.number(), v.string()]);
-
-export type Identifier = v.InferOutput<typeof identifier>;
-
-export const DealingOrderSchema = v.looseObject({
-  DealingID: tolerant(identifier),
-  ProductID: tolerant(identifier),
-  Distortion: tolerant(numberOrText),
-  OrderCount: tolerant(numberOrText),
-  Price: tolerant(numberOrText),
-  Total: tolerant(numberOrText),
-  Balance: tolerant(v.union([v.number(), v.string(), v.null()])),
-  SavlasanOgnoo: tolerant(v.string()),
-  UldsenOgnoo: tolerant(v.string()),
-});
+export type Identifier = number | string;
+type NumberOrText = number | string;
 
 /** One order recorded for a packaged dealing. */
-export type DealingOrder = v.InferOutput<typeof DealingOrderSchema>;
-
-export const ProductDealingSchema = v.looseObject({
-  ProductID: tolerant(identifier),
-  DealingID: tolerant(identifier),
-  ProductName: tolerant(v.string()),
-  ProductType: tolerant(numberOrText),
-  LeafletVersion: tolerant(numberOrText),
-  PackageCount: tolerant(numberOrText),
-  ProductStatus: tolerant(numberOrText),
-  Orders: tolerant(listOf(DealingOrderSchema)),
-});
+export interface DealingOrder {
+  readonly DealingID?: Identifier;
+  readonly ProductID?: Identifier;
+  readonly Distortion?: NumberOrText;
+  readonly OrderCount?: NumberOrText;
+  readonly Price?: NumberOrText;
+  readonly Total?: NumberOrText;
+  readonly Balance?: NumberOrText | null;
+  readonly SavlasanOgnoo?: string;
+  readonly UldsenOgnoo?: string;
+  readonly [field: string]: unknown;
+}
 
 /** One drug product in the leaflet workflow. */
-export type ProductDealing = v.InferOutput<typeof ProductDealingSchema>;
-
-export const ProductLogSchema = v.looseObject({
-  id: tolerant(identifier),
-  CreateDate: tolerant(v.string()),
-  Status: tolerant(numberOrText),
-});
+export interface ProductDealing {
+  readonly ProductID?: Identifier;
+  readonly DealingID?: Identifier;
+  readonly ProductName?: string;
+  readonly ProductType?: NumberOrText;
+  readonly LeafletVersion?: NumberOrText;
+  readonly PackageCount?: NumberOrText;
+  readonly ProductStatus?: NumberOrText;
+  readonly Orders?: readonly DealingOrder[];
+  readonly [field: string]: unknown;
+}
 
 /** One change of a product's workflow status. */
-export type ProductLog = v.InferOutput<typeof ProductLogSchema>;
+export interface ProductLog {
+  readonly id?: Identifier;
+  readonly CreateDate?: string;
+  readonly Status?: NumberOrText;
+  readonly [field: string]: unknown;
+}
 
 /** The `filter` of the list request: six text fields, in this order. */
 export interface ListFilter {
@@ -73,25 +57,66 @@ export interface ListFilter {
   readonly EndDate: string;
 }
 
-const dealingList = listOf(ProductDealingSchema);
-const logList = listOf(ProductLogSchema);
+const isBalance: FieldCheck = (value) => value === null || isNumberOrText(value);
 
-function fieldOf(answer: unknown, name: string): unknown {
-  return typeof answer === 'object' && answer !== null && !Array.isArray(answer)
-    ? (answer as Record<string, unknown>)[name]
-    : undefined;
+const orderShape: RecordShape = {
+  DealingID: isNumberOrText,
+  ProductID: isNumberOrText,
+  Distortion: isNumberOrText,
+  OrderCount: isNumberOrText,
+  Price: isNumberOrText,
+  Total: isNumberOrText,
+  Balance: isBalance,
+  SavlasanOgnoo: isText,
+  UldsenOgnoo: isText,
+};
+
+// Orders are read apart: they are a list of records of their own.
+const dealingShape: RecordShape = {
+  ProductID: isNumberOrText,
+  DealingID: isNumberOrText,
+  ProductName: isText,
+  ProductType: isNumberOrText,
+  LeafletVersion: isNumberOrText,
+  PackageCount: isNumberOrText,
+  ProductStatus: isNumberOrText,
+};
+
+const logShape: RecordShape = { id: isNumberOrText, CreateDate: isText, Status: isNumberOrText };
+
+function readOrder(record: Record<string, unknown>): DealingOrder {
+  return conform(record, orderShape) as DealingOrder;
+}
+
+function readDealing(record: Record<string, unknown>): ProductDealing {
+  const dealing = conform(record, dealingShape);
+  const orders = dealing.Orders;
+  if (orders === undefined) return dealing as ProductDealing;
+  const copy = dealing === record ? copyRecord(record) : dealing;
+  if (Array.isArray(orders)) copy.Orders = readRecords(orders, readOrder);
+  else delete copy.Orders;
+  return copy as ProductDealing;
+}
+
+function readLog(record: Record<string, unknown>): ProductLog {
+  return conform(record, logShape) as ProductLog;
+}
+
+function listField(answer: unknown, name: string): readonly unknown[] | null {
+  const value = isRecord(answer) ? answer[name] : undefined;
+  return Array.isArray(value) ? value : null;
 }
 
 /** The answer's `mProductDealings`, or null when the answer holds no such list. */
 export function readDealingList(answer: unknown): ProductDealing[] | null {
-  const parsed = v.safeParse(dealingList, fieldOf(answer, 'mProductDealings'));
-  return parsed.success ? parsed.output : null;
+  const list = listField(answer, 'mProductDealings');
+  return list && readRecords(list, readDealing);
 }
 
 /** The answer's `mProductLogs`, or null when the answer holds no such list. */
 export function readLogList(answer: unknown): ProductLog[] | null {
-  const parsed = v.safeParse(logList, fieldOf(answer, 'mProductLogs'));
-  return parsed.success ? parsed.output : null;
+  const list = listField(answer, 'mProductLogs');
+  return list && readRecords(list, readLog);
 }
 
 /** A dealing from its JSON text (a route parameter); anything unreadable gives an empty record. */
@@ -102,12 +127,11 @@ export function parseDealingText(text: string): ProductDealing {
   } catch {
     return {};
   }
-  const parsed = v.safeParse(ProductDealingSchema, value);
-  return parsed.success ? parsed.output : {};
+  return isRecord(value) ? readDealing(value) : {};
 }
 
 /** The `statusText` of an answer: a text, null when absent or null, or another value as sent. */
 export function statusTextOf(answer: unknown): unknown {
-  const value = fieldOf(answer, 'statusText');
+  const value = isRecord(answer) ? answer.statusText : undefined;
   return value === undefined ? null : value;
 }

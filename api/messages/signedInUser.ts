@@ -1,21 +1,17 @@
-import * as v from 'valibot';
+import { conform, isNumberOrText, isRecord, isText, type RecordShape } from './untrustedRecord';
 
 // The stored record is the server's answer as it came, so its user is read as
 // untrusted: a member of the wrong type counts as absent.
 
-function tolerant<TSchema extends v.GenericSchema>(schema: TSchema) {
-  return v.fallback(v.optional(schema), undefined);
+/** The members of the signed-in user (`data` of the stored record) that the app reads. */
+export interface SignedInUser {
+  readonly Username?: string;
+  readonly Email?: string;
+  /** A member of its own, not `Username`: what the password change names the user by. */
+  readonly UserName?: string | number;
 }
 
-const SignedInUserSchema = v.object({
-  Username: tolerant(v.string()),
-  Email: tolerant(v.string()),
-  /** A member of its own, not `Username`: what the password change names the user by. */
-  UserName: tolerant(v.union([v.string(), v.number()])),
-});
-
-/** The members of the signed-in user (`data` of the stored record) that the app reads. */
-export type SignedInUser = v.InferOutput<typeof SignedInUserSchema>;
+const userShape: RecordShape = { Username: isText, Email: isText, UserName: isNumberOrText };
 
 /** The user of the stored sign-in record; an absent, unreadable or signed-out record gives no members. */
 export function readSignedInUser(userDataText: string | null): SignedInUser {
@@ -26,7 +22,7 @@ export function readSignedInUser(userDataText: string | null): SignedInUser {
   } catch {
     return {};
   }
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) return {};
-  const parsed = v.safeParse(SignedInUserSchema, (record as Record<string, unknown>).data);
-  return parsed.success ? parsed.output : {};
+  if (!isRecord(record) || !isRecord(record.data)) return {};
+  const { Username, Email, UserName } = conform(record.data, userShape) as SignedInUser;
+  return { Username, Email, UserName };
 }
