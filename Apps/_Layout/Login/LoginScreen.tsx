@@ -1,5 +1,4 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Foundation from '@expo/vector-icons/Foundation';
+import { AntDesign, Foundation } from '../icons';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,

@@ -1,5 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
-import Foundation from '@expo/vector-icons/Foundation';
+import { Feather, Foundation } from '../icons';
 import { Text } from 'react-native';
 
 import { shortestDecimal } from '../../../state/reference/numberForms';

@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../icons';
 import type { KeyboardTypeOptions } from 'react-native';
 
 import type { TypedCount } from '../../../api/messages/typedCount';

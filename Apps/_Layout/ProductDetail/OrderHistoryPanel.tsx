@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DealingOrder } from '../../../api/messages/records';

@@ -1,4 +1,4 @@
-import Foundation from '@expo/vector-icons/Foundation';
+import { Foundation } from '../icons';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';

@@ -1,4 +1,4 @@
-import Foundation from '@expo/vector-icons/Foundation';
+import { Foundation } from '../icons';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Colors, Faces } from '../theme';

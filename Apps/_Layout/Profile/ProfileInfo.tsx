@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SignedInUser } from '../../../api/messages/signedInUser';
