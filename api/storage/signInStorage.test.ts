@@ -77,6 +77,13 @@ describe('sign-in storage', () => {
     expect(await readUserData()).toBe('[]');
   });
 
+  it('leaves no earlier user behind when the record of a new sign-in is refused', async () => {
+    await writeUserData(JSON.stringify(record));
+    setItem.mockRejectedValueOnce(new Error('quota exceeded'));
+    await expect(writeUserData(JSON.stringify({ token: 'new-user', data: {} }))).rejects.toThrow('quota exceeded');
+    expect(await readUserData()).toBeNull();
+  });
+
   it('reports no error when a write at sign-in is refused', async () => {
     setItem.mockRejectedValueOnce(new Error('refused')).mockRejectedValueOnce(new Error('refused'));
     expect(() => storeSignIn('{}')).not.toThrow();

@@ -20,9 +20,19 @@ export function readIsLoggedIn(): Promise<string | null> {
   return enqueue(() => AsyncStorage.getItem(IS_LOGGED_IN_KEY));
 }
 
-/** Stores the JSON text of the sign-in record, or "[]" after a log out. */
+/**
+ * Stores the JSON text of the sign-in record, or "[]" after a log out. A refused write
+ * also clears the key: left as it was, it would hold an earlier user's token.
+ */
 export function writeUserData(text: string): Promise<void> {
-  return enqueue(async () => AsyncStorage.setItem(USER_DATA_KEY, await seal(text)));
+  return enqueue(async () => {
+    try {
+      await AsyncStorage.setItem(USER_DATA_KEY, await seal(text));
+    } catch (error) {
+      await AsyncStorage.removeItem(USER_DATA_KEY).catch(() => undefined);
+      throw error;
+    }
+  });
 }
 
 /** The stored text; null when absent or no longer readable, which counts as signed out. */

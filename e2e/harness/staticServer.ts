@@ -38,8 +38,11 @@ export async function startStaticServer(buildDir: string): Promise<StaticServer>
       if (type.startsWith('text/javascript')) body = body.toString('utf8').replaceAll(PLACEHOLDER_API_ORIGIN, apiOrigin);
       response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' }).end(body);
     } catch {
-      const index = await readFile(join(root, 'index.html'));
-      response.writeHead(200, { 'Content-Type': TYPES['.html']! }).end(index);
+      // Routes of the app are served its page; a build that is gone answers 500, not never.
+      readFile(join(root, 'index.html')).then(
+        (index) => response.writeHead(200, { 'Content-Type': TYPES['.html']! }).end(index),
+        () => response.writeHead(500).end(),
+      );
     }
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));

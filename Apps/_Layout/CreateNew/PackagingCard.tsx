@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { nameForm } from '../../../state/reference/nameForm';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { ProductDealing } from '../../../api/messages/records';
@@ -35,7 +36,7 @@ export const PackagingCard = memo(function PackagingCard({ dealing, index, onOpe
       <View style={styles.row}>
         <Image source={productPicture} style={styles.picture} resizeMode="contain" />
         <Text style={styles.name} numberOfLines={2}>
-          {dealing.ProductName ?? ''}
+          {nameForm(dealing.ProductName)}
         </Text>
         <Text testID={`${testID}-count`} style={styles.count} numberOfLines={1}>
           {receivedText(dealing.PackageCount)}

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { nameForm } from '../../../state/reference/nameForm';
 import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import type { ProductDealing } from '../../../api/messages/records';
@@ -28,7 +29,7 @@ export const DealingCard = memo(function DealingCard({ dealing, index, onOpen }:
     >
       <Image source={productPicture} style={styles.picture} resizeMode="contain" />
       <Text style={styles.name} numberOfLines={2}>
-        {dealing.ProductName ?? ''}
+        {nameForm(dealing.ProductName)}
       </Text>
     </TouchableOpacity>
   );

@@ -1,4 +1,5 @@
 import { FontAwesome } from '../icons';
+import { nameForm } from '../../../state/reference/nameForm';
 import { useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
@@ -101,7 +102,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
         <TouchableOpacity testID="home-featured" style={styles.featured} onPress={openFeatured}>
           <Image source={productPicture} style={styles.featuredPicture} resizeMode="contain" />
           <Text testID="home-featured-caption" style={styles.featuredCaption}>
-            {featured?.ProductName ?? ''}
+            {nameForm(featured?.ProductName)}
           </Text>
         </TouchableOpacity>
       </View>

@@ -1,4 +1,5 @@
 import { Foundation } from '../icons';
+import { nameForm } from '../../../state/reference/nameForm';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
@@ -102,7 +103,7 @@ export function ProductDetailScreen({ route, navigation }: ProductDetailScreenPr
   return (
     <SafeAreaView style={styles.screen} testID="product-detail">
       <StatusBar style="dark" />
-      <HeaderBar title={product.ProductName ?? ''} moreType={headerKind} onGoBack={() => navigation.pop()} />
+      <HeaderBar title={nameForm(product.ProductName)} moreType={headerKind} onGoBack={() => navigation.pop()} />
       <ScrollView contentContainerStyle={styles.body}>
         <Image source={productPicture} style={styles.picture} resizeMode="contain" />
         <ProductSummary dealing={product} form="short" />

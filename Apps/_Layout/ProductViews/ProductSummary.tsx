@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { nameForm } from '../../../state/reference/nameForm';
 
 import type { ProductDealing } from '../../../api/messages/records';
 import { receivedText } from '../../../state/reference/numberForms';
@@ -22,7 +23,7 @@ interface SummaryLine {
 function summaryLines(dealing: ProductDealing, form: SummaryForm): SummaryLine[] {
   const packageCount = receivedText(dealing.PackageCount);
   const lines: SummaryLine[] = [
-    { key: 'name', label: 'Бүтээгдэхүүний нэр', value: dealing.ProductName ?? '' },
+    { key: 'name', label: 'Бүтээгдэхүүний нэр', value: nameForm(dealing.ProductName) },
     { key: 'type', label: 'Бүтээгдэхүүний төрөл', value: ProductTypes(dealing.ProductType) ?? '' },
     { key: 'leaflet', label: 'Leaflet Version', value: receivedText(dealing.LeafletVersion) },
     { key: 'package', label: 'Савлагаа', value: packageCount },

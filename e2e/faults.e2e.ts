@@ -1,0 +1,309 @@
+import { openTab, signIn, waitForDialog } from './harness/appSteps';
+import { startE2ESession, type AppPage, type E2ESession } from './harness/e2eSession';
+import {
+  listCases,
+  logCases,
+  passwordCases,
+  REQUEST_FAILED,
+  saveCases,
+  signInCases,
+  type FaultCase,
+  type ListExpected,
+  type LogExpected,
+  type PasswordExpected,
+  type SaveExpected,
+  type SignInExpected,
+} from './faults/cases';
+import { startFaultServer, type FaultServer } from './faults/faultServer';
+import {
+  dealingNames,
+  normalAnswers,
+  PACKAGED_INDEX,
+  PATHS,
+  UNPACKAGED_INDEX,
+  UNPACKAGED_STATUS_TEXT,
+  type Operation,
+} from './faults/fixtures';
+import type { FaultReply } from './faults/replies';
+import { recordCase, resultTable, type CaseResult } from './faults/report';
+import { expectHomeList, expectPackagingList, visitFirstDealing } from './faults/screenChecks';
+import {
+  countOf,
+  expectGone,
+  expectVisible,
+  FAULT_USER,
+  relaunch,
+  requestEnd,
+  settle,
+  type RequestEnd,
+  signInToCards,
+} from './faults/steps';
+
+const PACKAGED_STATUS_TEXT = 'Савлалт хийгдсэн';
+const SUCCESS_TEXT = 'Амжилттай хадгаллаа';
+
+let session: E2ESession;
+let api: FaultServer;
+const results: CaseResult[] = [];
+
+beforeAll(async () => {
+  session = await startE2ESession(async (webOrigin) => {
+    api = await startFaultServer(webOrigin, normalAnswers);
+    return api;
+  });
+});
+afterEach(() => api.disarm());
+afterAll(async () => {
+  process.stdout.write(resultTable(results));
+  await session?.close();
+});
+
+/** One page for every case of a describe block; each case relaunches the app on it. */
+function sharedPage(): () => AppPage {
+  let app: AppPage | undefined;
+  beforeAll(async () => {
+    app = await session.openApp();
+  });
+  return () => {
+    if (!app) throw new Error('the page was not opened');
+    return app;
+  };
+}
+
+/** Arms the fault, sets off the request and waits until the browser is done with it. */
+async function withFault(app: AppPage, path: string, reply: FaultReply, trigger: () => Promise<void>): Promise<void> {
+  const before = api.faultsServed(path);
+  api.arm(path, reply);
+  const ended = requestEnd(app.page, path);
+  await trigger();
+  const end = await ended;
+  expect(api.faultsServed(path)).toBeGreaterThan(before);
+  expect(browserEndsOf(reply)).toContainEqual(end);
+}
+
+const failedWith = (error: string): RequestEnd => ({ kind: 'failed', error });
+
+/** How the browser may have seen the fault, so that each case is the one it claims to be. */
+function browserEndsOf(reply: FaultReply): RequestEnd[] {
+  switch (reply.kind) {
+    case 'answer':
+      // The page drops the body of any status but 200 unread, which the browser counts as aborted.
+      return reply.status === 200 ? [{ kind: 'answered' }] : [{ kind: 'answered' }, failedWith('net::ERR_ABORTED')];
+    case 'refuse':
+      return [failedWith('net::ERR_CONNECTION_REFUSED')];
+    case 'reset':
+      return [failedWith('net::ERR_EMPTY_RESPONSE')];
+    case 'dropMidBody':
+      return [failedWith('net::ERR_CONTENT_LENGTH_MISMATCH')];
+  }
+}
+
+function runCases<TExpected>(
+  operation: string,
+  cases: readonly FaultCase<TExpected>[],
+  run: (app: AppPage, faultCase: FaultCase<TExpected>) => Promise<void>,
+): void {
+  const app = sharedPage();
+  it.each(cases.map((faultCase) => ({ name: faultCase.name, faultCase })))('$name', ({ faultCase }) =>
+    recordCase(results, operation, faultCase.name, async () => {
+      await relaunch(app());
+      await run(app(), faultCase);
+      expect(app().pageErrors).toEqual([]);
+    }),
+  );
+}
+
+/** A user who signed in on this browser before and closed the app without logging out. */
+const EARLIER_USER = { token: 'earlier-user-token', data: { Username: 'earlier', Email: 'earlier@orvek.mn', UserName: 'earlier.user' } };
+
+describe('signIn', () => {
+  runCases<SignInExpected>('signIn', signInCases, async (app, { reply, expected }) => {
+    const { page, dialogs } = app;
+    await page.evaluate((record) => localStorage.setItem('UserData', record), JSON.stringify(EARLIER_USER));
+    const firstRequest = api.received.length;
+    await withFault(app, PATHS.signIn, reply, () => signIn(page, FAULT_USER.username, FAULT_USER.password));
+    if (expected.kind === 'alert') {
+      await waitForDialog(page, dialogs, expected.text);
+      await expectGone(page, 'login-busy');
+      await expectVisible(page, 'login-button');
+      expect(dialogs).toEqual([expected.text]);
+      expect(await page.getByRole('tab').count()).toBe(0);
+      return;
+    }
+    api.disarm();
+    await expectVisible(page, 'home-scroll');
+    if (expected.cards !== null && expected.cards > 0) await page.getByTestId(`home-card-${expected.cards - 1}`).waitFor();
+    else await settle(page);
+    if (expected.cards !== null) expect(await countOf(page, /^home-card-\d+$/)).toBe(expected.cards);
+    await openTab(page, 'Profile');
+    await expectVisible(page, 'profile-header');
+    const profileName = await page.getByTestId('profile-username').textContent();
+    if (expected.profileName !== null) expect(profileName).toBe(expected.profileName);
+    // Whatever became of the new record, nothing may go on under the earlier user.
+    const underEarlierUser = {
+      profileShowsEarlierUser: profileName === EARLIER_USER.data.Username,
+      requestsWithEarlierToken: api.received.slice(firstRequest).filter((request) => request.token === EARLIER_USER.token).length,
+    };
+    expect(underEarlierUser).toEqual({ profileShowsEarlierUser: false, requestsWithEarlierToken: 0 });
+    expect(dialogs).toEqual([]);
+  });
+});
+
+/** After any list answer, a sound search still fills both list screens. */
+async function expectListsRecover(app: AppPage): Promise<void> {
+  api.disarm();
+  await openTab(app.page, 'Main');
+  await app.page.getByTestId('home-search').fill('');
+  await app.page.getByTestId('home-search-button').click();
+  await expectHomeList(app.page, { kind: 'applied', names: dealingNames, total: dealingNames.length }, []);
+  await expectPackagingList(app.page, dealingNames);
+}
+
+describe('getProductList on the first load', () => {
+  runCases<ListExpected>('getProductList (first load)', listCases, async (app, { reply, expected }) => {
+    await withFault(app, PATHS.getProductList, reply, () => signIn(app.page, FAULT_USER.username, FAULT_USER.password));
+    await expectHomeList(app.page, expected, []);
+    if (expected.kind === 'applied') await visitFirstDealing(app.page);
+    expect(app.dialogs).toEqual([]);
+    await expectListsRecover(app);
+  });
+});
+
+describe('getProductList on a search', () => {
+  runCases<ListExpected>('getProductList (search)', listCases, async (app, { reply, expected }) => {
+    const { page } = app;
+    await signInToCards(page, dealingNames.length);
+    await page.getByTestId('home-search').fill('Эм');
+    await withFault(app, PATHS.getProductList, reply, () => page.getByTestId('home-search-button').click());
+    await expectHomeList(page, expected, dealingNames);
+    expect(await page.getByTestId('home-search').inputValue()).toBe('Эм');
+    expect(app.dialogs).toEqual([]);
+    await expectPackagingList(page, expected.kind === 'kept' ? dealingNames : expected.names);
+  });
+});
+
+describe('getProductLogList', () => {
+  runCases<LogExpected>('getProductLogList', logCases, async (app, { reply, expected }) => {
+    const { page } = app;
+    await signInToCards(page, dealingNames.length);
+    await withFault(app, PATHS.getProductLogList, reply, () => page.getByTestId(`home-card-${PACKAGED_INDEX}`).click());
+    await expectVisible(page, 'product-detail');
+    await page.getByTestId('detail-status-button').click();
+    await expectVisible(page, 'status-panel');
+    expect(await countOf(page, /^timeline-step-\d+$/)).toBe(19);
+    expect(await countOf(page, /^timeline-step-17-current$/)).toBe(1);
+    if (expected.kind === 'none') {
+      await settle(page);
+      expect(await countOf(page, /^log-entry-\d+$/)).toBe(0);
+    } else if (Number.isFinite(expected.entries)) {
+      await page.getByTestId(`log-entry-${expected.entries - 1}`).waitFor({ state: 'attached' });
+      expect(await countOf(page, /^log-entry-\d+$/)).toBe(expected.entries);
+    } else {
+      await page.getByTestId('log-entry-0').waitFor({ state: 'attached' });
+    }
+    expect(app.dialogs).toEqual([]);
+  });
+});
+
+interface SaveRoute {
+  readonly operation: Extract<Operation, 'orderProductDealing' | 'packageProductDealing'>;
+  readonly index: number;
+  readonly fields: readonly (readonly [string, string])[];
+  /** The card's status and count in the packaging list after an accepted save, and before one. */
+  readonly cardAfter: readonly [string, string];
+  readonly cardBefore: readonly [string, string];
+}
+
+const saveRoutes: readonly SaveRoute[] = [
+  {
+    operation: 'orderProductDealing',
+    index: PACKAGED_INDEX,
+    fields: [
+      ['register-field-remaining', '5'],
+      ['register-field-packed', '12'],
+      ['register-field-price', '2.5'],
+    ],
+    cardAfter: [PACKAGED_STATUS_TEXT, '120'],
+    cardBefore: [PACKAGED_STATUS_TEXT, '120'],
+  },
+  {
+    operation: 'packageProductDealing',
+    index: UNPACKAGED_INDEX,
+    fields: [
+      ['register-field-orderedNum', '75'],
+      ['register-field-giveNum', '70'],
+    ],
+    cardAfter: [PACKAGED_STATUS_TEXT, '75'],
+    cardBefore: [UNPACKAGED_STATUS_TEXT, '0'],
+  },
+];
+
+async function closeSuccessOverlay(app: AppPage): Promise<void> {
+  await app.page.mouse.click(4, 4);
+  await app.page.getByText(SUCCESS_TEXT).waitFor({ state: 'detached' });
+}
+
+describe.each(saveRoutes)('$operation', (route) => {
+  runCases<SaveExpected>(route.operation, saveCases, async (app, { reply, expected }) => {
+    const { page, dialogs } = app;
+    const card = `createnew-card-${route.index}`;
+    await signInToCards(page, dealingNames.length);
+    await openTab(page, 'createNew');
+    await page.getByTestId(card).click();
+    await expectVisible(page, 'more-register');
+    const chipsBefore = await countOf(page, /^register-chip-\d+$/);
+    await page.getByTestId('register-button').click();
+    for (const [field, text] of route.fields) await page.getByTestId(field).fill(text);
+    await withFault(app, PATHS[route.operation], reply, () => page.getByTestId('register-save').click());
+
+    if (expected === 'accepted') {
+      await page.getByText(SUCCESS_TEXT).waitFor();
+      await expectGone(page, 'register-saving');
+      expect(dialogs).toEqual([]);
+      await closeSuccessOverlay(app);
+    } else {
+      await waitForDialog(page, dialogs, REQUEST_FAILED);
+      await expectGone(page, 'register-saving');
+      expect(dialogs).toEqual([REQUEST_FAILED]);
+      await expectVisible(page, 'register-save');
+      expect(await page.getByText(SUCCESS_TEXT).count()).toBe(0);
+      for (const [field, text] of route.fields) expect(await page.getByTestId(field).inputValue()).toBe(text);
+    }
+    await expectVisible(page, 'more-register');
+    const chipsAdded = expected === 'accepted' && route.operation === 'orderProductDealing' ? 1 : 0;
+    expect(await countOf(page, /^register-chip-\d+$/)).toBe(chipsBefore + chipsAdded);
+
+    await page.getByTestId('header-bar').click();
+    await page.getByTestId('header-bar').click();
+    await page.getByTestId(card).waitFor();
+    const [status, count] = expected === 'accepted' ? route.cardAfter : route.cardBefore;
+    expect(await page.getByTestId(`${card}-status`).textContent()).toBe(status);
+    expect(await page.getByTestId(`${card}-count`).textContent()).toBe(count);
+  });
+});
+
+describe('changePassword', () => {
+  runCases<PasswordExpected>('changePassword', passwordCases, async (app, { reply, expected }) => {
+    const { page, dialogs } = app;
+    await signInToCards(page, dealingNames.length);
+    await openTab(page, 'Profile');
+    await page.getByTestId('profile-edit').click();
+    await page.getByTestId('profile-old').fill('fault-pass');
+    await page.getByTestId('profile-new').fill('шинэ-нууц');
+    await page.getByTestId('profile-repeat').fill('шинэ-нууц');
+    await withFault(app, PATHS.changePassword, reply, () => page.getByTestId('profile-change').click());
+
+    if (expected === 'accepted') {
+      await page.getByText('Мэдээлэл', { exact: true }).waitFor();
+      await expectGone(page, 'profile-old');
+      await settle(page);
+      expect(dialogs).toEqual([]);
+    } else {
+      await waitForDialog(page, dialogs, REQUEST_FAILED);
+      expect(dialogs).toEqual([REQUEST_FAILED]);
+      await page.getByText('Нууц үг солих', { exact: true }).waitFor();
+      expect(await page.getByTestId('profile-old').inputValue()).toBe('fault-pass');
+    }
+    await expectVisible(page, 'profile-header');
+  });
+});

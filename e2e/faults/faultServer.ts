@@ -1,0 +1,149 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { ApiServerHandle } from '../harness/e2eSession';
+import type { FaultReply } from './replies';
+
+export interface FaultServer extends ApiServerHandle {
+  /** From now on, every POST to this path gets the reply; every other path its normal answer. */
+  arm(path: string, reply: FaultReply): void;
+  /** Every path gets its normal answer again. */
+  disarm(): void;
+  /** How many POSTs to the path have been answered with the armed reply. */
+  faultsServed(path: string): number;
+  /** Every POST received so far, in order, with the token it carried. */
+  readonly received: readonly ReceivedRequest[];
+}
+
+export interface ReceivedRequest {
+  readonly path: string;
+  readonly token: string | undefined;
+}
+
+/** The normal answer of each path; a path missing here is answered 404. */
+export type NormalAnswers = Readonly<Record<string, (body: unknown) => unknown>>;
+
+const ALLOWED_HEADERS = 'content-type, x-api-key, x-auth-token, lang, engrypt';
+
+function readBody(request: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    request.on('error', reject);
+  });
+}
+
+function parsedOrNull(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+/** A loopback port that was free a moment ago and now refuses connections. */
+async function refusingOrigin(): Promise<string> {
+  const probe = createServer();
+  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((done) => probe.close(() => done()));
+  return `http://127.0.0.1:${port}`;
+}
+
+/**
+ * An API stand-in on a loopback port: normal answers for every path, except the one
+ * armed with a fault. CORS allows only the web build's origin.
+ */
+export async function startFaultServer(webOrigin: string, normal: NormalAnswers): Promise<FaultServer> {
+  const refused = await refusingOrigin();
+  let armed: { readonly path: string; readonly reply: FaultReply } | null = null;
+  const served = new Map<string, number>();
+  const received: ReceivedRequest[] = [];
+
+  function corsHeaders(): Record<string, string> {
+    return { 'Access-Control-Allow-Origin': webOrigin, Vary: 'Origin' };
+  }
+
+  function send(request: IncomingMessage, response: ServerResponse, reply: FaultReply, path: string): void {
+    switch (reply.kind) {
+      case 'answer':
+        if (reply.status === 204) {
+          response.writeHead(204, corsHeaders()).end();
+          return;
+        }
+        response
+          .writeHead(reply.status, {
+            ...corsHeaders(),
+            'Content-Type': 'application/json; charset=utf-8',
+            'Content-Length': Buffer.byteLength(reply.body),
+          })
+          .end(reply.body);
+        return;
+      case 'refuse':
+        response.writeHead(307, { ...corsHeaders(), Location: `${refused}${path}`, 'Content-Length': 0 }).end();
+        return;
+      case 'reset':
+        request.socket.destroy();
+        return;
+      case 'dropMidBody': {
+        const head = Buffer.from(reply.head);
+        response.writeHead(200, {
+          ...corsHeaders(),
+          'Content-Type': 'application/json; charset=utf-8',
+          'Content-Length': head.length * 4,
+        });
+        response.write(head, () => setTimeout(() => request.socket.destroy(), 20));
+        return;
+      }
+    }
+  }
+
+  const server: Server = createServer(async (request, response) => {
+    const path = new URL(request.url ?? '/', 'http://x').pathname;
+    if (request.method === 'OPTIONS') {
+      response
+        .writeHead(204, {
+          ...corsHeaders(),
+          'Access-Control-Allow-Methods': 'POST',
+          'Access-Control-Allow-Headers': ALLOWED_HEADERS,
+          'Access-Control-Max-Age': '600',
+        })
+        .end();
+      return;
+    }
+    const token = request.headers['x-auth-token'];
+    received.push({ path, token: Array.isArray(token) ? token.join(',') : token });
+    const bodyText = await readBody(request).catch(() => '');
+    if (armed && armed.path === path) {
+      served.set(path, (served.get(path) ?? 0) + 1);
+      send(request, response, armed.reply, path);
+      return;
+    }
+    const answer = normal[path];
+    if (!answer) {
+      response.writeHead(404, corsHeaders()).end();
+      return;
+    }
+    send(request, response, { kind: 'answer', status: 200, body: JSON.stringify(answer(parsedOrNull(bodyText))) }, path);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    arm(path, reply) {
+      armed = { path, reply };
+    },
+    disarm() {
+      armed = null;
+    },
+    faultsServed: (path) => served.get(path) ?? 0,
+    received,
+    close: () =>
+      new Promise((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}
