@@ -1,5 +1,5 @@
 import type { Db } from './database';
-import { statement } from './statements';
+import { arrayRowsStatement, statement } from './statements';
 
 /** A count, price or version kept in the JSON type in which it arrived. */
 export type StoredValue = string | number;
@@ -57,11 +57,26 @@ export interface DealingKey {
 
 export const PACKAGED_STATUS = 17;
 
-type DealingRow = Omit<ProductDealing, 'Orders'>;
+const PAGE_COLUMNS = `product_id, dealing_id, product_name, product_type, leaflet_version, package_count, product_status`;
+type PageRow = [number, number, string, number, StoredValue, StoredValue, number];
 
-const ORDER_COLUMNS = `dealing_orders.dealing_id AS DealingID, dealings.product_id AS ProductID,
-  distortion AS Distortion, order_count AS OrderCount, price AS Price, total AS Total,
-  balance AS Balance, savlasan_ognoo AS SavlasanOgnoo, uldsen_ognoo AS UldsenOgnoo`;
+const ORDER_COLUMNS = `dealing_id, distortion, order_count, price, total, balance, savlasan_ognoo, uldsen_ognoo`;
+type OrderRow = [number, StoredValue, StoredValue, StoredValue, StoredValue, number | null, string, string];
+
+/** Dealings per orders query; each count up to it has its own prepared statement. */
+const ORDERS_QUERY_DEALINGS = 100;
+const ordersQueries: string[] = [];
+
+function ordersQuery(dealingCount: number): string {
+  let sql = ordersQueries[dealingCount];
+  if (sql === undefined) {
+    sql = `SELECT ${ORDER_COLUMNS} FROM dealing_orders
+      WHERE dealing_id IN (${Array.from({ length: dealingCount }, () => '?').join(', ')})
+      ORDER BY dealing_id, id`;
+    ordersQueries[dealingCount] = sql;
+  }
+  return sql;
+}
 
 function filterClauses(filter: DealingFilter): { where: string; params: Record<string, StoredValue> } {
   const clauses: string[] = [];
@@ -100,35 +115,66 @@ function filterClauses(filter: DealingFilter): { where: string; params: Record<s
   return { where: clauses.length ? `WHERE ${clauses.join(' AND ')}` : '', params };
 }
 
-/** One page of dealings in registration order, each with its orders. */
-export function listDealings(db: Db, filter: DealingFilter, page: PageWindow): ProductDealing[] {
-  const { where, params } = filterClauses(filter);
-  const rows = statement(
-    db,
-    `SELECT product_id AS ProductID, dealing_id AS DealingID, product_name AS ProductName,
-       product_type AS ProductType, leaflet_version AS LeafletVersion, package_count AS PackageCount,
-       product_status AS ProductStatus
-     FROM dealings ${where}
-     ORDER BY dealing_id
-     LIMIT @limit OFFSET @offset`,
-  ).all({ ...params, limit: page.limit, offset: page.offset }) as DealingRow[];
-  if (rows.length === 0) return [];
-
-  const orders = statement(
-    db,
-    `SELECT ${ORDER_COLUMNS}
-     FROM dealing_orders JOIN dealings USING (dealing_id)
-     WHERE dealing_orders.dealing_id IN (SELECT value FROM json_each(?))
-     ORDER BY dealing_orders.dealing_id, dealing_orders.id`,
-  ).all(JSON.stringify(rows.map((row) => row.DealingID))) as DealingOrder[];
-
-  const byDealing = new Map<number, DealingOrder[]>();
-  for (const order of orders) {
-    const list = byDealing.get(order.DealingID);
-    if (list) list.push(order);
-    else byDealing.set(order.DealingID, [order]);
+/** The orders of these dealings by dealing, each dealing's in the order they were placed. */
+function readOrders(db: Db, dealingIds: readonly number[]): Map<number, OrderRow[]> {
+  const byDealing = new Map<number, OrderRow[]>();
+  for (let start = 0; start < dealingIds.length; start += ORDERS_QUERY_DEALINGS) {
+    const ids = dealingIds.slice(start, start + ORDERS_QUERY_DEALINGS);
+    const rows = arrayRowsStatement(db, ordersQuery(ids.length)).all(ids) as OrderRow[];
+    for (const row of rows) {
+      const list = byDealing.get(row[0]);
+      if (list) list.push(row);
+      else byDealing.set(row[0], [row]);
+    }
   }
-  return rows.map((row) => ({ ...row, Orders: byDealing.get(row.DealingID) ?? [] }));
+  return byDealing;
+}
+
+function dealingOrder(productId: number, row: OrderRow): DealingOrder {
+  const [dealingId, distortion, orderCount, price, total, balance, savlasanOgnoo, uldsenOgnoo] = row;
+  return {
+    DealingID: dealingId,
+    ProductID: productId,
+    Distortion: distortion,
+    OrderCount: orderCount,
+    Price: price,
+    Total: total,
+    Balance: balance,
+    SavlasanOgnoo: savlasanOgnoo,
+    UldsenOgnoo: uldsenOgnoo,
+  };
+}
+
+function readPage(db: Db, filter: DealingFilter, page: PageWindow): ProductDealing[] {
+  const { where, params } = filterClauses(filter);
+  const rows = arrayRowsStatement(
+    db,
+    `SELECT ${PAGE_COLUMNS} FROM dealings ${where} ORDER BY dealing_id LIMIT @limit OFFSET @offset`,
+  ).all({ ...params, limit: page.limit, offset: page.offset }) as PageRow[];
+  if (rows.length === 0) return [];
+  const orders = readOrders(db, rows.map((row) => row[1]));
+  return rows.map(([productId, dealingId, name, productType, leafletVersion, packageCount, status]) => ({
+    ProductID: productId,
+    DealingID: dealingId,
+    ProductName: name,
+    ProductType: productType,
+    LeafletVersion: leafletVersion,
+    PackageCount: packageCount,
+    ProductStatus: status,
+    Orders: (orders.get(dealingId) ?? []).map((order) => dealingOrder(productId, order)),
+  }));
+}
+
+const pageReaders = new WeakMap<Db, (filter: DealingFilter, page: PageWindow) => ProductDealing[]>();
+
+/** One page of dealings in registration order, each with its orders, read from one snapshot. */
+export function listDealings(db: Db, filter: DealingFilter, page: PageWindow): ProductDealing[] {
+  let read = pageReaders.get(db);
+  if (!read) {
+    read = db.transaction((wanted: DealingFilter, window: PageWindow) => readPage(db, wanted, window));
+    pageReaders.set(db, read);
+  }
+  return read(filter, page);
 }
 
 const KEY_COLUMNS = 'dealing_id AS dealingId, product_id AS productId, product_status AS status';

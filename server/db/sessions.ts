@@ -1,5 +1,5 @@
 import type { Db } from './database';
-import { statement } from './statements';
+import { firstColumnStatement, statement } from './statements';
 
 export function insertSession(db: Db, tokenDigest: Buffer, userId: number, now: Date, expiresAt: Date): void {
   statement(db, 'INSERT INTO sessions (token_digest, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
@@ -10,13 +10,12 @@ export function insertSession(db: Db, tokenDigest: Buffer, userId: number, now: 
   );
 }
 
-/** The user holding this token, while it has not expired. */
+/** The user holding this token, while it has not expired: one look-up of the digest's primary key. */
 export function findSessionUserId(db: Db, tokenDigest: Buffer, now: Date): number | undefined {
-  const row = statement(db, 'SELECT user_id FROM sessions WHERE token_digest = ? AND expires_at > ?').get(
+  return firstColumnStatement(db, 'SELECT user_id FROM sessions WHERE token_digest = ? AND expires_at > ?').get(
     tokenDigest,
     now.getTime(),
-  ) as { user_id: number } | undefined;
-  return row?.user_id;
+  ) as number | undefined;
 }
 
 export function deleteOtherSessions(db: Db, userId: number, keptTokenDigest: Buffer): void {

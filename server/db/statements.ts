@@ -1,18 +1,38 @@
 import type Database from 'better-sqlite3';
 
-const caches = new WeakMap<Database.Database, Map<string, Database.Statement>>();
+/** How a statement hands back its rows: objects by column name, arrays of values, or the first column alone. */
+type RowShape = 'objects' | 'arrays' | 'firstColumn';
 
-/** Prepares `sql` once per connection. */
-export function statement(db: Database.Database, sql: string): Database.Statement {
+const caches = new WeakMap<Database.Database, Record<RowShape, Map<string, Database.Statement>>>();
+
+function prepared(db: Database.Database, sql: string, shape: RowShape): Database.Statement {
   let cache = caches.get(db);
   if (!cache) {
-    cache = new Map();
+    cache = { objects: new Map(), arrays: new Map(), firstColumn: new Map() };
     caches.set(db, cache);
   }
-  let prepared = cache.get(sql);
-  if (!prepared) {
-    prepared = db.prepare(sql);
-    cache.set(sql, prepared);
+  const byShape = cache[shape];
+  let found = byShape.get(sql);
+  if (!found) {
+    found = db.prepare(sql);
+    if (shape === 'arrays') found.raw(true);
+    if (shape === 'firstColumn') found.pluck(true);
+    byShape.set(sql, found);
   }
-  return prepared;
+  return found;
+}
+
+/** Prepares `sql` once per connection; rows come back as objects keyed by column name. */
+export function statement(db: Database.Database, sql: string): Database.Statement {
+  return prepared(db, sql, 'objects');
+}
+
+/** The same with each row an array of its values in column order: no object per row to build. */
+export function arrayRowsStatement(db: Database.Database, sql: string): Database.Statement {
+  return prepared(db, sql, 'arrays');
+}
+
+/** The same with each row reduced to the value of its first column. */
+export function firstColumnStatement(db: Database.Database, sql: string): Database.Statement {
+  return prepared(db, sql, 'firstColumn');
 }

@@ -1,7 +1,7 @@
-import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
+import type { FastifyRequest, onRequestHookHandler } from 'fastify';
 import type { Db } from '../db/database';
 import { findSessionUserId } from '../db/sessions';
-import { looksLikeSessionToken, secretsEqual, sessionTokenDigest } from '../security/tokens';
+import { looksLikeSessionToken, secretMatcher, sessionTokenDigest } from '../security/tokens';
 import { ApiError } from './errors';
 import { statusTexts } from './messages';
 
@@ -19,23 +19,27 @@ function singleHeader(request: FastifyRequest, name: string): string | undefined
 
 const signInRequired = () => new ApiError(401, 'sign_in_required', statusTexts.signInRequired);
 
-export function requireApiKey(apiKey: string): onRequestAsyncHookHandler {
-  return async (request) => {
+const apiKeyRefused = () => new ApiError(401, 'api_key_refused', statusTexts.apiKeyRefused);
+
+// Hooks that call `done` themselves: every request passes them, and an async hook costs a promise each.
+export function requireApiKey(apiKey: string): onRequestHookHandler {
+  const matchesApiKey = secretMatcher(apiKey);
+  return (request, _reply, done) => {
     const given = singleHeader(request, 'x-api-key');
-    if (given === undefined || !secretsEqual(given, apiKey)) {
-      throw new ApiError(401, 'api_key_refused', statusTexts.apiKeyRefused);
-    }
+    done(given !== undefined && matchesApiKey(given) ? undefined : apiKeyRefused());
   };
 }
 
-export function requireSession(db: Db, now: () => Date): onRequestAsyncHookHandler {
-  return async (request) => {
+/** Looks the token up on every request, so a session ended anywhere is refused at once. */
+export function requireSession(db: Db, now: () => Date): onRequestHookHandler {
+  return (request, _reply, done) => {
     const token = singleHeader(request, 'x-auth-token');
-    if (token === undefined || !looksLikeSessionToken(token)) throw signInRequired();
+    if (token === undefined || !looksLikeSessionToken(token)) return done(signInRequired());
     const tokenDigest = sessionTokenDigest(token);
     const userId = findSessionUserId(db, tokenDigest, now());
-    if (userId === undefined) throw signInRequired();
+    if (userId === undefined) return done(signInRequired());
     requesters.set(request, { userId, tokenDigest });
+    done();
   };
 }
 

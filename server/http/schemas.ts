@@ -92,7 +92,11 @@ export const ChangePasswordBody = Type.Object(
 /* Answers. The serializer writes only the fields named here, so nothing internal
    (hashes, owners, folded names) can leave even if a record carries it. */
 
-const storedValue = Type.Union([Type.String(), Type.Number()]);
+/* A value kept in the JSON type it arrived in. Stated as a list of types rather than a union
+   of schemas: the serializer then picks the type with one typeof test instead of running a
+   schema check for each alternative. */
+const storedValue = Type.Unsafe<string | number>({ type: ['string', 'number'] });
+const optionalNumber = Type.Unsafe<number | null>({ type: ['number', 'null'] });
 
 const UserData = Type.Object({
   id: Type.Integer(),
@@ -121,7 +125,7 @@ const DealingOrderOut = Type.Object({
   OrderCount: storedValue,
   Price: storedValue,
   Total: storedValue,
-  Balance: Type.Union([Type.Number(), Type.Null()]),
+  Balance: optionalNumber,
   SavlasanOgnoo: Type.String(),
   UldsenOgnoo: Type.String(),
 });
@@ -155,3 +159,4 @@ export const errorResponses = { '4xx': ErrorAnswer, '5xx': ErrorAnswer } as cons
 
 export type SignInAcceptedAnswer = Static<typeof SignInAccepted>;
 export type ListFilterBody = Static<typeof ListFilter>;
+export type ProductListBodyValue = Static<typeof ProductListBody>;

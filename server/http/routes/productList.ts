@@ -1,10 +1,12 @@
+import { dataVersion } from '../../db/dataVersion';
 import { listDealings, type DealingFilter } from '../../db/dealings';
 import { textKey } from '../../db/textKey';
+import { AnswerCache } from '../answerCache';
 import type { ApiContext, ApiInstance } from '../context';
 import { ApiError } from '../errors';
 import { statusTexts } from '../messages';
 import { pageWindow } from '../paging';
-import { errorResponses, ProductListAnswer, ProductListBody, type ListFilterBody } from '../schemas';
+import { errorResponses, ProductListAnswer, ProductListBody, type ListFilterBody, type ProductListBodyValue } from '../schemas';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
@@ -49,13 +51,43 @@ function dealingFilter(filter: ListFilterBody): DealingFilter {
   };
 }
 
+/** Everything an answer depends on, in a fixed order: equal keys, equal requests. */
+export function listRequestKey({ pid, pSize, filter }: ProductListBodyValue): string {
+  return JSON.stringify([
+    pid,
+    pSize,
+    filter.ProductName,
+    filter.ProductType,
+    filter.LeafletVersion,
+    filter.Status,
+    filter.BeginDate,
+    filter.EndDate,
+  ]);
+}
+
+// Pages are asked again and again (every phone opens on page 1) and change only with a write.
+const ANSWER_CACHE_LIMITS = { maxEntries: 512, maxBytes: 8 * 1024 * 1024 };
+const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
 export function registerProductListRoute(app: ApiInstance, { db }: ApiContext): void {
-  app.post(
+  const answers = new AnswerCache(ANSWER_CACHE_LIMITS);
+  // The answer leaves as the bytes of the JSON text made by the route's response schema, kept for the next asker.
+  app.post<{ Body: ProductListBodyValue; Reply: Buffer }>(
     '/api/dealing/list',
     { schema: { body: ProductListBody, response: { 200: ProductListAnswer, ...errorResponses } } },
-    async (request) => {
-      const { pid, pSize, filter } = request.body;
-      return { mProductDealings: listDealings(db, dealingFilter(filter), pageWindow(pid, pSize)) };
+    (request, reply) => {
+      const key = listRequestKey(request.body);
+      // Taken before the read: a write landing in between makes the kept answer miss, never go stale.
+      const version = dataVersion(db);
+      let answer = answers.get(key, version);
+      if (answer === undefined) {
+        const { pid, pSize, filter } = request.body;
+        const dealings = listDealings(db, dealingFilter(filter), pageWindow(pid, pSize));
+        const text = reply.serialize({ mProductDealings: dealings });
+        if (typeof text !== 'string') throw new Error('the list answer did not serialize to text');
+        answer = answers.keep(key, version, text);
+      }
+      reply.type(JSON_CONTENT_TYPE).send(answer);
     },
   );
 }
