@@ -1,12 +1,10 @@
 // Draws the one product picture of the app (a medicine box) and writes it as
 // files/images/product.png, rendered by the Chromium found on PATH.
 //   node scripts/draw-product-picture.mjs
-import { execFileSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
+import { renderSvgToPng } from './renderSvgToPng.mjs';
 
 const size = 512;
 const output = join(dirname(fileURLToPath(import.meta.url)), '..', 'files', 'images', 'product.png');
@@ -71,17 +69,4 @@ const svg = `
   </g>
 </svg>`;
 
-function chromiumOnPath() {
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-const browser = await chromium.launch({ executablePath: chromiumOnPath() });
-try {
-  const page = await browser.newPage({ viewport: { width: size, height: size } });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  const png = await page.locator('svg').screenshot({ omitBackground: true });
-  writeFileSync(output, png);
-} finally {
-  await browser.close();
-}
-console.log(`wrote ${output}`);
+await renderSvgToPng(svg, size, output);

@@ -2,12 +2,10 @@
 // green check) and writes it as Apps/_Layout/More_Register/Assets/images/work.png,
 // rendered by the Chromium found on PATH.
 //   node scripts/draw-work-picture.mjs
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
+import { renderSvgToPng } from './renderSvgToPng.mjs';
 
 const size = 512;
 const output = join(
@@ -80,18 +78,4 @@ const svg = `
   <path d="M314 386 l26 26 l50 -56" fill="none" stroke="#ffffff" stroke-width="18" stroke-linecap="round" stroke-linejoin="round"/>
 </svg>`;
 
-function chromiumOnPath() {
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-const browser = await chromium.launch({ executablePath: chromiumOnPath() });
-try {
-  const page = await browser.newPage({ viewport: { width: size, height: size } });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  const png = await page.locator('svg').screenshot({ omitBackground: true });
-  mkdirSync(dirname(output), { recursive: true });
-  writeFileSync(output, png);
-} finally {
-  await browser.close();
-}
-console.log(`wrote ${output}`);
+await renderSvgToPng(svg, size, output);

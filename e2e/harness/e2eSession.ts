@@ -1,7 +1,7 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { WEB_BUILD_DIR } from './constants';
-import { findChromium } from './findChromium';
+import { launchChromium } from './launchChromium';
 import { startStaticServer, type StaticServer } from './staticServer';
 
 export interface ApiServerHandle {
@@ -28,20 +28,12 @@ export interface E2ESession {
   close(): Promise<void>;
 }
 
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export async function startE2ESession(startApi?: StartApi): Promise<E2ESession> {
   const web: StaticServer = await startStaticServer(WEB_BUILD_DIR);
   const api = startApi ? await startApi(web.origin) : null;
   if (api) web.setApiOrigin(api.url);
-  const browser: Browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const browser: Browser = await launchChromium();
   const contexts: BrowserContext[] = [];
 
   return {

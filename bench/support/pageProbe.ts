@@ -1,0 +1,113 @@
+import type { Page } from 'playwright-core';
+
+// Installed in the page before the app's scripts. It notes, on the page's own clock, when
+// each list answer arrives (headers), when its body has been read, and when the task that
+// read it (parsing, the store update and React's synchronous render) has ended; which
+// element a click landed on; and when a watched element first stands in the DOM, laid out.
+// Passed as text: functions compiled for Node carry helpers that the page lacks.
+export const PAGE_PROBE_SCRIPT = `(() => {
+  if (window.__bench) return;
+  const bench = { answers: [], clicks: [], watched: {} };
+  window.__bench = bench;
+  const realFetch = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const address = typeof input === 'string' ? input : input.url;
+    const response = await realFetch(input, init);
+    if (!address.endsWith('/api/dealing/list')) return response;
+    let pid = null;
+    try { pid = JSON.parse(init && init.body).pid; } catch (error) { pid = null; }
+    const entry = { pid, at: performance.now(), bodyAt: null, doneAt: null };
+    bench.answers.push(entry);
+    const readText = response.text.bind(response);
+    response.text = async () => {
+      const text = await readText();
+      entry.bodyAt = performance.now();
+      setTimeout(() => { entry.doneAt = performance.now(); }, 0);
+      return text;
+    };
+    return response;
+  };
+  document.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target.closest('[data-testid]') : null;
+    bench.clicks.push({ testId: target ? target.getAttribute('data-testid') : null, at: performance.now() });
+  }, true);
+  bench.watch = (testId) => {
+    bench.watched[testId] = new Promise((resolve) => {
+      const selector = '[data-testid="' + testId + '"]';
+      const found = () => {
+        const element = document.querySelector(selector);
+        if (!element) return false;
+        element.getBoundingClientRect();
+        resolve(performance.now());
+        return true;
+      };
+      if (found()) return;
+      const observer = new MutationObserver(() => { if (found()) observer.disconnect(); });
+      observer.observe(document.documentElement, { childList: true, subtree: true });
+    });
+  };
+})();`;
+
+export interface ListAnswerTiming {
+  readonly pid: string | null;
+  /** The answer's headers arrived. */
+  readonly at: number;
+  /** Its body had been read. */
+  readonly bodyAt: number | null;
+  /** The task that read it had ended. */
+  readonly doneAt: number | null;
+}
+
+export interface ClickTiming {
+  readonly testId: string | null;
+  readonly at: number;
+}
+
+function expression(call: string, ...args: readonly unknown[]): string {
+  return `${call}(${args.map((arg) => JSON.stringify(arg)).join(', ')})`;
+}
+
+export function listAnswers(page: Page): Promise<ListAnswerTiming[]> {
+  return page.evaluate('window.__bench.answers') as Promise<ListAnswerTiming[]>;
+}
+
+export function clicks(page: Page): Promise<ClickTiming[]> {
+  return page.evaluate('window.__bench.clicks') as Promise<ClickTiming[]>;
+}
+
+/** Starts watching for the element with this testID; `appearedAt` then gives when it stood in the DOM. */
+export async function watchFor(page: Page, testId: string): Promise<void> {
+  await page.evaluate(expression('window.__bench.watch', testId));
+}
+
+export function appearedAt(page: Page, testId: string): Promise<number> {
+  return page.evaluate(`window.__bench.watched[${JSON.stringify(testId)}]`) as Promise<number>;
+}
+
+/** Waits until the answer for this page has been read and its task has ended, and gives its timing. */
+export async function settledAnswer(page: Page, pid: string): Promise<ListAnswerTiming & { doneAt: number }> {
+  await page.waitForFunction(
+    `window.__bench.answers.some((answer) => answer.pid === ${JSON.stringify(pid)} && answer.doneAt !== null)`,
+  );
+  const answer = (await listAnswers(page)).findLast((entry) => entry.pid === pid && entry.doneAt !== null);
+  if (!answer || answer.doneAt === null) throw new Error(`no settled answer for page ${pid}`);
+  return { ...answer, doneAt: answer.doneAt };
+}
+
+/** Two frames, then a quiet spell: whatever the last step set going has run. */
+export async function settle(page: Page, quietMs: number): Promise<void> {
+  await page.evaluate(
+    `new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, ${quietMs}))))`,
+  );
+}
+
+/** Scrolls a list to its end the way a user's drag would leave it. */
+export async function scrollToEnd(page: Page, testId: string, axis: 'horizontal' | 'vertical'): Promise<void> {
+  const [offset, extent] = axis === 'horizontal' ? ['scrollLeft', 'scrollWidth'] : ['scrollTop', 'scrollHeight'];
+  await page.evaluate(`(() => {
+    const list = document.querySelector('[data-testid=${JSON.stringify(testId)}]');
+    if (!list) throw new Error('no list ' + ${JSON.stringify(testId)});
+    list.${offset} = list.${extent};
+    list.dispatchEvent(new Event('scroll'));
+  })()`);
+}
