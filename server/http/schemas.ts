@@ -94,7 +94,8 @@ export const ChangePasswordBody = Type.Object(
 
 /* A value kept in the JSON type it arrived in. Stated as a list of types rather than a union
    of schemas: the serializer then picks the type with one typeof test instead of running a
-   schema check for each alternative. */
+   schema check for each alternative. The columns behind them hold texts and numbers only
+   (their CHECK constraints), so the two forms write the same JSON. */
 const storedValue = Type.Unsafe<string | number>({ type: ['string', 'number'] });
 const optionalNumber = Type.Unsafe<number | null>({ type: ['number', 'null'] });
 

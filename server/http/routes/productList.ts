@@ -6,7 +6,14 @@ import type { ApiContext, ApiInstance } from '../context';
 import { ApiError } from '../errors';
 import { statusTexts } from '../messages';
 import { pageWindow } from '../paging';
-import { errorResponses, ProductListAnswer, ProductListBody, type ListFilterBody, type ProductListBodyValue } from '../schemas';
+import {
+  errorResponses,
+  ProductListAnswer,
+  ProductListBody,
+  type ListFilterBody,
+  type ProductListBodyValue,
+} from '../schemas';
+import { listRequestKey } from './listRequestKey';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
@@ -49,20 +56,6 @@ function dealingFilter(filter: ListFilterBody): DealingFilter {
     ...(version === '' ? {} : { leafletVersion: version }),
     ...registrationBounds(filter.BeginDate, filter.EndDate),
   };
-}
-
-/** Everything an answer depends on, in a fixed order: equal keys, equal requests. */
-export function listRequestKey({ pid, pSize, filter }: ProductListBodyValue): string {
-  return JSON.stringify([
-    pid,
-    pSize,
-    filter.ProductName,
-    filter.ProductType,
-    filter.LeafletVersion,
-    filter.Status,
-    filter.BeginDate,
-    filter.EndDate,
-  ]);
 }
 
 // Pages are asked again and again (every phone opens on page 1) and change only with a write.

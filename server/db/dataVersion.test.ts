@@ -1,0 +1,55 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { openDatabase, type Db } from './database';
+import { dataVersion } from './dataVersion';
+import { insertOrder, listDealings } from './dealings';
+import { seedSyntheticDealings } from './syntheticSeed';
+
+describe('dataVersion', () => {
+  let dataDir: string;
+  let db: Db;
+  let other: Db;
+
+  beforeEach(() => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrane-version-'));
+    db = openDatabase(dataDir);
+    other = openDatabase(dataDir);
+    seedSyntheticDealings(db, 5);
+  });
+  afterEach(() => {
+    db.close();
+    other.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const order = {
+    dealingId: 1,
+    distortion: 1,
+    orderCount: '3',
+    price: '1',
+    total: '3',
+    balance: null,
+    savlasanOgnoo: '2024-03-05T00:00:00.000Z',
+    uldsenOgnoo: '2024-03-05T00:00:00.000Z',
+  };
+
+  it('stays the same while the data is only read, by either connection', () => {
+    const before = dataVersion(db);
+    listDealings(db, {}, { offset: 0, limit: 10 });
+    listDealings(other, {}, { offset: 0, limit: 10 });
+    expect(dataVersion(db)).toBe(before);
+  });
+
+  it.each([
+    ['this connection writes', () => insertOrder(db, order, null, new Date())],
+    ['another connection commits', () => insertOrder(other, order, null, new Date())],
+    ['another connection deletes', () => other.prepare('DELETE FROM dealings WHERE dealing_id = 1').run()],
+  ])('changes when %s', (_case, write) => {
+    const before = dataVersion(db);
+    write();
+    const after = dataVersion(db);
+    expect(after).not.toBe(before);
+    expect(dataVersion(db)).toBe(after);
+  });
+});
