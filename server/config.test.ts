@@ -31,6 +31,7 @@ describe('readServerConfig', () => {
         KESTRANE_SIGNIN_MAX_PER_USER: '3',
         KESTRANE_SIGNIN_WINDOW_SECONDS: '60',
         KESTRANE_BODY_LIMIT_BYTES: '2048',
+        KESTRANE_LIST_CACHE_ENTRIES: '0',
         KESTRANE_LOG_LEVEL: 'info',
       }),
     );
@@ -47,6 +48,7 @@ describe('readServerConfig', () => {
       signInMaxPerUser: 3,
       signInWindowSeconds: 60,
       bodyLimitBytes: 2048,
+      listCacheEntries: 0,
       logLevel: 'info',
     });
   });
@@ -59,6 +61,7 @@ describe('readServerConfig', () => {
     ['KESTRANE_SIGNIN_MAX_PER_USER', '0'],
     ['KESTRANE_SIGNIN_MAX_PER_USER', '2.5'],
     ['KESTRANE_BODY_LIMIT_BYTES', '10'],
+    ['KESTRANE_LIST_CACHE_ENTRIES', '-1'],
     ['KESTRANE_LOG_LEVEL', 'loud'],
     ['KESTRANE_CORS_ORIGINS', 'localhost:8081'],
   ])('refuses %s=%s', (name, value) => {

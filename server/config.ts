@@ -21,6 +21,8 @@ export interface ServerConfig {
   signInMaxPerUser: number;
   signInWindowSeconds: number;
   bodyLimitBytes: number;
+  /** List answers kept ready to send; 0 keeps none. */
+  listCacheEntries: number;
   logLevel: LogLevel;
 }
 
@@ -41,6 +43,7 @@ export const defaultServerConfig: Readonly<ServerConfig> = Object.freeze({
   signInMaxPerUser: 10,
   signInWindowSeconds: 15 * 60,
   bodyLimitBytes: 64 * 1024,
+  listCacheEntries: 512,
   logLevel: 'warn',
 });
 
@@ -58,6 +61,7 @@ export const serverConfigEnvNames: Readonly<Record<keyof ServerConfig, string>> 
   signInMaxPerUser: 'KESTRANE_SIGNIN_MAX_PER_USER',
   signInWindowSeconds: 'KESTRANE_SIGNIN_WINDOW_SECONDS',
   bodyLimitBytes: 'KESTRANE_BODY_LIMIT_BYTES',
+  listCacheEntries: 'KESTRANE_LIST_CACHE_ENTRIES',
   logLevel: 'KESTRANE_LOG_LEVEL',
 });
 
@@ -138,6 +142,11 @@ export function readServerConfig(env: NodeJS.ProcessEnv): ServerConfig {
     bodyLimitBytes: readNumber(env, 'bodyLimitBytes', defaultServerConfig.bodyLimitBytes, {
       min: 1024,
       max: 16 * 1024 * 1024,
+      integer: true,
+    }),
+    listCacheEntries: readNumber(env, 'listCacheEntries', defaultServerConfig.listCacheEntries, {
+      min: 0,
+      max: 100_000,
       integer: true,
     }),
     logLevel: readLogLevel(env),

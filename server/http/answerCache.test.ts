@@ -11,6 +11,13 @@ describe('AnswerCache', () => {
     expect(cache.get('page 2', 'v1')).toBeUndefined();
   });
 
+  it('keeps nothing when allowed no entries, yet gives the bytes to send', () => {
+    const cache = new AnswerCache({ maxEntries: 0, maxBytes: 1000 });
+    expect(text(cache.keep('page 1', 'v1', 'one'))).toBe('one');
+    expect(cache.get('page 1', 'v1')).toBeUndefined();
+    expect(cache.size).toBe(0);
+  });
+
   it('forgets every answer once asked with another data version, and does not bring them back', () => {
     const cache = new AnswerCache({ maxEntries: 10, maxBytes: 1000 });
     cache.keep('page 1', 'v1', 'one');

@@ -59,11 +59,11 @@ function dealingFilter(filter: ListFilterBody): DealingFilter {
 }
 
 // Pages are asked again and again (every phone opens on page 1) and change only with a write.
-const ANSWER_CACHE_LIMITS = { maxEntries: 512, maxBytes: 8 * 1024 * 1024 };
+const ANSWER_CACHE_BYTES = 8 * 1024 * 1024;
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
-export function registerProductListRoute(app: ApiInstance, { db }: ApiContext): void {
-  const answers = new AnswerCache(ANSWER_CACHE_LIMITS);
+export function registerProductListRoute(app: ApiInstance, { db, config }: ApiContext): void {
+  const answers = new AnswerCache({ maxEntries: config.listCacheEntries, maxBytes: ANSWER_CACHE_BYTES });
   // The answer leaves as the bytes of the JSON text made by the route's response schema, kept for the next asker.
   app.post<{ Body: ProductListBodyValue; Reply: Buffer }>(
     '/api/dealing/list',
