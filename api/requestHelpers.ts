@@ -69,7 +69,7 @@ export async function requesFetch(
 }
 
 /** The stored token in its text form, or null when there is none to send. */
-export function tokenOf(userDataText: string | null): string | null {
+function tokenOf(userDataText: string | null): string | null {
   if (userDataText === null) return null;
   let record: unknown;
   try {

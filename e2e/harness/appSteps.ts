@@ -19,7 +19,6 @@ export async function openTab(page: Page, tab: 'Main' | 'createNew' | 'Profile')
 
 /** Waits until the page has shown an alert with this text. */
 export async function waitForDialog(page: Page, dialogs: readonly string[], text: string): Promise<void> {
-  await page.waitForFunction(() => true, undefined, { timeout: 50 }).catch(() => undefined);
   const deadline = Date.now() + 10_000;
   while (!dialogs.some((shown) => shown.includes(text))) {
     if (Date.now() > deadline) throw new Error(`no alert with ${JSON.stringify(text)}; shown: ${JSON.stringify(dialogs)}`);

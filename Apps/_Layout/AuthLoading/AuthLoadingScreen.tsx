@@ -1,10 +1,10 @@
-import { FontAwesome } from '../icons';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { readIsLoggedIn, writeIsLoggedIn } from '../../../api/storage/signInStorage';
 import { useSwitchBranch } from '../../../app/AuthSwitch';
 import type { RootBranch } from '../../../app/navigationTypes';
+import { FontAwesome } from '../icons';
 
 /** Every launch starts signed out: "0" is written before the flag is read back. */
 export async function runStartUpRule(): Promise<RootBranch> {

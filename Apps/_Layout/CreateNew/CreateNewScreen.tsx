@@ -1,4 +1,3 @@
-import { AntDesign } from '../icons';
 import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ProductDealing } from '../../../api/messages/records';
 import type { CreateNewScreenProps } from '../../../app/navigationTypes';
 import { useDealingListStore } from '../../../state/dealingList/ContextState';
+import { AntDesign } from '../icons';
 import { Colors, Faces } from '../theme';
 import { CARD_STRIDE, PackagingCard } from './PackagingCard';
 

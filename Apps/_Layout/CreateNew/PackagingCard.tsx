@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { nameForm } from '../../../state/reference/nameForm';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { ProductDealing } from '../../../api/messages/records';
 import { productPicture } from '../../../files/images/productPicture';
+import { nameForm } from '../../../state/reference/nameForm';
 import { receivedText } from '../../../state/reference/numberForms';
 import { statusLabel } from '../../../state/reference/productStatus';
 import { randomCardColour } from '../Home/randomCardColour';

@@ -1,5 +1,3 @@
-import { FontAwesome } from '../icons';
-import { nameForm } from '../../../state/reference/nameForm';
 import { useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
@@ -18,6 +16,8 @@ import type { ProductDealing } from '../../../api/messages/records';
 import type { HomeScreenProps } from '../../../app/navigationTypes';
 import { productPicture } from '../../../files/images/productPicture';
 import { useDealingListStore } from '../../../state/dealingList/ContextState';
+import { nameForm } from '../../../state/reference/nameForm';
+import { FontAwesome } from '../icons';
 import { Colors } from '../theme';
 import { CARD_STRIDE, DealingCard } from './DealingCard';
 

@@ -1,4 +1,3 @@
-import { AntDesign, Foundation } from '../icons';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -15,6 +14,7 @@ import {
 import { signIn, type SignInResult } from '../../../api/messages/signIn';
 import { storeSignIn } from '../../../api/storage/signInStorage';
 import { useSwitchBranch } from '../../../app/AuthSwitch';
+import { AntDesign, Foundation } from '../icons';
 import { showAlert } from '../showAlert';
 import { Colors, Faces } from '../theme';
 

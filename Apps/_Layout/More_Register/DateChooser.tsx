@@ -1,8 +1,8 @@
-import { AntDesign } from '../icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dayForm } from '../../../state/reference/dateForms';
 import { DatePicker } from '../DatePicker/DatePicker';
+import { AntDesign } from '../icons';
 import { Colors, Faces } from '../theme';
 
 interface DateChooserProps {

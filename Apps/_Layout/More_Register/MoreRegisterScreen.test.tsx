@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { useEffect, useState, type ReactNode } from 'react';
-import { LayoutAnimation, Pressable, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { LayoutAnimation, Pressable } from 'react-native';
 
 import { orderProductDealing, type OrderDealingBody } from '../../../api/messages/orderDealing';
 import { packageProductDealing, type PackageDealingBody } from '../../../api/messages/packageDealing';
@@ -11,7 +11,6 @@ import { jsonReply, startLoopbackServer, type LoopbackServer, type Reply } from 
 import { storeSignInRecord } from '../../../api/testing/storedToken';
 import type { DealingRouteParams } from '../../../app/navigationTypes';
 import { ContextState, useDealingListStore, type DealingListStore } from '../../../state/dealingList/ContextState';
-import type { DatePickerProps } from '../DatePicker/datePickerProps';
 import { showAlert } from '../showAlert';
 import { MoreRegisterScreen } from './MoreRegisterScreen';
 
@@ -34,28 +33,13 @@ jest.mock('../../../api/settings', () => ({
   RequestTimeoutMs: 5000,
 }));
 
-// The picker stands in as three buttons: pick one of two days, or dismiss without a date.
-function MockDatePicker({ onPick, value, display, testID }: DatePickerProps) {
-  return (
-    <View testID={testID} accessibilityLabel={display} accessibilityHint={value.toISOString()}>
-      <Pressable testID={`${testID}-pick-12`} onPress={() => onPick(new Date(2020, 2, 12, 9))} />
-      <Pressable testID={`${testID}-pick-13`} onPress={() => onPick(new Date(2020, 2, 13, 9))} />
-      <Pressable testID={`${testID}-dismiss`} onPress={() => onPick(null)} />
-    </View>
-  );
-}
-jest.mock('../DatePicker/DatePicker', () => ({ DatePicker: MockDatePicker }));
-
-// The overlay's fades take seconds under Jest and go on after a test; it stands in as a
-// view that holds its content while visible and offers the overlay's ways out.
-function MockModal({ isVisible, children, testID, ...handlers }: { isVisible: boolean; children: ReactNode; testID?: string }) {
-  return isVisible ? (
-    <View testID={testID ?? 'modal'} {...handlers}>
-      {children}
-    </View>
-  ) : null;
-}
-jest.mock('react-native-modal', () => ({ __esModule: true, default: MockModal }));
+jest.mock('../DatePicker/DatePicker', () => ({
+  DatePicker: jest.requireActual('../testing/standIns').DatePickerStandIn,
+}));
+jest.mock('react-native-modal', () => ({
+  __esModule: true,
+  default: jest.requireActual('../testing/standIns').ModalStandIn,
+}));
 
 const FAILED = 'Таны хүсэлт амжилтгүй боллоо !';
 const orderMock = jest.mocked(orderProductDealing);

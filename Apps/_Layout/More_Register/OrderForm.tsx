@@ -1,7 +1,7 @@
-import { Feather, Foundation } from '../icons';
 import { Text } from 'react-native';
 
 import { shortestDecimal } from '../../../state/reference/numberForms';
+import { Feather, Foundation } from '../icons';
 import { Colors } from '../theme';
 import { CountField, FormRow, GLYPH_COLOUR, GLYPH_SIZE, rowStyles } from './FormRow';
 import type { RegistrationValues } from './registrationValues';

@@ -1,7 +1,7 @@
-import { Feather } from '../icons';
 import type { KeyboardTypeOptions } from 'react-native';
 
 import type { TypedCount } from '../../../api/messages/typedCount';
+import { Feather } from '../icons';
 import { CountField, FormRow, GLYPH_COLOUR, GLYPH_SIZE } from './FormRow';
 
 export type PackageFieldName = 'orderedNum' | 'giveNum';

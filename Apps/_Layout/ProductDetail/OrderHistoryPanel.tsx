@@ -1,8 +1,8 @@
-import { Feather } from '../icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DealingOrder } from '../../../api/messages/records';
 import { OrderHistoryTable } from '../ProductViews/OrderHistoryTable';
+import { Feather } from '../icons';
 import { Colors, Faces } from '../theme';
 
 interface OrderHistoryPanelProps {

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { Platform, Pressable, View } from 'react-native';
+import { Platform } from 'react-native';
 
 import { getProductLogList, type ProductLogListResult } from '../../../api/messages/productLogList';
 import type { DealingOrder, ProductDealing } from '../../../api/messages/records';
@@ -9,28 +8,13 @@ import { ProductDetailScreen } from './ProductDetailScreen';
 
 jest.mock('../../../api/messages/productLogList', () => ({ getProductLogList: jest.fn() }));
 
-// The picker stands in as three buttons: pick one of two days, or dismiss without a date.
-function MockDatePicker({ onPick, value }: { onPick(date: Date | null): void; value: Date }) {
-  return (
-    <>
-      <Pressable testID="pick-12" accessibilityHint={value.toISOString()} onPress={() => onPick(new Date(2020, 2, 12, 9))} />
-      <Pressable testID="pick-13" onPress={() => onPick(new Date(2020, 2, 13, 9))} />
-      <Pressable testID="pick-none" onPress={() => onPick(null)} />
-    </>
-  );
-}
-jest.mock('../DatePicker/DatePicker', () => ({ DatePicker: MockDatePicker }));
-
-// The overlay's fades take seconds under Jest and go on after a test; it stands in as a
-// view that holds its content while visible and offers the overlay's three ways out.
-function MockModal({ isVisible, children, testID, ...handlers }: { isVisible: boolean; children: ReactNode; testID?: string }) {
-  return isVisible ? (
-    <View testID={testID ?? 'modal'} {...handlers}>
-      {children}
-    </View>
-  ) : null;
-}
-jest.mock('react-native-modal', () => ({ __esModule: true, default: MockModal }));
+jest.mock('../DatePicker/DatePicker', () => ({
+  DatePicker: jest.requireActual('../testing/standIns').DatePickerStandIn,
+}));
+jest.mock('react-native-modal', () => ({
+  __esModule: true,
+  default: jest.requireActual('../testing/standIns').ModalStandIn,
+}));
 
 let answerLogs: (result: ProductLogListResult) => Promise<void>;
 
@@ -146,10 +130,10 @@ describe('order history and its date filter', () => {
     await openOrders();
     expect(shownRows()).toBe(3);
     fireEvent.press(screen.getByTestId('orders-filter'));
-    fireEvent.press(await screen.findByTestId('pick-12'));
+    fireEvent.press(await screen.findByTestId('orders-date-picker-pick-12'));
     expect(firstCells()).toEqual(['2.5', '1']);
     if (Platform.OS !== 'ios') fireEvent.press(screen.getByTestId('orders-filter'));
-    fireEvent.press(await screen.findByTestId('pick-13'));
+    fireEvent.press(await screen.findByTestId('orders-date-picker-pick-13'));
     expect(firstCells()).toEqual(['4']);
     fireEvent.press(screen.getByTestId('orders-all'));
     expect(shownRows()).toBe(3);
@@ -161,7 +145,7 @@ describe('order history and its date filter', () => {
     jest.useRealTimers();
     await openOrders();
     fireEvent.press(screen.getByTestId('orders-filter'));
-    fireEvent.press(await screen.findByTestId('pick-none'));
+    fireEvent.press(await screen.findByTestId('orders-date-picker-dismiss'));
     expect(firstCells()).toEqual(['4']);
   });
 
@@ -169,11 +153,11 @@ describe('order history and its date filter', () => {
     await renderDetail();
     await openOrders();
     fireEvent.press(screen.getByTestId('orders-filter'));
-    fireEvent.press(await screen.findByTestId('pick-12'));
+    fireEvent.press(await screen.findByTestId('orders-date-picker-pick-12'));
     if (Platform.OS === 'ios') {
-      expect(screen.getByTestId('pick-13')).toBeTruthy();
+      expect(screen.getByTestId('orders-date-picker-pick-13')).toBeTruthy();
     } else {
-      expect(screen.queryByTestId('pick-13')).toBeNull();
+      expect(screen.queryByTestId('orders-date-picker-pick-13')).toBeNull();
     }
   });
 
@@ -181,7 +165,7 @@ describe('order history and its date filter', () => {
     await renderDetail();
     await openOrders();
     fireEvent.press(screen.getByTestId('orders-filter'));
-    fireEvent.press(await screen.findByTestId('pick-13'));
+    fireEvent.press(await screen.findByTestId('orders-date-picker-pick-13'));
     expect(shownRows()).toBe(1);
     fireEvent(screen.getByTestId('detail-overlay'), 'onBackButtonPress');
     expect(overlayVisible()).toBe(false);
@@ -190,7 +174,7 @@ describe('order history and its date filter', () => {
     expect(overlayVisible()).toBe(true);
     expect(shownRows()).toBe(3);
     fireEvent.press(screen.getByTestId('orders-filter'));
-    const picker = await screen.findByTestId('pick-12');
+    const picker = await screen.findByTestId('orders-date-picker');
     expect(new Date(picker.props.accessibilityHint).getDate()).toBe(13);
   });
 

@@ -1,5 +1,3 @@
-import { Foundation } from '../icons';
-import { nameForm } from '../../../state/reference/nameForm';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
@@ -11,14 +9,16 @@ import { parseDealingText, type DealingOrder, type ProductLog } from '../../../a
 import type { ProductDetailScreenProps } from '../../../app/navigationTypes';
 import { readDealingRouteParams } from '../../../app/routeParams';
 import { productPicture } from '../../../files/images/productPicture';
+import { nameForm } from '../../../state/reference/nameForm';
 import { DatePicker } from '../DatePicker/DatePicker';
 import { HeaderBar } from '../ProductViews/HeaderBar';
 import { ProductSummary } from '../ProductViews/ProductSummary';
+import { Foundation } from '../icons';
 import { Colors } from '../theme';
 import { OrderHistoryPanel } from './OrderHistoryPanel';
-import { ordersOnDay } from './ordersOnDay';
-import { StatusPanel } from './StatusPanel';
 import { styles } from './ProductDetailScreen.styles';
+import { StatusPanel } from './StatusPanel';
+import { ordersOnDay } from './ordersOnDay';
 
 /** One dealing: its summary, and in an overlay its workflow status or its order history. */
 export function ProductDetailScreen({ route, navigation }: ProductDetailScreenProps) {

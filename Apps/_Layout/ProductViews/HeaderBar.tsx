@@ -1,6 +1,6 @@
-import { AntDesign } from '../icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AntDesign } from '../icons';
 import { Colors, Faces } from '../theme';
 
 export interface HeaderBarProps {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { nameForm } from '../../../state/reference/nameForm';
 
 import type { ProductDealing } from '../../../api/messages/records';
+import { nameForm } from '../../../state/reference/nameForm';
 import { receivedText } from '../../../state/reference/numberForms';
 import { statusLabel } from '../../../state/reference/productStatus';
 import { ProductTypes } from '../../../state/reference/productTypes';

@@ -1,6 +1,6 @@
-import { Foundation } from '../icons';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { Foundation } from '../icons';
 import { Colors, Faces } from '../theme';
 
 export interface PasswordFieldProps {

@@ -1,7 +1,7 @@
-import { Feather } from '../icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SignedInUser } from '../../../api/messages/signedInUser';
+import { Feather } from '../icons';
 import { Colors, Faces } from '../theme';
 
 export interface ProfileInfoProps {

@@ -1,4 +1,3 @@
-import { AntDesign, Ionicons } from '../icons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { readUserData, storeSignOut } from '../../../api/storage/signInStorage';
 import { useSwitchBranch } from '../../../app/AuthSwitch';
 import type { ProfileScreenProps } from '../../../app/navigationTypes';
 import { useDealingListStore } from '../../../state/dealingList/ContextState';
+import { AntDesign, Ionicons } from '../icons';
 import { showAlert } from '../showAlert';
 import { Colors, Faces } from '../theme';
 import { PasswordField } from './PasswordField';
