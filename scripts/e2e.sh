@@ -9,9 +9,6 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null && ! command 
   exit 1
 fi
 
-rm -rf e2e/.work/dist
 mkdir -p e2e/.work
-CI=1 EXPO_OFFLINE=1 EXPO_PUBLIC_API_BASE_ADDRESS=http://kestrane-api.e2e.invalid \
-  npx expo export --platform web --output-dir e2e/.work/dist >e2e/.work/export.log 2>&1 \
-  || { cat e2e/.work/export.log >&2; exit 1; }
+EXPO_PUBLIC_API_BASE_ADDRESS=http://kestrane-api.e2e.invalid npx tsx scripts/exportApp.ts web e2e/.work/dist
 npx jest --ci -c e2e/jest.config.js "$@"

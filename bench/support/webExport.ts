@@ -1,9 +1,6 @@
-import { spawn } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
+import { exportApp, REPO_ROOT } from '../../scripts/exportApp';
 
-export const REPO_ROOT = path.resolve(__dirname, '..', '..');
-const EXPO_BIN = path.join(REPO_ROOT, 'node_modules', '.bin', 'expo');
+export { REPO_ROOT };
 
 export interface WebExportOptions {
   /** The Expo project to build. */
@@ -14,25 +11,7 @@ export interface WebExportOptions {
   readonly logFile: string;
 }
 
-/** A production web export with source maps, as the browser tests build it. */
-export async function buildWebExport({ projectDir, outputDir, env = {}, logFile }: WebExportOptions): Promise<void> {
-  fs.rmSync(outputDir, { recursive: true, force: true });
-  fs.mkdirSync(path.dirname(logFile), { recursive: true });
-  const log = fs.openSync(logFile, 'w');
-  try {
-    const code = await new Promise<number | null>((resolve, reject) => {
-      const child = spawn(EXPO_BIN, ['export', '--platform', 'web', '--output-dir', outputDir, '--source-maps'], {
-        cwd: projectDir,
-        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
-        stdio: ['ignore', log, log],
-      });
-      child.once('error', reject);
-      child.once('exit', resolve);
-    });
-    if (code !== 0) {
-      throw new Error(`expo export in ${projectDir} failed (${code}):\n${fs.readFileSync(logFile, 'utf8')}`);
-    }
-  } finally {
-    fs.closeSync(log);
-  }
+/** A production web export with source maps, checked as every export of the project is. */
+export function buildWebExport({ projectDir, outputDir, env = {}, logFile }: WebExportOptions): Promise<void> {
+  return exportApp({ platform: 'web', projectDir, outputDir, env, logFile, sourceMaps: true });
 }
