@@ -21,18 +21,30 @@ function post(path: string, body?: string): Promise<CallOutcome> {
 
 describe('requesFetch outcomes', () => {
   it.each<[string, (response: import('node:http').ServerResponse) => void, CallOutcome]>([
-    ['200 with JSON', (r) => r.writeHead(200, { 'Content-Type': 'application/json' }).end('{"a":[1,"2"]}'), { kind: 'answer', value: { a: [1, '2'] } }],
+    [
+      '200 with JSON',
+      (r) => r.writeHead(200, { 'Content-Type': 'application/json' }).end('{"a":[1,"2"]}'),
+      { kind: 'answer', value: { a: [1, '2'] } },
+    ],
     ['200 with a JSON scalar', (r) => r.writeHead(200).end('"text"'), { kind: 'answer', value: 'text' }],
     ['201 with JSON', (r) => r.writeHead(201).end('{"a":1}'), { kind: 'empty', status: 201 }],
     ['204', (r) => r.writeHead(204).end(), { kind: 'empty', status: 204 }],
     ['500', (r) => r.writeHead(500).end('{"statusText":"boom"}'), { kind: 'empty', status: 500 }],
     ['200 with an empty body', (r) => r.writeHead(200).end(), { kind: 'failure', reason: 'not-json' }],
-    ['200 with a body that is not JSON', (r) => r.writeHead(200).end('<html>'), { kind: 'failure', reason: 'not-json' }],
-    ['a connection dropped in the middle of the body', (r) => {
-      r.writeHead(200, { 'Content-Length': '100' });
-      r.write('{"mProductDealings":[');
-      setTimeout(() => r.destroy(), 10);
-    }, { kind: 'failure', reason: 'no-answer' }],
+    [
+      '200 with a body that is not JSON',
+      (r) => r.writeHead(200).end('<html>'),
+      { kind: 'failure', reason: 'not-json' },
+    ],
+    [
+      'a connection dropped in the middle of the body',
+      (r) => {
+        r.writeHead(200, { 'Content-Length': '100' });
+        r.write('{"mProductDealings":[');
+        setTimeout(() => r.destroy(), 10);
+      },
+      { kind: 'failure', reason: 'no-answer' },
+    ],
   ])('%s', async (_case, answer, expected) => {
     server.handle((_request, response) => answer(response));
     expect(await post('/api/dealing/list', '{}')).toEqual(expected);
@@ -40,7 +52,10 @@ describe('requesFetch outcomes', () => {
 
   it('fails when the connection is refused', async () => {
     const origin = await refusedOrigin();
-    expect(await requesFetch(`${origin}/x`, 'POST', headerSet(''), '{}')).toEqual({ kind: 'failure', reason: 'no-answer' });
+    expect(await requesFetch(`${origin}/x`, 'POST', headerSet(''), '{}')).toEqual({
+      kind: 'failure',
+      reason: 'no-answer',
+    });
   });
 
   it('sends the method, the body as UTF-8 and the five headers in order', async () => {
@@ -90,7 +105,9 @@ describe('requesFetchData', () => {
     await requesFetchData(`${server.baseAddress}/a`, 'POST', '{}');
     void writeUserData(JSON.stringify({ token: 'second', data: {} }));
     await requesFetchData(`${server.baseAddress}/b`, 'POST', '{}');
-    const tokens = server.requests.map((r) => r.rawHeaders.find(([name]) => name.toLowerCase() === 'x-auth-token')?.[1]);
+    const tokens = server.requests.map(
+      (r) => r.rawHeaders.find(([name]) => name.toLowerCase() === 'x-auth-token')?.[1],
+    );
     expect(tokens).toEqual(['first', 'second']);
   });
 
@@ -102,7 +119,10 @@ describe('requesFetchData', () => {
     ['a record with a null token', JSON.stringify({ token: null })],
   ])('fails without sending anything when UserData is %s', async (_case, stored) => {
     if (stored !== null) await writeUserData(stored);
-    expect(await requesFetchData(`${server.baseAddress}/a`, 'POST', '{}')).toEqual({ kind: 'failure', reason: 'no-token' });
+    expect(await requesFetchData(`${server.baseAddress}/a`, 'POST', '{}')).toEqual({
+      kind: 'failure',
+      reason: 'no-token',
+    });
     expect(server.requests).toHaveLength(0);
   });
 });

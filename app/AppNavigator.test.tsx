@@ -30,11 +30,15 @@ jest.mock('../Apps/_Layout/Login/LoginScreen', () => ({ LoginScreen: mockProbe('
 jest.mock('../Apps/_Layout/Home/HomeScreen', () => ({
   HomeScreen: mockProbe('Home', { Product: '{"ProductID":42}', ProductID: 42, moreType: 'more' }),
 }));
-jest.mock('../Apps/_Layout/ProductDetail/ProductDetailScreen', () => ({ ProductDetailScreen: mockProbe('ProductDetail') }));
+jest.mock('../Apps/_Layout/ProductDetail/ProductDetailScreen', () => ({
+  ProductDetailScreen: mockProbe('ProductDetail'),
+}));
 jest.mock('../Apps/_Layout/CreateNew/CreateNewScreen', () => ({
   CreateNewScreen: mockProbe('CreateNew', { Product: '{}', ProductID: 7, DealingID: 'D-7', showButton: 'show' }),
 }));
-jest.mock('../Apps/_Layout/More_Register/MoreRegisterScreen', () => ({ MoreRegisterScreen: mockProbe('MoreRegister') }));
+jest.mock('../Apps/_Layout/More_Register/MoreRegisterScreen', () => ({
+  MoreRegisterScreen: mockProbe('MoreRegister'),
+}));
 jest.mock('../Apps/_Layout/Profile/ProfileScreen', () => ({ ProfileScreen: mockProbe('Profile') }));
 
 beforeEach(() => AsyncStorage.clear());

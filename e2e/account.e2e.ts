@@ -17,7 +17,9 @@ describe('account', () => {
     await page.getByRole('tab').first().waitFor();
     expect(await page.getByRole('tab').count()).toBe(3);
     expect(await storedValue(page, 'isLoggedIn')).toBe('1');
-    expect(JSON.parse((await storedValue(page, 'UserData')) ?? '{}')).toMatchObject({ data: { Username: demo.username } });
+    expect(JSON.parse((await storedValue(page, 'UserData')) ?? '{}')).toMatchObject({
+      data: { Username: demo.username },
+    });
 
     await openTab(page, 'Profile');
     await expect(page.getByTestId('profile-username').textContent()).resolves.toBe(demo.username);

@@ -114,7 +114,10 @@ function runCases<TExpected>(
 }
 
 /** A user who signed in on this browser before and closed the app without logging out. */
-const EARLIER_USER = { token: 'earlier-user-token', data: { Username: 'earlier', Email: 'earlier@orvek.mn', UserName: 'earlier.user' } };
+const EARLIER_USER = {
+  token: 'earlier-user-token',
+  data: { Username: 'earlier', Email: 'earlier@orvek.mn', UserName: 'earlier.user' },
+};
 
 describe('signIn', () => {
   runCases<SignInExpected>('signIn', signInCases, async (app, { reply, expected }) => {
@@ -132,7 +135,8 @@ describe('signIn', () => {
     }
     api.disarm();
     await expectVisible(page, 'home-scroll');
-    if (expected.cards !== null && expected.cards > 0) await page.getByTestId(`home-card-${expected.cards - 1}`).waitFor();
+    if (expected.cards !== null && expected.cards > 0)
+      await page.getByTestId(`home-card-${expected.cards - 1}`).waitFor();
     else await settle(page);
     if (expected.cards !== null) expect(await countOf(page, /^home-card-\d+$/)).toBe(expected.cards);
     await openTab(page, 'Profile');
@@ -142,7 +146,9 @@ describe('signIn', () => {
     // Whatever became of the new record, nothing may go on under the earlier user.
     const underEarlierUser = {
       profileShowsEarlierUser: profileName === EARLIER_USER.data.Username,
-      requestsWithEarlierToken: api.received.slice(firstRequest).filter((request) => request.token === EARLIER_USER.token).length,
+      requestsWithEarlierToken: api.received
+        .slice(firstRequest)
+        .filter((request) => request.token === EARLIER_USER.token).length,
     };
     expect(underEarlierUser).toEqual({ profileShowsEarlierUser: false, requestsWithEarlierToken: 0 });
     expect(dialogs).toEqual([]);

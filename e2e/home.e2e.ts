@@ -46,8 +46,8 @@ describe('home screen', () => {
 
     await page.getByTestId('home-search').fill('парацетамол');
     await page.getByTestId('home-search-button').click();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="home-card-0"]')?.textContent?.toLowerCase().includes('парацетамол'),
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="home-card-0"]')?.textContent?.toLowerCase().includes('парацетамол'),
     );
     expect(sent.at(-1)).toEqual({ pid: '1', ProductName: 'парацетамол' });
     const captions = await page.getByTestId(/^home-card-\d+$/).allTextContents();

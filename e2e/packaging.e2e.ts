@@ -33,7 +33,8 @@ describe('the road of a packaging registration', () => {
   it('registers the packaging of a dealing, records an order for it and finds the order in its history', async () => {
     const firstPage = catalogue.slice(0, PAGE_SIZE);
     const index = firstPage.findIndex(
-      (dealing) => dealing.ProductStatus !== 17 && catalogue.filter((d) => d.ProductName === dealing.ProductName).length === 1,
+      (dealing) =>
+        dealing.ProductStatus !== 17 && catalogue.filter((d) => d.ProductName === dealing.ProductName).length === 1,
     );
     expect(index).toBeGreaterThanOrEqual(0);
     const dealing = firstPage[index]!;

@@ -21,13 +21,19 @@ afterAll(() => session.close());
 
 /** YYYY-MM-DD of an instant's calendar day in a time zone. */
 function localDay(iso: string, timeZone: string): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date(iso));
+  return new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(
+    new Date(iso),
+  );
 }
 
 async function logCountOnServer(productId: number): Promise<number> {
   const client = apiClient({ url: session.api!.url, config: { apiKey: defaultServerConfig.apiKey } });
   const token = await client.signIn(demo.username, demo.password);
-  const answer = await client.post('/api/product/loglist', { pid: '1', pSize: '100', filter: { ProductID: productId } }, { token });
+  const answer = await client.post(
+    '/api/product/loglist',
+    { pid: '1', pSize: '100', filter: { ProductID: productId } },
+    { token },
+  );
   return ((answer.body as { mProductLogs?: unknown[] }).mProductLogs ?? []).length;
 }
 
@@ -84,7 +90,10 @@ describe.each(['Asia/Ulaanbaatar', 'America/New_York'])('product detail in %s', 
     await page.getByTestId('orders-panel').waitFor();
     expect(await rows(page)).toBe(dealing.Orders.length);
     await filterBy(page, day);
-    await page.waitForFunction((count) => document.querySelectorAll('[data-testid^="order-row-"]').length === count, onThatDay);
+    await page.waitForFunction(
+      (count) => document.querySelectorAll('[data-testid^="order-row-"]').length === count,
+      onThatDay,
+    );
     await page.waitForTimeout(500);
     await page.screenshot({ path: `${ARTIFACTS}/detail-orders-${timeZone.replace('/', '-')}.png` });
     await filterBy(page, '1999-01-01');
@@ -94,7 +103,10 @@ describe.each(['Asia/Ulaanbaatar', 'America/New_York'])('product detail in %s', 
     expect(await rows(page)).toBe(dealing.Orders.length);
 
     await filterBy(page, day);
-    await page.waitForFunction((count) => document.querySelectorAll('[data-testid^="order-row-"]').length === count, onThatDay);
+    await page.waitForFunction(
+      (count) => document.querySelectorAll('[data-testid^="order-row-"]').length === count,
+      onThatDay,
+    );
     await closeOverlayByBackdrop(page, 'orders-panel');
     await page.getByTestId('detail-orders-button').click();
     await page.getByTestId('orders-panel').waitFor();

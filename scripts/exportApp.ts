@@ -85,7 +85,9 @@ export async function exportApp(options: ExportOptions): Promise<void> {
       child.once('exit', resolve);
     });
     if (code !== 0) {
-      throw new Error(`expo export --platform ${options.platform} in ${projectDir} failed (${code}):\n${fs.readFileSync(options.logFile, 'utf8')}`);
+      throw new Error(
+        `expo export --platform ${options.platform} in ${projectDir} failed (${code}):\n${fs.readFileSync(options.logFile, 'utf8')}`,
+      );
     }
   } finally {
     fs.closeSync(log);
@@ -95,7 +97,8 @@ export async function exportApp(options: ExportOptions): Promise<void> {
 
 function publicEnv(source: NodeJS.ProcessEnv): Record<string, string> {
   const env: Record<string, string> = {};
-  for (const [name, value] of Object.entries(source)) if (name.startsWith('EXPO_PUBLIC_') && value !== undefined) env[name] = value;
+  for (const [name, value] of Object.entries(source))
+    if (name.startsWith('EXPO_PUBLIC_') && value !== undefined) env[name] = value;
   return env;
 }
 

@@ -1,10 +1,11 @@
 #!/usr/bin/env bash
-# Every test: types, lint, unit and component tests (date forms under two time zones),
+# Every test: types, formatting, lint, unit and component tests (date forms under two time zones),
 # then the browser tests against the web export.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 npx tsc --noEmit
+npx prettier --check . --log-level warn
 npx eslint . --max-warnings 0
 TZ=Asia/Ulaanbaatar npx jest --ci
 # Tests whose results depend on the phone's time zone run again in a zone behind UTC.

@@ -90,7 +90,9 @@ function readNumber(
     (!check.integer || Number.isInteger(value));
   if (!valid) {
     const kind = check.integer ? 'a whole number' : 'a number';
-    throw new ConfigError(`${serverConfigEnvNames[key]} must be ${kind} from ${check.min} to ${check.max}, got "${text}"`);
+    throw new ConfigError(
+      `${serverConfigEnvNames[key]} must be ${kind} from ${check.min} to ${check.max}, got "${text}"`,
+    );
   }
   return value;
 }

@@ -52,7 +52,13 @@ describe('the server command line', () => {
   it('explains its commands and settings with --help', async () => {
     const run = await runCli(['--help'], {});
     expect(run.code).toBe(0);
-    for (const text of ['add-user <username> <email>', 'reset-demo', 'KESTRANE_PORT', 'KESTRANE_API_KEY', 'KESTRANE_NEW_PASSWORD']) {
+    for (const text of [
+      'add-user <username> <email>',
+      'reset-demo',
+      'KESTRANE_PORT',
+      'KESTRANE_API_KEY',
+      'KESTRANE_NEW_PASSWORD',
+    ]) {
       expect(run.stdout).toContain(text);
     }
   });
@@ -70,27 +76,42 @@ describe('the server command line', () => {
   it.each([
     ['the environment', { KESTRANE_NEW_PASSWORD: 'anna-secret-1' }, ''],
     ['stdin', {}, 'anna-secret-1\n'],
-  ])('adds a user whose password comes from %s, who can then sign in', async (_case, passwordEnv, stdin) => {
-    const added = await runCli(
-      ['add-user', 'anna', 'anna@orvek.mn', '--first-name', 'Анна', '--position', 'Эмийн зүйч'],
-      { ...env(), ...passwordEnv },
-      { stdin },
-    );
-    expect(added).toMatchObject({ code: 0, stdout: 'added user anna\n' });
+  ])(
+    'adds a user whose password comes from %s, who can then sign in',
+    async (_case, passwordEnv, stdin) => {
+      const added = await runCli(
+        ['add-user', 'anna', 'anna@orvek.mn', '--first-name', 'Анна', '--position', 'Эмийн зүйч'],
+        { ...env(), ...passwordEnv },
+        { stdin },
+      );
+      expect(added).toMatchObject({ code: 0, stdout: 'added user anna\n' });
 
-    const server = await startTestServer({ dataDir });
-    try {
-      const answer = await apiClient(server).post('/publicapi/auth/signin', { Username: 'anna', Password: 'anna-secret-1' });
-      expect(answer.body).toMatchObject({ data: { Username: 'anna', Email: 'anna@orvek.mn', FirstName: 'Анна', Position: 'Эмийн зүйч' } });
-    } finally {
-      await server.close();
-    }
-  }, 20_000);
+      const server = await startTestServer({ dataDir });
+      try {
+        const answer = await apiClient(server).post('/publicapi/auth/signin', {
+          Username: 'anna',
+          Password: 'anna-secret-1',
+        });
+        expect(answer.body).toMatchObject({
+          data: { Username: 'anna', Email: 'anna@orvek.mn', FirstName: 'Анна', Position: 'Эмийн зүйч' },
+        });
+      } finally {
+        await server.close();
+      }
+    },
+    20_000,
+  );
 
   it('refuses a second user of the same name and a short password', async () => {
-    const first = await runCli(['add-user', 'anna', 'anna@orvek.mn'], { ...env(), KESTRANE_NEW_PASSWORD: 'anna-secret-1' });
+    const first = await runCli(['add-user', 'anna', 'anna@orvek.mn'], {
+      ...env(),
+      KESTRANE_NEW_PASSWORD: 'anna-secret-1',
+    });
     expect(first.code).toBe(0);
-    const again = await runCli(['add-user', 'ANNA', 'other@orvek.mn'], { ...env(), KESTRANE_NEW_PASSWORD: 'anna-secret-1' });
+    const again = await runCli(['add-user', 'ANNA', 'other@orvek.mn'], {
+      ...env(),
+      KESTRANE_NEW_PASSWORD: 'anna-secret-1',
+    });
     expect(again.code).toBe(2);
     const short = await runCli(['add-user', 'bold', 'bold@orvek.mn'], { ...env(), KESTRANE_NEW_PASSWORD: 'short' });
     expect(short.code).toBe(2);
@@ -101,11 +122,19 @@ describe('the server command line', () => {
     const client = apiClient(server);
     try {
       const token = await client.signIn(server.config.demoUser, server.config.demoPassword);
-      const list = () => client.post('/api/dealing/list', { pid: '1', pSize: '100', filter: emptyListFilter }, { token });
+      const list = () =>
+        client.post('/api/dealing/list', { pid: '1', pSize: '100', filter: emptyListFilter }, { token });
       const before = await list();
       await client.post(
         '/api/dealing/package',
-        { ProductID: 1001, PackageCount: '5', PackageDate: '2024-03-05T00:00:00.000Z', ReceivedCount: 0, SavlasanOgnoo: '', UldsenOgnoo: '' },
+        {
+          ProductID: 1001,
+          PackageCount: '5',
+          PackageDate: '2024-03-05T00:00:00.000Z',
+          ReceivedCount: 0,
+          SavlasanOgnoo: '',
+          UldsenOgnoo: '',
+        },
         { token },
       );
       expect((await list()).body).not.toEqual(before.body);
@@ -113,7 +142,11 @@ describe('the server command line', () => {
       const reset = await runCli(['reset-demo'], env());
       expect(reset.code).toBe(0);
       const fresh = await client.signIn(server.config.demoUser, server.config.demoPassword);
-      const after = await client.post('/api/dealing/list', { pid: '1', pSize: '100', filter: emptyListFilter }, { token: fresh });
+      const after = await client.post(
+        '/api/dealing/list',
+        { pid: '1', pSize: '100', filter: emptyListFilter },
+        { token: fresh },
+      );
       expect(after.body).toEqual(before.body);
     } finally {
       await server.close();

@@ -21,9 +21,33 @@ export const iconGlyphs = {
   Ionicons: { exit: 62173 },
 } as const;
 
-export const AntDesign = createIconSet(iconGlyphs.AntDesign, 'anticon', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/AntDesign.ttf'));
-export const Feather = createIconSet(iconGlyphs.Feather, 'feather', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'));
-export const FontAwesome = createIconSet(iconGlyphs.FontAwesome, 'FontAwesome', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'));
-export const Fontisto = createIconSet(iconGlyphs.Fontisto, 'Fontisto', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Fontisto.ttf'));
-export const Foundation = createIconSet(iconGlyphs.Foundation, 'foundation', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Foundation.ttf'));
-export const Ionicons = createIconSet(iconGlyphs.Ionicons, 'ionicons', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'));
+export const AntDesign = createIconSet(
+  iconGlyphs.AntDesign,
+  'anticon',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/AntDesign.ttf'),
+);
+export const Feather = createIconSet(
+  iconGlyphs.Feather,
+  'feather',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
+);
+export const FontAwesome = createIconSet(
+  iconGlyphs.FontAwesome,
+  'FontAwesome',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+);
+export const Fontisto = createIconSet(
+  iconGlyphs.Fontisto,
+  'Fontisto',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Fontisto.ttf'),
+);
+export const Foundation = createIconSet(
+  iconGlyphs.Foundation,
+  'foundation',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Foundation.ttf'),
+);
+export const Ionicons = createIconSet(
+  iconGlyphs.Ionicons,
+  'ionicons',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+);

@@ -67,4 +67,3 @@ describe('changePassword over the wire', () => {
     expect(server.requests).toHaveLength(sent);
   });
 });
-

@@ -21,9 +21,7 @@ export function changePasswordBody(user: SignedInUser, oldPassword: string, newP
 
 /** Any answer counts: the server's content is not examined. */
 export type ChangePasswordResult =
-  | { readonly kind: 'accepted' }
-  | { readonly kind: 'empty' }
-  | { readonly kind: 'failure' };
+  { readonly kind: 'accepted' } | { readonly kind: 'empty' } | { readonly kind: 'failure' };
 
 export async function changePassword(
   user: SignedInUser,

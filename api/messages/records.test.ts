@@ -61,9 +61,9 @@ describe('reading untrusted dealings', () => {
 
 describe('reading untrusted logs and route parameters', () => {
   it('drops wrong fields of a log entry and skips entries that are not records', () => {
-    expect(
-      readLogList({ mProductLogs: [{ id: 1, CreateDate: 5, Status: '3' }, 'x', { id: [1], Status: 2 }] }),
-    ).toEqual([{ id: 1, Status: '3' }, { Status: 2 }]);
+    expect(readLogList({ mProductLogs: [{ id: 1, CreateDate: 5, Status: '3' }, 'x', { id: [1], Status: 2 }] })).toEqual(
+      [{ id: 1, Status: '3' }, { Status: 2 }],
+    );
     expect(readLogList({ mProductLogs: null })).toBeNull();
   });
 

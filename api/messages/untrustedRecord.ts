@@ -45,10 +45,7 @@ export function conform(record: Record<string, unknown>, shape: RecordShape): Re
 }
 
 /** The records of a list, each read by `readEntry`; entries that are not records are dropped. */
-export function readRecords<T>(
-  list: readonly unknown[],
-  readEntry: (record: Record<string, unknown>) => T,
-): T[] {
+export function readRecords<T>(list: readonly unknown[], readEntry: (record: Record<string, unknown>) => T): T[] {
   const result: T[] = [];
   for (const entry of list) if (isRecord(entry)) result.push(readEntry(entry));
   return result;

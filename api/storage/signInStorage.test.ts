@@ -56,11 +56,17 @@ describe('sign-in storage', () => {
   });
 
   it.each([
-    ['the key is lost (restored backup, reinstall)', async () => (SecureStore as unknown as { __reset(): void }).__reset()],
-    ['the sealed text was altered', async () => {
-      const atRest = (await AsyncStorage.getItem('UserData')) ?? '';
-      await AsyncStorage.setItem('UserData', atRest.slice(0, -4) + 'AAAA');
-    }],
+    [
+      'the key is lost (restored backup, reinstall)',
+      async () => (SecureStore as unknown as { __reset(): void }).__reset(),
+    ],
+    [
+      'the sealed text was altered',
+      async () => {
+        const atRest = (await AsyncStorage.getItem('UserData')) ?? '';
+        await AsyncStorage.setItem('UserData', atRest.slice(0, -4) + 'AAAA');
+      },
+    ],
     ['the stored text is not sealed at all', async () => AsyncStorage.setItem('UserData', JSON.stringify(record))],
   ])('reads nothing when %s', async (_case, spoil) => {
     await writeUserData(JSON.stringify(record));

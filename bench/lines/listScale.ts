@@ -4,15 +4,7 @@ import { openApp } from '../support/browser';
 import { within } from '../support/deadline';
 import type { FakeApi } from '../support/fakeApi';
 import { bytes, count, ms, times } from '../support/format';
-import {
-  appearedAt,
-  clicks,
-  listAnswers,
-  scrollToEnd,
-  settle,
-  settledAnswer,
-  watchFor,
-} from '../support/pageProbe';
+import { appearedAt, clicks, listAnswers, scrollToEnd, settle, settledAnswer, watchFor } from '../support/pageProbe';
 import type { LineReport } from '../support/resultsTable';
 import { median, ratio } from '../support/stats';
 import { listAnswerText, syntheticDealings } from '../support/syntheticDealings';

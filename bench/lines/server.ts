@@ -50,7 +50,8 @@ async function loadTarget(listCacheEntries?: number): Promise<LoadTarget> {
       engrypt: 'false',
     });
     return {
-      list: (pid, pSize) => loadRun({ url, headers: headers(true), body: listBody(pid, pSize), expected: '2xx' }, SECONDS),
+      list: (pid, pSize) =>
+        loadRun({ url, headers: headers(true), body: listBody(pid, pSize), expected: '2xx' }, SECONDS),
       refused: () =>
         loadRun({ url, headers: headers(false), body: listBody('1', APP_PAGE_SIZE), expected: '4xx' }, SECONDS),
       close: () => server.close(),
@@ -134,7 +135,7 @@ export async function measureServerLine(): Promise<LineReport> {
           `catalogue of ${count(CATALOGUE)} synthetic dealings plus the demo ones; one signed-in token. ` +
           `Page ${DEEP_PAGE} of ${APP_PAGE_SIZE} (the app's page size) starts at row ${count((Number(DEEP_PAGE) - 1) * Number(APP_PAGE_SIZE) + 1)}.`,
         'The goal is judged against the API-key refusal, the floor of every answer; the tiny page (1 dealing) ' +
-          'shows how much of the list\'s cost is per row rather than per request. The throughput rows run the ' +
+          "shows how much of the list's cost is per row rather than per request. The throughput rows run the " +
           'server as configured, with its answer cache (dropped on every change to the data); the page rows ' +
           'run a second server with KESTRANE_LIST_CACHE_ENTRIES=0, so that each answer is read from the database.',
         `Mean latencies: refusal ${ms(cheapest.meanLatencyMs)}, page 1 of ${TINY_PAGE_SIZE} ${ms(tinyPage.meanLatencyMs)}, ` +

@@ -20,7 +20,13 @@ export const CONNECTIONS = 50;
 
 /** One autocannon run of POSTs, after a short unmeasured one that warms the server up. */
 export async function loadRun(target: LoadTarget, seconds: number): Promise<LoadFigures> {
-  const options = { url: target.url, method: 'POST', headers: target.headers, body: target.body, connections: CONNECTIONS } as const;
+  const options = {
+    url: target.url,
+    method: 'POST',
+    headers: target.headers,
+    body: target.body,
+    connections: CONNECTIONS,
+  } as const;
   await autocannon({ ...options, duration: 1 });
   const result = await autocannon({ ...options, duration: seconds });
   const wrong = target.expected === '2xx' ? result.non2xx : result['2xx'] + (result.non2xx - result['4xx']);

@@ -16,7 +16,11 @@ function wireCases<TExpected>(
   fiveMbExpected: TExpected,
 ): FaultCase<TExpected>[] {
   return [
-    { name: '200 with a body that is not JSON', reply: textAnswer('<html><body>Bad Gateway</body></html>'), expected: refused },
+    {
+      name: '200 with a body that is not JSON',
+      reply: textAnswer('<html><body>Bad Gateway</body></html>'),
+      expected: refused,
+    },
     { name: '200 with an empty body', reply: textAnswer(''), expected: refused },
     { name: '201 with the sound JSON', reply: jsonAnswer(normal, 201), expected: refused },
     { name: '204', reply: textAnswer('', 204), expected: refused },
@@ -60,7 +64,11 @@ export const signInCases: FaultCase<SignInExpected>[] = [
   { name: 'a bare text', reply: jsonAnswer('ok'), expected: signInFailed },
   { name: 'statusText a number', reply: jsonAnswer({ statusText: 401 }), expected: refusedWith('401') },
   { name: 'statusText "success"', reply: jsonAnswer({ statusText: 'success' }), expected: refusedWith('success') },
-  { name: 'statusText null', reply: jsonAnswer({ ...signInRecord, statusText: null }), expected: signedIn(3, 'faultuser') },
+  {
+    name: 'statusText null',
+    reply: jsonAnswer({ ...signInRecord, statusText: null }),
+    expected: signedIn(3, 'faultuser'),
+  },
   { name: 'every field missing', reply: jsonAnswer({}), expected: signedIn(0, '') },
   { name: 'nulls', reply: jsonAnswer({ token: null, data: null }), expected: signedIn(0, '') },
   {
@@ -68,8 +76,16 @@ export const signInCases: FaultCase<SignInExpected>[] = [
     reply: jsonAnswer({ token: 12345, data: { Username: 7, Email: 8, UserName: '9' } }),
     expected: signedIn(3, ''),
   },
-  { name: 'data a list', reply: jsonAnswer({ token: 'fault-token', data: [signInRecord.data] }), expected: signedIn(3, '') },
-  { name: 'token an object', reply: jsonAnswer({ ...signInRecord, token: { value: 'fault-token' } }), expected: signedIn(0, 'faultuser') },
+  {
+    name: 'data a list',
+    reply: jsonAnswer({ token: 'fault-token', data: [signInRecord.data] }),
+    expected: signedIn(3, ''),
+  },
+  {
+    name: 'token an object',
+    reply: jsonAnswer({ ...signInRecord, token: { value: 'fault-token' } }),
+    expected: signedIn(0, 'faultuser'),
+  },
 ];
 
 export type ListExpected =
@@ -85,11 +101,20 @@ const dealingsAnswer = (list: unknown): FaultReply => jsonAnswer({ mProductDeali
 // A thousand times the longest real name, in one unbroken word: drawn whole, it stalls
 // text layout for tens of seconds, so the screens show it cut.
 const HUGE_NAME = `Их нэр ${'Ж'.repeat(200_000)}`;
-const bigListEntry = (index: number) => ({ ...dealings[1], ProductID: 5000 + index, ProductName: `Том жагсаалт ${index}` });
+const bigListEntry = (index: number) => ({
+  ...dealings[1],
+  ProductID: 5000 + index,
+  ProductName: `Том жагсаалт ${index}`,
+});
 const fiveMbList = listOfFiveMb('mProductDealings', bigListEntry);
 
 export const listCases: FaultCase<ListExpected>[] = [
-  ...wireCases({ mProductDealings: dealings }, fiveMbList, kept, applied(['Том жагсаалт 0', 'Том жагсаалт 1'], Infinity)),
+  ...wireCases(
+    { mProductDealings: dealings },
+    fiveMbList,
+    kept,
+    applied(['Том жагсаалт 0', 'Том жагсаалт 1'], Infinity),
+  ),
   { name: 'a list where an object is due', reply: jsonAnswer(dealings), expected: kept },
   { name: 'mProductDealings an object', reply: dealingsAnswer({ 0: dealings[0] }), expected: kept },
   { name: 'mProductDealings a text', reply: dealingsAnswer(JSON.stringify(dealings)), expected: kept },
@@ -100,28 +125,65 @@ export const listCases: FaultCase<ListExpected>[] = [
   {
     name: 'numbers as text',
     reply: dealingsAnswer([
-      { ProductID: '201', DealingID: '2001', ProductName: 'Текст тоо', ProductType: '1', LeafletVersion: '2', PackageCount: '15', ProductStatus: '17' },
+      {
+        ProductID: '201',
+        DealingID: '2001',
+        ProductName: 'Текст тоо',
+        ProductType: '1',
+        LeafletVersion: '2',
+        PackageCount: '15',
+        ProductStatus: '17',
+      },
     ]),
     expected: applied(['Текст тоо']),
   },
   {
     name: 'nulls in every field',
     reply: dealingsAnswer([
-      { ProductID: null, DealingID: null, ProductName: null, ProductType: null, LeafletVersion: null, PackageCount: null, ProductStatus: null, Orders: null },
+      {
+        ProductID: null,
+        DealingID: null,
+        ProductName: null,
+        ProductType: null,
+        LeafletVersion: null,
+        PackageCount: null,
+        ProductStatus: null,
+        Orders: null,
+      },
     ]),
     expected: applied(['']),
   },
   { name: 'a dealing with no fields', reply: dealingsAnswer([{}]), expected: applied(['']) },
-  { name: 'Orders an object', reply: dealingsAnswer([{ ...dealings[0], Orders: { 0: dealings[0].Orders[0] } }]), expected: applied([dealingNames[0]!]) },
-  { name: 'Orders of non-records', reply: dealingsAnswer([{ ...dealings[0], Orders: [1, 'x', null, [], true] }]), expected: applied([dealingNames[0]!]) },
+  {
+    name: 'Orders an object',
+    reply: dealingsAnswer([{ ...dealings[0], Orders: { 0: dealings[0].Orders[0] } }]),
+    expected: applied([dealingNames[0]!]),
+  },
+  {
+    name: 'Orders of non-records',
+    reply: dealingsAnswer([{ ...dealings[0], Orders: [1, 'x', null, [], true] }]),
+    expected: applied([dealingNames[0]!]),
+  },
   {
     name: 'elements that are scalars or null',
     reply: dealingsAnswer([1, 'x', null, true, dealings[2]]),
     expected: applied([dealingNames[2]!]),
   },
-  { name: 'an element that is a list', reply: dealingsAnswer([[], dealings[2]]), expected: applied([dealingNames[2]!]) },
-  { name: 'ProductStatus "getArray"', reply: dealingsAnswer([{ ...dealings[1], ProductStatus: 'getArray' }]), expected: applied([dealingNames[1]!]) },
-  { name: 'a huge ProductName', reply: dealingsAnswer([{ ...dealings[1], ProductName: HUGE_NAME }]), expected: applied([nameForm(HUGE_NAME)]) },
+  {
+    name: 'an element that is a list',
+    reply: dealingsAnswer([[], dealings[2]]),
+    expected: applied([dealingNames[2]!]),
+  },
+  {
+    name: 'ProductStatus "getArray"',
+    reply: dealingsAnswer([{ ...dealings[1], ProductStatus: 'getArray' }]),
+    expected: applied([dealingNames[1]!]),
+  },
+  {
+    name: 'a huge ProductName',
+    reply: dealingsAnswer([{ ...dealings[1], ProductName: HUGE_NAME }]),
+    expected: applied([nameForm(HUGE_NAME)]),
+  },
   {
     name: 'identifiers as objects',
     reply: dealingsAnswer([
@@ -132,13 +194,24 @@ export const listCases: FaultCase<ListExpected>[] = [
   },
   {
     name: 'a __proto__ member',
-    reply: textAnswer('{"mProductDealings":[{"__proto__":{"ProductStatus":"getArray","ProductName":{"x":1}},"ProductID":301,"ProductName":"Прото"}]}'),
+    reply: textAnswer(
+      '{"mProductDealings":[{"__proto__":{"ProductStatus":"getArray","ProductName":{"x":1}},"ProductID":301,"ProductName":"Прото"}]}',
+    ),
     expected: applied(['Прото']),
   },
   {
     name: 'fields of the wrong types',
     reply: dealingsAnswer([
-      { ProductID: true, DealingID: 1.5e300, ProductName: ['Эм'], ProductType: {}, LeafletVersion: [], PackageCount: { n: 1 }, ProductStatus: [17], Orders: 'none' },
+      {
+        ProductID: true,
+        DealingID: 1.5e300,
+        ProductName: ['Эм'],
+        ProductType: {},
+        LeafletVersion: [],
+        PackageCount: { n: 1 },
+        ProductStatus: [17],
+        Orders: 'none',
+      },
     ]),
     expected: applied(['']),
   },
@@ -163,11 +236,27 @@ export const logCases: FaultCase<LogExpected>[] = [
   { name: 'mProductLogs missing', reply: jsonAnswer({}), expected: noLogs },
   { name: 'JSON null', reply: jsonAnswer(null), expected: noLogs },
   { name: 'statusText a number', reply: jsonAnswer({ statusText: 404 }), expected: noLogs },
-  { name: 'numbers as text', reply: logsAnswer([{ id: '1', CreateDate: '2026-01-10T03:00:00.000Z', Status: '10' }]), expected: logsShown(1) },
-  { name: 'nulls in every field', reply: logsAnswer([{ id: null, CreateDate: null, Status: null }]), expected: logsShown(1) },
-  { name: 'elements that are scalars or null', reply: logsAnswer([1, 'x', null, true, productLogs[0]]), expected: logsShown(1) },
+  {
+    name: 'numbers as text',
+    reply: logsAnswer([{ id: '1', CreateDate: '2026-01-10T03:00:00.000Z', Status: '10' }]),
+    expected: logsShown(1),
+  },
+  {
+    name: 'nulls in every field',
+    reply: logsAnswer([{ id: null, CreateDate: null, Status: null }]),
+    expected: logsShown(1),
+  },
+  {
+    name: 'elements that are scalars or null',
+    reply: logsAnswer([1, 'x', null, true, productLogs[0]]),
+    expected: logsShown(1),
+  },
   { name: 'an element that is a list', reply: logsAnswer([[], productLogs[0]]), expected: logsShown(1) },
-  { name: 'Status "getArray"', reply: logsAnswer([{ id: 1, CreateDate: 'yesterday', Status: 'getArray' }]), expected: logsShown(1) },
+  {
+    name: 'Status "getArray"',
+    reply: logsAnswer([{ id: 1, CreateDate: 'yesterday', Status: 'getArray' }]),
+    expected: logsShown(1),
+  },
   {
     name: 'identifiers as objects',
     reply: logsAnswer([
@@ -186,7 +275,11 @@ const SUCCESS = { statusText: 'success' };
 /** The order and the packaging are judged alike: only `statusText` "success" counts. */
 export const saveCases: FaultCase<SaveExpected>[] = [
   ...wireCases<SaveExpected>(SUCCESS, paddedToFiveMb(SUCCESS), 'refused', 'accepted'),
-  { name: 'statusText "success" with more fields', reply: jsonAnswer({ ...SUCCESS, extra: [1, 2] }), expected: 'accepted' },
+  {
+    name: 'statusText "success" with more fields',
+    reply: jsonAnswer({ ...SUCCESS, extra: [1, 2] }),
+    expected: 'accepted',
+  },
   { name: 'statusText "Success"', reply: jsonAnswer({ statusText: 'Success' }), expected: 'refused' },
   { name: 'statusText " success"', reply: jsonAnswer({ statusText: ' success' }), expected: 'refused' },
   { name: 'statusText a list', reply: jsonAnswer({ statusText: ['success'] }), expected: 'refused' },

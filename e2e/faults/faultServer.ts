@@ -125,7 +125,12 @@ export async function startFaultServer(webOrigin: string, normal: NormalAnswers)
       response.writeHead(404, corsHeaders()).end();
       return;
     }
-    send(request, response, { kind: 'answer', status: 200, body: JSON.stringify(answer(parsedOrNull(bodyText))) }, path);
+    send(
+      request,
+      response,
+      { kind: 'answer', status: 200, body: JSON.stringify(answer(parsedOrNull(bodyText))) },
+      path,
+    );
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;

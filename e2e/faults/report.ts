@@ -36,10 +36,15 @@ function oneLine(message: string): string {
 }
 
 export function resultTable(results: readonly CaseResult[]): string {
-  const rows = results.map((result) => [result.operation, result.caseName, result.failure === null ? 'held' : `FAILED: ${result.failure}`]);
+  const rows = results.map((result) => [
+    result.operation,
+    result.caseName,
+    result.failure === null ? 'held' : `FAILED: ${result.failure}`,
+  ]);
   const header = ['operation', 'case', 'result'];
   const widths = [0, 1].map((column) => Math.max(header[column]!.length, ...rows.map((row) => row[column]!.length)));
-  const line = (cells: readonly string[]) => cells.map((cell, column) => (column < 2 ? cell.padEnd(widths[column]!) : cell)).join(' | ');
+  const line = (cells: readonly string[]) =>
+    cells.map((cell, column) => (column < 2 ? cell.padEnd(widths[column]!) : cell)).join(' | ');
   const held = results.filter((result) => result.failure === null).length;
   return [
     '',

@@ -9,21 +9,23 @@ const STEP_COUNT = 19;
 /** Waits until the home screen's cards start with these names (and number `total`, when finite). */
 async function expectHomeCards(page: Page, names: readonly string[], total: number): Promise<void> {
   // A plain function: the page knows none of the helpers the test compiler might add.
-  await page.waitForFunction(
-    (wanted: { names: string[]; total: number | null }) => {
-      const cards = Array.from(document.querySelectorAll('[data-testid^="home-card-"]')).filter((card) =>
-        /^home-card-\d+$/.test(card.getAttribute('data-testid') ?? ''),
-      );
-      const texts = cards.map((card) => card.textContent);
-      return (
-        texts.length >= wanted.names.length &&
-        wanted.names.every((name, index) => texts[index] === name) &&
-        (wanted.total === null || texts.length === wanted.total)
-      );
-    },
-    { names: [...names], total: Number.isFinite(total) ? total : null },
-    { timeout: 5_000 },
-  ).catch(() => undefined);
+  await page
+    .waitForFunction(
+      (wanted: { names: string[]; total: number | null }) => {
+        const cards = Array.from(document.querySelectorAll('[data-testid^="home-card-"]')).filter((card) =>
+          /^home-card-\d+$/.test(card.getAttribute('data-testid') ?? ''),
+        );
+        const texts = cards.map((card) => card.textContent);
+        return (
+          texts.length >= wanted.names.length &&
+          wanted.names.every((name, index) => texts[index] === name) &&
+          (wanted.total === null || texts.length === wanted.total)
+        );
+      },
+      { names: [...names], total: Number.isFinite(total) ? total : null },
+      { timeout: 5_000 },
+    )
+    .catch(() => undefined);
   // Checked once more here, so that a failure shows the cards that were there.
   const shown = await homeCardNames(page);
   expect(shown.slice(0, names.length)).toEqual(names);

@@ -21,7 +21,8 @@ export async function openTab(page: Page, tab: 'Main' | 'createNew' | 'Profile')
 export async function waitForDialog(page: Page, dialogs: readonly string[], text: string): Promise<void> {
   const deadline = Date.now() + 10_000;
   while (!dialogs.some((shown) => shown.includes(text))) {
-    if (Date.now() > deadline) throw new Error(`no alert with ${JSON.stringify(text)}; shown: ${JSON.stringify(dialogs)}`);
+    if (Date.now() > deadline)
+      throw new Error(`no alert with ${JSON.stringify(text)}; shown: ${JSON.stringify(dialogs)}`);
     await page.waitForTimeout(50);
   }
 }

@@ -17,7 +17,11 @@ export interface CatalogueDealing {
 }
 
 /** Every dealing the server holds, read straight from it, for choosing what a test works on. */
-export async function readCatalogue(api: ApiServerHandle, username: string, password: string): Promise<CatalogueDealing[]> {
+export async function readCatalogue(
+  api: ApiServerHandle,
+  username: string,
+  password: string,
+): Promise<CatalogueDealing[]> {
   const client = apiClient({ url: api.url, config: { apiKey: defaultServerConfig.apiKey } });
   const token = await client.signIn(username, password);
   const dealings: CatalogueDealing[] = [];

@@ -28,7 +28,6 @@ export interface E2ESession {
   close(): Promise<void>;
 }
 
-
 export async function startE2ESession(startApi?: StartApi): Promise<E2ESession> {
   const web: StaticServer = await startStaticServer(WEB_BUILD_DIR);
   const api = startApi ? await startApi(web.origin) : null;

@@ -35,7 +35,8 @@ export async function startStaticServer(buildDir: string): Promise<StaticServer>
     try {
       const type = TYPES[extname(file)] ?? 'application/octet-stream';
       let body: Buffer | string = await readFile(file);
-      if (type.startsWith('text/javascript')) body = body.toString('utf8').replaceAll(PLACEHOLDER_API_ORIGIN, apiOrigin);
+      if (type.startsWith('text/javascript'))
+        body = body.toString('utf8').replaceAll(PLACEHOLDER_API_ORIGIN, apiOrigin);
       response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' }).end(body);
     } catch {
       // Routes of the app are served its page; a build that is gone answers 500, not never.

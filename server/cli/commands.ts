@@ -45,7 +45,8 @@ export function parseAddUserArguments(args: readonly string[]): AddUserArguments
     throw new UsageError('add-user takes <username> <email>');
   }
   if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw new UsageError(`"${email}" is not an e-mail address`);
-  if (username.trim() === '' || username.length > 128) throw new UsageError('the user name must be 1 to 128 characters');
+  if (username.trim() === '' || username.length > 128)
+    throw new UsageError('the user name must be 1 to 128 characters');
   return { username, email, ...profile };
 }
 

@@ -26,7 +26,7 @@ export function usageText(): string {
     `                                                   add a user; the password comes from ${NEW_PASSWORD_ENV},`,
     '                                                   from stdin (piped), or is asked for at the terminal',
     '  npm run server -- reset-demo                     replace the catalogue by the demo one and reset',
-    '                                                   the demo user\'s password (other users stay)',
+    "                                                   the demo user's password (other users stay)",
     '  npm run server -- --help                         this text',
     '',
     'Settings (environment):',

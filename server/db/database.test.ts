@@ -20,7 +20,15 @@ describe('openDatabase', () => {
       expect(db.pragma('user_version', { simple: true })).toBe(migrations.length);
       const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all();
       expect(tables).toEqual(
-        expect.arrayContaining(['dealing_orders', 'dealing_packagings', 'dealings', 'meta', 'sessions', 'status_logs', 'users']),
+        expect.arrayContaining([
+          'dealing_orders',
+          'dealing_packagings',
+          'dealings',
+          'meta',
+          'sessions',
+          'status_logs',
+          'users',
+        ]),
       );
     } finally {
       db.close();

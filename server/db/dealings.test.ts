@@ -70,24 +70,27 @@ describe('listDealings', () => {
     ['a page across several orders queries', {}, () => true],
     ['a filtered page, whose dealings are not neighbours', { status: 3 }, (dealing) => dealing.status === 3],
   ];
-  it.each(pages)('%s: each dealing with its own orders, in the order placed and the types stored', (_case, filter, matches) => {
-    const page = listDealings(db, filter, { offset: 0, limit: DEALINGS });
-    const expected = seeded.filter(matches);
-    expect(page.map((dealing) => dealing.DealingID)).toEqual(expected.map((dealing) => dealing.dealingId));
-    page.forEach((dealing, index) => {
-      const source = expected[index]!;
-      expect(dealing).toEqual({
-        ProductID: source.productId,
-        DealingID: source.dealingId,
-        ProductName: source.name,
-        ProductType: source.productType,
-        LeafletVersion: source.leafletVersion,
-        PackageCount: source.packageCount,
-        ProductStatus: source.status,
-        Orders: expectedOrders(source),
+  it.each(pages)(
+    '%s: each dealing with its own orders, in the order placed and the types stored',
+    (_case, filter, matches) => {
+      const page = listDealings(db, filter, { offset: 0, limit: DEALINGS });
+      const expected = seeded.filter(matches);
+      expect(page.map((dealing) => dealing.DealingID)).toEqual(expected.map((dealing) => dealing.dealingId));
+      page.forEach((dealing, index) => {
+        const source = expected[index]!;
+        expect(dealing).toEqual({
+          ProductID: source.productId,
+          DealingID: source.dealingId,
+          ProductName: source.name,
+          ProductType: source.productType,
+          LeafletVersion: source.leafletVersion,
+          PackageCount: source.packageCount,
+          ProductStatus: source.status,
+          Orders: expectedOrders(source),
+        });
       });
-    });
-  });
+    },
+  );
 
   it('pages without overlap or gap', () => {
     const pages = [0, 1, 2].map((page) => listDealings(db, {}, { offset: page * 100, limit: 100 }));

@@ -97,7 +97,9 @@ function filterClauses(filter: DealingFilter): { where: string; params: Record<s
   if (filter.leafletVersion !== undefined) {
     const asNumber = Number(filter.leafletVersion);
     if (Number.isFinite(asNumber)) {
-      clauses.push(`(leaflet_version = @leafletText OR (typeof(leaflet_version) <> 'text' AND leaflet_version = @leafletNumber))`);
+      clauses.push(
+        `(leaflet_version = @leafletText OR (typeof(leaflet_version) <> 'text' AND leaflet_version = @leafletNumber))`,
+      );
       params.leafletNumber = asNumber;
     } else {
       clauses.push('leaflet_version = @leafletText');
@@ -152,7 +154,10 @@ function readPage(db: Db, filter: DealingFilter, page: PageWindow): ProductDeali
     `SELECT ${PAGE_COLUMNS} FROM dealings ${where} ORDER BY dealing_id LIMIT @limit OFFSET @offset`,
   ).all({ ...params, limit: page.limit, offset: page.offset }) as PageRow[];
   if (rows.length === 0) return [];
-  const orders = readOrders(db, rows.map((row) => row[1]));
+  const orders = readOrders(
+    db,
+    rows.map((row) => row[1]),
+  );
   return rows.map(([productId, dealingId, name, productType, leafletVersion, packageCount, status]) => ({
     ProductID: productId,
     DealingID: dealingId,
@@ -181,14 +186,12 @@ const KEY_COLUMNS = 'dealing_id AS dealingId, product_id AS productId, product_s
 
 export function findDealingById(db: Db, dealingId: number): DealingKey | undefined {
   return statement(db, `SELECT ${KEY_COLUMNS} FROM dealings WHERE dealing_id = ?`).get(dealingId) as
-    | DealingKey
-    | undefined;
+    DealingKey | undefined;
 }
 
 export function findDealingByProductId(db: Db, productId: number): DealingKey | undefined {
   return statement(db, `SELECT ${KEY_COLUMNS} FROM dealings WHERE product_id = ?`).get(productId) as
-    | DealingKey
-    | undefined;
+    DealingKey | undefined;
 }
 
 /** A product's status changes, newest first. */

@@ -171,8 +171,7 @@ export function demoCatalogue(): SeedDealing[] {
     const lastLog = logs[logs.length - 1];
     const packaged = status === PACKAGED_STATUS || status === 18;
     // One packaged dealing keeps an empty order history.
-    const orders =
-      packaged && index !== 36 && lastLog ? demoOrders(prng, Date.parse(lastLog.at)) : [];
+    const orders = packaged && index !== 36 && lastLog ? demoOrders(prng, Date.parse(lastLog.at)) : [];
     const packageCount = packaged ? prng.int(5, 60) * 100 : 0;
 
     dealings.push({

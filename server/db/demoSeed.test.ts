@@ -21,7 +21,9 @@ describe('demoCatalogue', () => {
   it('covers the workflow: 60+ dealings, both types, every status, Cyrillic and Latin names', () => {
     expect(catalogue.length).toBeGreaterThanOrEqual(60);
     expect(new Set(catalogue.map((dealing) => dealing.productType))).toEqual(new Set([1, 2]));
-    expect(new Set(catalogue.map((dealing) => dealing.status))).toEqual(new Set(Array.from({ length: 19 }, (_, i) => i)));
+    expect(new Set(catalogue.map((dealing) => dealing.status))).toEqual(
+      new Set(Array.from({ length: 19 }, (_, i) => i)),
+    );
     expect(catalogue.some((dealing) => /[\u0400-\u04FF]/.test(dealing.name))).toBe(true);
     expect(catalogue.some((dealing) => /^[\x20-\x7e]+$/.test(dealing.name))).toBe(true);
     expect(new Set(catalogue.map((dealing) => dealing.productId)).size).toBe(catalogue.length);

@@ -42,10 +42,10 @@ function writeDemoUser(db: Db, username: string, password: PasswordHash, now: Da
 }
 
 function markSeeded(db: Db, now: Date): void {
-  statement(db, 'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(
-    SEEDED_FLAG,
-    now.toISOString(),
-  );
+  statement(
+    db,
+    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+  ).run(SEEDED_FLAG, now.toISOString());
 }
 
 /** On a database that was never seeded: the demo user and the demo catalogue. Later starts leave data alone. */

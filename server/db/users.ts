@@ -63,8 +63,7 @@ function toStoredUser(row: UserRow): StoredUser {
 
 export function findUserByName(db: Db, username: string): StoredUser | undefined {
   const row = statement(db, `SELECT ${USER_COLUMNS} FROM users WHERE username_key = ?`).get(textKey(username)) as
-    | UserRow
-    | undefined;
+    UserRow | undefined;
   return row && toStoredUser(row);
 }
 
@@ -81,8 +80,10 @@ export function namesUser(user: UserProfile, nameOrEmail: string): boolean {
 
 export function isUserNameTaken(db: Db, username: string, email: string): boolean {
   return (
-    statement(db, 'SELECT 1 FROM users WHERE username_key = ? OR email_key = ?').get(textKey(username), textKey(email)) !==
-    undefined
+    statement(db, 'SELECT 1 FROM users WHERE username_key = ? OR email_key = ?').get(
+      textKey(username),
+      textKey(email),
+    ) !== undefined
   );
 }
 

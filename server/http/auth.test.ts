@@ -23,7 +23,14 @@ const protectedOperations: [string, unknown][] = [
   ],
   [
     '/api/dealing/package',
-    { ProductID: 1001, PackageCount: 0, PackageDate: '2024-03-05T00:00:00.000Z', ReceivedCount: 0, SavlasanOgnoo: '', UldsenOgnoo: '' },
+    {
+      ProductID: 1001,
+      PackageCount: 0,
+      PackageDate: '2024-03-05T00:00:00.000Z',
+      ReceivedCount: 0,
+      SavlasanOgnoo: '',
+      UldsenOgnoo: '',
+    },
   ],
   ['/api/employee/changepassword', { oldPassword: 'demo1234', newPassword: 'another-one' }],
 ];
@@ -65,7 +72,9 @@ describe('session token', () => {
   });
 
   it('is accepted when current', async () => {
-    expect((await api.client.post(protectedOperations[0]![0], listBody, { token: await api.token() })).status).toBe(200);
+    expect((await api.client.post(protectedOperations[0]![0], listBody, { token: await api.token() })).status).toBe(
+      200,
+    );
   });
 });
 

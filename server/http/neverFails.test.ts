@@ -18,7 +18,17 @@ const api = serveForTests();
 const OPERATIONS: Record<string, string[]> = {
   '/api/dealing/list': ['pid', 'pSize', 'filter'],
   '/api/product/loglist': ['pid', 'pSize', 'filter'],
-  '/api/dealing/order': ['DealingID', 'ProductID', 'Distortion', 'OrderCount', 'Price', 'Total', 'Balance', 'SavlasanOgnoo', 'UldsenOgnoo'],
+  '/api/dealing/order': [
+    'DealingID',
+    'ProductID',
+    'Distortion',
+    'OrderCount',
+    'Price',
+    'Total',
+    'Balance',
+    'SavlasanOgnoo',
+    'UldsenOgnoo',
+  ],
   '/api/dealing/package': ['ProductID', 'PackageCount', 'PackageDate', 'ReceivedCount', 'SavlasanOgnoo', 'UldsenOgnoo'],
   '/api/employee/changepassword': ['userNameOrMaile', 'oldPassword', 'newPassword'],
 };
@@ -41,15 +51,19 @@ function bodies(fields: string[]) {
 }
 
 describe('whatever the body', () => {
-  it.each(Object.entries(OPERATIONS))('%s answers JSON with a status below 500', async (path, fields) => {
-    const token = await api.token();
-    await assert(
-      asyncProperty(bodies(fields), async (body) => {
-        const answer = await api.client.post(path, body, { token });
-        expect(answer.status).toBeLessThan(500);
-        expect(answer.body).toEqual(expect.any(Object));
-      }),
-      { numRuns: 80, seed: 4242 },
-    );
-  }, 30_000);
+  it.each(Object.entries(OPERATIONS))(
+    '%s answers JSON with a status below 500',
+    async (path, fields) => {
+      const token = await api.token();
+      await assert(
+        asyncProperty(bodies(fields), async (body) => {
+          const answer = await api.client.post(path, body, { token });
+          expect(answer.status).toBeLessThan(500);
+          expect(answer.body).toEqual(expect.any(Object));
+        }),
+        { numRuns: 80, seed: 4242 },
+      );
+    },
+    30_000,
+  );
 });

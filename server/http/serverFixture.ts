@@ -1,6 +1,12 @@
 import type { ServerConfig } from '../config';
 import type { ProductDealing, ProductLog } from '../db/dealings';
-import { apiClient, emptyListFilter, type ApiAnswer, type ApiClient, type ListFilterFields } from '../testing/apiClient';
+import {
+  apiClient,
+  emptyListFilter,
+  type ApiAnswer,
+  type ApiClient,
+  type ListFilterFields,
+} from '../testing/apiClient';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 
 const START_TIMEOUT_MS = 30_000;

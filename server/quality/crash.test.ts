@@ -25,7 +25,13 @@ describe('a server killed in the middle of a burst of writes', () => {
   });
 
   /** Writes until enough are acknowledged, then kills the server with every client waiting on an answer. */
-  async function burstThenKill(running: TestServer, token: string, before: Catalogue, ledger: WriteLedger, round: number) {
+  async function burstThenKill(
+    running: TestServer,
+    token: string,
+    before: Catalogue,
+    ledger: WriteLedger,
+    round: number,
+  ) {
     const acknowledgedSoFar = ledger.count('order', 'acknowledged') + ledger.count('packaging', 'acknowledged');
     const burst = runMixedLoad({
       client: apiClient(running),

@@ -58,7 +58,9 @@ const oddDates = fc.oneof(
 );
 
 const dateTime = fc.oneof(
-  fc.date({ min: new Date('1970-01-01'), max: new Date('2100-01-01'), noInvalidDate: true }).map((date) => date.toISOString()),
+  fc
+    .date({ min: new Date('1970-01-01'), max: new Date('2100-01-01'), noInvalidDate: true })
+    .map((date) => date.toISOString()),
   edgeDateTimes,
 );
 
@@ -79,9 +81,42 @@ const oddValue: fc.Arbitrary<unknown> = fc.oneof(
   {
     weight: 3,
     arbitrary: fc.constantFrom<unknown>(
-      null, true, false, -1, 0, -0, 0.5, 5, 1e308, -1e308, Number.MAX_SAFE_INTEGER + 2, 2 ** 63,
-      '', ' ', '0', '00', '-1', '1.5', '１２', '٣', '0x10', '1e3', 'NaN', 'Infinity', '19', '4.4', 'демо',
-      "'; DROP TABLE dealings; --", '%', '_', '\u0000', [], {}, [1001], { ProductID: 1001 }, emptyListFilter,
+      null,
+      true,
+      false,
+      -1,
+      0,
+      -0,
+      0.5,
+      5,
+      1e308,
+      -1e308,
+      Number.MAX_SAFE_INTEGER + 2,
+      2 ** 63,
+      '',
+      ' ',
+      '0',
+      '00',
+      '-1',
+      '1.5',
+      '１２',
+      '٣',
+      '0x10',
+      '1e3',
+      'NaN',
+      'Infinity',
+      '19',
+      '4.4',
+      'демо',
+      "'; DROP TABLE dealings; --",
+      '%',
+      '_',
+      '\u0000',
+      [],
+      {},
+      [1001],
+      { ProductID: 1001 },
+      emptyListFilter,
     ),
   },
   { weight: 1, arbitrary: fc.integer({ min: 33, max: 40_000 }).map((length) => 'ж'.repeat(length)) },
@@ -151,7 +186,8 @@ function mutate(body: Body, change: Mutation): Body {
       if (holderPath.length === 0) return add({ ...body });
       return withField(body, holderPath, (holder, key) => {
         const inner = holder[key];
-        if (inner !== null && typeof inner === 'object' && !Array.isArray(inner)) holder[key] = add({ ...(inner as Body) });
+        if (inner !== null && typeof inner === 'object' && !Array.isArray(inner))
+          holder[key] = add({ ...(inner as Body) });
       });
     }
   }
@@ -214,7 +250,16 @@ const wrongHeaders: fc.Arbitrary<HeaderForm> = fc.oneof(
   }),
   fc.record({
     apiKey: fc.constant('right' as const),
-    token: fc.constantFrom(null, '', 'null', 'undefined', 'Bearer x', 'a'.repeat(43), 'A'.repeat(42) + '=', 'a'.repeat(5000)),
+    token: fc.constantFrom(
+      null,
+      '',
+      'null',
+      'undefined',
+      'Bearer x',
+      'a'.repeat(43),
+      'A'.repeat(42) + '=',
+      'a'.repeat(5000),
+    ),
     contentType: fc.constant('application/json'),
   }),
   fc.record({
@@ -244,9 +289,9 @@ const headerForms = fc.oneof({ weight: 4, arbitrary: fc.constant(appHeaders) }, 
  * JSON values, and texts that are no JSON; with the app's headers or with one of them wrong.
  */
 export function oddRequests(valid: fc.Arbitrary<Body>): fc.Arbitrary<OddRequest> {
-  const mutated = fc.tuple(valid, fc.array(mutation, { minLength: 1, maxLength: 3 })).map(([body, changes]) =>
-    changes.reduce(mutate, body),
-  );
+  const mutated = fc
+    .tuple(valid, fc.array(mutation, { minLength: 1, maxLength: 3 }))
+    .map(([body, changes]) => changes.reduce(mutate, body));
   const values = fc.oneof(
     { weight: 3, arbitrary: valid },
     { weight: 5, arbitrary: mutated },
@@ -336,7 +381,11 @@ export function validBodies({ password, username }: ValidBodyOptions) {
     }),
     changePassword: fc.record(
       {
-        userNameOrMaile: fc.oneof(fc.constant(username), fc.constant(`${username}@orvek.mn`), fc.string({ maxLength: 20 })),
+        userNameOrMaile: fc.oneof(
+          fc.constant(username),
+          fc.constant(`${username}@orvek.mn`),
+          fc.string({ maxLength: 20 }),
+        ),
         oldPassword: notThePassword,
         newPassword: fc.string({ maxLength: 40 }),
       },

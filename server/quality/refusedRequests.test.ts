@@ -102,7 +102,12 @@ const operations: OperationCase[] = [
     acceptance: 'reads only',
     requests: oddRequests(bodies.logList),
   },
-  { name: 'orderProductDealing', path: '/api/dealing/order', acceptance: 'may store', requests: oddRequests(bodies.order) },
+  {
+    name: 'orderProductDealing',
+    path: '/api/dealing/order',
+    acceptance: 'may store',
+    requests: oddRequests(bodies.order),
+  },
   {
     name: 'packageProductDealing',
     path: '/api/dealing/package',

@@ -18,7 +18,13 @@ describe('password hashing', () => {
   });
 
   it('asks for a new hash when the stored parameters are weaker', () => {
-    const weak = { algorithm: 'scrypt' as const, ...currentScryptParameters, n: 2 ** 14, salt: Buffer.alloc(16), hash: Buffer.alloc(32) };
+    const weak = {
+      algorithm: 'scrypt' as const,
+      ...currentScryptParameters,
+      n: 2 ** 14,
+      salt: Buffer.alloc(16),
+      hash: Buffer.alloc(32),
+    };
     expect(needsRehash(weak)).toBe(true);
   });
 

@@ -37,7 +37,10 @@ const SEARCHES = ['', '', '', 'synthetic', 'парацетамол', 'orvek', '�
 const DAY = '2024-05-02T00:00:00.000Z';
 
 function operationPicker(mix: Partial<Record<LoadOperation, number>>) {
-  const entries = Object.entries(mix).filter(([, weight]) => weight !== undefined && weight > 0) as [LoadOperation, number][];
+  const entries = Object.entries(mix).filter(([, weight]) => weight !== undefined && weight > 0) as [
+    LoadOperation,
+    number,
+  ][];
   const total = entries.reduce((sum, [, weight]) => sum + weight, 0);
   if (total === 0) throw new Error('the load mix sends nothing');
   return (prng: Prng): LoadOperation => {
@@ -84,7 +87,10 @@ function requestMaker(options: MixedLoadOptions, clientIndex: number) {
           },
         };
       case 'log':
-        return { path: '/api/product/loglist', body: { pid: '1', pSize: '20', filter: { ProductID: dealing.ProductID } } };
+        return {
+          path: '/api/product/loglist',
+          body: { pid: '1', pSize: '20', filter: { ProductID: dealing.ProductID } },
+        };
       case 'order': {
         const marker = ledger.newMarker();
         return {

@@ -34,7 +34,10 @@ function waitForAddress(child: ChildProcess): Promise<string> {
   return new Promise((resolve, reject) => {
     let stdout = '';
     let stderr = '';
-    const timer = setTimeout(() => fail(new Error(`test server did not start in ${START_TIMEOUT_MS} ms\n${stderr}`)), START_TIMEOUT_MS);
+    const timer = setTimeout(
+      () => fail(new Error(`test server did not start in ${START_TIMEOUT_MS} ms\n${stderr}`)),
+      START_TIMEOUT_MS,
+    );
     const onStdout = (chunk: Buffer) => {
       stdout += chunk.toString('utf8');
       const match = /^listening on (\S+)$/m.exec(stdout);
@@ -97,7 +100,8 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     ...overrides,
     dataDir,
   };
-  const removeDataDir = () => (ownsDataDir ? fs.promises.rm(dataDir, { recursive: true, force: true }) : Promise.resolve());
+  const removeDataDir = () =>
+    ownsDataDir ? fs.promises.rm(dataDir, { recursive: true, force: true }) : Promise.resolve();
 
   const child = spawn(process.execPath, ['--import', 'tsx', serverEntry], {
     cwd: repoRoot,

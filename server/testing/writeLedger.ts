@@ -179,7 +179,8 @@ export function packagedDealingFaults(dealings: readonly PackagedDealing[]): str
       const { dealingId, packageCount, newestPackagingCount } = dealing;
       faults.push(`dealing ${dealingId}: count ${packageCount}, newest packaging ${newestPackagingCount}`);
     }
-    if (dealing.status !== PACKAGED_STATUS) faults.push(`dealing ${dealing.dealingId}: packaged but at status ${dealing.status}`);
+    if (dealing.status !== PACKAGED_STATUS)
+      faults.push(`dealing ${dealing.dealingId}: packaged but at status ${dealing.status}`);
     if (dealing.packagedLogs === 0) faults.push(`dealing ${dealing.dealingId}: packaged without a log entry`);
     return faults;
   });

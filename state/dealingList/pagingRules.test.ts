@@ -49,12 +49,60 @@ type Rule = keyof Pick<PagingRules, 'loadNextPage' | 'searchDealings'>;
 
 describe('the paging rules merge each answer into the store', () => {
   it.each<[string, DealingListState, Rule, string, number, ProductDealing[], DealingListState]>([
-    ['the first page replaces the list', { dealingList: [a], page: 1 }, 'loadNextPage', 'Эм', 1, [b, c], { dealingList: [b, c], page: 2 }],
-    ['a later page is appended', { dealingList: [a, b], page: 2 }, 'loadNextPage', '', 2, [c], { dealingList: [a, b, c], page: 3 }],
-    ['a dealing sent twice stands twice', { dealingList: [a], page: 2 }, 'loadNextPage', '', 2, [a], { dealingList: [a, a], page: 3 }],
-    ['an empty page beyond the end still counts', { dealingList: [a], page: 5 }, 'loadNextPage', '', 5, [], { dealingList: [a], page: 6 }],
-    ['a search replaces the list and goes back to page 1', { dealingList: [a, b], page: 4 }, 'searchDealings', 'Пара', 1, [c], { dealingList: [c], page: 1 }],
-    ['a search without hits empties the list', { dealingList: [a], page: 3 }, 'searchDealings', 'Ъ', 1, [], { dealingList: [], page: 1 }],
+    [
+      'the first page replaces the list',
+      { dealingList: [a], page: 1 },
+      'loadNextPage',
+      'Эм',
+      1,
+      [b, c],
+      { dealingList: [b, c], page: 2 },
+    ],
+    [
+      'a later page is appended',
+      { dealingList: [a, b], page: 2 },
+      'loadNextPage',
+      '',
+      2,
+      [c],
+      { dealingList: [a, b, c], page: 3 },
+    ],
+    [
+      'a dealing sent twice stands twice',
+      { dealingList: [a], page: 2 },
+      'loadNextPage',
+      '',
+      2,
+      [a],
+      { dealingList: [a, a], page: 3 },
+    ],
+    [
+      'an empty page beyond the end still counts',
+      { dealingList: [a], page: 5 },
+      'loadNextPage',
+      '',
+      5,
+      [],
+      { dealingList: [a], page: 6 },
+    ],
+    [
+      'a search replaces the list and goes back to page 1',
+      { dealingList: [a, b], page: 4 },
+      'searchDealings',
+      'Пара',
+      1,
+      [c],
+      { dealingList: [c], page: 1 },
+    ],
+    [
+      'a search without hits empties the list',
+      { dealingList: [a], page: 3 },
+      'searchDealings',
+      'Ъ',
+      1,
+      [],
+      { dealingList: [], page: 1 },
+    ],
   ])('%s', async (_case, initial, rule, text, page, answer, expected) => {
     const { rules, sent, getState } = setUp(initial);
     const ended = rules[rule](text);

@@ -36,9 +36,7 @@ export function shortestDecimal(n: number): string {
   const exponent = Number(exponentText);
   // The engine only switches to an exponent beyond 1e21 or below 1e-6, so a large
   // number has no fraction left to place.
-  return exponent >= 0
-    ? sign + digits.padEnd(exponent + 1, '0')
-    : `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`;
+  return exponent >= 0 ? sign + digits.padEnd(exponent + 1, '0') : `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`;
 }
 
 /** A count or price as the record holds it: a text as received, a number in shortest form, else empty. */

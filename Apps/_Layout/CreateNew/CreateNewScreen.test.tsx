@@ -193,7 +193,12 @@ describe('CreateNewScreen controls', () => {
     expect(navigation.navigate.mock.calls).toStrictEqual([
       [
         'MoreScreen',
-        { Product: JSON.stringify(tapped), ProductID: tapped.ProductID, DealingID: tapped.DealingID, showButton: 'show' },
+        {
+          Product: JSON.stringify(tapped),
+          ProductID: tapped.ProductID,
+          DealingID: tapped.DealingID,
+          showButton: 'show',
+        },
       ],
     ]);
   });

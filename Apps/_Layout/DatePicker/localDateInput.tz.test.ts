@@ -11,9 +11,13 @@ describe('the date field of the browser', () => {
   it('reads a day back as that local day, at the time of day it started from', () => {
     const start = new Date(2021, 0, 31, 23, 45);
     const picked = readLocalDateInput('2020-02-29', start);
-    expect([picked?.getFullYear(), picked?.getMonth(), picked?.getDate(), picked?.getHours(), picked?.getMinutes()]).toEqual([
-      2020, 1, 29, 23, 45,
-    ]);
+    expect([
+      picked?.getFullYear(),
+      picked?.getMonth(),
+      picked?.getDate(),
+      picked?.getHours(),
+      picked?.getMinutes(),
+    ]).toEqual([2020, 1, 29, 23, 45]);
   });
 
   it.each(['', '2020-02-30', '2020-13-01', 'tomorrow'])('reads %j as no date', (text) => {

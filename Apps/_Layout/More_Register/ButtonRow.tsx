@@ -24,12 +24,7 @@ export function ButtonRow({ showButton, formMode, saving, onRegister, onSave }: 
     );
   }
   return (
-    <Pressable
-      testID="register-save"
-      accessibilityRole="button"
-      style={[styles.button, styles.save]}
-      onPress={onSave}
-    >
+    <Pressable testID="register-save" accessibilityRole="button" style={[styles.button, styles.save]} onPress={onSave}>
       {saving ? (
         <ActivityIndicator testID="register-saving" size="small" color={Colors.black} />
       ) : (

@@ -30,9 +30,7 @@ export function DateChooser({ label, date, pickerOpen, onToggle, onPick, testID 
           {dayForm(date)}
         </Text>
       </View>
-      {pickerOpen && (
-        <DatePicker testID={`${testID}-picker`} display="spinner" value={date} onPick={onPick} />
-      )}
+      {pickerOpen && <DatePicker testID={`${testID}-picker`} display="spinner" value={date} onPick={onPick} />}
     </View>
   );
 }

@@ -155,7 +155,8 @@ async function pick(chooser: 1 | 2, choice: 'pick-12' | 'pick-13' | 'dismiss') {
   await press(`register-date${chooser}-picker-${choice}`);
 }
 
-const chipTexts = () => screen.queryAllByTestId(/^register-chip-\d+$/).map((chip) => within(chip).getByText(/.*/).props.children);
+const chipTexts = () =>
+  screen.queryAllByTestId(/^register-chip-\d+$/).map((chip) => within(chip).getByText(/.*/).props.children);
 const detailTexts = () =>
   within(screen.getByTestId('register-detail'))
     .getAllByText(/.*/)
@@ -262,8 +263,12 @@ describe('MoreRegisterScreen forms by status', () => {
     expect(screen.getByTestId('register-field-price')).toHaveProp('keyboardType', 'numeric');
     expect(screen.getByTestId('register-total')).toBeOnTheScreen();
     expect(screen.queryByTestId('register-field-orderedNum')).toBeNull();
-    expect(within(screen.getByTestId('register-date1-bar')).getByText('САВЛАСАН ЭМИЙН ЗААВРЫН ОГНОО СОНГОХ')).toBeTruthy();
-    expect(within(screen.getByTestId('register-date2-bar')).getByText('САВЛАСАН ЭМИЙН ҮЛДСЭН ОГНОО СОНГОХ')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('register-date1-bar')).getByText('САВЛАСАН ЭМИЙН ЗААВРЫН ОГНОО СОНГОХ'),
+    ).toBeTruthy();
+    expect(
+      within(screen.getByTestId('register-date2-bar')).getByText('САВЛАСАН ЭМИЙН ҮЛДСЭН ОГНОО СОНГОХ'),
+    ).toBeTruthy();
   });
 
   it.each<[string, ProductDealing['ProductStatus']]>([
@@ -299,12 +304,62 @@ describe('MoreRegisterScreen total row', () => {
     ['before any entry', 'Нийт үнэ', true, []],
     ['with only the packed count', 'Нийт үнэ', true, [['packed', '12']]],
     ['with only the remaining count', 'Нийт үнэ', true, [['remaining', '12']]],
-    ['with 12 packed, then 2.5 a unit', '30', false, [['packed', '12'], ['price', '2.5']]],
-    ['with 2.5 a unit, then 12 packed', '30', false, [['price', '2.5'], ['packed', '12']]],
-    ['with a factor of 0.1 and 3', '0.30000000000000004', false, [['price', '0.1'], ['packed', '3']]],
-    ['after the unit price is cleared', 'Нийт үнэ', true, [['packed', '12'], ['price', '2.5'], ['price', '']]],
-    ['after the packed count is set to 0', 'Нийт үнэ', true, [['price', '2.5'], ['packed', '12'], ['packed', '0']]],
-    ['with a factor that is no number', '—', false, [['price', '2,5'], ['packed', '12']]],
+    [
+      'with 12 packed, then 2.5 a unit',
+      '30',
+      false,
+      [
+        ['packed', '12'],
+        ['price', '2.5'],
+      ],
+    ],
+    [
+      'with 2.5 a unit, then 12 packed',
+      '30',
+      false,
+      [
+        ['price', '2.5'],
+        ['packed', '12'],
+      ],
+    ],
+    [
+      'with a factor of 0.1 and 3',
+      '0.30000000000000004',
+      false,
+      [
+        ['price', '0.1'],
+        ['packed', '3'],
+      ],
+    ],
+    [
+      'after the unit price is cleared',
+      'Нийт үнэ',
+      true,
+      [
+        ['packed', '12'],
+        ['price', '2.5'],
+        ['price', ''],
+      ],
+    ],
+    [
+      'after the packed count is set to 0',
+      'Нийт үнэ',
+      true,
+      [
+        ['price', '2.5'],
+        ['packed', '12'],
+        ['packed', '0'],
+      ],
+    ],
+    [
+      'with a factor that is no number',
+      '—',
+      false,
+      [
+        ['price', '2,5'],
+        ['packed', '12'],
+      ],
+    ],
   ])('%s shows %p', async (_case, text, asPlaceholder, entries) => {
     await renderRegister();
     await enterForm();
@@ -355,8 +410,16 @@ describe('MoreRegisterScreen order body', () => {
       [() => type('remaining', '5'), () => type('remaining', ''), () => type('price', '3'), () => type('price', '')],
       { OrderCount: '', Price: '' },
     ],
-    ['a packed count that is no number', [() => type('packed', '1,5'), () => type('price', '2')], { Total: '1,5', Price: '2', Balance: null }],
-    ['two days picked', [() => pick(1, 'pick-12'), () => pick(2, 'pick-13')], { SavlasanOgnoo: day12, UldsenOgnoo: day13 }],
+    [
+      'a packed count that is no number',
+      [() => type('packed', '1,5'), () => type('price', '2')],
+      { Total: '1,5', Price: '2', Balance: null },
+    ],
+    [
+      'two days picked',
+      [() => pick(1, 'pick-12'), () => pick(2, 'pick-13')],
+      { SavlasanOgnoo: day12, UldsenOgnoo: day13 },
+    ],
     ['the second day picked alone', [() => pick(2, 'pick-12')], { UldsenOgnoo: day12 }],
     [
       'a day picked, then each picker dismissed',
@@ -397,7 +460,11 @@ describe('MoreRegisterScreen package body', () => {
       [() => type('orderedNum', '30'), () => type('giveNum', '25'), () => pick(1, 'pick-12')],
       { PackageCount: '30', ReceivedCount: '25', PackageDate: day12 },
     ],
-    ['a count typed into and cleared', [() => type('orderedNum', '3'), () => type('orderedNum', '')], { PackageCount: '' }],
+    [
+      'a count typed into and cleared',
+      [() => type('orderedNum', '3'), () => type('orderedNum', '')],
+      { PackageCount: '' },
+    ],
     ['a dismissed picker', [() => pick(1, 'dismiss')], {}],
   ])('%s', async (_case, steps, changes) => {
     await renderRegister({ params: paramsOf(unpackaged), storeList: [unpackaged] });
@@ -486,20 +553,23 @@ describe('MoreRegisterScreen accepted saves', () => {
   it.each<[string, readonly FormStep[], ProductDealing['PackageCount']]>([
     ['typed', [() => type('orderedNum', '30'), () => type('giveNum', '25')], '30'],
     ['never edited', [], 0],
-  ])('packages the dealing in the store with the ordered count %s, leaving its own copy as it was', async (_case, steps, count) => {
-    await renderRegister({ params: paramsOf(unpackaged), storeList: [other, unpackaged] });
-    await enterForm();
-    await fill(steps);
-    await save();
-    await sentPackages[0]?.answer({ kind: 'accepted' });
-    expect(dealingInStore(1)).toStrictEqual({ ...unpackaged, PackageCount: count, ProductStatus: 17 });
-    expect(dealingInStore(0)).toBe(other);
-    expect(isOverlayShown()).toBe(true);
-    expect(screen.getByTestId('summary-value-status')).toHaveTextContent('Өөрчлөлт оруулсан', { exact: true });
-    expect(screen.getByTestId('summary-value-packing')).toHaveTextContent('5', { exact: true });
-    expect(screen.getByTestId('register-field-orderedNum')).toBeOnTheScreen();
-    expect(chipTexts()).toEqual([]);
-  });
+  ])(
+    'packages the dealing in the store with the ordered count %s, leaving its own copy as it was',
+    async (_case, steps, count) => {
+      await renderRegister({ params: paramsOf(unpackaged), storeList: [other, unpackaged] });
+      await enterForm();
+      await fill(steps);
+      await save();
+      await sentPackages[0]?.answer({ kind: 'accepted' });
+      expect(dealingInStore(1)).toStrictEqual({ ...unpackaged, PackageCount: count, ProductStatus: 17 });
+      expect(dealingInStore(0)).toBe(other);
+      expect(isOverlayShown()).toBe(true);
+      expect(screen.getByTestId('summary-value-status')).toHaveTextContent('Өөрчлөлт оруулсан', { exact: true });
+      expect(screen.getByTestId('summary-value-packing')).toHaveTextContent('5', { exact: true });
+      expect(screen.getByTestId('register-field-orderedNum')).toBeOnTheScreen();
+      expect(chipTexts()).toEqual([]);
+    },
+  );
 
   it.each(['onBackdropPress', 'onSwipeComplete'])(
     'closes the overlay on %s, keeping the form; a further tap sends a further order',

@@ -21,7 +21,10 @@ function TotalRow({ total }: { readonly total: number }) {
   const text = placeholder ? 'Нийт үнэ' : Number.isFinite(total) ? shortestDecimal(total) : UNREADABLE_TOTAL;
   return (
     <FormRow glyph={<Feather name="calendar" size={GLYPH_SIZE} color={GLYPH_COLOUR} />}>
-      <Text testID="register-total" style={[rowStyles.text, { color: placeholder ? Colors.placeholder : Colors.black }]}>
+      <Text
+        testID="register-total"
+        style={[rowStyles.text, { color: placeholder ? Colors.placeholder : Colors.black }]}
+      >
         {text}
       </Text>
     </FormRow>

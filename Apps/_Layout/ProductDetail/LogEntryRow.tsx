@@ -26,7 +26,10 @@ export const LogEntryRow = memo(function LogEntryRow({ log, rule, testID }: LogE
       <Text style={styles.time}>{logForm(log.CreateDate)}</Text>
       <View style={styles.markColumn}>
         {rule !== 'none' && (
-          <View testID={`${testID}-rule-${rule}`} style={[styles.rule, rule === 'most' ? styles.ruleMost : styles.ruleFull]} />
+          <View
+            testID={`${testID}-rule-${rule}`}
+            style={[styles.rule, rule === 'most' ? styles.ruleMost : styles.ruleFull]}
+          />
         )}
         <View style={styles.ring}>
           <View style={styles.dot} />

@@ -37,9 +37,17 @@ const orders: DealingOrder[] = [
   { Distortion: 2, Price: '4', Total: '5', Balance: 20, SavlasanOgnoo: localNoon(2), UldsenOgnoo: localNoon(13) },
   { Distortion: 3, Price: 1, Total: 1, Balance: 1, SavlasanOgnoo: localNoon(3), UldsenOgnoo: localNoon(12) },
 ];
-const product: ProductDealing = { ProductID: 42, ProductName: 'Парацетамол', ProductType: 1, ProductStatus: 5, Orders: orders };
+const product: ProductDealing = {
+  ProductID: 42,
+  ProductName: 'Парацетамол',
+  ProductType: 1,
+  ProductStatus: 5,
+  Orders: orders,
+};
 
-async function renderDetail(params: DealingRouteParams = { Product: JSON.stringify(product), ProductID: 42, moreType: 'more' }) {
+async function renderDetail(
+  params: DealingRouteParams = { Product: JSON.stringify(product), ProductID: 42, moreType: 'more' },
+) {
   const pop = jest.fn();
   const navigation = { pop } as unknown as ProductDetailScreenProps['navigation'];
   const route = { key: 'MoreScreen-1', name: 'MoreScreen', params } as ProductDetailScreenProps['route'];

@@ -36,7 +36,9 @@ describe('HeaderBar', () => {
     await renderBar('register');
     expect(screen.getByTestId('header-title')).toHaveStyle({ color: Colors.secondaryGrey });
     const glyphs = ['header-arrow', 'header-close'].map((holder) => {
-      const icon = screen.getByTestId(holder).findAll((node: { props: { name?: unknown } }) => typeof node.props.name === 'string')[0];
+      const icon = screen
+        .getByTestId(holder)
+        .findAll((node: { props: { name?: unknown } }) => typeof node.props.name === 'string')[0];
       return { name: icon?.props.name, color: icon?.props.color };
     });
     expect(glyphs).toEqual([

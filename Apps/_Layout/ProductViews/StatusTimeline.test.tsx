@@ -36,7 +36,9 @@ describe('StatusTimeline', () => {
   ])('%s (given as %p) marks step %p', (_label, status, current) => {
     render(<StatusTimeline status={status} />);
     expect(stripState()).toEqual(expectedStrip(current));
-    const selected = stepIds.filter((id) => screen.getByTestId(`timeline-step-${id}`).props.accessibilityState?.selected);
+    const selected = stepIds.filter(
+      (id) => screen.getByTestId(`timeline-step-${id}`).props.accessibilityState?.selected,
+    );
     expect(selected).toEqual([current]);
   });
 

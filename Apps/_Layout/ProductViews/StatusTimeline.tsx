@@ -35,16 +35,14 @@ function connectorSpan(id: number) {
 function StepCell({ step, state }: { step: ReferenceRow; state: StepState }) {
   const id = step.id;
   return (
-    <View
-      testID={`timeline-step-${id}`}
-      accessibilityState={{ selected: state === 'current' }}
-      style={styles.cell}>
+    <View testID={`timeline-step-${id}`} accessibilityState={{ selected: state === 'current' }} style={styles.cell}>
       <View style={styles.marker}>
         <View testID={`timeline-connector-${id}`} style={[styles.connector, connectorSpan(id)]} />
         <View style={styles.diamond}>
           <View
             testID={`timeline-step-${id}-${state === 'done' ? 'filled' : 'open'}`}
-            style={[styles.inner, state === 'done' && styles.innerFilled]}>
+            style={[styles.inner, state === 'done' && styles.innerFilled]}
+          >
             {state === 'current' && <View testID={`timeline-step-${id}-current`} style={styles.currentMark} />}
           </View>
         </View>

@@ -17,7 +17,10 @@ describe('changePassword', () => {
 
   beforeAll(async () => {
     const { demoUser, demoPassword } = api.server.config;
-    [current, other] = await Promise.all([api.client.signIn(demoUser, demoPassword), api.client.signIn(demoUser, demoPassword)]);
+    [current, other] = await Promise.all([
+      api.client.signIn(demoUser, demoPassword),
+      api.client.signIn(demoUser, demoPassword),
+    ]);
   });
 
   const refusals: [string, () => Record<string, string>, number, string][] = [
@@ -35,20 +38,27 @@ describe('changePassword', () => {
     ],
     [
       'another user named',
-      () => ({ userNameOrMaile: 'someone-else', oldPassword: api.server.config.demoPassword, newPassword: NEW_PASSWORD }),
+      () => ({
+        userNameOrMaile: 'someone-else',
+        oldPassword: api.server.config.demoPassword,
+        newPassword: NEW_PASSWORD,
+      }),
       403,
       statusTexts.otherUsersPassword,
     ],
   ];
 
-  it.each(refusals)('refuses %s with a non-200 status and a Mongolian statusText', async (_case, body, status, statusText) => {
-    const answer = await api.client.post(CHANGE, body(), { token: current });
-    expect(answer).toMatchObject({ status, body: { statusText } });
-    // Nothing changed: the other session still works.
-    expect((await listWith(other)).status).toBe(200);
-  });
+  it.each(refusals)(
+    'refuses %s with a non-200 status and a Mongolian statusText',
+    async (_case, body, status, statusText) => {
+      const answer = await api.client.post(CHANGE, body(), { token: current });
+      expect(answer).toMatchObject({ status, body: { statusText } });
+      // Nothing changed: the other session still works.
+      expect((await listWith(other)).status).toBe(200);
+    },
+  );
 
-  it('changes the password of the token\'s user, named by user name or e-mail, and ends the other sessions', async () => {
+  it("changes the password of the token's user, named by user name or e-mail, and ends the other sessions", async () => {
     const { demoUser, demoPassword } = api.server.config;
     const answer = await api.client.post(
       CHANGE,
@@ -65,9 +75,13 @@ describe('changePassword', () => {
     expect(await api.client.signIn(demoUser, NEW_PASSWORD)).toEqual(expect.any(String));
   });
 
-  it('changes the token user\'s password when no user is named', async () => {
+  it("changes the token user's password when no user is named", async () => {
     const { demoUser, demoPassword } = api.server.config;
-    const answer = await api.client.post(CHANGE, { oldPassword: NEW_PASSWORD, newPassword: demoPassword }, { token: current });
+    const answer = await api.client.post(
+      CHANGE,
+      { oldPassword: NEW_PASSWORD, newPassword: demoPassword },
+      { token: current },
+    );
     expect(answer).toMatchObject({ status: 200, body: { statusText: 'success' } });
     expect(await api.client.signIn(demoUser, demoPassword)).toEqual(expect.any(String));
   });

@@ -39,16 +39,17 @@ async function listTwice(pid: string, pSize: string, filter: Partial<ListFilterF
 }
 
 describe('getProductList kept answers', () => {
-  const requests: [string, [string, string, Partial<ListFilterFields>], [string, string, Partial<ListFilterFields>]][] = [
-    ['pid', ['1', '10', {}], ['2', '10', {}]],
-    ['pSize', ['1', '10', {}], ['1', '11', {}]],
-    ['ProductName', ['1', '10', { ProductName: 'orvek' }], ['1', '10', { ProductName: 'orvek c' }]],
-    ['ProductType', ['1', '10', { ProductType: '1' }], ['1', '10', { ProductType: '2' }]],
-    ['LeafletVersion', ['1', '10', { LeafletVersion: '4.4' }], ['1', '10', { LeafletVersion: '5' }]],
-    ['Status', ['1', '10', { Status: '17' }], ['1', '10', { Status: '16' }]],
-    ['BeginDate', ['1', '100', { BeginDate: '2024-01-10' }], ['1', '100', { BeginDate: '2024-01-11' }]],
-    ['EndDate', ['1', '100', { EndDate: '2024-01-12' }], ['1', '100', { EndDate: '2024-01-13' }]],
-  ];
+  const requests: [string, [string, string, Partial<ListFilterFields>], [string, string, Partial<ListFilterFields>]][] =
+    [
+      ['pid', ['1', '10', {}], ['2', '10', {}]],
+      ['pSize', ['1', '10', {}], ['1', '11', {}]],
+      ['ProductName', ['1', '10', { ProductName: 'orvek' }], ['1', '10', { ProductName: 'orvek c' }]],
+      ['ProductType', ['1', '10', { ProductType: '1' }], ['1', '10', { ProductType: '2' }]],
+      ['LeafletVersion', ['1', '10', { LeafletVersion: '4.4' }], ['1', '10', { LeafletVersion: '5' }]],
+      ['Status', ['1', '10', { Status: '17' }], ['1', '10', { Status: '16' }]],
+      ['BeginDate', ['1', '100', { BeginDate: '2024-01-10' }], ['1', '100', { BeginDate: '2024-01-11' }]],
+      ['EndDate', ['1', '100', { EndDate: '2024-01-12' }], ['1', '100', { EndDate: '2024-01-13' }]],
+    ];
 
   it.each(requests)('are never shared by requests that differ in %s', async (_field, one, other) => {
     const first = await listDealings(api, ...one);
@@ -67,8 +68,16 @@ describe('listRequestKey', () => {
   });
 
   it.each([
-    ['fields whose texts run together', body('1', { ProductName: 'a', LeafletVersion: 'b' }), body('1', { ProductName: 'ab' })],
-    ['a text holding the quoting of the next field', body('1', { ProductName: 'a","' }), body('1', { ProductName: 'a', LeafletVersion: '"' })],
+    [
+      'fields whose texts run together',
+      body('1', { ProductName: 'a', LeafletVersion: 'b' }),
+      body('1', { ProductName: 'ab' }),
+    ],
+    [
+      'a text holding the quoting of the next field',
+      body('1', { ProductName: 'a","' }),
+      body('1', { ProductName: 'a', LeafletVersion: '"' }),
+    ],
     ['page and size swapped', { ...body('10', {}), pSize: '1' }, { ...body('1', {}), pSize: '10' }],
   ])('tells apart %s', (_case, one, other) => {
     expect(listRequestKey(one)).not.toBe(listRequestKey(other));
@@ -127,13 +136,22 @@ describe('getProductList after a write', () => {
     expect(changed.length).toBeGreaterThan(72);
     const db = openDatabase(api.server.config.dataDir);
     try {
-      await resetDemoData(db, { username: api.server.config.demoUser, password: api.server.config.demoPassword }, new Date());
+      await resetDemoData(
+        db,
+        { username: api.server.config.demoUser, password: api.server.config.demoPassword },
+        new Date(),
+      );
     } finally {
       db.close();
     }
     const token = await api.client.signIn(api.server.config.demoUser, api.server.config.demoPassword);
-    const answer = await api.client.post('/api/dealing/list', { pid: '1', pSize: '100', filter: emptyListFilter }, { token });
-    const catalogue = (answer.body as { mProductDealings: { DealingID: number; Orders: unknown[] }[] }).mProductDealings;
+    const answer = await api.client.post(
+      '/api/dealing/list',
+      { pid: '1', pSize: '100', filter: emptyListFilter },
+      { token },
+    );
+    const catalogue = (answer.body as { mProductDealings: { DealingID: number; Orders: unknown[] }[] })
+      .mProductDealings;
     expect(catalogue).toHaveLength(72);
     expect(catalogue.find((dealing) => dealing.DealingID === DEALING_ID)?.Orders).toEqual([]);
   });

@@ -31,6 +31,8 @@ describe('getProductLogList', () => {
   });
 
   it('answers a one-entry log for a new product', async () => {
-    expect(await listLogs(api, 1001)).toEqual([{ id: expect.any(Number), CreateDate: expect.stringMatching(ISO_UTC), Status: 0 }]);
+    expect(await listLogs(api, 1001)).toEqual([
+      { id: expect.any(Number), CreateDate: expect.stringMatching(ISO_UTC), Status: 0 },
+    ]);
   });
 });
