@@ -71,6 +71,10 @@ describe('signIn over the wire', () => {
     ['a list', []],
     ['a bare text', 'ok'],
     ['null', null],
+    ['an empty record', {}],
+    ['a record whose user is wrapped', { data: { token: 't', Username: 'Bat' } }],
+    ['a record with an empty token', { token: '', data: {} }],
+    ['a record whose token is a record', { token: { value: 't' }, data: {} }],
   ])('reads an answer that is %s as unreadable', async (_case, answer) => {
     server.answerWith(jsonReply(answer));
     expect(await signIn('u', 'p')).toEqual({ kind: 'unreadable' });

@@ -1,5 +1,7 @@
 import { apiAddress, headerSet, requesFetch } from '../requestHelpers';
 import { statusTextOf } from './records';
+import { tokenText } from './signInRecord';
+import { isRecord } from './untrustedRecord';
 
 export const SIGN_IN_PATH = '/publicapi/auth/signin';
 
@@ -18,20 +20,20 @@ export type SignInResult =
   | { readonly kind: 'accepted'; readonly recordText: string }
   /** The server's own refusal text, to show word for word. */
   | { readonly kind: 'refused'; readonly message: string }
-  /** A 200 answer that is not a record at all (a list, a bare value). */
+  /** A 200 answer that is no sign-in record: a list, a bare value, a record without a token. */
   | { readonly kind: 'unreadable' }
   | { readonly kind: 'empty' }
   | { readonly kind: 'failure' };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A sign-in is accepted when the answer carries no `statusText` (absent or null). */
+/**
+ * A sign-in is accepted when the answer carries no `statusText` (absent or null) and
+ * holds a token: without one, every later request would fail unseen.
+ */
 function judgeSignInAnswer(answer: unknown): SignInResult {
   if (!isRecord(answer)) return { kind: 'unreadable' };
   const statusText = statusTextOf(answer);
   if (statusText !== null) return { kind: 'refused', message: String(statusText) };
+  if (tokenText(answer) === null) return { kind: 'unreadable' };
   return { kind: 'accepted', recordText: JSON.stringify(answer) };
 }
 

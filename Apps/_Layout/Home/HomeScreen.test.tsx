@@ -21,6 +21,7 @@ let sent: SentRequest[] = [];
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   sent = [];
+  focused = true;
   jest.mocked(getProductList).mockImplementation(
     (page, productName) =>
       new Promise((resolve) => {
@@ -52,9 +53,11 @@ function request(index: number): SentRequest {
   return found;
 }
 
+let focused = true;
+
 function renderHome() {
   const navigate = jest.fn();
-  const navigation = { navigate } as unknown as HomeScreenProps['navigation'];
+  const navigation = { navigate, isFocused: () => focused } as unknown as HomeScreenProps['navigation'];
   const route = { key: 'Home-1', name: 'Home' } as HomeScreenProps['route'];
   render(
     <ContextState>
@@ -160,6 +163,13 @@ describe('HomeScreen loading', () => {
     await request(1).answer(page(dealings(6, 5)));
     expect(cardNames()).toEqual(names(1, 10));
     expect(screen.getByTestId('home-featured-caption')).toHaveTextContent('Эм 1');
+  });
+
+  it('asks for nothing at the end of the row while another tab is shown', async () => {
+    await renderLoaded(dealings(1, 5));
+    focused = false;
+    reachEnd();
+    expect(sentPages()).toEqual([[1, '']]);
   });
 
   it('sends no second page while the row keeps reporting its end', async () => {
