@@ -81,12 +81,12 @@ describe('signIn over the wire', () => {
   });
 
   it.each([
-    ['status 500', 'empty', jsonReply({ token: 't' }, 500)],
-    ['status 201 with a record', 'empty', jsonReply({ token: 't' }, 201)],
-    ['a 200 body that is not JSON', 'failure', { status: 200, body: '<html>' }],
-    ['a dropped connection', 'failure', { hangUp: true } as const],
-  ])('reads %s as %s', async (_case, kind, reply) => {
+    ['status 500', { kind: 'empty', status: 500 }, jsonReply({ token: 't' }, 500)],
+    ['status 201 with a record', { kind: 'empty', status: 201 }, jsonReply({ token: 't' }, 201)],
+    ['a 200 body that is not JSON', { kind: 'failure', reason: 'not-json' }, { status: 200, body: '<html>' }],
+    ['a dropped connection', { kind: 'failure', reason: 'no-answer' }, { hangUp: true } as const],
+  ])('reads %s as %o', async (_case, expected, reply) => {
     server.answerWith(reply);
-    expect(await signIn('u', 'p')).toEqual({ kind });
+    expect(await signIn('u', 'p')).toEqual(expected);
   });
 });

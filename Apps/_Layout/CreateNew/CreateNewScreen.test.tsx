@@ -207,8 +207,8 @@ describe('CreateNewScreen loading at the end of the list', () => {
   });
 
   it.each<[string, ProductListResult]>([
-    ['empty', { kind: 'empty' }],
-    ['a failure', { kind: 'failure' }],
+    ['empty', { kind: 'empty', status: 500 }],
+    ['a failure', { kind: 'failure', reason: 'no-answer' }],
   ])('keeps the list as it was when the load ends as %s', async (_case, result) => {
     await renderList(dealings(1, 3));
     reachEnd();

@@ -196,8 +196,8 @@ describe('HomeScreen pull to refresh', () => {
   });
 
   it.each<[string, ProductListResult]>([
-    ['an empty answer', { kind: 'empty' }],
-    ['a failure', { kind: 'failure' }],
+    ['an empty answer', { kind: 'empty', status: 500 }],
+    ['a failure', { kind: 'failure', reason: 'no-answer' }],
     ['an answer without a list', { kind: 'unreadable' }],
   ])('turns the indicator off on %s and keeps the list', async (_case, result) => {
     await renderLoaded([dealing(1)]);
