@@ -113,7 +113,7 @@ function cleartextHost(address) {
   }
   const host = url.hostname.replace(/^\[(.*)\]$/, '$1');
   // A host name or an IP address; anything else has no place in either platform's file.
-  if (!/^[a-z0-9.-]+$/.test(host) && !/^[0-9a-f:.]+$/.test(host)) {
+  if (!/^[a-z0-9._-]+$/.test(host) && !/^[0-9a-f:.]+$/.test(host)) {
     throw new Error(`EXPO_PUBLIC_API_BASE_ADDRESS has a host neither platform can name: "${host}"`);
   }
   return host;
