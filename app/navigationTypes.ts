@@ -44,18 +44,41 @@ export type AppTabParamList = {
 
 export type RootBranch = 'AuthLoading' | 'Auth' | 'App';
 
-export type HomeScreenProps = CompositeScreenProps<
+type HomeNavigation = CompositeScreenProps<
   NativeStackScreenProps<MainStackParamList, 'Home'>,
   BottomTabScreenProps<AppTabParamList>
->;
-export type ProductDetailScreenProps = NativeStackScreenProps<DetailStackParamList, 'MoreScreen'>;
-export type CreateNewScreenProps = CompositeScreenProps<
+>['navigation'];
+type DetailScreen = NativeStackScreenProps<DetailStackParamList, 'MoreScreen'>;
+type CreateNewNavigation = CompositeScreenProps<
   NativeStackScreenProps<CreateNewStackParamList, 'CreateNew'>,
   BottomTabScreenProps<AppTabParamList>
->;
-export type MoreRegisterScreenProps = NativeStackScreenProps<CreateNewStackParamList, 'MoreScreen'>;
-export type ProfileScreenProps = CompositeScreenProps<
+>['navigation'];
+type RegisterScreen = NativeStackScreenProps<CreateNewStackParamList, 'MoreScreen'>;
+type ProfileNavigation = CompositeScreenProps<
   NativeStackScreenProps<ProfileStackParamList, 'Register'>,
   BottomTabScreenProps<AppTabParamList>
->;
-export type LoginScreenProps = NativeStackScreenProps<AuthStackParamList, 'Login'>;
+>['navigation'];
+
+// Each screen takes only what it uses of its navigator, so a test can stand in for it.
+
+export interface HomeScreenProps {
+  readonly navigation: Pick<HomeNavigation, 'navigate' | 'isFocused'>;
+}
+
+export interface ProductDetailScreenProps {
+  readonly route: Pick<DetailScreen['route'], 'params'>;
+  readonly navigation: Pick<DetailScreen['navigation'], 'pop'>;
+}
+
+export interface CreateNewScreenProps {
+  readonly navigation: Pick<CreateNewNavigation, 'navigate' | 'canGoBack' | 'goBack' | 'isFocused'>;
+}
+
+export interface MoreRegisterScreenProps {
+  readonly route: Pick<RegisterScreen['route'], 'params'>;
+  readonly navigation: Pick<RegisterScreen['navigation'], 'pop'>;
+}
+
+export interface ProfileScreenProps {
+  readonly navigation: Pick<ProfileNavigation, 'canGoBack' | 'goBack'>;
+}

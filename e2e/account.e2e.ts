@@ -50,7 +50,8 @@ describe('account', () => {
     await signIn(page, demo.username, 'not-the-password');
     await waitForDialog(page, dialogs, 'Мэдээлэл ачааллах явцад алдаа гарлаа');
     expect(dialogs).toEqual([`Мэдээлэл ачааллах явцад алдаа гарлаа\n\n${statusTexts.wrongCredentials}`]);
-    expect(await page.getByTestId('login-busy').count()).toBe(0);
+    // The indicator goes once the alert is dismissed: the browser's dialog holds the page until then.
+    await page.getByTestId('login-busy').waitFor({ state: 'detached', timeout: 5_000 });
     expect(await storedValue(page, 'isLoggedIn')).toBe('0');
     expect(pageErrors).toEqual([]);
   });

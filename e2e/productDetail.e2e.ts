@@ -51,6 +51,9 @@ async function boxOf(page: Page, testId: string) {
  */
 async function expectStatusPanelLayout(page: Page, entries: number): Promise<void> {
   const panel = await boxOf(page, 'status-panel');
+  const panelBox = (await page.getByTestId('status-panel').boundingBox())!;
+  expect(panelBox.x).toBeGreaterThanOrEqual(0);
+  expect(panelBox.x + panelBox.width).toBeLessThanOrEqual(page.viewportSize()!.width);
   const strip = await boxOf(page, 'status-timeline');
   const step = await boxOf(page, 'timeline-step-0');
   const log = await boxOf(page, 'log-list');

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { Fonts } from '../../state/reference/fonts';
 
-/** The colours that several screens share. */
+/** Every colour the screens use. */
 export const Colors = {
   primaryYellow: 'rgb(254, 243, 54)',
   labelYellow: 'rgb(254, 244, 74)',
@@ -12,12 +12,55 @@ export const Colors = {
   connectorBlue: 'rgb(214, 236, 244)',
   orange: 'rgb(255, 140, 0)',
   royalBlue: 'rgb(65, 105, 225)',
+  mismatchRed: 'rgb(214, 48, 49)',
   white: '#ffffff',
   black: '#000000',
   lightGrey: 'rgb(245, 246, 248)',
   border: 'rgb(220, 224, 228)',
   placeholder: 'rgb(160, 170, 180)',
+  backdrop: 'rgba(0, 0, 0, 0.7)',
 } as const;
+
+/** The spacing scale: every gap, margin and padding of the screens is one of its steps. */
+export const Spacing = {
+  xxs: 4,
+  xs: 6,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 30,
+  xxxl: 40,
+} as const;
+
+/** Corner radii, from the slight rounding of a marker to the rounded ends of a pill. */
+export const Radii = {
+  marker: 4,
+  card: 8,
+  field: 10,
+  panel: 12,
+  chip: 16,
+  header: 20,
+  sheet: 40,
+  pill: 999,
+} as const;
+
+/** Text sizes. */
+export const TypeSizes = {
+  caption: 12,
+  small: 13,
+  label: 14,
+  body: 16,
+  title: 18,
+  heading: 20,
+  logo: 22,
+} as const;
+
+/** The height of a button or a field row. */
+export const CONTROL_HEIGHT = 52;
+
+/** The size of a glyph beside a text: in a button or a field row, and in a header. */
+export const GlyphSizes = { inline: 20, header: 24 } as const;
 
 /** A browser takes a list of faces: without one, an unknown face falls back to a serif. */
 function face(name: string): string {

@@ -4,7 +4,8 @@ import { useEffect } from 'react';
 import { getProductList, type ProductListResult } from '../../../api/messages/productList';
 import type { ProductDealing } from '../../../api/messages/records';
 import { ContextState, useDealingListStore, type DealingListStore } from '../../../state/dealingList/ContextState';
-import { CreateNewScreen, type CreateNewScreenNavigationProps } from './CreateNewScreen';
+import type { CreateNewScreenProps } from '../../../app/navigationTypes';
+import { CreateNewScreen } from './CreateNewScreen';
 import { CARD_STRIDE } from './PackagingCard';
 
 jest.mock('../../../api/messages/productList', () => ({ getProductList: jest.fn() }));
@@ -32,7 +33,7 @@ const navigation = {
   canGoBack: jest.fn(() => true),
   goBack: jest.fn(),
   isFocused: jest.fn(() => true),
-} satisfies CreateNewScreenNavigationProps['navigation'];
+} satisfies CreateNewScreenProps['navigation'];
 
 // The list widens its window of drawn cards on a timer; only that timer is faked.
 beforeEach(() => {

@@ -1,27 +1,20 @@
 import { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { ProductDealing } from '../../../api/messages/records';
 import type { CreateNewScreenProps } from '../../../app/navigationTypes';
 import { useDealingListStore } from '../../../state/dealingList/ContextState';
 import { dealingKey, fixedStrideLayout } from '../DealingList/listLayout';
 import { useListEnd } from '../DealingList/useListEnd';
-import { AntDesign } from '../icons';
-import { Colors, Faces } from '../theme';
+import { TabHeader } from '../controls/TabHeader';
+import { Colors, Spacing } from '../theme';
 import { CARD_STRIDE, PackagingCard } from './PackagingCard';
-
-/** The screen only opens a dealing and goes back; a narrow view keeps it easy to stand in for. */
-export interface CreateNewScreenNavigationProps {
-  readonly navigation: Pick<CreateNewScreenProps['navigation'], 'navigate' | 'canGoBack' | 'goBack' | 'isFocused'>;
-}
 
 const cardLayout = fixedStrideLayout(CARD_STRIDE);
 
 /** The store's dealings, to pick the one whose packaging or order is to be registered. */
-export function CreateNewScreen({ navigation }: CreateNewScreenNavigationProps) {
+export function CreateNewScreen({ navigation }: CreateNewScreenProps) {
   const { state, loadNextPage } = useDealingListStore();
-  const insets = useSafeAreaInsets();
 
   const goBack = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -52,16 +45,7 @@ export function CreateNewScreen({ navigation }: CreateNewScreenNavigationProps) 
 
   return (
     <View style={styles.screen}>
-      <Pressable
-        testID="createnew-header"
-        accessibilityRole="button"
-        style={[styles.header, { paddingTop: insets.top + HEADER_PADDING }]}
-        onPress={goBack}
-      >
-        <AntDesign name="arrow-left" size={GLYPH_SIZE} color={Colors.secondaryGrey} />
-        <Text style={styles.title}>Савлалт бүртгэх</Text>
-        <View style={styles.balance} />
-      </Pressable>
+      <TabHeader testID="createnew-header" title="Савлалт бүртгэх" look="raised" onPress={goBack} />
       <FlatList
         testID="createnew-list"
         style={styles.list}
@@ -79,28 +63,8 @@ export function CreateNewScreen({ navigation }: CreateNewScreenNavigationProps) 
   );
 }
 
-const GLYPH_SIZE = 24;
-const HEADER_PADDING = 14;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  header: {
-    zIndex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingBottom: HEADER_PADDING,
-    backgroundColor: Colors.white,
-    borderBottomLeftRadius: 20,
-    borderBottomRightRadius: 20,
-    shadowColor: Colors.black,
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    elevation: 5,
-  },
-  title: { ...Faces.body, flex: 1, textAlign: 'center', fontSize: 18, color: Colors.black },
-  balance: { width: GLYPH_SIZE },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 6 },
+  listContent: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.lg, paddingBottom: Spacing.xs },
 });

@@ -57,11 +57,10 @@ let focused = true;
 
 function renderHome() {
   const navigate = jest.fn();
-  const navigation = { navigate, isFocused: () => focused } as unknown as HomeScreenProps['navigation'];
-  const route = { key: 'Home-1', name: 'Home' } as HomeScreenProps['route'];
+  const navigation = { navigate, isFocused: () => focused } satisfies HomeScreenProps['navigation'];
   render(
     <ContextState>
-      <HomeScreen navigation={navigation} route={route} />
+      <HomeScreen navigation={navigation} />
     </ContextState>,
   );
   return { navigate };

@@ -1,25 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useEffect, useState } from 'react';
+import { Keyboard, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { signIn, type SignInResult } from '../../../api/messages/signIn';
 import { storeSignIn } from '../../../api/storage/signInStorage';
 import { useSwitchBranch } from '../../../app/AuthSwitch';
+import { REQUEST_FAILED_MESSAGE } from '../alertTexts';
+import { FieldInput, GlyphField } from '../controls/GlyphField';
+import { PrimaryButton } from '../controls/PrimaryButton';
+import { useIsMounted } from '../controls/useIsMounted';
 import { AntDesign, Foundation } from '../icons';
 import { showAlert } from '../showAlert';
-import { Colors, Faces } from '../theme';
+import { Colors, Faces, Radii, Spacing, TypeSizes } from '../theme';
 
 const SIGN_IN_ALERT_TITLE = 'Мэдээлэл ачааллах явцад алдаа гарлаа';
-const REQUEST_FAILED_MESSAGE = 'Таны хүсэлт амжилтгүй боллоо !';
 
 /** False while the on-screen keyboard is up. */
 function useKeyboardHidden(): boolean {
@@ -43,16 +36,7 @@ export function LoginScreen() {
   // The button stays usable while a sign-in is under way, so several may be out at once;
   // the indicator turns while any of them is.
   const [pendingSignIns, setPendingSignIns] = useState(0);
-  const loading = pendingSignIns > 0;
-
-  // An answer that arrives after the screen has closed changes nothing.
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   function handleSignIn(result: SignInResult): void {
     switch (result.kind) {
@@ -74,7 +58,7 @@ export function LoginScreen() {
   async function login(): Promise<void> {
     setPendingSignIns((count) => count + 1);
     const result = await signIn(userName, passWord);
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setPendingSignIns((count) => count - 1);
     handleSignIn(result);
   }
@@ -82,7 +66,7 @@ export function LoginScreen() {
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <View style={styles.panel}>
-        <View>
+        <View style={styles.fields}>
           {showHeader ? (
             <View style={styles.logo} testID="login-logo">
               <Text style={styles.logoText}>{'Orvek\nPharma'}</Text>
@@ -90,40 +74,28 @@ export function LoginScreen() {
           ) : (
             Platform.OS === 'ios' && <View style={styles.keyboardStrip} testID="login-keyboard-strip" />
           )}
-          <View style={styles.row}>
-            <AntDesign name="mail" size={20} color={Colors.secondaryGrey} />
-            <TextInput
-              style={styles.field}
-              placeholder="Нэвтрэх нэр оруулах"
-              placeholderTextColor={Colors.placeholder}
-              autoCapitalize="none"
-              onChangeText={setUserName}
-              testID="login-username"
-            />
-          </View>
-          <View style={styles.row}>
-            <Foundation name="lock" size={22} color={Colors.secondaryGrey} />
-            <TextInput
-              style={styles.field}
+          <GlyphField shape="pill" glyph={(look) => <AntDesign name="mail" {...look} />}>
+            <FieldInput placeholder="Нэвтрэх нэр оруулах" onChangeText={setUserName} testID="login-username" />
+          </GlyphField>
+          <GlyphField shape="pill" glyph={(look) => <Foundation name="lock" {...look} />}>
+            <FieldInput
               placeholder="Нууц үг оруулах"
-              placeholderTextColor={Colors.placeholder}
-              autoCapitalize="none"
               secureTextEntry
               returnKeyType="done"
               onChangeText={setPassWord}
               onSubmitEditing={login}
               testID="login-password"
             />
-          </View>
+          </GlyphField>
         </View>
-        <Pressable style={styles.button} onPress={login} accessibilityRole="button" testID="login-button">
-          {loading ? (
-            <ActivityIndicator size="small" color={Colors.black} testID="login-busy" />
-          ) : (
-            <AntDesign name="arrow-right" size={20} color={Colors.black} />
-          )}
-          <Text style={styles.buttonText}>НЭВТРЭХ</Text>
-        </Pressable>
+        <PrimaryButton
+          testID="login-button"
+          text="НЭВТРЭХ"
+          glyph={(look) => <AntDesign name="arrow-right" {...look} />}
+          busy={pendingSignIns > 0}
+          busyTestID="login-busy"
+          onPress={login}
+        />
       </View>
     </KeyboardAvoidingView>
   );
@@ -134,46 +106,27 @@ const styles = StyleSheet.create({
   panel: {
     height: '90%',
     backgroundColor: Colors.white,
-    borderBottomLeftRadius: 40,
-    borderBottomRightRadius: 40,
-    paddingHorizontal: 30,
-    paddingTop: 60,
-    paddingBottom: 40,
+    borderBottomLeftRadius: Radii.sheet,
+    borderBottomRightRadius: Radii.sheet,
+    paddingHorizontal: Spacing.xxl,
+    paddingTop: 2 * Spacing.xxl,
+    paddingBottom: Spacing.xxxl,
     justifyContent: 'space-between',
   },
+  fields: { gap: Spacing.lg },
   logo: {
     alignSelf: 'center',
     width: 140,
     height: 140,
-    marginBottom: 40,
-    padding: 12,
+    // The column's gap adds the rest of the space above the first row.
+    marginBottom: Spacing.xxxl - Spacing.lg,
+    padding: Spacing.md,
     justifyContent: 'flex-end',
     backgroundColor: Colors.primaryYellow,
     borderWidth: 2,
     borderColor: Colors.black,
-    borderRadius: 8,
+    borderRadius: Radii.card,
   },
-  logoText: { ...Faces.bold, fontSize: 22, color: Colors.black },
+  logoText: { ...Faces.bold, fontSize: TypeSizes.logo, color: Colors.black },
   keyboardStrip: { height: 50 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginBottom: 16,
-    paddingHorizontal: 16,
-    height: 52,
-    backgroundColor: Colors.lightGrey,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    borderRadius: 26,
-  },
-  field: { ...Faces.body, flex: 1, marginLeft: 12, fontSize: 16, color: Colors.black },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    height: 52,
-    backgroundColor: Colors.primaryYellow,
-    borderRadius: 26,
-  },
-  buttonText: { ...Faces.bold, marginLeft: 10, fontSize: 16, color: Colors.black },
 });

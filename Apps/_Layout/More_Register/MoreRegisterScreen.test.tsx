@@ -12,6 +12,7 @@ import { storeSignInRecord } from '../../../api/testing/storedToken';
 import type { DealingRouteParams } from '../../../app/navigationTypes';
 import { ContextState, useDealingListStore, type DealingListStore } from '../../../state/dealingList/ContextState';
 import { showAlert } from '../showAlert';
+import { leaveOverlay, leaveOverlayAndWaitOut, type OverlayExit } from '../testing/overlayExits';
 import { MoreRegisterScreen } from './MoreRegisterScreen';
 
 jest.mock('../../../api/messages/orderDealing', () => {
@@ -35,10 +36,6 @@ jest.mock('../../../api/settings', () => ({
 
 jest.mock('../DatePicker/DatePicker', () => ({
   DatePicker: jest.requireActual('../testing/standIns').DatePickerStandIn,
-}));
-jest.mock('react-native-modal', () => ({
-  __esModule: true,
-  default: jest.requireActual('../testing/standIns').ModalStandIn,
 }));
 
 const FAILED = 'Таны хүсэлт амжилтгүй боллоо !';
@@ -571,16 +568,15 @@ describe('MoreRegisterScreen accepted saves', () => {
     },
   );
 
-  it.each(['onBackdropPress', 'onSwipeComplete'])(
-    'closes the overlay on %s, keeping the form; a further tap sends a further order',
-    async (event) => {
+  it.each<OverlayExit>(['backdrop', 'swipe'])(
+    'closes the overlay on a %s, keeping the form; a further tap sends a further order',
+    async (exit) => {
       await renderRegister();
       await enterForm();
       type('packed', '12');
       await save();
       await sentOrders[0]?.answer({ kind: 'accepted' });
-      fireEvent(screen.getByTestId('register-success'), event);
-      expect(isOverlayShown()).toBe(false);
+      leaveOverlayAndWaitOut('register-success', exit);
       expect(screen.getByTestId('register-field-packed')).toHaveProp('value', '12');
       await save();
       expect(sentOrders).toHaveLength(2);
@@ -638,7 +634,7 @@ describe('MoreRegisterScreen failed saves', () => {
     expect(orderMock).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('register-saving')).toBeOnTheScreen();
     await sentOrders[0]?.answer({ kind: 'accepted' });
-    fireEvent(screen.getByTestId('register-success'), 'onBackdropPress');
+    leaveOverlay('register-success', 'backdrop');
     await save();
     expect(orderMock).toHaveBeenCalledTimes(2);
     expect(dealingInStore(0)?.Orders).toHaveLength(3);

@@ -1,68 +1,58 @@
-import { Text } from 'react-native';
+import { View } from 'react-native';
 
 import { shortestDecimal } from '../../../state/reference/numberForms';
+import { FieldText, GlyphField } from '../controls/GlyphField';
 import { Feather, Foundation } from '../icons';
-import { Colors } from '../theme';
-import { CountField, FormRow, GLYPH_COLOUR, GLYPH_SIZE, rowStyles } from './FormRow';
-import type { RegistrationValues } from './registrationValues';
+import { CountFields, formRowsStyle, type CountFieldDescriptor } from './CountFields';
+import type { RegistrationField, RegistrationValues } from './registrationValues';
 
 /** Shown for a total that does not read as a number. */
 const UNREADABLE_TOTAL = '—';
 
+const orderFields: readonly CountFieldDescriptor[] = [
+  {
+    name: 'remaining',
+    glyph: (look) => <Feather name="bar-chart" {...look} />,
+    keyboard: 'numeric',
+    placeholder: 'Үлдсэн эмийн зааврын тоо',
+  },
+  {
+    name: 'packed',
+    glyph: (look) => <Feather name="bar-chart" {...look} />,
+    keyboard: 'numeric',
+    placeholder: 'Савласан эмийн зааврын тоо',
+  },
+  {
+    name: 'price',
+    glyph: (look) => <Foundation name="price-tag" {...look} />,
+    keyboard: 'numeric',
+    placeholder: 'Нэгж үнэ',
+  },
+];
+
 interface OrderFormProps {
   readonly values: RegistrationValues;
-  readonly onRemainingChange: (text: string) => void;
-  readonly onPackedChange: (text: string) => void;
-  readonly onPriceChange: (text: string) => void;
+  readonly onChange: (field: RegistrationField, text: string) => void;
 }
 
 function TotalRow({ total }: { readonly total: number }) {
   const placeholder = total === 0;
   const text = placeholder ? 'Нийт үнэ' : Number.isFinite(total) ? shortestDecimal(total) : UNREADABLE_TOTAL;
   return (
-    <FormRow glyph={<Feather name="calendar" size={GLYPH_SIZE} color={GLYPH_COLOUR} />}>
-      <Text
-        testID="register-total"
-        style={[rowStyles.text, { color: placeholder ? Colors.placeholder : Colors.black }]}
-      >
+    <GlyphField shape="box" glyph={(look) => <Feather name="calendar" {...look} />}>
+      <FieldText testID="register-total" muted={placeholder}>
         {text}
-      </Text>
-    </FormRow>
+      </FieldText>
+    </GlyphField>
   );
 }
 
 /** The four rows of an order for a packaged dealing. */
-export function OrderForm({ values, onRemainingChange, onPackedChange, onPriceChange }: OrderFormProps) {
+export function OrderForm({ values, onChange }: OrderFormProps) {
   return (
-    <>
-      <FormRow glyph={<Feather name="bar-chart" size={GLYPH_SIZE} color={GLYPH_COLOUR} />}>
-        <CountField
-          testID="register-field-remaining"
-          value={values.remainingCount}
-          placeholder="Үлдсэн эмийн зааврын тоо"
-          keyboardType="numeric"
-          onChangeText={onRemainingChange}
-        />
-      </FormRow>
-      <FormRow glyph={<Feather name="bar-chart" size={GLYPH_SIZE} color={GLYPH_COLOUR} />}>
-        <CountField
-          testID="register-field-packed"
-          value={values.packedCount}
-          placeholder="Савласан эмийн зааврын тоо"
-          keyboardType="numeric"
-          onChangeText={onPackedChange}
-        />
-      </FormRow>
-      <FormRow glyph={<Foundation name="price-tag" size={GLYPH_SIZE} color={GLYPH_COLOUR} />}>
-        <CountField
-          testID="register-field-price"
-          value={values.unitPrice}
-          placeholder="Нэгж үнэ"
-          keyboardType="numeric"
-          onChangeText={onPriceChange}
-        />
-      </FormRow>
+    <View style={formRowsStyle}>
+      <CountFields fields={orderFields} values={values} onChange={onChange} />
       <TotalRow total={values.total} />
-    </>
+    </View>
   );
 }

@@ -1,42 +1,34 @@
-import type { KeyboardTypeOptions } from 'react-native';
+import { View } from 'react-native';
 
-import type { TypedCount } from '../../../api/messages/typedCount';
 import { Feather } from '../icons';
-import { CountField, FormRow, GLYPH_COLOUR, GLYPH_SIZE } from './FormRow';
+import { CountFields, formRowsStyle, type CountFieldDescriptor } from './CountFields';
+import type { RegistrationField, RegistrationValues } from './registrationValues';
 
-export type PackageFieldName = 'orderedNum' | 'giveNum';
-
-interface PackageFieldDescriptor {
-  readonly name: PackageFieldName;
-  readonly keyboard: KeyboardTypeOptions;
-  readonly placeholder: string;
-}
-
-const packageFields: readonly PackageFieldDescriptor[] = [
-  { name: 'orderedNum', keyboard: 'numeric', placeholder: 'Захиалсан эмийн тоо' },
-  { name: 'giveNum', keyboard: 'numeric', placeholder: 'Хүлээлгэн өгсөн эмийн зааврын тоо' },
+const packageFields: readonly CountFieldDescriptor[] = [
+  {
+    name: 'orderedNum',
+    glyph: (look) => <Feather name="bar-chart" {...look} />,
+    keyboard: 'numeric',
+    placeholder: 'Захиалсан эмийн тоо',
+  },
+  {
+    name: 'giveNum',
+    glyph: (look) => <Feather name="bar-chart" {...look} />,
+    keyboard: 'numeric',
+    placeholder: 'Хүлээлгэн өгсөн эмийн зааврын тоо',
+  },
 ];
 
 interface PackageFormProps {
-  readonly values: Readonly<Record<PackageFieldName, TypedCount>>;
-  readonly onChange: (name: PackageFieldName, text: string) => void;
+  readonly values: RegistrationValues;
+  readonly onChange: (field: RegistrationField, text: string) => void;
 }
 
 /** The two rows of a dealing's packaging. */
 export function PackageForm({ values, onChange }: PackageFormProps) {
   return (
-    <>
-      {packageFields.map((field) => (
-        <FormRow key={field.name} glyph={<Feather name="bar-chart" size={GLYPH_SIZE} color={GLYPH_COLOUR} />}>
-          <CountField
-            testID={`register-field-${field.name}`}
-            value={values[field.name]}
-            placeholder={field.placeholder}
-            keyboardType={field.keyboard}
-            onChangeText={(text) => onChange(field.name, text)}
-          />
-        </FormRow>
-      ))}
-    </>
+    <View style={formRowsStyle}>
+      <CountFields fields={packageFields} values={values} onChange={onChange} />
+    </View>
   );
 }

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
-import Modal from 'react-native-modal';
 
-import { Colors, Faces } from '../theme';
+import { FadeOverlay } from '../controls/FadeOverlay';
+import { Colors, Faces, Radii, Spacing, TypeSizes } from '../theme';
 
 const workPicture = require('./Assets/images/work.png');
 
@@ -13,28 +13,29 @@ interface SuccessOverlayProps {
 /** Tells that the server has recorded the save; a tap beside it or a swipe closes it. */
 export function SuccessOverlay({ visible, onClose }: SuccessOverlayProps) {
   return (
-    <Modal
+    <FadeOverlay
       testID="register-success"
-      isVisible={visible}
-      animationIn="fadeIn"
-      animationOut="fadeOut"
+      visible={visible}
       onBackdropPress={onClose}
       onSwipeComplete={onClose}
       onBackButtonPress={onClose}
-      swipeDirection="down"
-      style={styles.overlay}
     >
       <View style={styles.box}>
         <Image source={workPicture} style={styles.picture} resizeMode="contain" />
         <Text style={styles.text}>Амжилттай хадгаллаа</Text>
       </View>
-    </Modal>
+    </FadeOverlay>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: { justifyContent: 'center', alignItems: 'center' },
-  box: { alignItems: 'center', width: 260, padding: 24, backgroundColor: Colors.white, borderRadius: 16 },
+  box: {
+    alignItems: 'center',
+    width: 260,
+    padding: Spacing.xl,
+    backgroundColor: Colors.white,
+    borderRadius: Radii.chip,
+  },
   picture: { width: 140, height: 140 },
-  text: { ...Faces.bold, marginTop: 14, fontSize: 16, color: Colors.black, textAlign: 'center' },
+  text: { ...Faces.bold, marginTop: Spacing.md, fontSize: TypeSizes.body, color: Colors.black, textAlign: 'center' },
 });

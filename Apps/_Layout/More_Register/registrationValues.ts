@@ -23,26 +23,50 @@ export const untouchedValues: RegistrationValues = {
   total: 0,
 };
 
+/** The fields of both forms: the order form's three, then the package form's two. */
+export type RegistrationField = 'remaining' | 'packed' | 'price' | 'orderedNum' | 'giveNum';
+
 const totalOf = (packedCount: TypedCount, unitPrice: TypedCount) => readDecimal(packedCount) * readDecimal(unitPrice);
 
-/** The order form's packed count; the total follows it. */
-export function withPackedCount(values: RegistrationValues, text: string): RegistrationValues {
-  return { ...values, packedCount: text, total: totalOf(text, values.unitPrice) };
+/** Which value each field shows, and what a change of its text does to the values. */
+const fieldRules: {
+  readonly [Field in RegistrationField]: {
+    readonly value: (values: RegistrationValues) => TypedCount;
+    readonly change: (values: RegistrationValues, text: string) => RegistrationValues;
+  };
+} = {
+  remaining: {
+    value: (values) => values.remainingCount,
+    change: (values, text) => ({ ...values, remainingCount: text }),
+  },
+  // The total follows the packed count and the unit price, and nothing else.
+  packed: {
+    value: (values) => values.packedCount,
+    change: (values, text) => ({ ...values, packedCount: text, total: totalOf(text, values.unitPrice) }),
+  },
+  price: {
+    value: (values) => values.unitPrice,
+    change: (values, text) => ({ ...values, unitPrice: text, total: totalOf(values.packedCount, text) }),
+  },
+  orderedNum: {
+    value: (values) => values.orderedCount,
+    change: (values, text) => ({ ...values, orderedCount: text }),
+  },
+  // The same value as the packed count, but it leaves the total alone.
+  giveNum: {
+    value: (values) => values.packedCount,
+    change: (values, text) => ({ ...values, packedCount: text }),
+  },
+};
+
+export function fieldValue(values: RegistrationValues, field: RegistrationField): TypedCount {
+  return fieldRules[field].value(values);
 }
 
-export function withUnitPrice(values: RegistrationValues, text: string): RegistrationValues {
-  return { ...values, unitPrice: text, total: totalOf(values.packedCount, text) };
-}
-
-export function withRemainingCount(values: RegistrationValues, text: string): RegistrationValues {
-  return { ...values, remainingCount: text };
-}
-
-export function withOrderedCount(values: RegistrationValues, text: string): RegistrationValues {
-  return { ...values, orderedCount: text };
-}
-
-/** The package form's handed-over count: the same value as the packed count, but it leaves the total alone. */
-export function withGivenCount(values: RegistrationValues, text: string): RegistrationValues {
-  return { ...values, packedCount: text };
+export function withFieldChanged(
+  values: RegistrationValues,
+  field: RegistrationField,
+  text: string,
+): RegistrationValues {
+  return fieldRules[field].change(values, text);
 }

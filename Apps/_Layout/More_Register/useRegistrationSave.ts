@@ -1,14 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { orderProductDealing, type OrderDealingBody } from '../../../api/messages/orderDealing';
 import { packageProductDealing, type PackageDealingBody } from '../../../api/messages/packageDealing';
 import type { OperationResult } from '../../../api/messages/callOperation';
 import type { ProductDealing } from '../../../api/messages/records';
 import { useDealingListStore } from '../../../state/dealingList/ContextState';
+import { REQUEST_FAILED_MESSAGE } from '../alertTexts';
+import { useIsMounted } from '../controls/useIsMounted';
 import { showAlert } from '../showAlert';
 import { withOrderAppended, withPackagingDone } from './dealingChanges';
-
-export const SAVE_FAILED_MESSAGE = 'Таны хүсэлт амжилтгүй боллоо !';
 
 /** How a save ends: the server's judgement, or why there was none. */
 export type SaveResult = OperationResult<'orderProductDealing' | 'packageProductDealing'>;
@@ -47,13 +47,7 @@ export function useRegistrationSave(): RegistrationSave {
   // A second tap while a save is out would record the same order twice.
   const outstanding = useRef(false);
 
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const save = useCallback(
     async (request: SaveRequest, onAccepted: () => void) => {
@@ -69,15 +63,15 @@ export function useRegistrationSave(): RegistrationSave {
         const list = changedList(getState().dealingList, request);
         if (list) dispatch({ type: 'UPDATELIST', list });
       }
-      if (!shown.current) return;
+      if (!isMounted()) return;
       setSaving(false);
       if (accepted) {
         onAccepted();
       } else {
-        showAlert('', SAVE_FAILED_MESSAGE);
+        showAlert('', REQUEST_FAILED_MESSAGE);
       }
     },
-    [dispatch, getState],
+    [dispatch, getState, isMounted],
   );
 
   return { saving, save };

@@ -1,9 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DealingOrder } from '../../../api/messages/records';
-import { OrderHistoryTable } from '../ProductViews/OrderHistoryTable';
+import { PrimaryButton } from '../controls/PrimaryButton';
 import { Feather } from '../icons';
-import { Colors, Faces } from '../theme';
+import { OrderHistoryTable } from '../ProductViews/OrderHistoryTable';
+import { Colors, Radii, Spacing } from '../theme';
 
 interface OrderHistoryPanelProps {
   readonly orders: readonly DealingOrder[];
@@ -13,6 +14,8 @@ interface OrderHistoryPanelProps {
   readonly onShowAll: () => void;
 }
 
+const HALF = { width: '45%' } as const;
+
 /** The order table in a sideways scroll, with the date filter and "all" under it. */
 export function OrderHistoryPanel({ orders, width, height, onFilter, onShowAll }: OrderHistoryPanelProps) {
   return (
@@ -21,32 +24,30 @@ export function OrderHistoryPanel({ orders, width, height, onFilter, onShowAll }
         <OrderHistoryTable orders={orders} />
       </ScrollView>
       <View style={styles.buttons}>
-        <Pressable style={styles.button} onPress={onFilter} testID="orders-filter" accessibilityRole="button">
-          <Feather name="calendar" size={18} color={Colors.black} />
-          <Text style={styles.buttonText}> ШҮҮХ</Text>
-        </Pressable>
-        <Pressable style={styles.button} onPress={onShowAll} testID="orders-all" accessibilityRole="button">
-          <Feather name="bar-chart" size={18} color={Colors.black} />
-          <Text style={styles.buttonText}>БҮГД</Text>
-        </Pressable>
+        <PrimaryButton
+          testID="orders-filter"
+          text=" ШҮҮХ"
+          shape="tile"
+          glyph={(look) => <Feather name="calendar" {...look} />}
+          onPress={onFilter}
+          placement={HALF}
+        />
+        <PrimaryButton
+          testID="orders-all"
+          text="БҮГД"
+          shape="tile"
+          glyph={(look) => <Feather name="bar-chart" {...look} />}
+          onPress={onShowAll}
+          placement={HALF}
+        />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { alignSelf: 'center', backgroundColor: Colors.white, borderRadius: 12, padding: 12 },
+  panel: { alignSelf: 'center', backgroundColor: Colors.white, borderRadius: Radii.panel, padding: Spacing.md },
   tableArea: { flex: 1 },
-  tableContent: { paddingBottom: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: 12 },
-  button: {
-    width: '45%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.primaryYellow,
-    borderRadius: 8,
-    paddingVertical: 10,
-  },
-  buttonText: { ...Faces.bold, fontSize: 14, color: Colors.black, marginLeft: 6 },
+  tableContent: { paddingBottom: Spacing.sm },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: Spacing.md },
 });

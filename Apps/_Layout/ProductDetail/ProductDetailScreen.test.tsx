@@ -4,16 +4,13 @@ import { Platform } from 'react-native';
 import { getProductLogList, type ProductLogListResult } from '../../../api/messages/productLogList';
 import type { DealingOrder, ProductDealing } from '../../../api/messages/records';
 import type { DealingRouteParams, ProductDetailScreenProps } from '../../../app/navigationTypes';
+import { leaveOverlayAndWaitOut, type OverlayExit } from '../testing/overlayExits';
 import { ProductDetailScreen } from './ProductDetailScreen';
 
 jest.mock('../../../api/messages/productLogList', () => ({ getProductLogList: jest.fn() }));
 
 jest.mock('../DatePicker/DatePicker', () => ({
   DatePicker: jest.requireActual('../testing/standIns').DatePickerStandIn,
-}));
-jest.mock('react-native-modal', () => ({
-  __esModule: true,
-  default: jest.requireActual('../testing/standIns').ModalStandIn,
 }));
 
 let answerLogs: (result: ProductLogListResult) => Promise<void>;
@@ -49,9 +46,8 @@ async function renderDetail(
   params: DealingRouteParams = { Product: JSON.stringify(product), ProductID: 42, moreType: 'more' },
 ) {
   const pop = jest.fn();
-  const navigation = { pop } as unknown as ProductDetailScreenProps['navigation'];
-  const route = { key: 'MoreScreen-1', name: 'MoreScreen', params } as ProductDetailScreenProps['route'];
-  const view = render(<ProductDetailScreen navigation={navigation} route={route} />);
+  const navigation = { pop } satisfies ProductDetailScreenProps['navigation'];
+  const view = render(<ProductDetailScreen navigation={navigation} route={{ params }} />);
   // Let the icon fonts settle inside act.
   await act(async () => undefined);
   return { pop, ...view };
@@ -175,8 +171,7 @@ describe('order history and its date filter', () => {
     fireEvent.press(screen.getByTestId('orders-filter'));
     fireEvent.press(await screen.findByTestId('orders-date-picker-pick-13'));
     expect(shownRows()).toBe(1);
-    fireEvent(screen.getByTestId('detail-overlay'), 'onBackButtonPress');
-    expect(overlayVisible()).toBe(false);
+    leaveOverlayAndWaitOut('detail-overlay', 'back button');
     expect(screen.getByTestId('product-detail')).toBeTruthy();
     await openOrders();
     expect(overlayVisible()).toBe(true);
@@ -186,11 +181,10 @@ describe('order history and its date filter', () => {
     expect(new Date(picker.props.accessibilityHint).getDate()).toBe(13);
   });
 
-  it.each(['onBackdropPress', 'onSwipeComplete'])('closes the overlay on %s', async (event) => {
+  it.each<OverlayExit>(['backdrop', 'swipe'])('closes the overlay on a %s', async (exit) => {
     await renderDetail();
     await openOrders();
-    fireEvent(screen.getByTestId('detail-overlay'), event);
-    expect(overlayVisible()).toBe(false);
+    leaveOverlayAndWaitOut('detail-overlay', exit);
   });
 
   it('shows the header row alone for a dealing without an order list', async () => {

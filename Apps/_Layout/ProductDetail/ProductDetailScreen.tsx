@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
-import { Image, Platform, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
-import Modal from 'react-native-modal';
+import { Image, Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getProductLogList } from '../../../api/messages/productLogList';
@@ -10,56 +9,48 @@ import type { ProductDetailScreenProps } from '../../../app/navigationTypes';
 import { readDealingRouteParams } from '../../../app/routeParams';
 import { productPicture } from '../../../files/images/productPicture';
 import { nameForm } from '../../../state/reference/nameForm';
+import { FadeOverlay } from '../controls/FadeOverlay';
+import { PrimaryButton } from '../controls/PrimaryButton';
+import { useIsMounted } from '../controls/useIsMounted';
 import { DatePicker } from '../DatePicker/DatePicker';
+import { Foundation } from '../icons';
 import { HeaderBar } from '../ProductViews/HeaderBar';
 import { ProductSummary } from '../ProductViews/ProductSummary';
-import { Foundation } from '../icons';
-import { Colors } from '../theme';
+import { Colors, Radii, Spacing } from '../theme';
 import { OrderHistoryPanel } from './OrderHistoryPanel';
-import { styles } from './ProductDetailScreen.styles';
-import { StatusPanel } from './StatusPanel';
 import { ordersOnDay } from './ordersOnDay';
+import { StatusPanel } from './StatusPanel';
+
+/** Whether the overlay is shown, and which of its two panels it holds; the panel stays while it fades out. */
+interface Overlay {
+  readonly shown: boolean;
+  readonly panel: 'status' | 'orders';
+}
 
 /** One dealing: its summary, and in an overlay its workflow status or its order history. */
 export function ProductDetailScreen({ route, navigation }: ProductDetailScreenProps) {
   const [params] = useState(() => readDealingRouteParams(route.params));
   const [product] = useState(() => parseDealingText(params.Product));
-  const headerKind = params.moreType;
   // The orders of the product on display: every filter and "БҮГД" start from these.
   const allOrders: readonly DealingOrder[] = useMemo(() => product.Orders ?? [], [product]);
 
   const [logs, setLogs] = useState<readonly ProductLog[]>([]);
-  const [overlayShown, setOverlayShown] = useState(false);
-  const [statusPanelShown, setStatusPanelShown] = useState(false);
-  const [orderPanelShown, setOrderPanelShown] = useState(true);
+  const [overlay, setOverlay] = useState<Overlay>({ shown: false, panel: 'orders' });
   const [shownOrders, setShownOrders] = useState<readonly DealingOrder[]>(allOrders);
   const [pickerShown, setPickerShown] = useState(false);
   const [heldDate, setHeldDate] = useState(() => new Date());
   const window = useWindowDimensions();
+  const isMounted = useIsMounted();
 
   useEffect(() => {
-    let open = true;
     getProductLogList(params.ProductID).then((result) => {
-      if (open && result.kind === 'logs') setLogs(result.logs);
+      if (isMounted() && result.kind === 'logs') setLogs(result.logs);
     });
-    return () => {
-      open = false;
-    };
-  }, [params.ProductID]);
+  }, [params.ProductID, isMounted]);
 
-  const showStatus = () => {
-    setOverlayShown(true);
-    setStatusPanelShown(true);
-    setOrderPanelShown(false);
-  };
-  const showOrders = () => {
-    setOverlayShown(true);
-    setStatusPanelShown(false);
-    setOrderPanelShown(true);
-  };
+  const show = (panel: Overlay['panel']) => setOverlay({ shown: true, panel });
   const closeOverlay = () => {
-    setOverlayShown(false);
-    setStatusPanelShown(false);
+    setOverlay((held) => ({ ...held, shown: false }));
     setPickerShown(false);
     setShownOrders(allOrders);
   };
@@ -72,18 +63,15 @@ export function ProductDetailScreen({ route, navigation }: ProductDetailScreenPr
   // iOS keeps its calendar open and filters on every change; elsewhere a report closes the picker.
   const picker =
     Platform.OS === 'ios' ? (
-      <Modal
-        isVisible={pickerShown}
+      <FadeOverlay
+        visible={pickerShown}
         onBackdropPress={() => setPickerShown(false)}
         onSwipeComplete={() => setPickerShown(false)}
-        swipeDirection="down"
-        animationIn="fadeIn"
-        animationOut="fadeOut"
       >
         <View style={styles.calendarBox}>
           <DatePicker testID="orders-date-picker" display="inline" value={heldDate} onPick={filterByDay} />
         </View>
-      </Modal>
+      </FadeOverlay>
     ) : (
       pickerShown && (
         <View style={styles.spinnerBox}>
@@ -103,35 +91,37 @@ export function ProductDetailScreen({ route, navigation }: ProductDetailScreenPr
   return (
     <SafeAreaView style={styles.screen} testID="product-detail">
       <StatusBar style="dark" />
-      <HeaderBar title={nameForm(product.ProductName)} moreType={headerKind} onGoBack={() => navigation.pop()} />
+      <HeaderBar title={nameForm(product.ProductName)} moreType={params.moreType} onGoBack={() => navigation.pop()} />
       <ScrollView contentContainerStyle={styles.body}>
         <Image source={productPicture} style={styles.picture} resizeMode="contain" />
         <ProductSummary dealing={product} form="short" />
-        <Pressable style={[styles.button, styles.statusButton]} onPress={showStatus} testID="detail-status-button">
-          <Foundation name="indent-more" size={20} color={Colors.black} />
-          <Text style={styles.buttonText}>Төлөвийн дэлгэрэнгүй</Text>
-        </Pressable>
-        <Pressable style={[styles.button, styles.ordersButton]} onPress={showOrders} testID="detail-orders-button">
-          <Foundation name="list-bullet" size={20} color={Colors.white} />
-          <Text style={[styles.buttonText, styles.ordersButtonText]}>Захиалгын түүх</Text>
-        </Pressable>
+        <PrimaryButton
+          testID="detail-status-button"
+          text="Төлөвийн дэлгэрэнгүй"
+          glyph={(look) => <Foundation name="indent-more" {...look} />}
+          onPress={() => show('status')}
+          placement={{ marginTop: Spacing.md }}
+        />
+        <PrimaryButton
+          testID="detail-orders-button"
+          text="Захиалгын түүх"
+          preset="accent"
+          glyph={(look) => <Foundation name="list-bullet" {...look} />}
+          onPress={() => show('orders')}
+          placement={{ marginTop: Spacing.md }}
+        />
       </ScrollView>
-      <Modal
+      <FadeOverlay
         testID="detail-overlay"
-        isVisible={overlayShown}
-        animationIn="fadeIn"
-        animationOut="fadeOut"
+        visible={overlay.shown}
         onBackButtonPress={closeOverlay}
         onBackdropPress={closeOverlay}
         onSwipeComplete={closeOverlay}
-        swipeDirection="down"
-        propagateSwipe
-        style={styles.overlay}
+        contentStyle={styles.overlay}
       >
-        {statusPanelShown && (
+        {overlay.panel === 'status' ? (
           <StatusPanel status={product.ProductStatus} logs={logs} height={Math.round(window.height * 0.8)} />
-        )}
-        {!statusPanelShown && orderPanelShown && (
+        ) : (
           <OrderHistoryPanel
             orders={shownOrders}
             width={Math.round(window.width * 0.9)}
@@ -141,7 +131,23 @@ export function ProductDetailScreen({ route, navigation }: ProductDetailScreenPr
           />
         )}
         {picker}
-      </Modal>
+      </FadeOverlay>
     </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  body: { alignItems: 'center', paddingHorizontal: Spacing.xl, paddingBottom: Spacing.xxl },
+  picture: { width: 220, height: 170, marginVertical: Spacing.md },
+  overlay: { alignItems: 'stretch', margin: Spacing.md },
+  calendarBox: { backgroundColor: Colors.white, borderRadius: Radii.panel, padding: Spacing.sm },
+  spinnerBox: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: Colors.white,
+    borderRadius: Radii.panel,
+  },
+});

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SignedInUser } from '../../../api/messages/signedInUser';
 import { Feather } from '../icons';
-import { Colors, Faces } from '../theme';
+import { Colors, Faces, Radii, Spacing, TypeSizes } from '../theme';
 
 export interface ProfileInfoProps {
   readonly user: SignedInUser;
@@ -33,8 +33,15 @@ export function ProfileInfo({ user, onEdit }: ProfileInfoProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { padding: 20, backgroundColor: Colors.lightGrey, borderRadius: 12 },
-  label: { ...Faces.body, fontSize: 13, color: Colors.secondaryGrey },
-  value: { ...Faces.bold, minHeight: 22, marginTop: 4, marginBottom: 14, fontSize: 16, color: Colors.black },
+  box: { padding: Spacing.xl, backgroundColor: Colors.lightGrey, borderRadius: Radii.panel },
+  label: { ...Faces.body, fontSize: TypeSizes.small, color: Colors.secondaryGrey },
+  value: {
+    ...Faces.bold,
+    minHeight: 22,
+    marginTop: Spacing.xxs,
+    marginBottom: Spacing.md,
+    fontSize: TypeSizes.body,
+    color: Colors.black,
+  },
   passwordLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

@@ -8,7 +8,8 @@ import { readIsLoggedIn, readUserData, writeUserData } from '../../../api/storag
 import { AuthSwitchContext } from '../../../app/AuthSwitch';
 import { ContextState, useDealingListStore } from '../../../state/dealingList/ContextState';
 import { showAlert } from '../showAlert';
-import { ProfileScreen, type ProfileScreenNavigationProps } from './ProfileScreen';
+import type { ProfileScreenProps } from '../../../app/navigationTypes';
+import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('../../../api/messages/changePassword', () => ({
   ...jest.requireActual('../../../api/messages/changePassword'),
@@ -26,7 +27,7 @@ const switchBranch = jest.fn();
 const navigation = {
   canGoBack: jest.fn(() => true),
   goBack: jest.fn(),
-} satisfies ProfileScreenNavigationProps['navigation'];
+} satisfies ProfileScreenProps['navigation'];
 /** Shows the shared dealing list store and fills it with one dealing on a press. */
 function StoreProbe() {
   const { state, dispatch } = useDealingListStore();

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
 import type { DatePickerProps } from '../DatePicker/datePickerProps';
@@ -15,25 +14,4 @@ export function DatePickerStandIn({ onPick, value, display, testID }: DatePicker
       <Pressable testID={`${testID}-dismiss`} onPress={() => onPick(null)} />
     </View>
   );
-}
-
-/**
- * The overlay as a view that holds its content while visible and offers the overlay's
- * ways out as its props: its fades take seconds under Jest and go on after a test.
- */
-export function ModalStandIn({
-  isVisible,
-  children,
-  testID,
-  ...handlers
-}: {
-  isVisible: boolean;
-  children: ReactNode;
-  testID?: string;
-}) {
-  return isVisible ? (
-    <View testID={testID ?? 'modal'} {...handlers}>
-      {children}
-    </View>
-  ) : null;
 }

@@ -1,0 +1,33 @@
+import { orderDealingBody } from '../../../api/messages/orderDealing';
+import { packageDealingBody } from '../../../api/messages/packageDealing';
+import type { ReadDealingRouteParams } from '../../../app/routeParams';
+import { takesOrder, type RegistrationState } from './registrationState';
+import type { SaveRequest } from './useRegistrationSave';
+
+/** What a tap on the save button sends: an order for a packaged dealing, its packaging otherwise. */
+export function saveRequestOf(state: RegistrationState, params: ReadDealingRouteParams): SaveRequest {
+  const { values } = state;
+  if (takesOrder(state)) {
+    return {
+      kind: 'order',
+      body: orderDealingBody({
+        dealingId: params.DealingID,
+        productId: params.ProductID,
+        orderCount: values.remainingCount,
+        price: values.unitPrice,
+        total: values.packedCount,
+        packedDate: state.firstDate,
+        remainingDate: state.secondDate,
+      }),
+    };
+  }
+  return {
+    kind: 'package',
+    body: packageDealingBody({
+      productId: params.ProductID,
+      packageCount: values.orderedCount,
+      receivedCount: values.packedCount,
+      packageDate: state.firstDate,
+    }),
+  };
+}

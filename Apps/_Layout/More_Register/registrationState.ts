@@ -1,0 +1,94 @@
+import type { OrderDealingBody } from '../../../api/messages/orderDealing';
+import type { DealingOrder, ProductDealing } from '../../../api/messages/records';
+import { PACKAGED_STATUS } from './dealingChanges';
+import {
+  untouchedValues,
+  withFieldChanged,
+  type RegistrationField,
+  type RegistrationValues,
+} from './registrationValues';
+
+export type DatePickerName = 'first' | 'second';
+
+/** Everything the registration screen shows of its own; saving is the save's. */
+export interface RegistrationState {
+  /** The screen's own copy of the dealing, apart from the one in the store. */
+  readonly dealing: ProductDealing;
+  readonly formMode: boolean;
+  readonly selectedOrder: DealingOrder | null;
+  readonly detailShown: boolean;
+  readonly values: RegistrationValues;
+  /** The packing date (order) or the date of handing over (packaging). */
+  readonly firstDate: Date;
+  /** The remaining date (order only). */
+  readonly secondDate: Date;
+  readonly pickersOpen: { readonly [Picker in DatePickerName]: boolean };
+  readonly successShown: boolean;
+}
+
+export type RegistrationAction =
+  | { readonly type: 'enterForm' }
+  | { readonly type: 'leaveForm' }
+  | { readonly type: 'selectOrder'; readonly order: DealingOrder }
+  | { readonly type: 'changeField'; readonly field: RegistrationField; readonly text: string }
+  | { readonly type: 'togglePicker'; readonly picker: DatePickerName }
+  /** A picker reported: a date, or none when it was dismissed; either way it closes. */
+  | { readonly type: 'pickDate'; readonly picker: DatePickerName; readonly date: Date | null }
+  /** The server recorded the save; an order also joins the copy's saved orders. */
+  | { readonly type: 'saved'; readonly order: OrderDealingBody | null }
+  | { readonly type: 'closeSuccess' };
+
+/** The state when the screen opens: both dates are the moment it was created. */
+export function openedState(dealing: ProductDealing, openedAt: Date): RegistrationState {
+  return {
+    dealing,
+    formMode: false,
+    selectedOrder: null,
+    detailShown: false,
+    values: untouchedValues,
+    firstDate: openedAt,
+    secondDate: openedAt,
+    pickersOpen: { first: false, second: false },
+    successShown: false,
+  };
+}
+
+/** Exactly the number: a status sent as text gets the package form. */
+export function takesOrder(state: RegistrationState): boolean {
+  return state.dealing.ProductStatus === PACKAGED_STATUS;
+}
+
+const dateOf = { first: 'firstDate', second: 'secondDate' } as const;
+
+export function registrationReducer(state: RegistrationState, action: RegistrationAction): RegistrationState {
+  switch (action.type) {
+    case 'enterForm':
+      return { ...state, detailShown: false, formMode: true };
+    case 'leaveForm':
+      // The typed values, both dates and the pickers stay as they were left.
+      return { ...state, formMode: false };
+    case 'selectOrder':
+      return { ...state, selectedOrder: action.order, detailShown: true };
+    case 'changeField':
+      return { ...state, values: withFieldChanged(state.values, action.field, action.text) };
+    case 'togglePicker':
+      return {
+        ...state,
+        pickersOpen: { ...state.pickersOpen, [action.picker]: !state.pickersOpen[action.picker] },
+      };
+    case 'pickDate': {
+      const closed = { ...state, pickersOpen: { ...state.pickersOpen, [action.picker]: false } };
+      return action.date ? { ...closed, [dateOf[action.picker]]: action.date } : closed;
+    }
+    case 'saved':
+      return {
+        ...state,
+        successShown: true,
+        dealing: action.order
+          ? { ...state.dealing, Orders: [...(state.dealing.Orders ?? []), action.order] }
+          : state.dealing,
+      };
+    case 'closeSuccess':
+      return { ...state, successShown: false };
+  }
+}

@@ -1,0 +1,2 @@
+/** The alert of any request that did not go through, on every screen that sends one. */
+export const REQUEST_FAILED_MESSAGE = 'Таны хүсэлт амжилтгүй боллоо !';

@@ -1,0 +1,114 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  type GestureResponderEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Colors, Spacing } from '../theme';
+
+export const FADE_MS = 300;
+/** How far down the content must be dragged for a swipe to count. */
+export const SWIPE_DISTANCE = 100;
+
+const useNativeDriver = Platform.OS !== 'web';
+
+export interface FadeOverlayProps {
+  readonly visible: boolean;
+  readonly children: ReactNode;
+  readonly onBackdropPress: () => void;
+  /** The Android back button; without it, the button does nothing while the overlay is shown. */
+  readonly onBackButtonPress?: () => void;
+  /** A downward swipe of the content; without it, the content does not follow the finger. */
+  readonly onSwipeComplete?: () => void;
+  /** How the content stands in the overlay. */
+  readonly contentStyle?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+}
+
+/**
+ * A modal overlay that fades in and out over a dimmed backdrop. It stays on screen
+ * through its fade out, so its content must not change meanwhile.
+ */
+export function FadeOverlay({
+  visible,
+  children,
+  onBackdropPress,
+  onBackButtonPress,
+  onSwipeComplete,
+  contentStyle,
+  testID,
+}: FadeOverlayProps) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() => new Animated.Value(0));
+  const [shown, setShown] = useState(visible);
+  if (visible && !shown) setShown(true);
+
+  useEffect(() => {
+    if (visible) drag.setValue(0);
+    const fade = Animated.timing(opacity, { toValue: visible ? 1 : 0, duration: FADE_MS, useNativeDriver });
+    fade.start(({ finished }) => {
+      if (finished && !visible) setShown(false);
+    });
+    return () => fade.stop();
+  }, [visible, opacity, drag]);
+
+  // Where the finger (or the pointer) went down: a drag is measured from there.
+  const start = useRef({ x: 0, y: 0 });
+  const springBack = () => Animated.spring(drag, { toValue: 0, useNativeDriver }).start();
+  const fromStart = (event: GestureResponderEvent) => ({
+    dx: event.nativeEvent.pageX - start.current.x,
+    dy: event.nativeEvent.pageY - start.current.y,
+  });
+  const swipeHandlers = onSwipeComplete && {
+    onStartShouldSetResponderCapture: (event: GestureResponderEvent) => {
+      start.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+      return false;
+    },
+    // Only a move mostly downward: scrolling and sideways lists inside keep their gestures.
+    onMoveShouldSetResponder: (event: GestureResponderEvent) => {
+      const { dx, dy } = fromStart(event);
+      return dy > 10 && dy > 2 * Math.abs(dx);
+    },
+    onResponderMove: (event: GestureResponderEvent) => drag.setValue(Math.max(0, fromStart(event).dy)),
+    onResponderRelease: (event: GestureResponderEvent) => {
+      if (fromStart(event).dy > SWIPE_DISTANCE) onSwipeComplete();
+      else springBack();
+    },
+    onResponderTerminate: springBack,
+  };
+
+  return (
+    <Modal transparent visible={shown} animationType="none" onRequestClose={onBackButtonPress ?? noop}>
+      <Animated.View testID={testID} style={[StyleSheet.absoluteFill, { opacity }]}>
+        <Pressable
+          testID={testID && `${testID}-backdrop`}
+          accessible={false}
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={onBackdropPress}
+        />
+        <Animated.View
+          pointerEvents="box-none"
+          style={[styles.content, contentStyle, { transform: [{ translateY: drag }] }]}
+          {...swipeHandlers}
+        >
+          {children}
+        </Animated.View>
+      </Animated.View>
+    </Modal>
+  );
+}
+
+function noop(): void {
+  // The back button is taken, so it does not leave the screen behind the overlay.
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: Colors.backdrop },
+  content: { flex: 1, justifyContent: 'center', alignItems: 'center', margin: Spacing.xl },
+});

@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { Colors, CONTROL_HEIGHT, Faces, GlyphSizes, Radii, Spacing, TypeSizes } from '../theme';
+import type { GlyphRenderer } from './glyph';
+
+const shapes = StyleSheet.create({
+  /** Rounded ends: the sign-in and password fields. */
+  pill: { borderRadius: Radii.pill, paddingHorizontal: Spacing.lg },
+  /** Slightly rounded corners: the rows of the registration form. */
+  box: { borderRadius: Radii.field, paddingHorizontal: Spacing.md },
+});
+
+export interface GlyphFieldProps {
+  readonly glyph: GlyphRenderer;
+  readonly shape: keyof typeof shapes;
+  /** The field itself (`FieldInput`), or a text that stands in its place (`FieldText`). */
+  readonly children: ReactNode;
+}
+
+/** A bordered light row with a grey glyph at its left and a field after it. */
+export function GlyphField({ glyph, shape, children }: GlyphFieldProps) {
+  return (
+    <View style={[styles.row, shapes[shape]]}>
+      <View aria-hidden style={styles.glyph}>
+        {glyph({ size: GlyphSizes.inline, color: Colors.secondaryGrey })}
+      </View>
+      {children}
+    </View>
+  );
+}
+
+/** A text field of a `GlyphField` row, in the row's face and size, without automatic capitals. */
+export function FieldInput(props: Omit<TextInputProps, 'style' | 'placeholderTextColor'>) {
+  return (
+    <TextInput autoCapitalize="none" {...props} placeholderTextColor={Colors.placeholder} style={fieldTextStyle.text} />
+  );
+}
+
+/** A text that stands in a row in place of a field: in the placeholder's colour while `muted`. */
+export function FieldText({ children, muted, testID }: { children: string; muted: boolean; testID?: string }) {
+  return (
+    <Text testID={testID} style={[fieldTextStyle.text, { color: muted ? Colors.placeholder : Colors.black }]}>
+      {children}
+    </Text>
+  );
+}
+
+const fieldTextStyle = StyleSheet.create({
+  text: { ...Faces.body, flex: 1, marginLeft: Spacing.md, fontSize: TypeSizes.body, color: Colors.black },
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    height: CONTROL_HEIGHT,
+    backgroundColor: Colors.lightGrey,
+    borderWidth: 1,
+    borderColor: Colors.border,
+  },
+  glyph: { width: GlyphSizes.inline + Spacing.xxs, alignItems: 'center' },
+});

@@ -1,0 +1,75 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { Colors, CONTROL_HEIGHT, Faces, GlyphSizes, Radii, Spacing, TypeSizes } from '../theme';
+import type { GlyphRenderer } from './glyph';
+
+const presets = {
+  /** Yellow with black text: the buttons of every screen. */
+  primary: { background: Colors.primaryYellow, content: Colors.black },
+  /** Light blue: the save button of the registration form. */
+  save: { background: Colors.lightBlue, content: Colors.black },
+  /** Orange with white text: the order history of the detail screen. */
+  accent: { background: Colors.orange, content: Colors.white },
+} as const;
+
+export type ButtonPreset = keyof typeof presets;
+
+/** Where a button stands among its neighbours; its look is its own. */
+export type ButtonPlacement = Pick<ViewStyle, 'marginTop' | 'width' | 'alignSelf'>;
+
+export interface PrimaryButtonProps {
+  /** Shown as given, leading blanks included; its trimmed form names the button. */
+  readonly text: string;
+  readonly glyph: GlyphRenderer;
+  readonly onPress: () => void;
+  readonly preset?: ButtonPreset;
+  /** A pill of full height, or a smaller tile with slightly rounded corners. */
+  readonly shape?: 'pill' | 'tile';
+  /** A small busy indicator stands in place of the glyph; the button stays usable. */
+  readonly busy?: boolean;
+  readonly busyTestID?: string;
+  readonly placement?: ButtonPlacement;
+  readonly testID?: string;
+}
+
+export function PrimaryButton({
+  text,
+  glyph,
+  onPress,
+  preset = 'primary',
+  shape = 'pill',
+  busy = false,
+  busyTestID,
+  placement,
+  testID,
+}: PrimaryButtonProps) {
+  const { background, content } = presets[preset];
+  const tile = shape === 'tile';
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={text.trim()}
+      accessibilityState={busy ? { busy } : undefined}
+      onPress={onPress}
+      style={[styles.button, tile ? styles.tile : styles.pill, { backgroundColor: background }, placement]}
+    >
+      {busy ? (
+        <ActivityIndicator testID={busyTestID} size="small" color={content} />
+      ) : (
+        <View aria-hidden>{glyph({ size: tile ? TILE_GLYPH : GlyphSizes.inline, color: content })}</View>
+      )}
+      <Text style={[styles.text, tile && styles.tileText, { color: content }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const TILE_GLYPH = 18;
+
+const styles = StyleSheet.create({
+  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  pill: { alignSelf: 'stretch', height: CONTROL_HEIGHT, borderRadius: Radii.pill },
+  tile: { paddingVertical: Spacing.md, borderRadius: Radii.card },
+  text: { ...Faces.bold, marginLeft: Spacing.sm, fontSize: TypeSizes.body },
+  tileText: { marginLeft: Spacing.xs, fontSize: TypeSizes.label },
+});

@@ -1,0 +1,71 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AntDesign } from '../icons';
+import { Colors, Faces, GlyphSizes, Radii, Spacing, TypeSizes } from '../theme';
+
+const raised = StyleSheet.create({
+  bar: {
+    zIndex: 1,
+    borderBottomLeftRadius: Radii.header,
+    borderBottomRightRadius: Radii.header,
+    shadowColor: Colors.black,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.15,
+    shadowRadius: Spacing.xs,
+    elevation: 5,
+  },
+  title: Faces.body,
+});
+
+const ruled = StyleSheet.create({
+  bar: { borderBottomWidth: 1, borderBottomColor: Colors.border },
+  title: Faces.bold,
+});
+
+const looks = {
+  /** Rounded lower corners and a shadow, the title in the body face: the packaging list's header. */
+  raised,
+  /** A thin rule under it, the title in bold: the profile's header. */
+  ruled,
+};
+
+export interface TabHeaderProps {
+  readonly title: string;
+  readonly onPress: () => void;
+  readonly look: keyof typeof looks;
+  readonly testID: string;
+}
+
+/** The header of a tab's first screen: one button as a whole, the back arrow at its left and the title centred. */
+export function TabHeader({ title, onPress, look, testID }: TabHeaderProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.bar, looks[look].bar, { paddingTop: insets.top + PADDING }]}
+    >
+      <View aria-hidden>
+        <AntDesign name="arrow-left" size={GlyphSizes.header} color={Colors.secondaryGrey} />
+      </View>
+      <Text style={[styles.title, looks[look].title]}>{title}</Text>
+      <View style={styles.balance} />
+    </Pressable>
+  );
+}
+
+const PADDING = 14;
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.lg,
+    paddingBottom: PADDING,
+    backgroundColor: Colors.white,
+  },
+  title: { flex: 1, textAlign: 'center', fontSize: TypeSizes.title, color: Colors.black },
+  balance: { width: GlyphSizes.header },
+});
