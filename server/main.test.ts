@@ -2,7 +2,8 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { apiClient, emptyListFilter } from './testing/apiClient';
+import { apiClient } from './testing/apiClient';
+import { listBody, packagingBody } from './testing/sampleBodies';
 import { startTestServer } from './testing/startTestServer';
 
 const repoRoot = path.resolve(__dirname, '..');
@@ -88,7 +89,7 @@ describe('the server command line', () => {
 
       const server = await startTestServer({ dataDir });
       try {
-        const answer = await apiClient(server).post('/publicapi/auth/signin', {
+        const answer = await apiClient(server).call('signIn', {
           Username: 'anna',
           Password: 'anna-secret-1',
         });
@@ -122,31 +123,16 @@ describe('the server command line', () => {
     const client = apiClient(server);
     try {
       const token = await client.signIn(server.config.demoUser, server.config.demoPassword);
-      const list = () =>
-        client.post('/api/dealing/list', { pid: '1', pSize: '100', filter: emptyListFilter }, { token });
-      const before = await list();
-      await client.post(
-        '/api/dealing/package',
-        {
-          ProductID: 1001,
-          PackageCount: '5',
-          PackageDate: '2024-03-05T00:00:00.000Z',
-          ReceivedCount: 0,
-          SavlasanOgnoo: '',
-          UldsenOgnoo: '',
-        },
-        { token },
-      );
-      expect((await list()).body).not.toEqual(before.body);
+      const list = (withToken: string) =>
+        client.call('getProductList', listBody({ pSize: '100' }), { token: withToken });
+      const before = await list(token);
+      await client.call('packageProductDealing', packagingBody(1001, { PackageCount: '5' }), { token });
+      expect((await list(token)).body).not.toEqual(before.body);
 
       const reset = await runCli(['reset-demo'], env());
       expect(reset.code).toBe(0);
       const fresh = await client.signIn(server.config.demoUser, server.config.demoPassword);
-      const after = await client.post(
-        '/api/dealing/list',
-        { pid: '1', pSize: '100', filter: emptyListFilter },
-        { token: fresh },
-      );
+      const after = await list(fresh);
       expect(after.body).toEqual(before.body);
     } finally {
       await server.close();

@@ -1,37 +1,6 @@
+import type { DealingOrder, ProductDealing, ProductLog, StoredValue } from '../http/schemas';
 import type { Db } from './database';
 import { arrayRowsStatement, statement } from './statements';
-
-/** A count, price or version kept in the JSON type in which it arrived. */
-export type StoredValue = string | number;
-
-export interface DealingOrder {
-  DealingID: number;
-  ProductID: number;
-  Distortion: StoredValue;
-  OrderCount: StoredValue;
-  Price: StoredValue;
-  Total: StoredValue;
-  Balance: number | null;
-  SavlasanOgnoo: string;
-  UldsenOgnoo: string;
-}
-
-export interface ProductDealing {
-  ProductID: number;
-  DealingID: number;
-  ProductName: string;
-  ProductType: number;
-  LeafletVersion: StoredValue;
-  PackageCount: StoredValue;
-  ProductStatus: number;
-  Orders: DealingOrder[];
-}
-
-export interface ProductLog {
-  id: number;
-  CreateDate: string;
-  Status: number;
-}
 
 export interface DealingFilter {
   /** Folded text (see textKey) that the folded product name must contain. */

@@ -1,5 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import type { Static } from 'typebox';
 import { statusTexts } from './messages';
+import type { ErrorAnswer } from './schemas';
 
 /** Machine-readable reason beside the Mongolian text. */
 export type ErrorCode =
@@ -20,11 +22,7 @@ export type ErrorCode =
   | 'client_error'
   | 'server_error';
 
-export interface ErrorBody {
-  statusText: string;
-  error: ErrorCode;
-  detail?: string;
-}
+type ErrorBody = Omit<Static<typeof ErrorAnswer>, 'error'> & { error: ErrorCode };
 
 export class ApiError extends Error {
   constructor(

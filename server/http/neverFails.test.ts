@@ -11,14 +11,16 @@ import {
   string,
   stringMatching,
 } from 'fast-check';
+import type { OperationName } from '../../api/operations';
 import { serveForTests } from './serverFixture';
 
 const api = serveForTests();
 
-const OPERATIONS: Record<string, string[]> = {
-  '/api/dealing/list': ['pid', 'pSize', 'filter'],
-  '/api/product/loglist': ['pid', 'pSize', 'filter'],
-  '/api/dealing/order': [
+/** The body fields of each operation behind a session. */
+const FIELDS: Record<Exclude<OperationName, 'signIn'>, string[]> = {
+  getProductList: ['pid', 'pSize', 'filter'],
+  getProductLogList: ['pid', 'pSize', 'filter'],
+  orderProductDealing: [
     'DealingID',
     'ProductID',
     'Distortion',
@@ -29,8 +31,8 @@ const OPERATIONS: Record<string, string[]> = {
     'SavlasanOgnoo',
     'UldsenOgnoo',
   ],
-  '/api/dealing/package': ['ProductID', 'PackageCount', 'PackageDate', 'ReceivedCount', 'SavlasanOgnoo', 'UldsenOgnoo'],
-  '/api/employee/changepassword': ['userNameOrMaile', 'oldPassword', 'newPassword'],
+  packageProductDealing: ['ProductID', 'PackageCount', 'PackageDate', 'ReceivedCount', 'SavlasanOgnoo', 'UldsenOgnoo'],
+  changePassword: ['userNameOrMaile', 'oldPassword', 'newPassword'],
 };
 
 const fieldValue = oneof(
@@ -51,13 +53,13 @@ function bodies(fields: string[]) {
 }
 
 describe('whatever the body', () => {
-  it.each(Object.entries(OPERATIONS))(
+  it.each(Object.entries(FIELDS) as [OperationName, string[]][])(
     '%s answers JSON with a status below 500',
-    async (path, fields) => {
+    async (operation, fields) => {
       const token = await api.token();
       await assert(
         asyncProperty(bodies(fields), async (body) => {
-          const answer = await api.client.post(path, body, { token });
+          const answer = await api.client.call(operation, body, { token });
           expect(answer.status).toBeLessThan(500);
           expect(answer.body).toEqual(expect.any(Object));
         }),

@@ -144,9 +144,9 @@ const ProductDealingOut = Type.Object({
 
 export const ProductListAnswer = Type.Object({ mProductDealings: Type.Array(ProductDealingOut) });
 
-export const ProductLogListAnswer = Type.Object({
-  mProductLogs: Type.Array(Type.Object({ id: Type.Integer(), CreateDate: Type.String(), Status: Type.Integer() })),
-});
+const ProductLogOut = Type.Object({ id: Type.Integer(), CreateDate: Type.String(), Status: Type.Integer() });
+
+export const ProductLogListAnswer = Type.Object({ mProductLogs: Type.Array(ProductLogOut) });
 
 export const SuccessAnswer = Type.Object({ statusText: Type.Literal('success') });
 
@@ -161,3 +161,8 @@ export const errorResponses = { '4xx': ErrorAnswer, '5xx': ErrorAnswer } as cons
 export type SignInAcceptedAnswer = Static<typeof SignInAccepted>;
 export type ListFilterBody = Static<typeof ListFilter>;
 export type ProductListBodyValue = Static<typeof ProductListBody>;
+/** A count, price or version kept in the JSON type in which it arrived. */
+export type StoredValue = Static<typeof storedValue>;
+export type DealingOrder = Static<typeof DealingOrderOut>;
+export type ProductDealing = Static<typeof ProductDealingOut>;
+export type ProductLog = Static<typeof ProductLogOut>;

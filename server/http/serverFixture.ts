@@ -1,13 +1,8 @@
 import type { ServerConfig } from '../config';
-import type { ProductDealing, ProductLog } from '../db/dealings';
-import {
-  apiClient,
-  emptyListFilter,
-  type ApiAnswer,
-  type ApiClient,
-  type ListFilterFields,
-} from '../testing/apiClient';
+import { apiClient, emptyListFilter, type ApiAnswer, type ApiClient } from '../testing/apiClient';
+import { listBody, logListBody } from '../testing/sampleBodies';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
+import type { ListFilterBody, ProductDealing, ProductLog } from './schemas';
 
 const START_TIMEOUT_MS = 30_000;
 
@@ -55,11 +50,11 @@ export async function listDealings(
   fixture: TestServerFixture,
   pid: string,
   pSize: string,
-  filter: Partial<ListFilterFields> = {},
+  filter: Partial<ListFilterBody> = {},
 ): Promise<ProductDealing[]> {
-  const answer = await fixture.client.post(
-    '/api/dealing/list',
-    { pid, pSize, filter: { ...emptyListFilter, ...filter } },
+  const answer = await fixture.client.call(
+    'getProductList',
+    listBody({ pid, pSize, filter: { ...emptyListFilter, ...filter } }),
     { token: await fixture.token() },
   );
   expectOk(answer);
@@ -79,11 +74,9 @@ export async function listLogs(
   pid = '1',
   pSize = '20',
 ): Promise<ProductLog[]> {
-  const answer = await fixture.client.post(
-    '/api/product/loglist',
-    { pid, pSize, filter: { ProductID: productId } },
-    { token: await fixture.token() },
-  );
+  const answer = await fixture.client.call('getProductLogList', logListBody(productId, { pid, pSize }), {
+    token: await fixture.token(),
+  });
   expectOk(answer);
   return (answer.body as { mProductLogs: ProductLog[] }).mProductLogs;
 }

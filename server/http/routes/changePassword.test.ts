@@ -1,9 +1,7 @@
-import { emptyListFilter } from '../../testing/apiClient';
+import { listBody } from '../../testing/sampleBodies';
 import { statusTexts } from '../messages';
 import { serveForTests } from '../serverFixture';
 
-const CHANGE = '/api/employee/changepassword';
-const SIGN_IN = '/publicapi/auth/signin';
 const NEW_PASSWORD = 'шинэ-нууц-үг-2024';
 
 const api = serveForTests();
@@ -12,8 +10,7 @@ describe('changePassword', () => {
   let current: string;
   let other: string;
 
-  const listWith = (token: string) =>
-    api.client.post('/api/dealing/list', { pid: '1', pSize: '1', filter: emptyListFilter }, { token });
+  const listWith = (token: string) => api.client.call('getProductList', listBody({ pSize: '1' }), { token });
 
   beforeAll(async () => {
     const { demoUser, demoPassword } = api.server.config;
@@ -51,7 +48,7 @@ describe('changePassword', () => {
   it.each(refusals)(
     'refuses %s with a non-200 status and a Mongolian statusText',
     async (_case, body, status, statusText) => {
-      const answer = await api.client.post(CHANGE, body(), { token: current });
+      const answer = await api.client.call('changePassword', body(), { token: current });
       expect(answer).toMatchObject({ status, body: { statusText } });
       // Nothing changed: the other session still works.
       expect((await listWith(other)).status).toBe(200);
@@ -60,8 +57,8 @@ describe('changePassword', () => {
 
   it("changes the password of the token's user, named by user name or e-mail, and ends the other sessions", async () => {
     const { demoUser, demoPassword } = api.server.config;
-    const answer = await api.client.post(
-      CHANGE,
+    const answer = await api.client.call(
+      'changePassword',
       { userNameOrMaile: `${demoUser.toUpperCase()}@ORVEK.MN`, oldPassword: demoPassword, newPassword: NEW_PASSWORD },
       { token: current },
     );
@@ -69,7 +66,7 @@ describe('changePassword', () => {
 
     expect((await listWith(current)).status).toBe(200);
     expect((await listWith(other)).status).toBe(401);
-    expect((await api.client.post(SIGN_IN, { Username: demoUser, Password: demoPassword })).body).toEqual({
+    expect((await api.client.call('signIn', { Username: demoUser, Password: demoPassword })).body).toEqual({
       statusText: statusTexts.wrongCredentials,
     });
     expect(await api.client.signIn(demoUser, NEW_PASSWORD)).toEqual(expect.any(String));
@@ -77,8 +74,8 @@ describe('changePassword', () => {
 
   it("changes the token user's password when no user is named", async () => {
     const { demoUser, demoPassword } = api.server.config;
-    const answer = await api.client.post(
-      CHANGE,
+    const answer = await api.client.call(
+      'changePassword',
       { oldPassword: NEW_PASSWORD, newPassword: demoPassword },
       { token: current },
     );

@@ -8,9 +8,13 @@ import { ApiError } from '../errors';
 import { statusTexts } from '../messages';
 import { ChangePasswordBody, errorResponses, SuccessAnswer } from '../schemas';
 
-export function registerChangePasswordRoute(app: ApiInstance, { db, now, signInLimiter }: ApiContext): void {
+export function registerChangePasswordRoute(
+  app: ApiInstance,
+  { db, now, signInLimiter }: ApiContext,
+  path: string,
+): void {
   app.post(
-    '/api/employee/changepassword',
+    path,
     { schema: { body: ChangePasswordBody, response: { 200: SuccessAnswer, ...errorResponses } } },
     async (request) => {
       const { userNameOrMaile, oldPassword, newPassword } = request.body;

@@ -1,28 +1,15 @@
+import { demoDealings, orderBody } from '../../testing/sampleBodies';
 import { findDealing, serveForTests } from '../serverFixture';
 
 const api = serveForTests();
 
-// A packaged dealing of the demo catalogue that has no orders yet.
-const PRODUCT_ID = 1037;
-const DEALING_ID = 7037;
+const { ProductID: PRODUCT_ID, DealingID: DEALING_ID } = demoDealings.packagedWithoutOrders;
 
-function order(fields: Record<string, unknown>) {
-  return {
-    DealingID: DEALING_ID,
-    ProductID: PRODUCT_ID,
-    Distortion: 1,
-    OrderCount: 0,
-    Price: 0,
-    Total: 0,
-    Balance: 0,
-    SavlasanOgnoo: '2024-03-05T00:00:00.000Z',
-    UldsenOgnoo: '2024-04-01T00:00:00.000Z',
-    ...fields,
-  };
-}
+const order = (fields: Record<string, unknown>) =>
+  orderBody(demoDealings.packagedWithoutOrders, { UldsenOgnoo: '2024-04-01T00:00:00.000Z', ...fields });
 
 async function postOrder(body: Record<string, unknown>) {
-  return api.client.post('/api/dealing/order', body, { token: await api.token() });
+  return api.client.call('orderProductDealing', body, { token: await api.token() });
 }
 
 describe('orderProductDealing', () => {

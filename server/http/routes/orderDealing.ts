@@ -5,9 +5,9 @@ import { ApiError } from '../errors';
 import { statusTexts } from '../messages';
 import { errorResponses, OrderBody, SuccessAnswer } from '../schemas';
 
-export function registerOrderDealingRoute(app: ApiInstance, { db, now }: ApiContext): void {
+export function registerOrderDealingRoute(app: ApiInstance, { db, now }: ApiContext, path: string): void {
   app.post(
-    '/api/dealing/order',
+    path,
     { schema: { body: OrderBody, response: { 200: SuccessAnswer, ...errorResponses } } },
     async (request) => {
       const order = request.body;

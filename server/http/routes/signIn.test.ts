@@ -1,7 +1,6 @@
 import { statusTexts } from '../messages';
 import { serveForTests } from '../serverFixture';
 
-const SIGN_IN = '/publicapi/auth/signin';
 const refusal = { statusText: statusTexts.wrongCredentials };
 
 describe('signIn', () => {
@@ -9,7 +8,7 @@ describe('signIn', () => {
 
   it('answers the sign-in record: a token and the user, no statusText and nothing secret', async () => {
     const { demoUser, demoPassword, tokenTtlHours } = api.server.config;
-    const answer = await api.client.post(SIGN_IN, { Username: demoUser, Password: demoPassword });
+    const answer = await api.client.call('signIn', { Username: demoUser, Password: demoPassword });
     expect(answer.status).toBe(200);
     expect(answer.body).toEqual({
       token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
@@ -35,7 +34,7 @@ describe('signIn', () => {
     ['an unknown user', () => ({ Username: 'nobody', Password: api.server.config.demoPassword })],
     ['empty fields', () => ({ Username: '', Password: '' })],
   ])('refuses %s with 200 and the Mongolian statusText only', async (_case, body) => {
-    const answer = await api.client.post(SIGN_IN, body());
+    const answer = await api.client.call('signIn', body());
     expect(answer).toMatchObject({ status: 200, body: refusal });
     expect(Object.keys(answer.body as object)).toEqual(['statusText']);
   });
@@ -46,7 +45,7 @@ describe('signIn attempt limits', () => {
 
   it('refuses a user name after its failed attempts, then the address after its attempts, with 429', async () => {
     const { demoUser, demoPassword } = api.server.config;
-    const attempt = (Username: string, Password: string) => api.client.post(SIGN_IN, { Username, Password });
+    const attempt = (Username: string, Password: string) => api.client.call('signIn', { Username, Password });
 
     expect(await attempt(demoUser, 'wrong-1')).toMatchObject({ status: 200, body: refusal });
     expect(await attempt(demoUser.toUpperCase(), 'wrong-2')).toMatchObject({ status: 200, body: refusal });

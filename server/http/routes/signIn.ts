@@ -22,10 +22,10 @@ function userData(user: StoredUser): SignInAcceptedAnswer['data'] {
   };
 }
 
-export function registerSignInRoute(app: ApiInstance, context: ApiContext): void {
+export function registerSignInRoute(app: ApiInstance, context: ApiContext, path: string): void {
   const { db, config, now, signInLimiter } = context;
   app.post(
-    '/publicapi/auth/signin',
+    path,
     {
       schema: { body: SignInBody, response: { 200: SignInAnswer, ...errorResponses } },
       config: {
