@@ -11,8 +11,13 @@ import { SignInLimiter } from './http/signInLimiter';
 
 const REQUEST_HEADERS = ['content-type', 'x-api-key', 'x-auth-token', 'lang', 'engrypt'];
 
+export interface BuildOptions {
+  /** Where log lines go instead of stdout. */
+  logStream?: { write(line: string): void };
+}
+
 /** Opens and migrates the database (seeding the demo data on first start) and builds the server; closing it closes the database. */
-export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
+export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
   const db = openDatabase(config.dataDir);
   try {
     await seedDemoDataIfNew(db, { username: config.demoUser, password: config.demoPassword }, new Date());
@@ -24,6 +29,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   const app = Fastify({
     logger: {
       level: config.logLevel,
+      ...(options.logStream === undefined ? {} : { stream: options.logStream }),
       redact: {
         paths: ['req.headers["x-api-key"]', 'req.headers["x-auth-token"]', 'req.body', 'body'],
         censor: '[redacted]',

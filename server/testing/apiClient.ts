@@ -54,6 +54,15 @@ export function parsedJson(text: string): unknown {
   }
 }
 
+/** The token of an accepted sign-in answer; anything else fails loudly. */
+export function signedInToken(answer: ApiAnswer): string {
+  const token = (answer.body as { token?: unknown } | undefined)?.token;
+  if (answer.status !== 200 || typeof token !== 'string') {
+    throw new Error(`sign-in refused: ${answer.status} ${JSON.stringify(answer.body)}`);
+  }
+  return token;
+}
+
 function send(agent: http.Agent, url: URL, headers: Record<string, string>, body: string | undefined) {
   return new Promise<ApiAnswer>((resolve, reject) => {
     const request = http.request(url, { method: 'POST', agent, headers }, (response) => {
@@ -89,12 +98,7 @@ export function apiClient(
 
   /** Signs in and gives the token, failing loudly when the server refuses. */
   async function signIn(username: string, password: string): Promise<string> {
-    const answer = await call('signIn', { Username: username, Password: password });
-    const token = (answer.body as { token?: unknown } | undefined)?.token;
-    if (answer.status !== 200 || typeof token !== 'string') {
-      throw new Error(`sign-in refused: ${answer.status} ${JSON.stringify(answer.body)}`);
-    }
-    return token;
+    return signedInToken(await call('signIn', { Username: username, Password: password }));
   }
 
   return { post, call, signIn };
