@@ -2,8 +2,7 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerConfig } from './config';
-import { openDatabase } from './db/database';
-import { seedDemoDataIfNew } from './db/demoSeed';
+import { demoAccount, openDatabaseWithDemoData } from './db/demoSeed';
 import { registerApiRoutes } from './http/apiRoutes';
 import { ApiError, installErrorHandling } from './http/errors';
 import { statusTexts } from './http/messages';
@@ -16,15 +15,9 @@ export interface BuildOptions {
   logStream?: { write(line: string): void };
 }
 
-/** Opens and migrates the database (seeding the demo data on first start) and builds the server; closing it closes the database. */
+/** Opens and migrates the database (creating it with the demo data when there is none) and builds the server; closing it closes the database. */
 export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const db = openDatabase(config.dataDir);
-  try {
-    await seedDemoDataIfNew(db, { username: config.demoUser, password: config.demoPassword }, new Date());
-  } catch (error) {
-    db.close();
-    throw error;
-  }
+  const db = await openDatabaseWithDemoData(config.dataDir, demoAccount(config));
 
   const app = Fastify({
     logger: {

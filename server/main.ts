@@ -3,6 +3,7 @@ import { buildServer } from './app';
 import { addUser, resetDemo, UsageError } from './cli/commands';
 import { usageText } from './cli/usage';
 import { ConfigError, defaultServerConfig, readServerConfig, type ServerConfig } from './config';
+import { DamagedDatabaseError } from './db/database';
 
 function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '::1' || host.startsWith('127.');
@@ -70,6 +71,11 @@ main(process.argv.slice(2)).catch((error: unknown) => {
   if (error instanceof UsageError || error instanceof ConfigError) {
     process.stderr.write(`${error.message}\n\n${usageText()}`);
     process.exit(2);
+  }
+  // Says what to do with the file; a stack trace would only hide that.
+  if (error instanceof DamagedDatabaseError) {
+    process.stderr.write(`${error.message}\n`);
+    process.exit(1);
   }
   process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
   process.exit(1);

@@ -1,6 +1,5 @@
 import type { ServerConfig } from '../config';
-import { openDatabase } from '../db/database';
-import { resetDemoData } from '../db/demoSeed';
+import { demoAccount, openDatabaseWithDemoData, resetDemoData } from '../db/demoSeed';
 import { insertUser, isUserNameTaken } from '../db/users';
 import { hashPassword, isLongEnoughPassword, MIN_PASSWORD_LENGTH } from '../security/password';
 import { readNewPassword } from './readPassword';
@@ -52,7 +51,7 @@ export function parseAddUserArguments(args: readonly string[]): AddUserArguments
 
 export async function addUser(config: ServerConfig, args: readonly string[], env: NodeJS.ProcessEnv): Promise<string> {
   const user = parseAddUserArguments(args);
-  const db = openDatabase(config.dataDir);
+  const db = await openDatabaseWithDemoData(config.dataDir, demoAccount(config));
   try {
     if (isUserNameTaken(db, user.username, user.email)) {
       throw new UsageError('a user with this user name or e-mail address exists already');
@@ -69,9 +68,9 @@ export async function addUser(config: ServerConfig, args: readonly string[], env
 }
 
 export async function resetDemo(config: ServerConfig): Promise<string> {
-  const db = openDatabase(config.dataDir);
+  const db = await openDatabaseWithDemoData(config.dataDir, demoAccount(config));
   try {
-    await resetDemoData(db, { username: config.demoUser, password: config.demoPassword }, new Date());
+    await resetDemoData(db, demoAccount(config), new Date());
     return `demo data reset in ${config.dataDir}`;
   } finally {
     db.close();

@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
 import { defaultServerConfig, serverConfigEnvNames, serverConfigToEnv, type ServerConfig } from '../config';
+import { repoRoot, serverEntry } from './runCli';
 import { testServerConfig } from './testServerConfig';
 
 export interface TestServer {
@@ -18,8 +18,6 @@ export const testCredentials = Object.freeze({
   password: defaultServerConfig.demoPassword,
 });
 
-const repoRoot = path.resolve(__dirname, '..', '..');
-const serverEntry = path.join(repoRoot, 'server', 'main.ts');
 const START_TIMEOUT_MS = 30_000;
 const STOP_TIMEOUT_MS = 5_000;
 
