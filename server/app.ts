@@ -5,6 +5,7 @@ import type { ServerConfig } from './config';
 import { demoAccount, openDatabaseWithDemoData } from './db/demoSeed';
 import { registerApiRoutes } from './http/apiRoutes';
 import { ApiError, installErrorHandling } from './http/errors';
+import { installJsonBodyParser } from './http/jsonBody';
 import { statusTexts } from './http/messages';
 import { SignInLimiter } from './http/signInLimiter';
 
@@ -41,6 +42,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   });
 
   installErrorHandling(app);
+  installJsonBodyParser(app);
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['POST'],

@@ -16,6 +16,7 @@ export type ErrorCode =
   | 'product_not_found'
   | 'dealing_not_found'
   | 'dealing_of_other_product'
+  | 'too_many_orders'
   | 'wrong_old_password'
   | 'other_users_password'
   | 'weak_new_password'

@@ -13,6 +13,7 @@ export const statusTexts = Object.freeze({
   productNotFound: 'Бүтээгдэхүүн олдсонгүй.',
   dealingNotFound: 'Бүртгэл олдсонгүй.',
   dealingOfOtherProduct: 'Энэ бүртгэл тухайн бүтээгдэхүүнд хамаарахгүй байна.',
+  tooManyOrders: 'Энэ бүртгэлийн захиалгын тоо дээд хязгаартаа хүрсэн байна.',
   wrongOldPassword: 'Хуучин нууц үг буруу байна.',
   otherUsersPassword: 'Зөвхөн өөрийн нууц үгийг солих боломжтой.',
   weakNewPassword: 'Шинэ нууц үг дор хаяж 8 тэмдэгттэй байх ёстой.',

@@ -13,7 +13,7 @@ export interface PostOptions {
   token?: string;
   apiKey?: string | null;
   /** Sent as is instead of the JSON text of the body. */
-  rawBody?: string;
+  rawBody?: string | Buffer;
   contentType?: string;
   headers?: Record<string, string>;
 }
@@ -63,7 +63,7 @@ export function signedInToken(answer: ApiAnswer): string {
   return token;
 }
 
-function send(agent: http.Agent, url: URL, headers: Record<string, string>, body: string | undefined) {
+function send(agent: http.Agent, url: URL, headers: Record<string, string>, body: string | Buffer | undefined) {
   return new Promise<ApiAnswer>((resolve, reject) => {
     const request = http.request(url, { method: 'POST', agent, headers }, (response) => {
       const chunks: Buffer[] = [];
