@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { Static } from 'typebox';
+import { pathOf } from './logging';
 import { statusTexts } from './messages';
 import type { ErrorAnswer } from './schemas';
 
@@ -17,6 +18,7 @@ export type ErrorCode =
   | 'dealing_not_found'
   | 'dealing_of_other_product'
   | 'too_many_orders'
+  | 'host_refused'
   | 'wrong_old_password'
   | 'other_users_password'
   | 'weak_new_password'
@@ -85,7 +87,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     const body: ErrorBody = {
       statusText: statusTexts.unknownOperation,
       error: 'unknown_operation',
-      detail: `${request.method} ${request.url.split('?')[0] ?? ''}`.slice(0, 200),
+      detail: `${request.method} ${pathOf(request.url)}`.slice(0, 200),
     };
     return reply.code(404).send(body);
   });
