@@ -30,8 +30,12 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     bodyLimit: config.bodyLimitBytes,
     forceCloseConnections: true,
     requestTimeout: config.requestTimeoutMs,
-    // Node looks for requests past their time every 30 s unless told otherwise.
-    http: { connectionsCheckingInterval: Math.min(REQUEST_CHECK_INTERVAL_MS, config.requestTimeoutMs) },
+    // Node heeds a request timeout only when its server is made with it (Fastify sets it later), and
+    // looks for requests past their time every 30 s unless told otherwise.
+    http: {
+      requestTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(REQUEST_CHECK_INTERVAL_MS, config.requestTimeoutMs),
+    },
     ajv: {
       // Types must arrive as sent: "12" stays text, unknown fields are refused rather than dropped.
       customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false },

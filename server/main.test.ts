@@ -21,6 +21,20 @@ describe('the server command line', () => {
     expect(run.code).toBe(0);
   });
 
+  it.each([
+    ['no setting for them', {}, ['API key or demo password', 'KESTRANE_ALLOWED_HOSTS']],
+    [
+      'the settings for a phone',
+      { KESTRANE_API_KEY: 'abcde', KESTRANE_DEMO_PASSWORD: 'a-real-one', KESTRANE_ALLOWED_HOSTS: '192.168.1.20' },
+      [],
+    ],
+  ])('warns, when listening beyond loopback with %s, of what phones need', async (_case, settings, warnings) => {
+    const run = await runCli([], { ...env(), KESTRANE_HOST: '0.0.0.0', ...settings }, { untilStdout: /\n/ });
+    expect(run.stdout).toMatch(/^listening on http:\/\/0\.0\.0\.0:\d+\n$/);
+    const lines = run.stderr.split('\n').filter((line) => line !== '');
+    expect(lines).toEqual(warnings.map((warning) => expect.stringContaining(warning)));
+  });
+
   it('explains its commands and settings with --help', async () => {
     const run = await runCli(['--help'], {});
     expect(run.code).toBe(0);
@@ -74,20 +88,36 @@ describe('the server command line', () => {
     20_000,
   );
 
-  it('refuses a second user of the same name and a short password', async () => {
-    const first = await runCli(['add-user', 'anna', 'anna@orvek.mn'], {
-      ...env(),
-      KESTRANE_NEW_PASSWORD: 'anna-secret-1',
+  describe('add-user beside a user anna <anna@orvek.mn>', () => {
+    beforeEach(async () => {
+      const first = await runCli(['add-user', 'anna', 'anna@orvek.mn'], {
+        ...env(),
+        KESTRANE_NEW_PASSWORD: 'anna-secret-1',
+      });
+      expect(first.code).toBe(0);
     });
-    expect(first.code).toBe(0);
-    const again = await runCli(['add-user', 'ANNA', 'other@orvek.mn'], {
-      ...env(),
-      KESTRANE_NEW_PASSWORD: 'anna-secret-1',
-    });
-    expect(again.code).toBe(2);
-    const short = await runCli(['add-user', 'bold', 'bold@orvek.mn'], { ...env(), KESTRANE_NEW_PASSWORD: 'short' });
-    expect(short.code).toBe(2);
-  }, 20_000);
+
+    it.each<[string, [string, string], string]>([
+      ['her user name in capitals', ['ANNA', 'other@orvek.mn'], 'anna-secret-1'],
+      ['her e-mail as a user name', ['anna@orvek.mn', 'other@orvek.mn'], 'anna-secret-1'],
+      ['her e-mail in capitals', ['bold', 'ANNA@orvek.mn'], 'anna-secret-1'],
+      ['a short password', ['bold', 'bold@orvek.mn'], 'short'],
+      ['a password of eight zero-width spaces', ['bold', 'bold@orvek.mn'], '\u200b'.repeat(8)],
+      ['a password of blanks', ['bold', 'bold@orvek.mn'], ' '.repeat(12)],
+    ])(
+      'refuses %s, adding nobody',
+      async (_case, [username, email], password) => {
+        const run = await runCli(['add-user', username, email], { ...env(), KESTRANE_NEW_PASSWORD: password });
+        expect(run.code).toBe(2);
+        const added = await runCli(['add-user', 'bold', 'bold@orvek.mn'], {
+          ...env(),
+          KESTRANE_NEW_PASSWORD: 'bold-secret-1',
+        });
+        expect(added).toMatchObject({ code: 0, stdout: 'added user bold\n' });
+      },
+      20_000,
+    );
+  });
 
   it('resets the demo catalogue with reset-demo', async () => {
     const server = await startTestServer({ dataDir });
