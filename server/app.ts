@@ -14,7 +14,7 @@ import { decoyPasswordHash } from './security/password';
 const REQUEST_HEADERS = ['content-type', 'x-api-key', 'x-auth-token', 'lang', 'engrypt'];
 const REQUEST_CHECK_INTERVAL_MS = 1_000;
 
-export interface BuildOptions {
+interface BuildOptions {
   /** Where log lines go instead of stdout. */
   logStream?: LogStream;
 }

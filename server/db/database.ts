@@ -102,7 +102,7 @@ export function databaseExists(dataDir: string): boolean {
   return fs.existsSync(databasePath(dataDir));
 }
 
-export interface OpenOptions {
+interface OpenOptions {
   /** Writes the first data into a database this call creates; never called for one that exists. */
   fillNew?: (db: Db) => void;
 }

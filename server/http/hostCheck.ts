@@ -6,7 +6,7 @@ const BRACKETED = /^\[([^\]]+)\](?::\d+)?$/;
 const PLAIN = /^([^:[\]]+)(?::\d+)?$/;
 
 /** The host of a Host header, lower case, without port, brackets or a closing dot; undefined when it holds none. */
-export function hostOf(header: string | undefined): string | undefined {
+function hostOf(header: string | undefined): string | undefined {
   if (header === undefined) return undefined;
   const host = BRACKETED.exec(header)?.[1] ?? PLAIN.exec(header)?.[1];
   return host?.toLowerCase().replace(/\.$/, '');

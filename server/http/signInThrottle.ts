@@ -1,6 +1,6 @@
 import { WindowCounter } from './windowCounter';
 
-export interface SignInLimits {
+interface SignInLimits {
   /** Sign-in attempts from one address per window. */
   attemptsPerAddress: number;
   /** Failed password checks for one user name from one address per window. */
@@ -13,7 +13,7 @@ export type SignInRefusal = 'too many attempts' | 'busy';
 
 export type AttemptOutcome = 'succeeded' | 'failed' | 'not checked';
 
-export interface SignInAttempt {
+interface SignInAttempt {
   /** How long to wait before checking the password: failed guesses at the name, from anywhere, slow it. */
   readonly delayMs: number;
   /** Ends the attempt; only the first call counts, so a `finally` can end whatever was left open. */

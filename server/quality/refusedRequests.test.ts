@@ -2,7 +2,6 @@ import * as fc from 'fast-check';
 import { operations, type OperationName } from '../../api/operations';
 import { serveForTests } from '../http/serverFixture';
 import { appHeaders, parsedJson } from '../testing/apiClient';
-import { openDatabaseReader, type DatabaseReader } from '../testing/databaseReader';
 import {
   mayCheckOldPassword,
   mayCheckSignInPassword,
@@ -15,14 +14,8 @@ import {
 // Refused sign-ins and password checks count against these; the properties make hundreds.
 const api = serveForTests({ signInMaxPerAddress: 1_000_000, signInMaxPerUser: 1_000_000 });
 
-let reader: DatabaseReader;
-let token: string;
-
-beforeAll(async () => {
-  reader = openDatabaseReader(api.server.config.dataDir);
-  token = await api.token();
-});
-afterAll(() => reader?.close());
+// Signed in before any request is compared, so that the sign-in's session is there before and after.
+beforeAll(() => api.token());
 
 interface Answer {
   status: number;
@@ -32,7 +25,7 @@ interface Answer {
 async function send(operation: OperationName, request: OddRequest): Promise<Answer> {
   const { apiKey, token: sentToken, contentType } = request.headers;
   const headers = appHeaders(apiKey === 'right' ? api.server.config.apiKey : apiKey, {
-    token: sentToken === 'right' ? token : (sentToken ?? undefined),
+    token: sentToken === 'right' ? await api.token() : (sentToken ?? undefined),
     contentType: contentType ?? undefined,
   });
   // A header the request goes without (fetch labels a text body text/plain then).
@@ -54,9 +47,9 @@ type Acceptance = 'reads only' | 'may store' | 'never accepted';
 
 /** One request: never a 5xx, always a JSON answer, and the database changes only for a stored write. */
 async function checkOne(operation: OperationName, acceptance: Acceptance, request: OddRequest): Promise<void> {
-  const before = reader.fingerprint();
+  const before = api.reader.fingerprint();
   const answer = await send(operation, request);
-  const after = reader.fingerprint();
+  const after = api.reader.fingerprint();
 
   expect(answer.status).toBeLessThan(500);
   expect(answer.body).toEqual(expect.any(Object));

@@ -3,18 +3,16 @@ import type { OperationName } from '../../api/operations';
 import { serveForTests } from '../http/serverFixture';
 import { verifyPassword } from '../security/password';
 import { emptyListFilter, type PostOptions } from '../testing/apiClient';
-import { openDatabaseReader, type DatabaseReader } from '../testing/databaseReader';
 import { demoDealings, listBody, orderBody, packagingBody } from '../testing/sampleBodies';
+import { dateTime, orderValueFields } from './oddRequests';
 
 const api = serveForTests();
-let reader: DatabaseReader;
 let token: string;
+const reader = () => api.reader;
 
 beforeAll(async () => {
-  reader = openDatabaseReader(api.server.config.dataDir);
   token = await api.token();
 });
-afterAll(() => reader?.close());
 
 const REFUSED_IN_VALUES = /[\p{Cc}\p{Cf}\p{Cs}]/u;
 
@@ -36,20 +34,6 @@ const codePoint = fc
 
 const valueText = fc.array(codePoint, { maxLength: 32 }).map((characters) => characters.join(''));
 const enteredValue = fc.oneof(fc.constant(0), valueText, fc.double({ noNaN: true, noDefaultInfinity: true }));
-/** Date-times in the forms the schema takes, written in ways a client may choose. */
-const dateTime = fc.oneof(
-  fc
-    .date({ min: new Date('1970-01-01'), max: new Date('2100-01-01'), noInvalidDate: true })
-    .map((d) => d.toISOString()),
-  fc.constantFrom(
-    '2024-03-05 00:00:00Z',
-    '2024-03-05t00:00:00z',
-    '2024-03-05\u00a000:00:00Z',
-    '2024-03-05T00:00:00+0800',
-    '2024-03-05T00:00:00.123456789Z',
-  ),
-);
-
 /** What a JSON body carries of a value: -0 goes out as 0. */
 const asSent = (value: unknown) => JSON.parse(JSON.stringify(value)) as unknown;
 
@@ -62,34 +46,23 @@ describe('what a write stores is what was sent, read back through another connec
   it('orders: every count, price and date in its JSON type, to the character', async () => {
     const dealing = demoDealings.packagedWithoutOrders;
     await fc.assert(
-      fc.asyncProperty(
-        fc.record({
-          Distortion: fc.oneof(fc.integer({ min: 1, max: 4 }), fc.constantFrom('1', '2', '3', '4')),
-          OrderCount: enteredValue,
-          Price: enteredValue,
-          Total: enteredValue,
-          Balance: fc.oneof(fc.constant(null), fc.double({ noNaN: true, noDefaultInfinity: true })),
-          SavlasanOgnoo: dateTime,
-          UldsenOgnoo: dateTime,
-        }),
-        async (fields) => {
-          await accepted('orderProductDealing', orderBody(dealing, fields));
-          const [stored] = reader.rows(
-            `SELECT distortion, order_count, price, total, balance, savlasan_ognoo, uldsen_ognoo
+      fc.asyncProperty(fc.record(orderValueFields(enteredValue)), async (fields) => {
+        await accepted('orderProductDealing', orderBody(dealing, fields));
+        const [stored] = reader().rows(
+          `SELECT distortion, order_count, price, total, balance, savlasan_ognoo, uldsen_ognoo
              FROM dealing_orders WHERE dealing_id = ? ORDER BY id DESC LIMIT 1`,
-            dealing.DealingID,
-          );
-          expect(stored).toEqual({
-            distortion: fields.Distortion,
-            order_count: asSent(fields.OrderCount),
-            price: asSent(fields.Price),
-            total: asSent(fields.Total),
-            balance: asSent(fields.Balance),
-            savlasan_ognoo: fields.SavlasanOgnoo,
-            uldsen_ognoo: fields.UldsenOgnoo,
-          });
-        },
-      ),
+          dealing.DealingID,
+        );
+        expect(stored).toEqual({
+          distortion: fields.Distortion,
+          order_count: asSent(fields.OrderCount),
+          price: asSent(fields.Price),
+          total: asSent(fields.Total),
+          balance: asSent(fields.Balance),
+          savlasan_ognoo: fields.SavlasanOgnoo,
+          uldsen_ognoo: fields.UldsenOgnoo,
+        });
+      }),
       { numRuns: 60, seed: 1405 },
     );
   }, 60_000);
@@ -101,7 +74,7 @@ describe('what a write stores is what was sent, read back through another connec
         fc.record({ PackageCount: enteredValue, ReceivedCount: enteredValue, PackageDate: dateTime }),
         async (fields) => {
           await accepted('packageProductDealing', packagingBody(productId, fields));
-          const [stored] = reader.rows(
+          const [stored] = reader().rows(
             `SELECT p.package_count, p.received_count, p.package_date, d.package_count AS dealing_count
              FROM dealing_packagings p JOIN dealings d USING (dealing_id)
              WHERE d.product_id = ? ORDER BY p.id DESC LIMIT 1`,
@@ -125,7 +98,7 @@ describe('what a write stores is what was sent, read back through another connec
     let current = demoPassword;
     for (const newPassword of ['e\u0301-нууц-үг-😀', 'نتسا-سر-123', `  ${'ж'.repeat(8)}  `]) {
       await accepted('changePassword', { oldPassword: current, newPassword });
-      const stored = reader.user(demoUser);
+      const stored = reader().user(demoUser);
       expect(stored && (await verifyPassword(newPassword, stored.password))).toBe(true);
       current = newPassword;
     }
@@ -170,20 +143,20 @@ describe('text a value cannot hold as sent', () => {
   ];
 
   it.each(refusals)('%s is refused with 400 and nothing is written', async (_case, operation, body) => {
-    const before = reader.fingerprint();
+    const before = reader().fingerprint();
     const answer = await api.client.call(operation, body, { token });
     expect(answer).toMatchObject({ status: 400, body: { error: 'invalid_body' } });
-    expect(reader.fingerprint()).toEqual(before);
+    expect(reader().fingerprint()).toEqual(before);
   });
 
   it('refuses a body that is not UTF-8, which could only be stored as U+FFFD', async () => {
-    const before = reader.fingerprint();
+    const before = reader().fingerprint();
     // ED A0 80 would be U+D800 in UTF-8, were a lone surrogate allowed there.
     const [head, tail] = JSON.stringify(orderBody(dealing, { OrderCount: '@' })).split('@') as [string, string];
     const withBadBytes = Buffer.concat([Buffer.from(head), Buffer.from([0xed, 0xa0, 0x80]), Buffer.from(tail)]);
     const answer = await api.client.call('orderProductDealing', undefined, { token, rawBody: withBadBytes });
     expect(answer).toMatchObject({ status: 400, body: { error: 'invalid_json' } });
-    expect(reader.fingerprint()).toEqual(before);
+    expect(reader().fingerprint()).toEqual(before);
   });
 
   it('takes format characters in a search, which is no count', async () => {

@@ -11,7 +11,7 @@ export class HashingQueueFull extends Error {
   override name = 'HashingQueueFull';
 }
 
-export interface HashingQueueLimits {
+interface HashingQueueLimits {
   /** Derivations running at once. */
   running: number;
   /** Turns that may be refused waiting at once. */

@@ -18,7 +18,7 @@ export interface PostOptions {
   headers?: Record<string, string>;
 }
 
-export interface ApiClientOptions {
+interface ApiClientOptions {
   /** The local address the client's connections come from (any 127.x.y.z on loopback). */
   localAddress?: string;
 }

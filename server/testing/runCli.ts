@@ -5,7 +5,7 @@ export const repoRoot = path.resolve(__dirname, '..', '..');
 /** The server's command line, run by tsx. */
 export const serverEntry = path.join(repoRoot, 'server', 'main.ts');
 
-export interface CliRun {
+interface CliRun {
   code: number | null;
   stdout: string;
   stderr: string;

@@ -10,7 +10,7 @@ export const demoDealings = Object.freeze({
   packagedWithoutOrders: { ProductID: 1037, DealingID: 7037 },
 });
 
-export const DAY = '2024-03-05T00:00:00.000Z';
+const DAY = '2024-03-05T00:00:00.000Z';
 
 /** A list request as the app sends it, with any field replaced. */
 export function listBody(fields: Fields = {}) {

@@ -3,7 +3,6 @@ import { performance } from 'node:perf_hooks';
 import { openDatabase } from '../../db/database';
 import { insertUser } from '../../db/users';
 import { currentScryptParameters, verifyPassword } from '../../security/password';
-import { openDatabaseReader } from '../../testing/databaseReader';
 import { apiClient, type ApiAnswer, type ApiClient } from '../../testing/apiClient';
 import { statusTexts } from '../messages';
 import { serveForTests, type TestServerFixture } from '../serverFixture';
@@ -205,14 +204,9 @@ describe('signIn password checks', () => {
 
     expect(await api.client.signIn('olga', password)).toEqual(expect.any(String));
 
-    const reader = openDatabaseReader(api.server.config.dataDir);
-    try {
-      const stored = reader.user('olga');
-      expect(stored?.password).toMatchObject({ ...currentScryptParameters });
-      expect(stored && (await verifyPassword(password, stored.password))).toBe(true);
-    } finally {
-      reader.close();
-    }
+    const stored = api.reader.user('olga');
+    expect(stored?.password).toMatchObject({ ...currentScryptParameters });
+    expect(stored && (await verifyPassword(password, stored.password))).toBe(true);
     expect(await api.client.signIn('olga', password)).toEqual(expect.any(String));
   });
 });
