@@ -4,10 +4,7 @@ import { addUser, resetDemo, UsageError } from './cli/commands';
 import { usageText } from './cli/usage';
 import { ConfigError, defaultServerConfig, readServerConfig, serverConfigEnvNames, type ServerConfig } from './config';
 import { DamagedDatabaseError } from './db/database';
-
-function isLoopback(host: string): boolean {
-  return host === 'localhost' || host === '::1' || host.startsWith('127.');
-}
+import { isLoopback } from './http/hostCheck';
 
 function warnAboutServingBeyondLoopback(config: ServerConfig): void {
   if (isLoopback(config.host)) return;

@@ -12,7 +12,8 @@ function hostOf(header: string | undefined): string | undefined {
   return host?.toLowerCase().replace(/\.$/, '');
 }
 
-function isLoopback(host: string): boolean {
+/** A name or address of this machine itself, as a listening address or a request's Host. */
+export function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 

@@ -12,27 +12,18 @@ import {
   stringMatching,
 } from 'fast-check';
 import type { OperationName } from '../../api/operations';
+import { ChangePasswordBody, OrderBody, PackageBody, ProductListBody, ProductLogListBody } from './schemas';
 import { serveForTests } from './serverFixture';
 
 const api = serveForTests();
 
-/** The body fields of each operation behind a session. */
-const FIELDS: Record<Exclude<OperationName, 'signIn'>, string[]> = {
-  getProductList: ['pid', 'pSize', 'filter'],
-  getProductLogList: ['pid', 'pSize', 'filter'],
-  orderProductDealing: [
-    'DealingID',
-    'ProductID',
-    'Distortion',
-    'OrderCount',
-    'Price',
-    'Total',
-    'Balance',
-    'SavlasanOgnoo',
-    'UldsenOgnoo',
-  ],
-  packageProductDealing: ['ProductID', 'PackageCount', 'PackageDate', 'ReceivedCount', 'SavlasanOgnoo', 'UldsenOgnoo'],
-  changePassword: ['userNameOrMaile', 'oldPassword', 'newPassword'],
+/** The body of each operation behind a session, whose fields the generated bodies take. */
+const BODIES: Record<Exclude<OperationName, 'signIn'>, { properties: object }> = {
+  getProductList: ProductListBody,
+  getProductLogList: ProductLogListBody,
+  orderProductDealing: OrderBody,
+  packageProductDealing: PackageBody,
+  changePassword: ChangePasswordBody,
 };
 
 const fieldValue = oneof(
@@ -53,9 +44,10 @@ function bodies(fields: string[]) {
 }
 
 describe('whatever the body', () => {
-  it.each(Object.entries(FIELDS) as [OperationName, string[]][])(
+  it.each(Object.entries(BODIES) as [OperationName, { properties: object }][])(
     '%s answers JSON with a status below 500',
-    async (operation, fields) => {
+    async (operation, schema) => {
+      const fields = Object.keys(schema.properties);
       const token = await api.token();
       await assert(
         asyncProperty(bodies(fields), async (body) => {
