@@ -32,7 +32,9 @@ module.exports = withWatchPlugins({
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // typebox and cookie (under Fastify's inject) ship as ES modules only; the in-process server tests load them.
+      transform: { '\\.m?[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['/node_modules/(?!(typebox|cookie)/)'],
     },
     // Real exports and prebuilds of the app: a few seconds each.
     {

@@ -1,37 +1,41 @@
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerConfig } from './config';
-import { openDatabase } from './db/database';
-import { seedDemoDataIfNew } from './db/demoSeed';
+import { demoAccount, openDatabaseWithDemoData } from './db/demoSeed';
 import { registerApiRoutes } from './http/apiRoutes';
-import { ApiError, installErrorHandling } from './http/errors';
-import { statusTexts } from './http/messages';
-import { SignInLimiter } from './http/signInLimiter';
+import { installErrorHandling } from './http/errors';
+import { requireKnownHost } from './http/hostCheck';
+import { installJsonBodyParser } from './http/jsonBody';
+import { loggerOptions, type LogStream } from './http/logging';
+import { SignInThrottle } from './http/signInThrottle';
+import { WindowCounter } from './http/windowCounter';
+import { decoyPasswordHash } from './security/password';
 
 const REQUEST_HEADERS = ['content-type', 'x-api-key', 'x-auth-token', 'lang', 'engrypt'];
+const REQUEST_CHECK_INTERVAL_MS = 1_000;
 
-/** Opens and migrates the database (seeding the demo data on first start) and builds the server; closing it closes the database. */
-export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
-  const db = openDatabase(config.dataDir);
-  try {
-    await seedDemoDataIfNew(db, { username: config.demoUser, password: config.demoPassword }, new Date());
-  } catch (error) {
-    db.close();
-    throw error;
-  }
+interface BuildOptions {
+  /** Where log lines go instead of stdout. */
+  logStream?: LogStream;
+}
+
+/** Opens and migrates the database (creating it with the demo data when there is none) and builds the server; closing it closes the database. */
+export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const db = await openDatabaseWithDemoData(config.dataDir, demoAccount(config));
+  // Made now: made at the first unknown name, it would make that sign-in take twice as long.
+  await decoyPasswordHash();
 
   const app = Fastify({
-    logger: {
-      level: config.logLevel,
-      redact: {
-        paths: ['req.headers["x-api-key"]', 'req.headers["x-auth-token"]', 'req.body', 'body'],
-        censor: '[redacted]',
-      },
-    },
+    logger: loggerOptions(config, options.logStream),
     bodyLimit: config.bodyLimitBytes,
     forceCloseConnections: true,
-    requestTimeout: 30_000,
+    requestTimeout: config.requestTimeoutMs,
+    // Node heeds a request timeout only when its server is made with it (Fastify sets it later), and
+    // looks for requests past their time every 30 s unless told otherwise.
+    http: {
+      requestTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(REQUEST_CHECK_INTERVAL_MS, config.requestTimeoutMs),
+    },
     ajv: {
       // Types must arrive as sent: "12" stays text, unknown fields are refused rather than dropped.
       customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false },
@@ -42,17 +46,25 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   });
 
   installErrorHandling(app);
+  app.addHook('onRequest', requireKnownHost(config.allowedHosts));
+  installJsonBodyParser(app);
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['POST'],
     allowedHeaders: REQUEST_HEADERS,
     maxAge: 600,
   });
-  await app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: () => new ApiError(429, 'too_many_attempts', statusTexts.tooManyAttempts),
+  const windowMs = config.signInWindowSeconds * 1000;
+  await registerApiRoutes(app, {
+    db,
+    config,
+    now: () => new Date(),
+    signInThrottle: new SignInThrottle({
+      attemptsPerAddress: config.signInMaxPerAddress,
+      failuresPerNameAndAddress: config.signInMaxPerUser,
+      windowMs,
+    }),
+    passwordChangeFailures: new WindowCounter(windowMs),
   });
-  const signInLimiter = new SignInLimiter(config.signInMaxPerUser, config.signInWindowSeconds * 1000);
-  await registerApiRoutes(app, { db, config, now: () => new Date(), signInLimiter });
   return app;
 }

@@ -20,6 +20,7 @@ describe('readServerConfig', () => {
     const config = readServerConfig(
       env({
         KESTRANE_HOST: '0.0.0.0',
+        KESTRANE_ALLOWED_HOSTS: 'Kestrane.LAN., 192.168.1.20, [fe80::1]',
         KESTRANE_PORT: '9000',
         KESTRANE_DATA_DIR: 'some/folder',
         KESTRANE_API_KEY: 'abcde',
@@ -31,12 +32,15 @@ describe('readServerConfig', () => {
         KESTRANE_SIGNIN_MAX_PER_USER: '3',
         KESTRANE_SIGNIN_WINDOW_SECONDS: '60',
         KESTRANE_BODY_LIMIT_BYTES: '2048',
+        KESTRANE_REQUEST_TIMEOUT_MS: '5000',
+        KESTRANE_MAX_ORDERS_PER_DEALING: '20',
         KESTRANE_LIST_CACHE_ENTRIES: '0',
         KESTRANE_LOG_LEVEL: 'info',
       }),
     );
     expect(config).toEqual<ServerConfig>({
       host: '0.0.0.0',
+      allowedHosts: ['kestrane.lan', '192.168.1.20', 'fe80::1'],
       port: 9000,
       dataDir: path.resolve('some/folder'),
       apiKey: 'abcde',
@@ -48,6 +52,8 @@ describe('readServerConfig', () => {
       signInMaxPerUser: 3,
       signInWindowSeconds: 60,
       bodyLimitBytes: 2048,
+      requestTimeoutMs: 5000,
+      maxOrdersPerDealing: 20,
       listCacheEntries: 0,
       logLevel: 'info',
     });
@@ -64,6 +70,9 @@ describe('readServerConfig', () => {
     ['KESTRANE_LIST_CACHE_ENTRIES', '-1'],
     ['KESTRANE_LOG_LEVEL', 'loud'],
     ['KESTRANE_CORS_ORIGINS', 'localhost:8081'],
+    ['KESTRANE_ALLOWED_HOSTS', 'http://kestrane.lan'],
+    ['KESTRANE_ALLOWED_HOSTS', 'kestrane.lan:8001'],
+    ['KESTRANE_MAX_ORDERS_PER_DEALING', '0'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readServerConfig(env({ [name]: value }))).toThrow(ConfigError);
   });
@@ -74,6 +83,7 @@ describe('readServerConfig', () => {
       port: 0,
       tokenTtlHours: 0,
       corsOrigins: ['http://x.example:3000'],
+      allowedHosts: ['kestrane.lan', '::1'],
       dataDir: path.resolve('/tmp/kestrane-config-test'),
     };
     expect(readServerConfig(env(serverConfigToEnv(config)))).toEqual(config);

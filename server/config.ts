@@ -3,7 +3,10 @@ import path from 'node:path';
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
 
 export interface ServerConfig {
+  /** Address to listen on. */
   host: string;
+  /** Host names (or addresses) the server answers to besides the loopback ones; others are refused. */
+  allowedHosts: string[];
   port: number;
   /** Folder holding the SQLite database; created on start. */
   dataDir: string;
@@ -21,6 +24,10 @@ export interface ServerConfig {
   signInMaxPerUser: number;
   signInWindowSeconds: number;
   bodyLimitBytes: number;
+  /** A request whose whole body has not arrived by then is cut off. */
+  requestTimeoutMs: number;
+  /** Orders one dealing may hold; the next is refused. */
+  maxOrdersPerDealing: number;
   /** List answers kept ready to send; 0 keeps none. */
   listCacheEntries: number;
   logLevel: LogLevel;
@@ -32,6 +39,7 @@ const repoRoot = path.resolve(__dirname, '..');
 
 export const defaultServerConfig: Readonly<ServerConfig> = Object.freeze({
   host: '127.0.0.1',
+  allowedHosts: [],
   port: 8001,
   dataDir: path.join(repoRoot, '.data'),
   apiKey: 'orvek',
@@ -43,6 +51,8 @@ export const defaultServerConfig: Readonly<ServerConfig> = Object.freeze({
   signInMaxPerUser: 10,
   signInWindowSeconds: 15 * 60,
   bodyLimitBytes: 64 * 1024,
+  requestTimeoutMs: 30_000,
+  maxOrdersPerDealing: 1_000,
   listCacheEntries: 512,
   logLevel: 'warn',
 });
@@ -50,6 +60,7 @@ export const defaultServerConfig: Readonly<ServerConfig> = Object.freeze({
 /** Environment variable behind each setting. */
 export const serverConfigEnvNames: Readonly<Record<keyof ServerConfig, string>> = Object.freeze({
   host: 'KESTRANE_HOST',
+  allowedHosts: 'KESTRANE_ALLOWED_HOSTS',
   port: 'KESTRANE_PORT',
   dataDir: 'KESTRANE_DATA_DIR',
   apiKey: 'KESTRANE_API_KEY',
@@ -61,6 +72,8 @@ export const serverConfigEnvNames: Readonly<Record<keyof ServerConfig, string>> 
   signInMaxPerUser: 'KESTRANE_SIGNIN_MAX_PER_USER',
   signInWindowSeconds: 'KESTRANE_SIGNIN_WINDOW_SECONDS',
   bodyLimitBytes: 'KESTRANE_BODY_LIMIT_BYTES',
+  requestTimeoutMs: 'KESTRANE_REQUEST_TIMEOUT_MS',
+  maxOrdersPerDealing: 'KESTRANE_MAX_ORDERS_PER_DEALING',
   listCacheEntries: 'KESTRANE_LIST_CACHE_ENTRIES',
   logLevel: 'KESTRANE_LOG_LEVEL',
 });
@@ -97,19 +110,39 @@ function readNumber(
   return value;
 }
 
+function readList(env: NodeJS.ProcessEnv, key: 'corsOrigins' | 'allowedHosts'): string[] | undefined {
+  return readText(env, key)
+    ?.split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
 function readOrigins(env: NodeJS.ProcessEnv): string[] {
-  const text = readText(env, 'corsOrigins');
-  if (text === undefined) return [...defaultServerConfig.corsOrigins];
-  const origins = text
-    .split(',')
-    .map((origin) => origin.trim())
-    .filter((origin) => origin !== '');
+  const origins = readList(env, 'corsOrigins');
+  if (origins === undefined) return [...defaultServerConfig.corsOrigins];
   for (const origin of origins) {
     if (!/^https?:\/\/[^/\s]+$/.test(origin)) {
       throw new ConfigError(`${serverConfigEnvNames.corsOrigins}: "${origin}" is not an origin like http://host:port`);
     }
   }
   return origins;
+}
+
+/** Host names and IPv4 addresses as they are; IPv6 addresses with or without their brackets. */
+const HOST_NAME = /^(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.?)+$/i;
+const IPV6 = /^\[?([0-9a-f:.]*:[0-9a-f:.]*)\]?$/i;
+
+function readHosts(env: NodeJS.ProcessEnv): string[] {
+  return (readList(env, 'allowedHosts') ?? []).map((host) => {
+    const v6 = IPV6.exec(host)?.[1];
+    if (v6 !== undefined) return v6.toLowerCase();
+    if (!HOST_NAME.test(host)) {
+      throw new ConfigError(
+        `${serverConfigEnvNames.allowedHosts}: "${host}" is not a host name or address (no scheme, no port)`,
+      );
+    }
+    return host.toLowerCase().replace(/\.$/, '');
+  });
 }
 
 function readLogLevel(env: NodeJS.ProcessEnv): LogLevel {
@@ -127,6 +160,7 @@ export function readServerConfig(env: NodeJS.ProcessEnv): ServerConfig {
   const counts = { min: 1, max: 1_000_000, integer: true };
   return {
     host: readText(env, 'host') ?? defaultServerConfig.host,
+    allowedHosts: readHosts(env),
     port: readNumber(env, 'port', defaultServerConfig.port, { min: 0, max: 65535, integer: true }),
     dataDir: dataDir === undefined ? defaultServerConfig.dataDir : path.resolve(dataDir),
     apiKey: readText(env, 'apiKey') ?? defaultServerConfig.apiKey,
@@ -146,6 +180,12 @@ export function readServerConfig(env: NodeJS.ProcessEnv): ServerConfig {
       max: 16 * 1024 * 1024,
       integer: true,
     }),
+    requestTimeoutMs: readNumber(env, 'requestTimeoutMs', defaultServerConfig.requestTimeoutMs, {
+      min: 100,
+      max: 600_000,
+      integer: true,
+    }),
+    maxOrdersPerDealing: readNumber(env, 'maxOrdersPerDealing', defaultServerConfig.maxOrdersPerDealing, counts),
     listCacheEntries: readNumber(env, 'listCacheEntries', defaultServerConfig.listCacheEntries, {
       min: 0,
       max: 100_000,

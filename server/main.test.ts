@@ -1,38 +1,10 @@
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { apiClient, emptyListFilter } from './testing/apiClient';
+import { apiClient } from './testing/apiClient';
+import { runCli } from './testing/runCli';
+import { listBody, packagingBody } from './testing/sampleBodies';
 import { startTestServer } from './testing/startTestServer';
-
-const repoRoot = path.resolve(__dirname, '..');
-
-interface Run {
-  code: number | null;
-  stdout: string;
-  stderr: string;
-}
-
-/** Runs the server's command line; `untilStdout` sends SIGTERM once stdout matches. */
-function runCli(args: string[], env: Record<string, string>, options: { stdin?: string; untilStdout?: RegExp } = {}) {
-  return new Promise<Run>((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts'), ...args], {
-      cwd: repoRoot,
-      env: { ...process.env, ...env },
-      stdio: ['pipe', 'pipe', 'pipe'],
-    });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      stdout += chunk.toString('utf8');
-      if (options.untilStdout?.test(stdout)) child.kill('SIGTERM');
-    });
-    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
-    child.on('error', reject);
-    child.on('exit', (code) => resolve({ code, stdout, stderr }));
-    child.stdin.end(options.stdin ?? '');
-  });
-}
 
 describe('the server command line', () => {
   let dataDir: string;
@@ -47,6 +19,20 @@ describe('the server command line', () => {
     const run = await runCli([], env(), { untilStdout: /\n/ });
     expect(run.stdout).toMatch(/^listening on http:\/\/127\.0\.0\.1:\d+\n$/);
     expect(run.code).toBe(0);
+  });
+
+  it.each([
+    ['no setting for them', {}, ['API key or demo password', 'KESTRANE_ALLOWED_HOSTS']],
+    [
+      'the settings for a phone',
+      { KESTRANE_API_KEY: 'abcde', KESTRANE_DEMO_PASSWORD: 'a-real-one', KESTRANE_ALLOWED_HOSTS: '192.168.1.20' },
+      [],
+    ],
+  ])('warns, when listening beyond loopback with %s, of what phones need', async (_case, settings, warnings) => {
+    const run = await runCli([], { ...env(), KESTRANE_HOST: '0.0.0.0', ...settings }, { untilStdout: /\n/ });
+    expect(run.stdout).toMatch(/^listening on http:\/\/0\.0\.0\.0:\d+\n$/);
+    const lines = run.stderr.split('\n').filter((line) => line !== '');
+    expect(lines).toEqual(warnings.map((warning) => expect.stringContaining(warning)));
   });
 
   it('explains its commands and settings with --help', async () => {
@@ -88,7 +74,7 @@ describe('the server command line', () => {
 
       const server = await startTestServer({ dataDir });
       try {
-        const answer = await apiClient(server).post('/publicapi/auth/signin', {
+        const answer = await apiClient(server).call('signIn', {
           Username: 'anna',
           Password: 'anna-secret-1',
         });
@@ -102,51 +88,52 @@ describe('the server command line', () => {
     20_000,
   );
 
-  it('refuses a second user of the same name and a short password', async () => {
-    const first = await runCli(['add-user', 'anna', 'anna@orvek.mn'], {
-      ...env(),
-      KESTRANE_NEW_PASSWORD: 'anna-secret-1',
+  describe('add-user beside a user anna <anna@orvek.mn>', () => {
+    beforeEach(async () => {
+      const first = await runCli(['add-user', 'anna', 'anna@orvek.mn'], {
+        ...env(),
+        KESTRANE_NEW_PASSWORD: 'anna-secret-1',
+      });
+      expect(first.code).toBe(0);
     });
-    expect(first.code).toBe(0);
-    const again = await runCli(['add-user', 'ANNA', 'other@orvek.mn'], {
-      ...env(),
-      KESTRANE_NEW_PASSWORD: 'anna-secret-1',
-    });
-    expect(again.code).toBe(2);
-    const short = await runCli(['add-user', 'bold', 'bold@orvek.mn'], { ...env(), KESTRANE_NEW_PASSWORD: 'short' });
-    expect(short.code).toBe(2);
-  }, 20_000);
+
+    it.each<[string, [string, string], string]>([
+      ['her user name in capitals', ['ANNA', 'other@orvek.mn'], 'anna-secret-1'],
+      ['her e-mail as a user name', ['anna@orvek.mn', 'other@orvek.mn'], 'anna-secret-1'],
+      ['her e-mail in capitals', ['bold', 'ANNA@orvek.mn'], 'anna-secret-1'],
+      ['a short password', ['bold', 'bold@orvek.mn'], 'short'],
+      ['a password of eight zero-width spaces', ['bold', 'bold@orvek.mn'], '\u200b'.repeat(8)],
+      ['a password of blanks', ['bold', 'bold@orvek.mn'], ' '.repeat(12)],
+    ])(
+      'refuses %s, adding nobody',
+      async (_case, [username, email], password) => {
+        const run = await runCli(['add-user', username, email], { ...env(), KESTRANE_NEW_PASSWORD: password });
+        expect(run.code).toBe(2);
+        const added = await runCli(['add-user', 'bold', 'bold@orvek.mn'], {
+          ...env(),
+          KESTRANE_NEW_PASSWORD: 'bold-secret-1',
+        });
+        expect(added).toMatchObject({ code: 0, stdout: 'added user bold\n' });
+      },
+      20_000,
+    );
+  });
 
   it('resets the demo catalogue with reset-demo', async () => {
     const server = await startTestServer({ dataDir });
     const client = apiClient(server);
     try {
       const token = await client.signIn(server.config.demoUser, server.config.demoPassword);
-      const list = () =>
-        client.post('/api/dealing/list', { pid: '1', pSize: '100', filter: emptyListFilter }, { token });
-      const before = await list();
-      await client.post(
-        '/api/dealing/package',
-        {
-          ProductID: 1001,
-          PackageCount: '5',
-          PackageDate: '2024-03-05T00:00:00.000Z',
-          ReceivedCount: 0,
-          SavlasanOgnoo: '',
-          UldsenOgnoo: '',
-        },
-        { token },
-      );
-      expect((await list()).body).not.toEqual(before.body);
+      const list = (withToken: string) =>
+        client.call('getProductList', listBody({ pSize: '100' }), { token: withToken });
+      const before = await list(token);
+      await client.call('packageProductDealing', packagingBody(1001, { PackageCount: '5' }), { token });
+      expect((await list(token)).body).not.toEqual(before.body);
 
       const reset = await runCli(['reset-demo'], env());
       expect(reset.code).toBe(0);
       const fresh = await client.signIn(server.config.demoUser, server.config.demoPassword);
-      const after = await client.post(
-        '/api/dealing/list',
-        { pid: '1', pSize: '100', filter: emptyListFilter },
-        { token: fresh },
-      );
+      const after = await list(fresh);
       expect(after.body).toEqual(before.body);
     } finally {
       await server.close();

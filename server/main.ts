@@ -2,17 +2,20 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { addUser, resetDemo, UsageError } from './cli/commands';
 import { usageText } from './cli/usage';
-import { ConfigError, defaultServerConfig, readServerConfig, type ServerConfig } from './config';
+import { ConfigError, defaultServerConfig, readServerConfig, serverConfigEnvNames, type ServerConfig } from './config';
+import { DamagedDatabaseError } from './db/database';
+import { isLoopback } from './http/hostCheck';
 
-function isLoopback(host: string): boolean {
-  return host === 'localhost' || host === '::1' || host.startsWith('127.');
-}
-
-function warnAboutDevelopmentSecrets(config: ServerConfig): void {
+function warnAboutServingBeyondLoopback(config: ServerConfig): void {
   if (isLoopback(config.host)) return;
   if (config.apiKey === defaultServerConfig.apiKey || config.demoPassword === defaultServerConfig.demoPassword) {
     process.stderr.write(
       'warning: serving beyond this machine with the development API key or demo password; set KESTRANE_API_KEY and KESTRANE_DEMO_PASSWORD\n',
+    );
+  }
+  if (config.allowedHosts.length === 0) {
+    process.stderr.write(
+      `warning: only requests to loopback names are answered; set ${serverConfigEnvNames.allowedHosts} to the address or name the phones use\n`,
     );
   }
 }
@@ -25,7 +28,7 @@ function listeningAddress(app: FastifyInstance, host: string): string {
 }
 
 async function serve(config: ServerConfig): Promise<void> {
-  warnAboutDevelopmentSecrets(config);
+  warnAboutServingBeyondLoopback(config);
   const app = await buildServer(config);
   let stopping = false;
   const stop = () => {
@@ -70,6 +73,11 @@ main(process.argv.slice(2)).catch((error: unknown) => {
   if (error instanceof UsageError || error instanceof ConfigError) {
     process.stderr.write(`${error.message}\n\n${usageText()}`);
     process.exit(2);
+  }
+  // Says what to do with the file; a stack trace would only hide that.
+  if (error instanceof DamagedDatabaseError) {
+    process.stderr.write(`${error.message}\n`);
+    process.exit(1);
   }
   process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
   process.exit(1);

@@ -1,8 +1,7 @@
 import type { ServerConfig } from '../config';
-import { openDatabase } from '../db/database';
-import { resetDemoData } from '../db/demoSeed';
-import { insertUser, isUserNameTaken } from '../db/users';
-import { hashPassword, isLongEnoughPassword, MIN_PASSWORD_LENGTH } from '../security/password';
+import { demoAccount, openDatabaseWithDemoData, resetDemoData } from '../db/demoSeed';
+import { insertUser, isNameOrEmailTaken } from '../db/users';
+import { hashPassword, isStrongEnoughPassword, MIN_PASSWORD_LENGTH } from '../security/password';
 import { readNewPassword } from './readPassword';
 
 export class UsageError extends Error {
@@ -52,14 +51,17 @@ export function parseAddUserArguments(args: readonly string[]): AddUserArguments
 
 export async function addUser(config: ServerConfig, args: readonly string[], env: NodeJS.ProcessEnv): Promise<string> {
   const user = parseAddUserArguments(args);
-  const db = openDatabase(config.dataDir);
+  const db = await openDatabaseWithDemoData(config.dataDir, demoAccount(config));
   try {
-    if (isUserNameTaken(db, user.username, user.email)) {
-      throw new UsageError('a user with this user name or e-mail address exists already');
+    // Neither may be another user's name or e-mail, or the change of a password could not tell them apart.
+    if (isNameOrEmailTaken(db, user.username, user.email)) {
+      throw new UsageError('a user has this user name or e-mail address (as a user name or an e-mail) already');
     }
     const password = await readNewPassword(env);
-    if (!isLongEnoughPassword(password)) {
-      throw new UsageError(`the password must have at least ${MIN_PASSWORD_LENGTH} characters`);
+    if (!isStrongEnoughPassword(password)) {
+      throw new UsageError(
+        `the password must have at least ${MIN_PASSWORD_LENGTH} characters, not counting those that show nothing, and not be blank`,
+      );
     }
     insertUser(db, { ...user, password: await hashPassword(password) }, new Date());
     return `added user ${user.username}`;
@@ -69,9 +71,9 @@ export async function addUser(config: ServerConfig, args: readonly string[], env
 }
 
 export async function resetDemo(config: ServerConfig): Promise<string> {
-  const db = openDatabase(config.dataDir);
+  const db = await openDatabaseWithDemoData(config.dataDir, demoAccount(config));
   try {
-    await resetDemoData(db, { username: config.demoUser, password: config.demoPassword }, new Date());
+    await resetDemoData(db, demoAccount(config), new Date());
     return `demo data reset in ${config.dataDir}`;
   } finally {
     db.close();

@@ -2,12 +2,15 @@ import { defaultServerConfig, serverConfigEnvNames } from '../config';
 import { NEW_PASSWORD_ENV } from './readPassword';
 
 const settingNotes: Partial<Record<keyof typeof serverConfigEnvNames, string>> = {
+  allowedHosts: 'comma-separated host names answered besides loopback ones',
   dataDir: 'folder of the SQLite database',
   corsOrigins: 'comma-separated browser origins',
   tokenTtlHours: 'sign-in token lifetime',
   signInMaxPerAddress: 'sign-in attempts per address per window',
-  signInMaxPerUser: 'failed password checks per user name per window',
+  signInMaxPerUser: 'failed password checks per user name and address (sign-in) or per session (change)',
   signInWindowSeconds: 'length of that window',
+  requestTimeoutMs: 'time for a whole request to arrive',
+  maxOrdersPerDealing: 'orders one dealing may hold',
 };
 
 export function usageText(): string {

@@ -43,6 +43,27 @@ describe('openDatabase', () => {
     db.close();
   });
 
+  it('fills only a database it creates, and leaves none behind when the filling fails', () => {
+    const fillNew = jest.fn((db: Database.Database) => {
+      db.exec("INSERT INTO meta (key, value) VALUES ('filled', 'yes')");
+    });
+    openDatabase(dataDir, { fillNew }).close();
+    const db = openDatabase(dataDir, { fillNew });
+    expect(db.prepare("SELECT value FROM meta WHERE key = 'filled'").pluck().get()).toBe('yes');
+    db.close();
+    expect(fillNew).toHaveBeenCalledTimes(1);
+
+    const otherDir = path.join(dataDir, 'other');
+    expect(() =>
+      openDatabase(otherDir, {
+        fillNew: () => {
+          throw new Error('no demo data today');
+        },
+      }),
+    ).toThrow('no demo data today');
+    expect(fs.readdirSync(otherDir)).toEqual(['.gitignore']);
+  });
+
   it('refuses a database written by a newer server', () => {
     const raw = new Database(databasePath(dataDir));
     raw.pragma(`user_version = ${migrations.length + 1}`);

@@ -1,37 +1,6 @@
+import type { DealingOrder, ProductDealing, ProductLog, StoredValue } from '../http/schemas';
 import type { Db } from './database';
-import { arrayRowsStatement, statement } from './statements';
-
-/** A count, price or version kept in the JSON type in which it arrived. */
-export type StoredValue = string | number;
-
-export interface DealingOrder {
-  DealingID: number;
-  ProductID: number;
-  Distortion: StoredValue;
-  OrderCount: StoredValue;
-  Price: StoredValue;
-  Total: StoredValue;
-  Balance: number | null;
-  SavlasanOgnoo: string;
-  UldsenOgnoo: string;
-}
-
-export interface ProductDealing {
-  ProductID: number;
-  DealingID: number;
-  ProductName: string;
-  ProductType: number;
-  LeafletVersion: StoredValue;
-  PackageCount: StoredValue;
-  ProductStatus: number;
-  Orders: DealingOrder[];
-}
-
-export interface ProductLog {
-  id: number;
-  CreateDate: string;
-  Status: number;
-}
+import { arrayRowsStatement, firstColumnStatement, statement } from './statements';
 
 export interface DealingFilter {
   /** Folded text (see textKey) that the folded product name must contain. */
@@ -224,6 +193,29 @@ export function insertOrder(db: Db, order: NewOrder, userId: number | null, now:
      VALUES (@dealingId, @distortion, @orderCount, @price, @total, @balance,
        @savlasanOgnoo, @uldsenOgnoo, @userId, @now)`,
   ).run({ ...order, userId, now: now.toISOString() });
+}
+
+/**
+ * Adds the order unless its dealing holds `maxOrders` already; false when refused. One
+ * transaction, so orders sent side by side cannot pass the limit together.
+ */
+export function insertOrderWithinLimit(
+  db: Db,
+  order: NewOrder,
+  maxOrders: number,
+  userId: number | null,
+  now: Date,
+): boolean {
+  return db
+    .transaction(() => {
+      const held = firstColumnStatement(db, 'SELECT count(*) FROM dealing_orders WHERE dealing_id = ?').get(
+        order.dealingId,
+      ) as number;
+      if (held >= maxOrders) return false;
+      insertOrder(db, order, userId, now);
+      return true;
+    })
+    .immediate();
 }
 
 export function insertStatusLog(db: Db, productId: number, status: number, at: Date): void {

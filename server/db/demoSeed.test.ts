@@ -4,7 +4,7 @@ import path from 'node:path';
 import { openDatabase, type Db } from './database';
 import { demoCatalogue } from './demoCatalogue';
 import { listDealings, listStatusLogs } from './dealings';
-import { resetDemoData, seedDemoDataIfNew } from './demoSeed';
+import { openDatabaseWithDemoData, resetDemoData } from './demoSeed';
 import { findUserByName } from './users';
 import { verifyPassword } from '../security/password';
 
@@ -51,21 +51,31 @@ describe('seeding the database', () => {
   let dataDir: string;
   let db: Db;
 
-  beforeAll(() => {
+  beforeAll(async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrane-seed-'));
-    db = openDatabase(dataDir);
+    db = await openDatabaseWithDemoData(dataDir, account);
   });
   afterAll(() => {
     db.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it('seeds a new database once, with the demo user and the catalogue', async () => {
-    expect(await seedDemoDataIfNew(db, account, new Date())).toBe(true);
-    expect(await seedDemoDataIfNew(db, account, new Date())).toBe(false);
+  it('creates a missing database with the demo user and the catalogue', async () => {
     const user = findUserByName(db, 'demo');
     expect(user && (await verifyPassword('demo1234', user.password))).toBe(true);
     expect(listDealings(db, {}, everything)).toHaveLength(demoCatalogue().length);
+  });
+
+  it('never seeds a database that exists, even one without the demo data', async () => {
+    const emptyDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrane-seed-'));
+    try {
+      openDatabase(emptyDir).close();
+      const reopened = await openDatabaseWithDemoData(emptyDir, account);
+      expect([findUserByName(reopened, 'demo'), listDealings(reopened, {}, everything)]).toEqual([undefined, []]);
+      reopened.close();
+    } finally {
+      fs.rmSync(emptyDir, { recursive: true, force: true });
+    }
   });
 
   it('resets the catalogue and the demo password after changes', async () => {

@@ -1,5 +1,6 @@
+import type { ServerConfig } from '../config';
 import { hashPassword, type PasswordHash } from '../security/password';
-import type { Db } from './database';
+import { databaseExists, openDatabase, type Db } from './database';
 import { demoCatalogue } from './demoCatalogue';
 import { insertSeedDealings } from './seedRecords';
 import { deleteUserSessions } from './sessions';
@@ -11,9 +12,11 @@ export interface DemoAccount {
   password: string;
 }
 
-const SEEDED_FLAG = 'demo_seeded_at';
+export function demoAccount(config: Pick<ServerConfig, 'demoUser' | 'demoPassword'>): DemoAccount {
+  return { username: config.demoUser, password: config.demoPassword };
+}
 
-export const demoProfile = Object.freeze({
+const demoProfile = Object.freeze({
   firstName: 'Батболд',
   lastName: 'Дорж',
   position: 'Савлагааны мэргэжилтэн',
@@ -41,25 +44,20 @@ function writeDemoUser(db: Db, username: string, password: PasswordHash, now: Da
   );
 }
 
-function markSeeded(db: Db, now: Date): void {
-  statement(
-    db,
-    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
-  ).run(SEEDED_FLAG, now.toISOString());
+function writeDemoData(db: Db, account: DemoAccount, password: PasswordHash, now: Date): void {
+  writeDemoUser(db, account.username, password, now);
+  insertSeedDealings(db, demoCatalogue());
 }
 
-/** On a database that was never seeded: the demo user and the demo catalogue. Later starts leave data alone. */
-export async function seedDemoDataIfNew(db: Db, account: DemoAccount, now: Date): Promise<boolean> {
-  const seeded = () => statement(db, 'SELECT 1 FROM meta WHERE key = ?').get(SEEDED_FLAG) !== undefined;
-  if (seeded()) return false;
+/**
+ * Opens the database in `dataDir`; one that does not exist yet is created with the demo user and
+ * catalogue. An existing one is never seeded, whatever it holds.
+ */
+export async function openDatabaseWithDemoData(dataDir: string, account: DemoAccount): Promise<Db> {
+  // The hash takes a moment: only a database about to be created needs it.
+  if (databaseExists(dataDir)) return openDatabase(dataDir);
   const password = await hashPassword(account.password);
-  return db.transaction(() => {
-    if (seeded()) return false;
-    if (!findUserByName(db, account.username)) writeDemoUser(db, account.username, password, now);
-    insertSeedDealings(db, demoCatalogue());
-    markSeeded(db, now);
-    return true;
-  })();
+  return openDatabase(dataDir, { fillNew: (db) => writeDemoData(db, account, password, new Date()) });
 }
 
 /** Replaces the whole catalogue by the demo one and gives the demo user the configured password again. */
@@ -68,8 +66,6 @@ export async function resetDemoData(db: Db, account: DemoAccount, now: Date): Pr
   db.transaction(() => {
     // Orders, packagings and status logs go with their dealings.
     statement(db, 'DELETE FROM dealings').run();
-    insertSeedDealings(db, demoCatalogue());
-    writeDemoUser(db, account.username, password, now);
-    markSeeded(db, now);
+    writeDemoData(db, account, password, now);
   })();
 }

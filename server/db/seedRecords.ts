@@ -1,18 +1,10 @@
 import type { Db } from './database';
-import type { StoredValue } from './dealings';
+import type { NewOrder } from './dealings';
+import type { StoredValue } from '../http/schemas';
 import { statement } from './statements';
 import { textKey } from './textKey';
 
-export interface SeedOrder {
-  distortion: StoredValue;
-  orderCount: StoredValue;
-  price: StoredValue;
-  total: StoredValue;
-  balance: number | null;
-  savlasanOgnoo: string;
-  uldsenOgnoo: string;
-  createdAt: string;
-}
+export type SeedOrder = Omit<NewOrder, 'dealingId'> & { createdAt: string };
 
 export interface SeedDealing {
   productId: number;

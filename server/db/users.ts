@@ -78,12 +78,21 @@ export function namesUser(user: UserProfile, nameOrEmail: string): boolean {
   return key === textKey(user.username) || key === textKey(user.email);
 }
 
-export function isUserNameTaken(db: Db, username: string, email: string): boolean {
+/** True when another user's user name or e-mail address is `nameOrEmail`. */
+export function namesAnotherUser(db: Db, userId: number, nameOrEmail: string): boolean {
+  const key = textKey(nameOrEmail);
   return (
-    statement(db, 'SELECT 1 FROM users WHERE username_key = ? OR email_key = ?').get(
-      textKey(username),
-      textKey(email),
-    ) !== undefined
+    statement(db, 'SELECT 1 FROM users WHERE id <> ? AND (username_key = ? OR email_key = ?)').get(userId, key, key) !==
+    undefined
+  );
+}
+
+/** True when the user name or the e-mail address is already any user's user name or e-mail address. */
+export function isNameOrEmailTaken(db: Db, username: string, email: string): boolean {
+  const keys = [textKey(username), textKey(email)];
+  return (
+    statement(db, 'SELECT 1 FROM users WHERE username_key IN (?, ?) OR email_key IN (?, ?)').get(...keys, ...keys) !==
+    undefined
   );
 }
 

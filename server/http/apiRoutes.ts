@@ -1,7 +1,8 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { operationNames, operations, type OperationName } from '../../api/operations';
 import { requireApiKey, requireSession } from './auth';
-import type { ApiContext } from './context';
+import type { ApiContext, ApiInstance } from './context';
 import { registerChangePasswordRoute } from './routes/changePassword';
 import { registerOrderDealingRoute } from './routes/orderDealing';
 import { registerPackageDealingRoute } from './routes/packageDealing';
@@ -9,20 +10,33 @@ import { registerProductListRoute } from './routes/productList';
 import { registerProductLogListRoute } from './routes/productLogList';
 import { registerSignInRoute } from './routes/signIn';
 
-/** The six operations. Every one needs the API key; all but the sign-in need a session. */
+type RouteRegistrar = (app: ApiInstance, context: ApiContext, path: string) => void;
+
+const routes: Record<OperationName, RouteRegistrar> = {
+  signIn: registerSignInRoute,
+  getProductList: registerProductListRoute,
+  getProductLogList: registerProductLogListRoute,
+  orderProductDealing: registerOrderDealingRoute,
+  packageProductDealing: registerPackageDealingRoute,
+  changePassword: registerChangePasswordRoute,
+};
+
+function registerRoutes(app: FastifyInstance, context: ApiContext, withToken: boolean): void {
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>();
+  for (const name of operationNames) {
+    if (operations[name].withToken === withToken) routes[name](typed, context, operations[name].path);
+  }
+}
+
+/** The six operations at their paths. Every one needs the API key; those sent with a token need a session. */
 export async function registerApiRoutes(app: FastifyInstance, context: ApiContext): Promise<void> {
   await app.register(async (api) => {
     api.addHook('onRequest', requireApiKey(context.config.apiKey));
-    registerSignInRoute(api.withTypeProvider<TypeBoxTypeProvider>(), context);
+    registerRoutes(api, context, false);
 
     await api.register(async (signedIn) => {
       signedIn.addHook('onRequest', requireSession(context.db, context.now));
-      const typed = signedIn.withTypeProvider<TypeBoxTypeProvider>();
-      registerProductListRoute(typed, context);
-      registerProductLogListRoute(typed, context);
-      registerOrderDealingRoute(typed, context);
-      registerPackageDealingRoute(typed, context);
-      registerChangePasswordRoute(typed, context);
+      registerRoutes(signedIn, context, true);
     });
   });
 }

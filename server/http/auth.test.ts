@@ -1,38 +1,14 @@
-import { emptyListFilter } from '../testing/apiClient';
+import type { OperationName } from '../../api/operations';
+import { demoDealings, listBody, logListBody, orderBody, packagingBody } from '../testing/sampleBodies';
 import { statusTexts } from './messages';
 import { serveForTests } from './serverFixture';
 
-const listBody = { pid: '1', pSize: '10', filter: emptyListFilter };
-
-const protectedOperations: [string, unknown][] = [
-  ['/api/dealing/list', listBody],
-  ['/api/product/loglist', { pid: '1', pSize: '20', filter: { ProductID: 1001 } }],
-  [
-    '/api/dealing/order',
-    {
-      DealingID: 7018,
-      ProductID: 1018,
-      Distortion: 1,
-      OrderCount: 0,
-      Price: 0,
-      Total: 0,
-      Balance: 0,
-      SavlasanOgnoo: '2024-03-05T00:00:00.000Z',
-      UldsenOgnoo: '2024-03-05T00:00:00.000Z',
-    },
-  ],
-  [
-    '/api/dealing/package',
-    {
-      ProductID: 1001,
-      PackageCount: 0,
-      PackageDate: '2024-03-05T00:00:00.000Z',
-      ReceivedCount: 0,
-      SavlasanOgnoo: '',
-      UldsenOgnoo: '',
-    },
-  ],
-  ['/api/employee/changepassword', { oldPassword: 'demo1234', newPassword: 'another-one' }],
+const protectedOperations: [OperationName, unknown][] = [
+  ['getProductList', listBody()],
+  ['getProductLogList', logListBody(1001)],
+  ['orderProductDealing', orderBody(demoDealings.packagedWithOrders)],
+  ['packageProductDealing', packagingBody(1001)],
+  ['changePassword', { oldPassword: 'demo1234', newPassword: 'another-one' }],
 ];
 
 const signInRequired = { statusText: statusTexts.signInRequired, error: 'sign_in_required' };
@@ -47,12 +23,12 @@ describe('API key', () => {
   ])('is refused with 401 when %s, on the sign-in and on every operation', async (_case, apiKey) => {
     const { demoUser, demoPassword } = api.server.config;
     const token = await api.token();
-    const operations: [string, unknown][] = [
-      ['/publicapi/auth/signin', { Username: demoUser, Password: demoPassword }],
+    const operations: [OperationName, unknown][] = [
+      ['signIn', { Username: demoUser, Password: demoPassword }],
       ...protectedOperations,
     ];
-    for (const [path, body] of operations) {
-      expect(await api.client.post(path, body, { apiKey, token })).toMatchObject({
+    for (const [operation, body] of operations) {
+      expect(await api.client.call(operation, body, { apiKey, token })).toMatchObject({
         status: 401,
         body: { statusText: statusTexts.apiKeyRefused, error: 'api_key_refused' },
       });
@@ -66,15 +42,13 @@ describe('session token', () => {
     ['malformed', 'not a token'],
     ['unknown', 'A'.repeat(43)],
   ])('is refused with 401 when %s', async (_case, token) => {
-    for (const [path, body] of protectedOperations) {
-      expect(await api.client.post(path, body, { token })).toMatchObject({ status: 401, body: signInRequired });
+    for (const [operation, body] of protectedOperations) {
+      expect(await api.client.call(operation, body, { token })).toMatchObject({ status: 401, body: signInRequired });
     }
   });
 
   it('is accepted when current', async () => {
-    expect((await api.client.post(protectedOperations[0]![0], listBody, { token: await api.token() })).status).toBe(
-      200,
-    );
+    expect((await api.client.call('getProductList', listBody(), { token: await api.token() })).status).toBe(200);
   });
 });
 
@@ -83,7 +57,7 @@ describe('expired session token', () => {
 
   it('is refused with 401', async () => {
     const token = await shortLived.token();
-    expect(await shortLived.client.post('/api/dealing/list', listBody, { token })).toMatchObject({
+    expect(await shortLived.client.call('getProductList', listBody(), { token })).toMatchObject({
       status: 401,
       body: signInRequired,
     });

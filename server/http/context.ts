@@ -8,7 +8,8 @@ import type {
 } from 'fastify';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
-import type { SignInLimiter } from './signInLimiter';
+import type { SignInThrottle } from './signInThrottle';
+import type { WindowCounter } from './windowCounter';
 
 export type ApiInstance = FastifyInstance<
   RawServerDefault,
@@ -18,10 +19,12 @@ export type ApiInstance = FastifyInstance<
   TypeBoxTypeProvider
 >;
 
-/** What the routes share: storage, settings, the clock and the per-name attempt counter. */
+/** What the routes share: storage, settings, the clock and the counts of password guesses. */
 export interface ApiContext {
   db: Db;
   config: ServerConfig;
   now: () => Date;
-  signInLimiter: SignInLimiter;
+  signInThrottle: SignInThrottle;
+  /** Wrong old passwords per session. */
+  passwordChangeFailures: WindowCounter;
 }

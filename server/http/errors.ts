@@ -1,5 +1,8 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import type { Static } from 'typebox';
+import { pathOf } from './logging';
 import { statusTexts } from './messages';
+import type { ErrorAnswer } from './schemas';
 
 /** Machine-readable reason beside the Mongolian text. */
 export type ErrorCode =
@@ -14,17 +17,15 @@ export type ErrorCode =
   | 'product_not_found'
   | 'dealing_not_found'
   | 'dealing_of_other_product'
+  | 'too_many_orders'
+  | 'host_refused'
   | 'wrong_old_password'
   | 'other_users_password'
   | 'weak_new_password'
   | 'client_error'
   | 'server_error';
 
-export interface ErrorBody {
-  statusText: string;
-  error: ErrorCode;
-  detail?: string;
-}
+type ErrorBody = Omit<Static<typeof ErrorAnswer>, 'error'> & { error: ErrorCode };
 
 export class ApiError extends Error {
   constructor(
@@ -86,7 +87,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     const body: ErrorBody = {
       statusText: statusTexts.unknownOperation,
       error: 'unknown_operation',
-      detail: `${request.method} ${request.url.split('?')[0] ?? ''}`.slice(0, 200),
+      detail: `${request.method} ${pathOf(request.url)}`.slice(0, 200),
     };
     return reply.code(404).send(body);
   });

@@ -11,26 +11,19 @@ import {
   string,
   stringMatching,
 } from 'fast-check';
+import type { OperationName } from '../../api/operations';
+import { ChangePasswordBody, OrderBody, PackageBody, ProductListBody, ProductLogListBody } from './schemas';
 import { serveForTests } from './serverFixture';
 
 const api = serveForTests();
 
-const OPERATIONS: Record<string, string[]> = {
-  '/api/dealing/list': ['pid', 'pSize', 'filter'],
-  '/api/product/loglist': ['pid', 'pSize', 'filter'],
-  '/api/dealing/order': [
-    'DealingID',
-    'ProductID',
-    'Distortion',
-    'OrderCount',
-    'Price',
-    'Total',
-    'Balance',
-    'SavlasanOgnoo',
-    'UldsenOgnoo',
-  ],
-  '/api/dealing/package': ['ProductID', 'PackageCount', 'PackageDate', 'ReceivedCount', 'SavlasanOgnoo', 'UldsenOgnoo'],
-  '/api/employee/changepassword': ['userNameOrMaile', 'oldPassword', 'newPassword'],
+/** The body of each operation behind a session, whose fields the generated bodies take. */
+const BODIES: Record<Exclude<OperationName, 'signIn'>, { properties: object }> = {
+  getProductList: ProductListBody,
+  getProductLogList: ProductLogListBody,
+  orderProductDealing: OrderBody,
+  packageProductDealing: PackageBody,
+  changePassword: ChangePasswordBody,
 };
 
 const fieldValue = oneof(
@@ -51,13 +44,14 @@ function bodies(fields: string[]) {
 }
 
 describe('whatever the body', () => {
-  it.each(Object.entries(OPERATIONS))(
+  it.each(Object.entries(BODIES) as [OperationName, { properties: object }][])(
     '%s answers JSON with a status below 500',
-    async (path, fields) => {
+    async (operation, schema) => {
+      const fields = Object.keys(schema.properties);
       const token = await api.token();
       await assert(
         asyncProperty(bodies(fields), async (body) => {
-          const answer = await api.client.post(path, body, { token });
+          const answer = await api.client.call(operation, body, { token });
           expect(answer.status).toBeLessThan(500);
           expect(answer.body).toEqual(expect.any(Object));
         }),

@@ -3,6 +3,18 @@ import { Type, type Static } from 'typebox';
 /* Request bodies. Each states `additionalProperties: false`: the app sends exactly these
    fields, and an unexpected one points at a client bug that should surface. */
 
+/* Text is stored and shown as sent, so it must be text that can be: patterns run with the u flag,
+   where a lone half of a surrogate pair is a code point of its own (\p{Cs}). */
+// Counts, prices and dates: no control characters, no format characters (bidi controls, zero-width
+// spaces), which would make a value read otherwise than it is ("\u202E0001" shows as 1000).
+const VALUE_TEXT = '^[^\\p{Cc}\\p{Cf}\\p{Cs}]*$';
+// Any other text: no NUL, no unpaired surrogate (SQLite would store U+FFFD in its place).
+const STORABLE_TEXT = '^[^\\u0000\\p{Cs}]*$';
+
+const text = (maxLength: number) => Type.String({ maxLength, pattern: STORABLE_TEXT });
+const valueText = (options: { maxLength: number; format?: 'date' | 'date-time' }) =>
+  Type.String({ ...options, pattern: VALUE_TEXT });
+
 const pageNumber = Type.String({ pattern: '^[1-9][0-9]{0,8}$' });
 /** A product or dealing identifier: a number, or a text of digits. */
 const identifier = Type.Union([
@@ -10,27 +22,23 @@ const identifier = Type.Union([
   Type.String({ pattern: '^[0-9]{1,15}$' }),
 ]);
 /** A count or price as typed on the phone (text), or the number 0 of an untouched field. */
-const enteredValue = Type.Union([Type.String({ maxLength: 32 }), Type.Number()]);
-const dateTime = Type.String({ format: 'date-time', maxLength: 40 });
-const optionalDate = Type.Union([
-  Type.Literal(''),
-  Type.String({ format: 'date', maxLength: 10 }),
-  Type.String({ format: 'date-time', maxLength: 40 }),
-]);
+const enteredValue = Type.Union([valueText({ maxLength: 32 }), Type.Number()]);
+const dateTime = valueText({ format: 'date-time', maxLength: 40 });
+const optionalDate = Type.Union([Type.Literal(''), valueText({ format: 'date', maxLength: 10 }), dateTime]);
 
 export const SignInBody = Type.Object(
   {
-    Username: Type.String({ maxLength: 128 }),
-    Password: Type.String({ maxLength: 256 }),
+    Username: text(128),
+    Password: text(256),
   },
   { additionalProperties: false },
 );
 
 export const ListFilter = Type.Object(
   {
-    ProductName: Type.String({ maxLength: 100 }),
+    ProductName: text(100),
     ProductType: Type.Union([Type.Literal(''), Type.Literal('1'), Type.Literal('2')]),
-    LeafletVersion: Type.String({ maxLength: 32 }),
+    LeafletVersion: text(32),
     Status: Type.String({ pattern: '^([0-9]|1[0-8])?$' }),
     BeginDate: optionalDate,
     EndDate: optionalDate,
@@ -74,17 +82,17 @@ export const PackageBody = Type.Object(
     PackageDate: dateTime,
     ReceivedCount: enteredValue,
     // The app sends these empty; they carry nothing for a packaging.
-    SavlasanOgnoo: Type.String({ maxLength: 40 }),
-    UldsenOgnoo: Type.String({ maxLength: 40 }),
+    SavlasanOgnoo: valueText({ maxLength: 40 }),
+    UldsenOgnoo: valueText({ maxLength: 40 }),
   },
   { additionalProperties: false },
 );
 
 export const ChangePasswordBody = Type.Object(
   {
-    userNameOrMaile: Type.Optional(Type.String({ maxLength: 254 })),
-    oldPassword: Type.String({ maxLength: 256 }),
-    newPassword: Type.String({ maxLength: 256 }),
+    userNameOrMaile: Type.Optional(text(254)),
+    oldPassword: text(256),
+    newPassword: text(256),
   },
   { additionalProperties: false },
 );
@@ -144,9 +152,9 @@ const ProductDealingOut = Type.Object({
 
 export const ProductListAnswer = Type.Object({ mProductDealings: Type.Array(ProductDealingOut) });
 
-export const ProductLogListAnswer = Type.Object({
-  mProductLogs: Type.Array(Type.Object({ id: Type.Integer(), CreateDate: Type.String(), Status: Type.Integer() })),
-});
+const ProductLogOut = Type.Object({ id: Type.Integer(), CreateDate: Type.String(), Status: Type.Integer() });
+
+export const ProductLogListAnswer = Type.Object({ mProductLogs: Type.Array(ProductLogOut) });
 
 export const SuccessAnswer = Type.Object({ statusText: Type.Literal('success') });
 
@@ -161,3 +169,8 @@ export const errorResponses = { '4xx': ErrorAnswer, '5xx': ErrorAnswer } as cons
 export type SignInAcceptedAnswer = Static<typeof SignInAccepted>;
 export type ListFilterBody = Static<typeof ListFilter>;
 export type ProductListBodyValue = Static<typeof ProductListBody>;
+/** A count, price or version kept in the JSON type in which it arrived. */
+export type StoredValue = Static<typeof storedValue>;
+export type DealingOrder = Static<typeof DealingOrderOut>;
+export type ProductDealing = Static<typeof ProductDealingOut>;
+export type ProductLog = Static<typeof ProductLogOut>;

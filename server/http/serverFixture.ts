@@ -1,27 +1,25 @@
 import type { ServerConfig } from '../config';
-import type { ProductDealing, ProductLog } from '../db/dealings';
-import {
-  apiClient,
-  emptyListFilter,
-  type ApiAnswer,
-  type ApiClient,
-  type ListFilterFields,
-} from '../testing/apiClient';
+import { apiClient, emptyListFilter, type ApiAnswer, type ApiClient } from '../testing/apiClient';
+import { openDatabaseReader, type DatabaseReader } from '../testing/databaseReader';
+import { listBody, logListBody } from '../testing/sampleBodies';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
+import type { ListFilterBody, ProductDealing, ProductLog } from './schemas';
 
 const START_TIMEOUT_MS = 30_000;
 
-/** A real server for the tests of one file, and one sign-in shared by them. */
+/** A real server for the tests of one file, one sign-in shared by them, and a look into its database. */
 export function serveForTests(overrides: Partial<ServerConfig> = {}) {
   let server: TestServer | undefined;
   let client: ApiClient | undefined;
   let token: Promise<string> | undefined;
+  let reader: DatabaseReader | undefined;
 
   beforeAll(async () => {
     server = await startTestServer(overrides);
     client = apiClient(server);
   }, START_TIMEOUT_MS);
   afterAll(async () => {
+    reader?.close();
     await server?.close();
   });
 
@@ -36,6 +34,11 @@ export function serveForTests(overrides: Partial<ServerConfig> = {}) {
     },
     get client() {
       return started().client;
+    },
+    /** A second, read-only connection to the server's database, opened at first use. */
+    get reader() {
+      reader ??= openDatabaseReader(started().server.config.dataDir);
+      return reader;
     },
     token(): Promise<string> {
       const { server: running, client: api } = started();
@@ -55,11 +58,11 @@ export async function listDealings(
   fixture: TestServerFixture,
   pid: string,
   pSize: string,
-  filter: Partial<ListFilterFields> = {},
+  filter: Partial<ListFilterBody> = {},
 ): Promise<ProductDealing[]> {
-  const answer = await fixture.client.post(
-    '/api/dealing/list',
-    { pid, pSize, filter: { ...emptyListFilter, ...filter } },
+  const answer = await fixture.client.call(
+    'getProductList',
+    listBody({ pid, pSize, filter: { ...emptyListFilter, ...filter } }),
     { token: await fixture.token() },
   );
   expectOk(answer);
@@ -79,11 +82,9 @@ export async function listLogs(
   pid = '1',
   pSize = '20',
 ): Promise<ProductLog[]> {
-  const answer = await fixture.client.post(
-    '/api/product/loglist',
-    { pid, pSize, filter: { ProductID: productId } },
-    { token: await fixture.token() },
-  );
+  const answer = await fixture.client.call('getProductLogList', logListBody(productId, { pid, pSize }), {
+    token: await fixture.token(),
+  });
   expectOk(answer);
   return (answer.body as { mProductLogs: ProductLog[] }).mProductLogs;
 }

@@ -36,6 +36,7 @@ const edgeDateTimes = fc.constantFrom(
   '2016-12-31T23:59:60Z',
   '2016-12-31T23:59:60+00:00',
   '2024-03-05 00:00:00Z',
+  '2024-03-05\u00a000:00:00Z',
   '2024-03-05t00:00:00z',
   '2024-03-05T00:00:00+0800',
   '2024-03-05T00:00:00+23:59',
@@ -57,7 +58,8 @@ const oddDates = fc.oneof(
   ),
 );
 
-const dateTime = fc.oneof(
+/** Date-times the schema takes, in the ways a client may write them. */
+export const dateTime = fc.oneof(
   fc
     .date({ min: new Date('1970-01-01'), max: new Date('2100-01-01'), noInvalidDate: true })
     .map((date) => date.toISOString()),
@@ -328,6 +330,19 @@ const enteredValue = fc.oneof(
 /** Index of a demo dealing: ProductID 1001–1072 belongs to DealingID 7001–7072. */
 const demoIndex = fc.integer({ min: 1, max: 72 });
 
+/** The fields of an order after its identifiers, with counts and prices from `entered`. */
+export function orderValueFields<Entered>(entered: fc.Arbitrary<Entered>) {
+  return {
+    Distortion: fc.oneof(fc.integer({ min: 1, max: 4 }), fc.constantFrom('1', '2', '3', '4')),
+    OrderCount: entered,
+    Price: entered,
+    Total: entered,
+    Balance: fc.oneof(fc.constant(null), fc.double({ noNaN: true, noDefaultInfinity: true })),
+    SavlasanOgnoo: dateTime,
+    UldsenOgnoo: dateTime,
+  };
+}
+
 export interface ValidBodyOptions {
   /** Never generated as a password, so no sign-in or password change can succeed. */
   password: string;
@@ -362,13 +377,7 @@ export function validBodies({ password, username }: ValidBodyOptions) {
       fc.record({
         DealingID: matching ? fc.constant(7000 + index) : identifier(demoIndex.map((other) => 7000 + other)),
         ProductID: matching ? fc.constant(1000 + index) : identifier(demoIndex.map((other) => 1000 + other)),
-        Distortion: fc.oneof(fc.integer({ min: 1, max: 4 }), fc.constantFrom('1', '2', '3', '4')),
-        OrderCount: enteredValue,
-        Price: enteredValue,
-        Total: enteredValue,
-        Balance: fc.oneof(fc.constant(null), fc.double({ noNaN: true, noDefaultInfinity: true })),
-        SavlasanOgnoo: dateTime,
-        UldsenOgnoo: dateTime,
+        ...orderValueFields(enteredValue),
       }),
     ),
     packaging: fc.record({

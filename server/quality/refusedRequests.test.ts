@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
+import { operations, type OperationName } from '../../api/operations';
 import { serveForTests } from '../http/serverFixture';
-import { openDatabaseReader, type DatabaseReader } from '../testing/databaseReader';
+import { appHeaders, parsedJson } from '../testing/apiClient';
 import {
   mayCheckOldPassword,
   mayCheckSignInPassword,
@@ -13,35 +14,30 @@ import {
 // Refused sign-ins and password checks count against these; the properties make hundreds.
 const api = serveForTests({ signInMaxPerAddress: 1_000_000, signInMaxPerUser: 1_000_000 });
 
-let reader: DatabaseReader;
-let token: string;
-
-beforeAll(async () => {
-  reader = openDatabaseReader(api.server.config.dataDir);
-  token = await api.token();
-});
-afterAll(() => reader?.close());
+// Signed in before any request is compared, so that the sign-in's session is there before and after.
+beforeAll(() => api.token());
 
 interface Answer {
   status: number;
   body: unknown;
 }
 
-async function send(path: string, request: OddRequest): Promise<Answer> {
-  const headers: Record<string, string> = { lang: 'mn', engrypt: 'false' };
+async function send(operation: OperationName, request: OddRequest): Promise<Answer> {
   const { apiKey, token: sentToken, contentType } = request.headers;
-  if (apiKey !== null) headers['x-api-key'] = apiKey === 'right' ? api.server.config.apiKey : apiKey;
-  if (sentToken !== null) headers['x-auth-token'] = sentToken === 'right' ? token : sentToken;
-  if (contentType !== null) headers['content-type'] = contentType;
-  const response = await fetch(api.server.url + path, { method: 'POST', headers, body: request.body });
+  const headers = appHeaders(apiKey === 'right' ? api.server.config.apiKey : apiKey, {
+    token: sentToken === 'right' ? await api.token() : (sentToken ?? undefined),
+    contentType: contentType ?? undefined,
+  });
+  // A header the request goes without (fetch labels a text body text/plain then).
+  if (sentToken === null) delete headers['x-auth-token'];
+  if (contentType === null) delete headers['content-type'];
+  const response = await fetch(api.server.url + operations[operation].path, {
+    method: 'POST',
+    headers,
+    body: request.body,
+  });
   const text = await response.text();
-  let body: unknown;
-  try {
-    body = JSON.parse(text);
-  } catch {
-    body = text;
-  }
-  return { status: response.status, body };
+  return { status: response.status, body: parsedJson(text) ?? text };
 }
 
 const isSuccess = (answer: Answer) =>
@@ -50,10 +46,10 @@ const isSuccess = (answer: Answer) =>
 type Acceptance = 'reads only' | 'may store' | 'never accepted';
 
 /** One request: never a 5xx, always a JSON answer, and the database changes only for a stored write. */
-async function checkOne(path: string, acceptance: Acceptance, request: OddRequest): Promise<void> {
-  const before = reader.fingerprint();
-  const answer = await send(path, request);
-  const after = reader.fingerprint();
+async function checkOne(operation: OperationName, acceptance: Acceptance, request: OddRequest): Promise<void> {
+  const before = api.reader.fingerprint();
+  const answer = await send(operation, request);
+  const after = api.reader.fingerprint();
 
   expect(answer.status).toBeLessThan(500);
   expect(answer.body).toEqual(expect.any(Object));
@@ -79,54 +75,32 @@ async function checkOne(path: string, acceptance: Acceptance, request: OddReques
 const bodies = validBodies({ username: 'demo', password: 'demo1234' });
 
 interface OperationCase {
-  name: string;
-  path: string;
+  name: OperationName;
   acceptance: Acceptance;
   requests: fc.Arbitrary<OddRequest>;
 }
 
-const SIGN_IN = '/publicapi/auth/signin';
-const CHANGE_PASSWORD = '/api/employee/changepassword';
-
-const operations: OperationCase[] = [
+const operationCases: OperationCase[] = [
   {
     name: 'signIn',
-    path: SIGN_IN,
     acceptance: 'never accepted',
     requests: oddRequests(bodies.signIn).filter((request) => !mayCheckSignInPassword(request)),
   },
-  { name: 'getProductList', path: '/api/dealing/list', acceptance: 'reads only', requests: oddRequests(bodies.list) },
-  {
-    name: 'getProductLogList',
-    path: '/api/product/loglist',
-    acceptance: 'reads only',
-    requests: oddRequests(bodies.logList),
-  },
-  {
-    name: 'orderProductDealing',
-    path: '/api/dealing/order',
-    acceptance: 'may store',
-    requests: oddRequests(bodies.order),
-  },
-  {
-    name: 'packageProductDealing',
-    path: '/api/dealing/package',
-    acceptance: 'may store',
-    requests: oddRequests(bodies.packaging),
-  },
+  { name: 'getProductList', acceptance: 'reads only', requests: oddRequests(bodies.list) },
+  { name: 'getProductLogList', acceptance: 'reads only', requests: oddRequests(bodies.logList) },
+  { name: 'orderProductDealing', acceptance: 'may store', requests: oddRequests(bodies.order) },
+  { name: 'packageProductDealing', acceptance: 'may store', requests: oddRequests(bodies.packaging) },
   {
     name: 'changePassword',
-    path: CHANGE_PASSWORD,
     acceptance: 'never accepted',
     requests: oddRequests(bodies.changePassword).filter((request) => !mayCheckOldPassword(request)),
   },
 ];
 
 const passwordChecks: OperationCase[] = [
-  { name: 'signIn', path: SIGN_IN, acceptance: 'never accepted', requests: wellFormedRequests(bodies.signIn) },
+  { name: 'signIn', acceptance: 'never accepted', requests: wellFormedRequests(bodies.signIn) },
   {
     name: 'changePassword',
-    path: CHANGE_PASSWORD,
     acceptance: 'never accepted',
     requests: wellFormedRequests(bodies.changePassword),
   },
@@ -138,11 +112,11 @@ const PASSWORD_CHECK_RUNS = 10;
 const SEED = 20_240_305;
 
 describe('whatever arrives', () => {
-  it.each(operations)(
+  it.each(operationCases)(
     '$name never fails with a 5xx, and a refused request leaves the database as it was',
-    async ({ path, acceptance, requests }) => {
+    async ({ name, acceptance, requests }) => {
       await fc.assert(
-        fc.asyncProperty(requests, (request) => checkOne(path, acceptance, request)),
+        fc.asyncProperty(requests, (request) => checkOne(name, acceptance, request)),
         { numRuns: RUNS, seed: SEED },
       );
     },
@@ -151,9 +125,9 @@ describe('whatever arrives', () => {
 
   it.each(passwordChecks)(
     '$name refuses a wrong password without writing anything',
-    async ({ path, acceptance, requests }) => {
+    async ({ name, acceptance, requests }) => {
       await fc.assert(
-        fc.asyncProperty(requests, (request) => checkOne(path, acceptance, request)),
+        fc.asyncProperty(requests, (request) => checkOne(name, acceptance, request)),
         { numRuns: PASSWORD_CHECK_RUNS, seed: SEED },
       );
     },

@@ -1,4 +1,4 @@
-import { currentScryptParameters, hashPassword, isLongEnoughPassword, needsRehash, verifyPassword } from './password';
+import { currentScryptParameters, hashPassword, isStrongEnoughPassword, needsRehash, verifyPassword } from './password';
 
 describe('password hashing', () => {
   it('stores scrypt at the OWASP parameters with a random salt per hash', async () => {
@@ -28,12 +28,18 @@ describe('password hashing', () => {
     expect(needsRehash(weak)).toBe(true);
   });
 
-  it.each([
-    ['1234567', false],
-    ['12345678', true],
-    ['нууцүг12', true],
-    ['😀😀😀😀😀😀😀', false],
-  ])('counts %j as long enough: %s', (password, expected) => {
-    expect(isLongEnoughPassword(password)).toBe(expected);
+  it.each<[string, string, boolean]>([
+    ['seven digits', '1234567', false],
+    ['eight digits', '12345678', true],
+    ['eight Cyrillic letters and digits', 'нууцүг12', true],
+    ['seven emoji', '😀😀😀😀😀😀😀', false],
+    ['eight zero-width spaces', '\u200b'.repeat(8), false],
+    ['seven letters and a zero-width joiner', 'abcdefg\u200d', false],
+    ['a family emoji after five letters', 'abcde👨\u200d👩\u200d👧', true],
+    ['eight spaces', ' '.repeat(8), false],
+    ['eight no-break and ideographic spaces', '\u00a0\u3000'.repeat(4), false],
+    ['a word among blanks', '   pass   ', true],
+  ])('takes %s as strong enough: %s', (_case, password, expected) => {
+    expect(isStrongEnoughPassword(password)).toBe(expected);
   });
 });

@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { HashingQueue, type HashingTurn } from './hashingQueue';
 
 export interface PasswordHash {
   algorithm: 'scrypt';
@@ -14,29 +15,19 @@ export const currentScryptParameters = Object.freeze({ n: 2 ** 17, r: 8, p: 1 })
 
 const SALT_BYTES = 16;
 const KEY_BYTES = 32;
-// Each derivation holds 128·N·r bytes; at most this many run at once so a
-// burst of sign-ins cannot exhaust memory.
-const MAX_CONCURRENT_DERIVATIONS = 2;
+// Each derivation holds 128·N·r bytes: at most this many run at once, so a burst of sign-ins
+// cannot exhaust memory; a few seconds of work may wait behind them, and sign-ins beyond that are refused.
+const derivations = new HashingQueue({ running: 2, waiting: 16 });
 
-let running = 0;
-const waiting: (() => void)[] = [];
+/** Derivations the server makes for itself (seeding, the command line): never refused. */
+const LOCAL_TURN: HashingTurn = { key: 'local', mayBeRefused: false };
 
-async function withDerivationSlot<T>(work: () => Promise<T>): Promise<T> {
-  if (running >= MAX_CONCURRENT_DERIVATIONS) {
-    await new Promise<void>((resolve) => waiting.push(resolve));
-  } else {
-    running += 1;
-  }
-  try {
-    return await work();
-  } finally {
-    const next = waiting.shift();
-    if (next) next();
-    else running -= 1;
-  }
-}
-
-function derive(password: string, salt: Buffer, parameters: { n: number; r: number; p: number }): Promise<Buffer> {
+function derive(
+  password: string,
+  salt: Buffer,
+  parameters: { n: number; r: number; p: number },
+  turn: HashingTurn,
+): Promise<Buffer> {
   const options: ScryptOptions = {
     N: parameters.n,
     r: parameters.r,
@@ -45,7 +36,8 @@ function derive(password: string, salt: Buffer, parameters: { n: number; r: numb
   };
   // The same password typed on different keyboards may arrive composed or decomposed.
   const normalized = password.normalize('NFC');
-  return withDerivationSlot(
+  return derivations.run(
+    turn,
     () =>
       new Promise<Buffer>((resolve, reject) => {
         scrypt(normalized, salt, KEY_BYTES, options, (error, key) => (error ? reject(error) : resolve(key)));
@@ -53,14 +45,16 @@ function derive(password: string, salt: Buffer, parameters: { n: number; r: numb
   );
 }
 
-export async function hashPassword(password: string): Promise<PasswordHash> {
+/** Rejects with `HashingQueueFull` when `turn` may be refused and the line is full. */
+export async function hashPassword(password: string, turn = LOCAL_TURN): Promise<PasswordHash> {
   const salt = randomBytes(SALT_BYTES);
-  const hash = await derive(password, salt, currentScryptParameters);
+  const hash = await derive(password, salt, currentScryptParameters, turn);
   return { algorithm: 'scrypt', ...currentScryptParameters, salt, hash };
 }
 
-export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
-  const candidate = await derive(password, stored.salt, stored);
+/** Rejects with `HashingQueueFull` when `turn` may be refused and the line is full. */
+export async function verifyPassword(password: string, stored: PasswordHash, turn = LOCAL_TURN): Promise<boolean> {
+  const candidate = await derive(password, stored.salt, stored, turn);
   return candidate.length === stored.hash.length && timingSafeEqual(candidate, stored.hash);
 }
 
@@ -80,6 +74,11 @@ export function decoyPasswordHash(): Promise<PasswordHash> {
 
 export const MIN_PASSWORD_LENGTH = 8;
 
-export function isLongEnoughPassword(password: string): boolean {
-  return [...password].length >= MIN_PASSWORD_LENGTH;
+// Characters that show nothing: controls and format characters (zero-width spaces, bidi controls).
+const SHOWING_NOTHING = /[\p{Cc}\p{Cf}]/gu;
+
+/** At least 8 characters besides those that show nothing, and not blank throughout. */
+export function isStrongEnoughPassword(password: string): boolean {
+  const shown = password.replace(SHOWING_NOTHING, '');
+  return [...shown].length >= MIN_PASSWORD_LENGTH && /\P{White_Space}/u.test(shown);
 }

@@ -1,8 +1,10 @@
+import http from 'node:http';
+import { operations, type OperationName } from '../../api/operations';
 import type { ServerConfig } from '../config';
+import type { ListFilterBody } from '../http/schemas';
 
 export interface ApiAnswer {
   status: number;
-  headers: Headers;
   /** The parsed JSON body, or undefined when the body is not JSON. */
   body: unknown;
 }
@@ -11,22 +13,18 @@ export interface PostOptions {
   token?: string;
   apiKey?: string | null;
   /** Sent as is instead of the JSON text of the body. */
-  rawBody?: string;
+  rawBody?: string | Buffer;
   contentType?: string;
   headers?: Record<string, string>;
 }
 
-export interface ListFilterFields {
-  ProductName: string;
-  ProductType: string;
-  LeafletVersion: string;
-  Status: string;
-  BeginDate: string;
-  EndDate: string;
+interface ApiClientOptions {
+  /** The local address the client's connections come from (any 127.x.y.z on loopback). */
+  localAddress?: string;
 }
 
 /** The list filter as the app sends it when it searches nothing. */
-export const emptyListFilter: Readonly<ListFilterFields> = Object.freeze({
+export const emptyListFilter: Readonly<ListFilterBody> = Object.freeze({
   ProductName: '',
   ProductType: '',
   LeafletVersion: '',
@@ -35,44 +33,75 @@ export const emptyListFilter: Readonly<ListFilterFields> = Object.freeze({
   EndDate: '',
 });
 
-/** Posts like the app does: its five headers, a JSON body. */
-export function apiClient(server: { url: string; config: Pick<ServerConfig, 'apiKey'> }) {
-  async function post(path: string, body?: unknown, options: PostOptions = {}): Promise<ApiAnswer> {
-    const headers: Record<string, string> = {
-      'Content-Type': options.contentType ?? 'application/json',
-      'x-auth-token': options.token ?? '',
-      lang: 'mn',
-      engrypt: 'false',
-      ...options.headers,
-    };
-    const apiKey = options.apiKey === undefined ? server.config.apiKey : options.apiKey;
-    if (apiKey !== null) headers['x-api-key'] = apiKey;
-    const response = await fetch(server.url + path, {
-      method: 'POST',
-      headers,
-      body: options.rawBody ?? (body === undefined ? undefined : JSON.stringify(body)),
+/** The app's five headers (with `x-api-key` left out when `apiKey` is null), then any extra ones. */
+export function appHeaders(apiKey: string | null, options: PostOptions = {}): Record<string, string> {
+  const headers: Record<string, string> = {
+    'content-type': options.contentType ?? 'application/json',
+    'x-auth-token': options.token ?? '',
+    lang: 'mn',
+    engrypt: 'false',
+    ...options.headers,
+  };
+  if (apiKey !== null) headers['x-api-key'] = apiKey;
+  return headers;
+}
+
+export function parsedJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The token of an accepted sign-in answer; anything else fails loudly. */
+export function signedInToken(answer: ApiAnswer): string {
+  const token = (answer.body as { token?: unknown } | undefined)?.token;
+  if (answer.status !== 200 || typeof token !== 'string') {
+    throw new Error(`sign-in refused: ${answer.status} ${JSON.stringify(answer.body)}`);
+  }
+  return token;
+}
+
+function send(agent: http.Agent, url: URL, headers: Record<string, string>, body: string | Buffer | undefined) {
+  return new Promise<ApiAnswer>((resolve, reject) => {
+    const request = http.request(url, { method: 'POST', agent, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, body: parsedJson(Buffer.concat(chunks).toString('utf8')) }),
+      );
+      response.on('error', reject);
     });
-    const text = await response.text();
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      parsed = undefined;
-    }
-    return { status: response.status, headers: response.headers, body: parsed };
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+/** Posts like the app does: its five headers, a JSON body, over kept-alive connections. */
+export function apiClient(
+  server: { url: string; config: Pick<ServerConfig, 'apiKey'> },
+  { localAddress }: ApiClientOptions = {},
+) {
+  const agent = new http.Agent({ keepAlive: true, ...(localAddress === undefined ? {} : { localAddress }) });
+
+  function post(path: string, body?: unknown, options: PostOptions = {}): Promise<ApiAnswer> {
+    const apiKey = options.apiKey === undefined ? server.config.apiKey : options.apiKey;
+    const text = options.rawBody ?? (body === undefined ? undefined : JSON.stringify(body));
+    return send(agent, new URL(server.url + path), appHeaders(apiKey, options), text);
+  }
+
+  /** The same, to the path of one of the six operations. */
+  function call(operation: OperationName, body?: unknown, options: PostOptions = {}): Promise<ApiAnswer> {
+    return post(operations[operation].path, body, options);
   }
 
   /** Signs in and gives the token, failing loudly when the server refuses. */
   async function signIn(username: string, password: string): Promise<string> {
-    const answer = await post('/publicapi/auth/signin', { Username: username, Password: password });
-    const token = (answer.body as { token?: unknown } | undefined)?.token;
-    if (answer.status !== 200 || typeof token !== 'string') {
-      throw new Error(`sign-in refused: ${answer.status} ${JSON.stringify(answer.body)}`);
-    }
-    return token;
+    return signedInToken(await call('signIn', { Username: username, Password: password }));
   }
 
-  return { post, signIn };
+  return { post, call, signIn };
 }
 
 export type ApiClient = ReturnType<typeof apiClient>;

@@ -1,5 +1,6 @@
-import type { ProductDealing } from '../db/dealings';
-import { emptyListFilter, type ApiClient } from './apiClient';
+import type { ProductDealing } from '../http/schemas';
+import type { ApiClient } from './apiClient';
+import { listBody } from './sampleBodies';
 
 /** Every dealing the list serves, by ProductID. */
 export type Catalogue = Map<number, ProductDealing>;
@@ -16,11 +17,9 @@ function dealingsOf(body: unknown): ProductDealing[] {
 export async function readCatalogue(client: ApiClient, token: string): Promise<Catalogue> {
   const catalogue: Catalogue = new Map();
   for (let page = 1; ; page += 1) {
-    const answer = await client.post(
-      '/api/dealing/list',
-      { pid: String(page), pSize: String(PAGE_SIZE), filter: emptyListFilter },
-      { token },
-    );
+    const answer = await client.call('getProductList', listBody({ pid: String(page), pSize: String(PAGE_SIZE) }), {
+      token,
+    });
     if (answer.status !== 200) throw new Error(`list page ${page} answered ${answer.status}`);
     const dealings = dealingsOf(answer.body);
     for (const dealing of dealings) catalogue.set(dealing.ProductID, dealing);

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { databasePath } from '../db/database';
 import { PACKAGED_STATUS } from '../db/dealings';
+import { findUserByName, type StoredUser } from '../db/users';
 
 /** Row count and content digest of every table, to tell whether anything at all was written. */
 export type DatabaseFingerprint = Record<string, { rows: number; digest: string }>;
@@ -87,6 +88,15 @@ export function openDatabaseReader(dataDir: string) {
            ORDER BY d.dealing_id`,
         )
         .all({ packaged: PACKAGED_STATUS }) as PackagedDealing[];
+    },
+
+    /** The rows of any query, each column as stored. */
+    rows(sql: string, ...parameters: unknown[]): Record<string, unknown>[] {
+      return db.prepare(sql).all(...parameters) as Record<string, unknown>[];
+    },
+
+    user(username: string): StoredUser | undefined {
+      return findUserByName(db, username);
     },
 
     /** `PRAGMA integrity_check` ("ok" when sound) and how many rows break a foreign key. */

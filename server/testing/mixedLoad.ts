@@ -1,7 +1,9 @@
 import { performance } from 'node:perf_hooks';
-import type { ProductDealing } from '../db/dealings';
+import type { OperationName } from '../../api/operations';
 import { Prng } from '../db/prng';
+import type { ProductDealing } from '../http/schemas';
 import { emptyListFilter, type ApiAnswer, type ApiClient } from './apiClient';
+import { listBody, logListBody, orderBody, packagingBody } from './sampleBodies';
 import type { SentWrite, WriteLedger, WriteOutcome } from './writeLedger';
 
 export type LoadOperation = 'list' | 'log' | 'order' | 'packaging';
@@ -60,7 +62,7 @@ function writeOutcome(answer: ApiAnswer): WriteOutcome {
 }
 
 interface Request {
-  path: string;
+  operation: OperationName;
   body: unknown;
   write?: Omit<SentWrite, 'outcome'>;
 }
@@ -79,33 +81,26 @@ function requestMaker(options: MixedLoadOptions, clientIndex: number) {
     switch (operation) {
       case 'list':
         return {
-          path: '/api/dealing/list',
-          body: {
+          operation: 'getProductList',
+          body: listBody({
             pid: String(prng.int(1, pages)),
-            pSize: '10',
             filter: { ...emptyListFilter, ProductName: prng.pick(SEARCHES) },
-          },
+          }),
         };
       case 'log':
-        return {
-          path: '/api/product/loglist',
-          body: { pid: '1', pSize: '20', filter: { ProductID: dealing.ProductID } },
-        };
+        return { operation: 'getProductLogList', body: logListBody(dealing.ProductID) };
       case 'order': {
         const marker = ledger.newMarker();
         return {
-          path: '/api/dealing/order',
-          body: {
-            DealingID: dealing.DealingID,
-            ProductID: dealing.ProductID,
-            Distortion: 1,
+          operation: 'orderProductDealing',
+          body: orderBody(dealing, {
             OrderCount: marker,
             Price: '2',
             Total: '3',
             Balance: 6,
             SavlasanOgnoo: DAY,
             UldsenOgnoo: DAY,
-          },
+          }),
           write: { kind: 'order', productId: dealing.ProductID, dealingId: dealing.DealingID, marker },
         };
       }
@@ -115,15 +110,8 @@ function requestMaker(options: MixedLoadOptions, clientIndex: number) {
         nextOwn += 1;
         const marker = ledger.newMarker();
         return {
-          path: '/api/dealing/package',
-          body: {
-            ProductID: mine.ProductID,
-            PackageCount: marker,
-            PackageDate: DAY,
-            ReceivedCount: '0',
-            SavlasanOgnoo: '',
-            UldsenOgnoo: '',
-          },
+          operation: 'packageProductDealing',
+          body: packagingBody(mine.ProductID, { PackageCount: marker, PackageDate: DAY, ReceivedCount: '0' }),
           write: { kind: 'packaging', productId: mine.ProductID, dealingId: mine.DealingID, marker },
         };
       }
@@ -155,7 +143,7 @@ export async function runMixedLoad(options: MixedLoadOptions): Promise<LoadResul
       requests += 1;
       let answer: ApiAnswer | undefined;
       try {
-        answer = await options.client.post(request.path, request.body, { token });
+        answer = await options.client.call(request.operation, request.body, { token });
       } catch {
         answer = undefined;
       }

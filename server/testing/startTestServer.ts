@@ -1,8 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { defaultServerConfig, serverConfigEnvNames, serverConfigToEnv, type ServerConfig } from '../config';
+import { repoRoot, serverEntry } from './runCli';
+import { testServerConfig } from './testServerConfig';
 
 export interface TestServer {
   url: string;
@@ -19,8 +18,6 @@ export const testCredentials = Object.freeze({
   password: defaultServerConfig.demoPassword,
 });
 
-const repoRoot = path.resolve(__dirname, '..', '..');
-const serverEntry = path.join(repoRoot, 'server', 'main.ts');
 const START_TIMEOUT_MS = 30_000;
 const STOP_TIMEOUT_MS = 5_000;
 
@@ -89,19 +86,7 @@ function stopChild(child: ChildProcess): Promise<void> {
  * It runs as a child process so any test runner (jest presets included) can use it.
  */
 export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
-  const ownsDataDir = overrides.dataDir === undefined;
-  const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kestrane-test-'));
-  const config: ServerConfig = {
-    ...defaultServerConfig,
-    corsOrigins: [...defaultServerConfig.corsOrigins],
-    host: '127.0.0.1',
-    port: 0,
-    logLevel: 'error',
-    ...overrides,
-    dataDir,
-  };
-  const removeDataDir = () =>
-    ownsDataDir ? fs.promises.rm(dataDir, { recursive: true, force: true }) : Promise.resolve();
+  const { config, removeDataDir } = testServerConfig(overrides);
 
   const child = spawn(process.execPath, ['--import', 'tsx', serverEntry], {
     cwd: repoRoot,

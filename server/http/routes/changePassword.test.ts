@@ -1,9 +1,11 @@
-import { emptyListFilter } from '../../testing/apiClient';
+import { openDatabase } from '../../db/database';
+import { insertUser } from '../../db/users';
+import { hashPassword } from '../../security/password';
+import { apiClient } from '../../testing/apiClient';
+import { listBody } from '../../testing/sampleBodies';
 import { statusTexts } from '../messages';
 import { serveForTests } from '../serverFixture';
 
-const CHANGE = '/api/employee/changepassword';
-const SIGN_IN = '/publicapi/auth/signin';
 const NEW_PASSWORD = 'шинэ-нууц-үг-2024';
 
 const api = serveForTests();
@@ -12,15 +14,18 @@ describe('changePassword', () => {
   let current: string;
   let other: string;
 
-  const listWith = (token: string) =>
-    api.client.post('/api/dealing/list', { pid: '1', pSize: '1', filter: emptyListFilter }, { token });
+  const listWith = (token: string) => api.client.call('getProductList', listBody({ pSize: '1' }), { token });
 
   beforeAll(async () => {
-    const { demoUser, demoPassword } = api.server.config;
+    const { demoUser, demoPassword, dataDir } = api.server.config;
     [current, other] = await Promise.all([
       api.client.signIn(demoUser, demoPassword),
       api.client.signIn(demoUser, demoPassword),
     ]);
+    // A user whose e-mail is the demo user's name, as data from before the rule against it may hold.
+    const db = openDatabase(dataDir);
+    insertUser(db, { username: 'other', email: demoUser, password: await hashPassword('x') }, new Date());
+    db.close();
   });
 
   const refusals: [string, () => Record<string, string>, number, string][] = [
@@ -37,6 +42,28 @@ describe('changePassword', () => {
       statusTexts.weakNewPassword,
     ],
     [
+      'a new password of eight zero-width spaces',
+      () => ({ oldPassword: api.server.config.demoPassword, newPassword: '\u200b'.repeat(8) }),
+      400,
+      statusTexts.weakNewPassword,
+    ],
+    [
+      'a new password of blanks',
+      () => ({ oldPassword: api.server.config.demoPassword, newPassword: ' \u00a0'.repeat(6) }),
+      400,
+      statusTexts.weakNewPassword,
+    ],
+    [
+      "a name that is the user's name and another user's e-mail",
+      () => ({
+        userNameOrMaile: api.server.config.demoUser,
+        oldPassword: api.server.config.demoPassword,
+        newPassword: NEW_PASSWORD,
+      }),
+      403,
+      statusTexts.otherUsersPassword,
+    ],
+    [
       'another user named',
       () => ({
         userNameOrMaile: 'someone-else',
@@ -51,7 +78,7 @@ describe('changePassword', () => {
   it.each(refusals)(
     'refuses %s with a non-200 status and a Mongolian statusText',
     async (_case, body, status, statusText) => {
-      const answer = await api.client.post(CHANGE, body(), { token: current });
+      const answer = await api.client.call('changePassword', body(), { token: current });
       expect(answer).toMatchObject({ status, body: { statusText } });
       // Nothing changed: the other session still works.
       expect((await listWith(other)).status).toBe(200);
@@ -60,8 +87,8 @@ describe('changePassword', () => {
 
   it("changes the password of the token's user, named by user name or e-mail, and ends the other sessions", async () => {
     const { demoUser, demoPassword } = api.server.config;
-    const answer = await api.client.post(
-      CHANGE,
+    const answer = await api.client.call(
+      'changePassword',
       { userNameOrMaile: `${demoUser.toUpperCase()}@ORVEK.MN`, oldPassword: demoPassword, newPassword: NEW_PASSWORD },
       { token: current },
     );
@@ -69,7 +96,7 @@ describe('changePassword', () => {
 
     expect((await listWith(current)).status).toBe(200);
     expect((await listWith(other)).status).toBe(401);
-    expect((await api.client.post(SIGN_IN, { Username: demoUser, Password: demoPassword })).body).toEqual({
+    expect((await api.client.call('signIn', { Username: demoUser, Password: demoPassword })).body).toEqual({
       statusText: statusTexts.wrongCredentials,
     });
     expect(await api.client.signIn(demoUser, NEW_PASSWORD)).toEqual(expect.any(String));
@@ -77,12 +104,57 @@ describe('changePassword', () => {
 
   it("changes the token user's password when no user is named", async () => {
     const { demoUser, demoPassword } = api.server.config;
-    const answer = await api.client.post(
-      CHANGE,
+    const answer = await api.client.call(
+      'changePassword',
       { oldPassword: NEW_PASSWORD, newPassword: demoPassword },
       { token: current },
     );
     expect(answer).toMatchObject({ status: 200, body: { statusText: 'success' } });
     expect(await api.client.signIn(demoUser, demoPassword)).toEqual(expect.any(String));
+  });
+});
+
+describe('changePassword and guesses at the password', () => {
+  const guarded = serveForTests({ signInMaxPerUser: 2 });
+
+  it('is not stopped by strangers failing to sign in as the user from anywhere', async () => {
+    const { demoUser, demoPassword } = guarded.server.config;
+    const token = await guarded.token();
+    for (const host of [2, 3, 4]) {
+      const stranger = apiClient(guarded.server, { localAddress: `127.0.0.${host}` });
+      for (const guess of ['wrong-1', 'wrong-2', 'wrong-3']) {
+        await stranger.call('signIn', { Username: demoUser, Password: guess });
+      }
+    }
+    const answer = await guarded.client.call(
+      'changePassword',
+      { oldPassword: demoPassword, newPassword: NEW_PASSWORD },
+      { token },
+    );
+    expect(answer).toEqual({ status: 200, body: { statusText: 'success' } });
+    const back = await guarded.client.call(
+      'changePassword',
+      { oldPassword: NEW_PASSWORD, newPassword: demoPassword },
+      { token },
+    );
+    expect(back.status).toBe(200);
+  });
+
+  it("counts wrong old passwords per session: one session's guesses do not stop another's change", async () => {
+    const { demoUser, demoPassword } = guarded.server.config;
+    const [guessing, owner] = [
+      await guarded.client.signIn(demoUser, demoPassword),
+      await guarded.client.signIn(demoUser, demoPassword),
+    ];
+    const change = (token: string, oldPassword: string) =>
+      guarded.client.call('changePassword', { oldPassword, newPassword: NEW_PASSWORD }, { token });
+
+    expect((await change(guessing, 'wrong-1')).status).toBe(400);
+    expect((await change(guessing, 'wrong-2')).status).toBe(400);
+    expect(await change(guessing, demoPassword)).toMatchObject({
+      status: 429,
+      body: { statusText: statusTexts.tooManyAttempts, error: 'too_many_attempts' },
+    });
+    expect(await change(owner, demoPassword)).toEqual({ status: 200, body: { statusText: 'success' } });
   });
 });

@@ -1,38 +1,49 @@
 import { deleteOtherSessions } from '../../db/sessions';
-import { textKey } from '../../db/textKey';
-import { findUserById, namesUser, updateUserPassword } from '../../db/users';
-import { hashPassword, isLongEnoughPassword, verifyPassword } from '../../security/password';
+import { findUserById, namesAnotherUser, namesUser, updateUserPassword } from '../../db/users';
+import { hashPassword, isStrongEnoughPassword, verifyPassword } from '../../security/password';
 import { requesterOf } from '../auth';
 import type { ApiContext, ApiInstance } from '../context';
 import { ApiError } from '../errors';
 import { statusTexts } from '../messages';
 import { ChangePasswordBody, errorResponses, SuccessAnswer } from '../schemas';
 
-export function registerChangePasswordRoute(app: ApiInstance, { db, now, signInLimiter }: ApiContext): void {
+export function registerChangePasswordRoute(
+  app: ApiInstance,
+  { db, config, now, passwordChangeFailures }: ApiContext,
+  path: string,
+): void {
   app.post(
-    '/api/employee/changepassword',
+    path,
     { schema: { body: ChangePasswordBody, response: { 200: SuccessAnswer, ...errorResponses } } },
     async (request) => {
       const { userNameOrMaile, oldPassword, newPassword } = request.body;
       const requester = requesterOf(request);
       const user = findUserById(db, requester.userId);
       if (!user) throw new ApiError(401, 'sign_in_required', statusTexts.signInRequired);
-      // Only the token's owner may change a password, whoever the body names.
-      if (userNameOrMaile !== undefined && !namesUser(user, userNameOrMaile)) {
+      // Only the token's owner may change a password, whoever the body names; a name that is also
+      // another user's (one's user name, the other's e-mail) names nobody for certain.
+      if (
+        userNameOrMaile !== undefined &&
+        (!namesUser(user, userNameOrMaile) || namesAnotherUser(db, user.id, userNameOrMaile))
+      ) {
         throw new ApiError(403, 'other_users_password', statusTexts.otherUsersPassword);
       }
-      if (!isLongEnoughPassword(newPassword)) {
+      if (!isStrongEnoughPassword(newPassword)) {
         throw new ApiError(400, 'weak_new_password', statusTexts.weakNewPassword);
       }
-      // A stolen token must not become a way to guess the password behind it.
-      const limitKey = textKey(user.username);
-      if (!signInLimiter.take(limitKey)) throw new ApiError(429, 'too_many_attempts', statusTexts.tooManyAttempts);
-      if (!(await verifyPassword(oldPassword, user.password))) {
+      // A stolen token must not become a way to guess the password behind it. Counted per session,
+      // so failed sign-ins by strangers never stand in the way of the owner's change.
+      const session = requester.tokenDigest.toString('base64');
+      if (!passwordChangeFailures.take(session, config.signInMaxPerUser)) {
+        throw new ApiError(429, 'too_many_attempts', statusTexts.tooManyAttempts);
+      }
+      const turn = { key: `user ${user.id}`, mayBeRefused: false };
+      if (!(await verifyPassword(oldPassword, user.password, turn))) {
         throw new ApiError(400, 'wrong_old_password', statusTexts.wrongOldPassword);
       }
-      signInLimiter.forgive(limitKey);
+      passwordChangeFailures.remove(session);
 
-      const password = await hashPassword(newPassword);
+      const password = await hashPassword(newPassword, turn);
       const changedAt = now();
       db.transaction(() => {
         updateUserPassword(db, user.id, password, changedAt);

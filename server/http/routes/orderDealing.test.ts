@@ -1,28 +1,16 @@
+import { demoDealings, orderBody } from '../../testing/sampleBodies';
+import { statusTexts } from '../messages';
 import { findDealing, serveForTests } from '../serverFixture';
 
 const api = serveForTests();
 
-// A packaged dealing of the demo catalogue that has no orders yet.
-const PRODUCT_ID = 1037;
-const DEALING_ID = 7037;
+const { ProductID: PRODUCT_ID, DealingID: DEALING_ID } = demoDealings.packagedWithoutOrders;
 
-function order(fields: Record<string, unknown>) {
-  return {
-    DealingID: DEALING_ID,
-    ProductID: PRODUCT_ID,
-    Distortion: 1,
-    OrderCount: 0,
-    Price: 0,
-    Total: 0,
-    Balance: 0,
-    SavlasanOgnoo: '2024-03-05T00:00:00.000Z',
-    UldsenOgnoo: '2024-04-01T00:00:00.000Z',
-    ...fields,
-  };
-}
+const order = (fields: Record<string, unknown>) =>
+  orderBody(demoDealings.packagedWithoutOrders, { UldsenOgnoo: '2024-04-01T00:00:00.000Z', ...fields });
 
 async function postOrder(body: Record<string, unknown>) {
-  return api.client.post('/api/dealing/order', body, { token: await api.token() });
+  return api.client.call('orderProductDealing', body, { token: await api.token() });
 }
 
 describe('orderProductDealing', () => {
@@ -49,5 +37,41 @@ describe('orderProductDealing', () => {
     expect((await postOrder(body)).body).toEqual({ statusText: 'success' });
     const dealing = await findDealing(api, PRODUCT_ID);
     expect(dealing.Orders.at(-1)).toEqual({ ...body, DealingID: DEALING_ID, ProductID: PRODUCT_ID });
+  });
+});
+
+describe('orders per dealing', () => {
+  const limited = serveForTests({ maxOrdersPerDealing: 3 });
+  const { packagedWithOrders, packagedWithoutOrders } = demoDealings;
+
+  it('are refused past the limit with a statusText, and the refused one is not stored', async () => {
+    const token = await limited.token();
+    const send = (dealing: typeof packagedWithOrders, Total: string) =>
+      limited.client.call('orderProductDealing', orderBody(dealing, { Total }), { token });
+    const answers = [];
+    for (const total of ['1', '2', '3', '4']) answers.push(await send(packagedWithoutOrders, total));
+
+    expect(answers.map((answer) => answer.body)).toEqual([
+      { statusText: 'success' },
+      { statusText: 'success' },
+      { statusText: 'success' },
+      { statusText: statusTexts.tooManyOrders, error: 'too_many_orders' },
+    ]);
+    expect(answers[3]?.status).toBe(409);
+    const dealing = await findDealing(limited, packagedWithoutOrders.ProductID);
+    expect(dealing.Orders.map((stored) => stored.Total)).toEqual(['1', '2', '3']);
+    // The limit is per dealing: this one holds three already, from the demo data.
+    expect((await send(packagedWithOrders, '5')).status).toBe(409);
+  });
+
+  it('hold against orders sent side by side', async () => {
+    const token = await limited.token();
+    // A demo dealing with no orders.
+    const dealing = { ProductID: 1039, DealingID: 7039 };
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () => limited.client.call('orderProductDealing', orderBody(dealing), { token })),
+    );
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, 200, 200, ...Array(7).fill(409)]);
+    expect((await findDealing(limited, dealing.ProductID)).Orders).toHaveLength(3);
   });
 });

@@ -1,13 +1,13 @@
-import { findDealingById, findDealingByProductId, insertOrder } from '../../db/dealings';
+import { findDealingById, findDealingByProductId, insertOrderWithinLimit } from '../../db/dealings';
 import { requesterOf } from '../auth';
 import type { ApiContext, ApiInstance } from '../context';
 import { ApiError } from '../errors';
 import { statusTexts } from '../messages';
 import { errorResponses, OrderBody, SuccessAnswer } from '../schemas';
 
-export function registerOrderDealingRoute(app: ApiInstance, { db, now }: ApiContext): void {
+export function registerOrderDealingRoute(app: ApiInstance, { db, config, now }: ApiContext, path: string): void {
   app.post(
-    '/api/dealing/order',
+    path,
     { schema: { body: OrderBody, response: { 200: SuccessAnswer, ...errorResponses } } },
     async (request) => {
       const order = request.body;
@@ -20,7 +20,7 @@ export function registerOrderDealingRoute(app: ApiInstance, { db, now }: ApiCont
           : new ApiError(404, 'product_not_found', statusTexts.productNotFound);
       }
       // Counts and prices keep the JSON type they came in: the app shows them as received.
-      insertOrder(
+      const stored = insertOrderWithinLimit(
         db,
         {
           dealingId: dealing.dealingId,
@@ -32,9 +32,12 @@ export function registerOrderDealingRoute(app: ApiInstance, { db, now }: ApiCont
           savlasanOgnoo: order.SavlasanOgnoo,
           uldsenOgnoo: order.UldsenOgnoo,
         },
+        config.maxOrdersPerDealing,
         requesterOf(request).userId,
         now(),
       );
+      // A limit on one dealing's orders keeps its list answer a size a phone can take.
+      if (!stored) throw new ApiError(409, 'too_many_orders', statusTexts.tooManyOrders);
       return { statusText: 'success' as const };
     },
   );

@@ -1,21 +1,13 @@
+import { packagingBody } from '../../testing/sampleBodies';
 import { findDealing, listLogs, serveForTests } from '../serverFixture';
 
 const api = serveForTests();
 
-function packaging(productId: number, fields: Record<string, unknown> = {}) {
-  return {
-    ProductID: productId,
-    PackageCount: 0,
-    PackageDate: '2024-05-02T00:00:00.000Z',
-    ReceivedCount: 0,
-    SavlasanOgnoo: '',
-    UldsenOgnoo: '',
-    ...fields,
-  };
-}
+const packaging = (productId: number, fields: Record<string, unknown> = {}) =>
+  packagingBody(productId, { PackageDate: '2024-05-02T00:00:00.000Z', ...fields });
 
 async function postPackaging(body: Record<string, unknown>) {
-  return api.client.post('/api/dealing/package', body, { token: await api.token() });
+  return api.client.call('packageProductDealing', body, { token: await api.token() });
 }
 
 describe('packageProductDealing', () => {

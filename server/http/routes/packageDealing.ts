@@ -5,9 +5,9 @@ import { ApiError } from '../errors';
 import { statusTexts } from '../messages';
 import { errorResponses, PackageBody, SuccessAnswer } from '../schemas';
 
-export function registerPackageDealingRoute(app: ApiInstance, { db, now }: ApiContext): void {
+export function registerPackageDealingRoute(app: ApiInstance, { db, now }: ApiContext, path: string): void {
   app.post(
-    '/api/dealing/package',
+    path,
     { schema: { body: PackageBody, response: { 200: SuccessAnswer, ...errorResponses } } },
     async (request) => {
       const body = request.body;

@@ -1,4 +1,4 @@
-import type { ProductDealing } from '../../db/dealings';
+import type { ProductDealing } from '../schemas';
 import { seedSyntheticDealingsInDataDir } from '../../db/syntheticSeed';
 import { findDealing, listDealings, serveForTests } from '../serverFixture';
 

@@ -62,11 +62,11 @@ function dealingFilter(filter: ListFilterBody): DealingFilter {
 const ANSWER_CACHE_BYTES = 8 * 1024 * 1024;
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
-export function registerProductListRoute(app: ApiInstance, { db, config }: ApiContext): void {
+export function registerProductListRoute(app: ApiInstance, { db, config }: ApiContext, path: string): void {
   const answers = new AnswerCache({ maxEntries: config.listCacheEntries, maxBytes: ANSWER_CACHE_BYTES });
   // The answer leaves as the bytes of the JSON text made by the route's response schema, kept for the next asker.
   app.post<{ Body: ProductListBodyValue; Reply: Buffer }>(
-    '/api/dealing/list',
+    path,
     { schema: { body: ProductListBody, response: { 200: ProductListAnswer, ...errorResponses } } },
     (request, reply) => {
       const key = listRequestKey(request.body);

@@ -1,7 +1,9 @@
 import { openDatabase } from '../../db/database';
 import { resetDemoData } from '../../db/demoSeed';
 import { seedSyntheticDealingsInDataDir } from '../../db/syntheticSeed';
-import { emptyListFilter, type ListFilterFields } from '../../testing/apiClient';
+import type { OperationName } from '../../../api/operations';
+import { emptyListFilter } from '../../testing/apiClient';
+import { demoDealings, listBody, orderBody, packagingBody } from '../../testing/sampleBodies';
 import { listDealings, serveForTests } from '../serverFixture';
 import type { ListFilterBody, ProductListBodyValue } from '../schemas';
 import { listRequestKey } from './listRequestKey';
@@ -9,47 +11,41 @@ import { listRequestKey } from './listRequestKey';
 // Repeated list requests are answered from kept answers; these tests hold them to the data.
 const api = serveForTests();
 
-// Dealing 7037 (product 1037) is packaged with no orders and sits on page 4 of 10.
-const PRODUCT_ID = 1037;
-const DEALING_ID = 7037;
+// The packaged dealing without orders sits on page 4 of 10.
+const { DealingID: DEALING_ID } = demoDealings.packagedWithoutOrders;
 const PAGE = '4';
 
-const order = {
-  DealingID: DEALING_ID,
-  ProductID: PRODUCT_ID,
-  Distortion: 1,
+const order = orderBody(demoDealings.packagedWithoutOrders, {
   OrderCount: '40',
   Price: '2.5',
   Total: '12',
   Balance: null,
-  SavlasanOgnoo: '2024-03-05T00:00:00.000Z',
   UldsenOgnoo: '2024-04-01T00:00:00.000Z',
-};
+});
 
-async function post(path: string, body: unknown) {
-  const answer = await api.client.post(path, body, { token: await api.token() });
+async function post(operation: OperationName, body: unknown) {
+  const answer = await api.client.call(operation, body, { token: await api.token() });
   expect(answer).toMatchObject({ status: 200, body: { statusText: 'success' } });
 }
 
 /** Asks twice, so the second answer is the kept one when anything is kept. */
-async function listTwice(pid: string, pSize: string, filter: Partial<ListFilterFields> = {}) {
+async function listTwice(pid: string, pSize: string, filter: Partial<ListFilterBody> = {}) {
   const first = await listDealings(api, pid, pSize, filter);
   expect(await listDealings(api, pid, pSize, filter)).toEqual(first);
   return first;
 }
 
 describe('getProductList kept answers', () => {
-  const requests: [string, [string, string, Partial<ListFilterFields>], [string, string, Partial<ListFilterFields>]][] =
-    [
-      ['pid', ['1', '10', {}], ['2', '10', {}]],
-      ['pSize', ['1', '10', {}], ['1', '11', {}]],
-      ['ProductName', ['1', '10', { ProductName: 'orvek' }], ['1', '10', { ProductName: 'orvek c' }]],
-      ['ProductType', ['1', '10', { ProductType: '1' }], ['1', '10', { ProductType: '2' }]],
-      ['LeafletVersion', ['1', '10', { LeafletVersion: '4.4' }], ['1', '10', { LeafletVersion: '5' }]],
-      ['Status', ['1', '10', { Status: '17' }], ['1', '10', { Status: '16' }]],
-      ['BeginDate', ['1', '100', { BeginDate: '2024-01-10' }], ['1', '100', { BeginDate: '2024-01-11' }]],
-      ['EndDate', ['1', '100', { EndDate: '2024-01-12' }], ['1', '100', { EndDate: '2024-01-13' }]],
-    ];
+  const requests: [string, [string, string, Partial<ListFilterBody>], [string, string, Partial<ListFilterBody>]][] = [
+    ['pid', ['1', '10', {}], ['2', '10', {}]],
+    ['pSize', ['1', '10', {}], ['1', '11', {}]],
+    ['ProductName', ['1', '10', { ProductName: 'orvek' }], ['1', '10', { ProductName: 'orvek c' }]],
+    ['ProductType', ['1', '10', { ProductType: '1' }], ['1', '10', { ProductType: '2' }]],
+    ['LeafletVersion', ['1', '10', { LeafletVersion: '4.4' }], ['1', '10', { LeafletVersion: '5' }]],
+    ['Status', ['1', '10', { Status: '17' }], ['1', '10', { Status: '16' }]],
+    ['BeginDate', ['1', '100', { BeginDate: '2024-01-10' }], ['1', '100', { BeginDate: '2024-01-11' }]],
+    ['EndDate', ['1', '100', { EndDate: '2024-01-12' }], ['1', '100', { EndDate: '2024-01-13' }]],
+  ];
 
   it.each(requests)('are never shared by requests that differ in %s', async (_field, one, other) => {
     const first = await listDealings(api, ...one);
@@ -88,7 +84,7 @@ describe('getProductList after a write', () => {
   it('shows an order in the very next answer once the order is acknowledged', async () => {
     const before = await listTwice(PAGE, '10');
     const packaged = await listTwice('1', '100', { Status: '17' });
-    await post('/api/dealing/order', order);
+    await post('orderProductDealing', order);
 
     const after = await listDealings(api, PAGE, '10');
     expect(after.find((dealing) => dealing.DealingID === DEALING_ID)?.Orders).toEqual([order]);
@@ -105,14 +101,10 @@ describe('getProductList after a write', () => {
     const page = await listTwice('1', '10');
     expect(page.find((dealing) => dealing.ProductID === productId)?.ProductStatus).not.toBe(17);
     const packaged = await listTwice('1', '100', { Status: '17' });
-    await post('/api/dealing/package', {
-      ProductID: productId,
-      PackageCount: '150',
-      PackageDate: '2024-05-02T00:00:00.000Z',
-      ReceivedCount: '90',
-      SavlasanOgnoo: '',
-      UldsenOgnoo: '',
-    });
+    await post(
+      'packageProductDealing',
+      packagingBody(productId, { PackageCount: '150', PackageDate: '2024-05-02T00:00:00.000Z', ReceivedCount: '90' }),
+    );
 
     expect((await listDealings(api, '1', '10')).find((dealing) => dealing.ProductID === productId)).toMatchObject({
       PackageCount: '150',
@@ -145,11 +137,7 @@ describe('getProductList after a write', () => {
       db.close();
     }
     const token = await api.client.signIn(api.server.config.demoUser, api.server.config.demoPassword);
-    const answer = await api.client.post(
-      '/api/dealing/list',
-      { pid: '1', pSize: '100', filter: emptyListFilter },
-      { token },
-    );
+    const answer = await api.client.call('getProductList', listBody({ pSize: '100' }), { token });
     const catalogue = (answer.body as { mProductDealings: { DealingID: number; Orders: unknown[] }[] })
       .mProductDealings;
     expect(catalogue).toHaveLength(72);

@@ -5,9 +5,9 @@ import { statusTexts } from '../messages';
 import { pageWindow } from '../paging';
 import { errorResponses, ProductLogListAnswer, ProductLogListBody } from '../schemas';
 
-export function registerProductLogListRoute(app: ApiInstance, { db }: ApiContext): void {
+export function registerProductLogListRoute(app: ApiInstance, { db }: ApiContext, path: string): void {
   app.post(
-    '/api/product/loglist',
+    path,
     { schema: { body: ProductLogListBody, response: { 200: ProductLogListAnswer, ...errorResponses } } },
     async (request) => {
       const { pid, pSize, filter } = request.body;

@@ -1,14 +1,23 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import { deleteExpiredSessions, insertSession } from '../../db/sessions';
 import { textKey } from '../../db/textKey';
 import { findUserByName, updateUserPassword, type StoredUser } from '../../db/users';
+import { HashingQueueFull } from '../../security/hashingQueue';
 import { decoyPasswordHash, hashPassword, needsRehash, verifyPassword } from '../../security/password';
 import { newSessionToken, sessionTokenDigest } from '../../security/tokens';
 import type { ApiContext, ApiInstance } from '../context';
-import { ApiError } from '../errors';
 import { statusTexts } from '../messages';
 import { errorResponses, SignInAnswer, SignInBody, type SignInAcceptedAnswer } from '../schemas';
+import type { SignInRefusal } from '../signInThrottle';
 
 const HOUR_MS = 60 * 60 * 1000;
+
+// The app shows a refused sign-in's statusText, and reads it only from a 200 answer.
+const refusals: Record<SignInRefusal | 'wrong credentials', { statusText: string }> = {
+  'wrong credentials': { statusText: statusTexts.wrongCredentials },
+  'too many attempts': { statusText: statusTexts.tooManyAttempts },
+  busy: { statusText: statusTexts.signInBusy },
+};
 
 function userData(user: StoredUser): SignInAcceptedAnswer['data'] {
   return {
@@ -22,31 +31,41 @@ function userData(user: StoredUser): SignInAcceptedAnswer['data'] {
   };
 }
 
-export function registerSignInRoute(app: ApiInstance, context: ApiContext): void {
-  const { db, config, now, signInLimiter } = context;
+export function registerSignInRoute(app: ApiInstance, context: ApiContext, path: string): void {
+  const { db, config, now, signInThrottle } = context;
+
+  /** Checks the password, within the throttle; the user when it is right. */
+  async function checkedUser(username: string, password: string, address: string) {
+    const attempt = signInThrottle.admit(textKey(username), address);
+    if (typeof attempt === 'string') return attempt;
+    try {
+      if (attempt.delayMs > 0) await sleep(attempt.delayMs);
+      const user = username === '' ? undefined : findUserByName(db, username);
+      // An unknown name costs a full check too, so timing does not tell which names exist.
+      const turn = { key: address, mayBeRefused: true };
+      const matches = await verifyPassword(password, user?.password ?? (await decoyPasswordHash()), turn);
+      attempt.end(user && matches ? 'succeeded' : 'failed');
+      return user && matches ? user : 'wrong credentials';
+    } catch (error) {
+      if (error instanceof HashingQueueFull) return 'busy';
+      throw error;
+    } finally {
+      attempt.end('not checked');
+    }
+  }
+
   app.post(
-    '/publicapi/auth/signin',
-    {
-      schema: { body: SignInBody, response: { 200: SignInAnswer, ...errorResponses } },
-      config: {
-        rateLimit: { max: config.signInMaxPerAddress, timeWindow: config.signInWindowSeconds * 1000 },
-      },
-    },
+    path,
+    { schema: { body: SignInBody, response: { 200: SignInAnswer, ...errorResponses } } },
     async (request) => {
       const { Username, Password } = request.body;
-      const limitKey = textKey(Username);
-      if (!signInLimiter.take(limitKey)) {
-        throw new ApiError(429, 'too_many_attempts', statusTexts.tooManyAttempts);
-      }
-      const user = Username === '' ? undefined : findUserByName(db, Username);
-      // An unknown name costs a full check too, so timing does not tell which names exist.
-      const matches = await verifyPassword(Password, user?.password ?? (await decoyPasswordHash()));
-      if (!user || !matches) return { statusText: statusTexts.wrongCredentials };
-      signInLimiter.forgive(limitKey);
+      const user = await checkedUser(Username, Password, request.ip);
+      if (typeof user === 'string') return refusals[user];
 
       const signedInAt = now();
       if (needsRehash(user.password)) {
-        updateUserPassword(db, user.id, await hashPassword(Password), signedInAt);
+        const password = await hashPassword(Password, { key: request.ip, mayBeRefused: false });
+        updateUserPassword(db, user.id, password, signedInAt);
       }
       const token = newSessionToken();
       const expiresAt = new Date(signedInAt.getTime() + config.tokenTtlHours * HOUR_MS);

@@ -3,23 +3,23 @@ interface Window {
   resetAt: number;
 }
 
-const MAX_TRACKED_NAMES = 10_000;
+const MAX_TRACKED_KEYS = 10_000;
 
-/**
- * Counts password checks per user name within a fixed window. A check is counted
- * before it runs and forgiven when it succeeds, so parallel guesses cannot slip past.
- */
-export class SignInLimiter {
+/** Counts events per key within fixed windows: a key's count starts at 0 again when its window has passed. */
+export class WindowCounter {
   private readonly windows = new Map<string, Window>();
 
   constructor(
-    private readonly maxFailures: number,
     private readonly windowMs: number,
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** False when the name has used up its attempts for this window. */
-  take(key: string): boolean {
+  count(key: string): number {
+    const window = this.windows.get(key);
+    return window && window.resetAt > this.now() ? window.count : 0;
+  }
+
+  add(key: string): void {
     const now = this.now();
     let window = this.windows.get(key);
     if (!window || window.resetAt <= now) {
@@ -27,24 +27,30 @@ export class SignInLimiter {
       window = { count: 0, resetAt: now + this.windowMs };
       this.windows.set(key, window);
     }
-    if (window.count >= this.maxFailures) return false;
     window.count += 1;
-    return true;
   }
 
-  forgive(key: string): void {
+  /** Takes back one event counted in the current window. */
+  remove(key: string): void {
     const window = this.windows.get(key);
     if (window && window.count > 0) window.count -= 1;
   }
 
+  /** Counts one for `key` unless it has `max` already; false then. */
+  take(key: string, max: number): boolean {
+    if (this.count(key) >= max) return false;
+    this.add(key);
+    return true;
+  }
+
   private prune(now: number): void {
-    if (this.windows.size < MAX_TRACKED_NAMES) return;
+    if (this.windows.size < MAX_TRACKED_KEYS) return;
     for (const [key, window] of this.windows) {
       if (window.resetAt <= now) this.windows.delete(key);
     }
     // Still full: drop the oldest windows (a Map keeps insertion order).
     for (const key of this.windows.keys()) {
-      if (this.windows.size < MAX_TRACKED_NAMES) break;
+      if (this.windows.size < MAX_TRACKED_KEYS) break;
       this.windows.delete(key);
     }
   }

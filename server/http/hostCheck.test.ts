@@ -1,0 +1,70 @@
+import http from 'node:http';
+import net from 'node:net';
+import { operations } from '../../api/operations';
+import { listBody } from '../testing/sampleBodies';
+import { statusTexts } from './messages';
+import { serveForTests } from './serverFixture';
+
+const api = serveForTests({ allowedHosts: ['kestrane.lan'] });
+
+const refused = { status: 421, body: { statusText: statusTexts.hostRefused, error: 'host_refused' } };
+
+describe('the Host a request is sent to', () => {
+  const port = () => new URL(api.server.url).port;
+
+  it.each([
+    ['localhost with the port', () => `localhost:${port()}`],
+    ['the loopback address', () => `127.0.0.1:${port()}`],
+    ['another loopback address', () => '127.0.0.2'],
+    ['the IPv6 loopback address', () => `[::1]:${port()}`],
+    ['a configured name', () => `kestrane.lan:${port()}`],
+    ['a configured name in capitals, with a closing dot', () => 'KESTRANE.LAN.'],
+  ])('is accepted when it is %s', async (_case, host) => {
+    const answer = await api.client.call('getProductList', listBody(), {
+      token: await api.token(),
+      headers: { host: host() },
+    });
+    expect(answer.status).toBe(200);
+  });
+
+  it.each([
+    ['another name', 'evil.example'],
+    ['a name that starts like localhost', 'localhost.evil.example'],
+    ['a name that holds the loopback address', '127.0.0.1.nip.io'],
+    ['a configured name with more before it', 'www.kestrane.lan'],
+    ['an address not configured', '192.168.1.20'],
+  ])('is refused with 421 when it is %s, before anything else is looked at', async (_case, host) => {
+    expect(await api.client.call('signIn', { Username: 'demo', Password: 'demo1234' }, { headers: { host } })).toEqual(
+      refused,
+    );
+    expect(await api.client.call('getProductList', listBody(), { apiKey: null, headers: { host } })).toEqual(refused);
+  });
+
+  it('is refused when there is none (HTTP/1.0)', async () => {
+    const { port: serverPort, hostname } = new URL(api.server.url);
+    const head = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(Number(serverPort), hostname, () => {
+        socket.end(`POST ${operations.signIn.path} HTTP/1.0\r\nContent-Length: 0\r\n\r\n`);
+      });
+      let text = '';
+      socket.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(head).toMatch(/^HTTP\/1\.[01] 421 /);
+  });
+
+  it('gives a browser page at another name no CORS permission either', async () => {
+    const preflight = await new Promise<http.IncomingMessage>((resolve, reject) => {
+      const request = http.request(api.server.url + operations.getProductList.path, {
+        method: 'OPTIONS',
+        headers: { host: 'evil.example', origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+      });
+      request.on('response', (response) => resolve(response.resume()));
+      request.on('error', reject);
+      request.end();
+    });
+    expect(preflight.statusCode).toBe(421);
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});

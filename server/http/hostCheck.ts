@@ -1,0 +1,32 @@
+import type { onRequestHookHandler } from 'fastify';
+import { ApiError } from './errors';
+import { statusTexts } from './messages';
+
+const BRACKETED = /^\[([^\]]+)\](?::\d+)?$/;
+const PLAIN = /^([^:[\]]+)(?::\d+)?$/;
+
+/** The host of a Host header, lower case, without port, brackets or a closing dot; undefined when it holds none. */
+function hostOf(header: string | undefined): string | undefined {
+  if (header === undefined) return undefined;
+  const host = BRACKETED.exec(header)?.[1] ?? PLAIN.exec(header)?.[1];
+  return host?.toLowerCase().replace(/\.$/, '');
+}
+
+/** A name or address of this machine itself, as a listening address or a request's Host. */
+export function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/**
+ * Answers only requests sent to this server by a name it is known by. A page in a browser on
+ * this machine could otherwise reach it through a name of its own that it points here (DNS
+ * rebinding): the browser would then treat the answers as that page's own.
+ */
+export function requireKnownHost(allowedHosts: readonly string[]): onRequestHookHandler {
+  const allowed = new Set(allowedHosts);
+  return (request, _reply, done) => {
+    const host = hostOf(request.headers.host);
+    const known = host !== undefined && (isLoopback(host) || allowed.has(host));
+    done(known ? undefined : new ApiError(421, 'host_refused', statusTexts.hostRefused));
+  };
+}

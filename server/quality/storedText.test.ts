@@ -1,0 +1,172 @@
+import * as fc from 'fast-check';
+import type { OperationName } from '../../api/operations';
+import { serveForTests } from '../http/serverFixture';
+import { verifyPassword } from '../security/password';
+import { emptyListFilter, type PostOptions } from '../testing/apiClient';
+import { demoDealings, listBody, orderBody, packagingBody } from '../testing/sampleBodies';
+import { dateTime, orderValueFields } from './oddRequests';
+
+const api = serveForTests();
+let token: string;
+const reader = () => api.reader;
+
+beforeAll(async () => {
+  token = await api.token();
+});
+
+const REFUSED_IN_VALUES = /[\p{Cc}\p{Cf}\p{Cs}]/u;
+
+/** Code points from the scripts and planes a value may hold: combining marks, right-to-left letters, astral ones. */
+const codePoint = fc
+  .oneof(
+    fc.integer({ min: 0x20, max: 0x7e }),
+    fc.integer({ min: 0xa0, max: 0x24f }),
+    fc.integer({ min: 0x300, max: 0x36f }),
+    fc.integer({ min: 0x400, max: 0x4ff }),
+    fc.integer({ min: 0x590, max: 0x6ff }),
+    fc.integer({ min: 0x2000, max: 0x2bff }),
+    fc.integer({ min: 0xe000, max: 0xffff }),
+    fc.integer({ min: 0x1f300, max: 0x1faff }),
+    fc.integer({ min: 0x10000, max: 0x10ffff }),
+  )
+  .map((code) => String.fromCodePoint(code))
+  .filter((character) => !REFUSED_IN_VALUES.test(character));
+
+const valueText = fc.array(codePoint, { maxLength: 32 }).map((characters) => characters.join(''));
+const enteredValue = fc.oneof(fc.constant(0), valueText, fc.double({ noNaN: true, noDefaultInfinity: true }));
+/** What a JSON body carries of a value: -0 goes out as 0. */
+const asSent = (value: unknown) => JSON.parse(JSON.stringify(value)) as unknown;
+
+async function accepted(operation: OperationName, body: unknown, options: PostOptions = { token }) {
+  const answer = await api.client.call(operation, body, options);
+  expect(answer).toEqual({ status: 200, body: { statusText: 'success' } });
+}
+
+describe('what a write stores is what was sent, read back through another connection', () => {
+  it('orders: every count, price and date in its JSON type, to the character', async () => {
+    const dealing = demoDealings.packagedWithoutOrders;
+    await fc.assert(
+      fc.asyncProperty(fc.record(orderValueFields(enteredValue)), async (fields) => {
+        await accepted('orderProductDealing', orderBody(dealing, fields));
+        const [stored] = reader().rows(
+          `SELECT distortion, order_count, price, total, balance, savlasan_ognoo, uldsen_ognoo
+             FROM dealing_orders WHERE dealing_id = ? ORDER BY id DESC LIMIT 1`,
+          dealing.DealingID,
+        );
+        expect(stored).toEqual({
+          distortion: fields.Distortion,
+          order_count: asSent(fields.OrderCount),
+          price: asSent(fields.Price),
+          total: asSent(fields.Total),
+          balance: asSent(fields.Balance),
+          savlasan_ognoo: fields.SavlasanOgnoo,
+          uldsen_ognoo: fields.UldsenOgnoo,
+        });
+      }),
+      { numRuns: 60, seed: 1405 },
+    );
+  }, 60_000);
+
+  it('packagings: the counts and the date, in the packaging and on the dealing', async () => {
+    const productId = 1004;
+    await fc.assert(
+      fc.asyncProperty(
+        fc.record({ PackageCount: enteredValue, ReceivedCount: enteredValue, PackageDate: dateTime }),
+        async (fields) => {
+          await accepted('packageProductDealing', packagingBody(productId, fields));
+          const [stored] = reader().rows(
+            `SELECT p.package_count, p.received_count, p.package_date, d.package_count AS dealing_count
+             FROM dealing_packagings p JOIN dealings d USING (dealing_id)
+             WHERE d.product_id = ? ORDER BY p.id DESC LIMIT 1`,
+            productId,
+          );
+          const packageCount = asSent(fields.PackageCount);
+          expect(stored).toEqual({
+            package_count: packageCount,
+            received_count: asSent(fields.ReceivedCount),
+            package_date: fields.PackageDate,
+            dealing_count: packageCount,
+          });
+        },
+      ),
+      { numRuns: 40, seed: 1405 },
+    );
+  }, 60_000);
+
+  it('password changes: the stored hash is of the new password exactly as sent', async () => {
+    const { demoUser, demoPassword } = api.server.config;
+    let current = demoPassword;
+    for (const newPassword of ['e\u0301-нууц-үг-😀', 'نتسا-سر-123', `  ${'ж'.repeat(8)}  `]) {
+      await accepted('changePassword', { oldPassword: current, newPassword });
+      const stored = reader().user(demoUser);
+      expect(stored && (await verifyPassword(newPassword, stored.password))).toBe(true);
+      current = newPassword;
+    }
+    await accepted('changePassword', { oldPassword: current, newPassword: demoPassword });
+  }, 30_000);
+});
+
+describe('text a value cannot hold as sent', () => {
+  const dealing = demoDealings.packagedWithoutOrders;
+  const refusals: [string, OperationName, unknown][] = [
+    ['a price behind a bidi override', 'orderProductDealing', orderBody(dealing, { Price: '\u202e0001' })],
+    ['a count with a zero-width space', 'orderProductDealing', orderBody(dealing, { OrderCount: '12\u200b' })],
+    ['a count in a bidi isolate', 'orderProductDealing', orderBody(dealing, { Total: '\u20665\u2069' })],
+    ['a count with a soft hyphen', 'packageProductDealing', packagingBody(1005, { PackageCount: '1\u00ad0' })],
+    ['a count with a tab', 'packageProductDealing', packagingBody(1005, { ReceivedCount: '5\t' })],
+    ['a count holding NUL', 'orderProductDealing', orderBody(dealing, { OrderCount: '\u0000' })],
+    ['a price of a lone high surrogate', 'orderProductDealing', orderBody(dealing, { Price: '\ud83d' })],
+    ['a count of a lone low surrogate', 'packageProductDealing', packagingBody(1005, { PackageCount: '1\ude00' })],
+    [
+      'a date whose separator is a zero-width no-break space',
+      'orderProductDealing',
+      orderBody(dealing, { SavlasanOgnoo: '2024-03-05\ufeff00:00:00Z' }),
+    ],
+    [
+      'a packaging date field with a right-to-left mark',
+      'packageProductDealing',
+      packagingBody(1005, { UldsenOgnoo: '\u200f' }),
+    ],
+    ['a search holding NUL', 'getProductList', listBody({ filter: { ...emptyListFilter, ProductName: 'а\u0000' } })],
+    [
+      'a search with a lone surrogate',
+      'getProductList',
+      listBody({ filter: { ...emptyListFilter, ProductName: '\udc00' } }),
+    ],
+    ['a user name with a lone surrogate', 'signIn', { Username: 'demo\ud800', Password: 'x' }],
+    ['a new password holding NUL', 'changePassword', { oldPassword: 'demo1234', newPassword: 'abcdefgh\u0000' }],
+    [
+      'a user named with a lone surrogate',
+      'changePassword',
+      { userNameOrMaile: '\ud800', oldPassword: 'a', newPassword: 'abcdefgh' },
+    ],
+  ];
+
+  it.each(refusals)('%s is refused with 400 and nothing is written', async (_case, operation, body) => {
+    const before = reader().fingerprint();
+    const answer = await api.client.call(operation, body, { token });
+    expect(answer).toMatchObject({ status: 400, body: { error: 'invalid_body' } });
+    expect(reader().fingerprint()).toEqual(before);
+  });
+
+  it('refuses a body that is not UTF-8, which could only be stored as U+FFFD', async () => {
+    const before = reader().fingerprint();
+    // ED A0 80 would be U+D800 in UTF-8, were a lone surrogate allowed there.
+    const [head, tail] = JSON.stringify(orderBody(dealing, { OrderCount: '@' })).split('@') as [string, string];
+    const withBadBytes = Buffer.concat([Buffer.from(head), Buffer.from([0xed, 0xa0, 0x80]), Buffer.from(tail)]);
+    const answer = await api.client.call('orderProductDealing', undefined, { token, rawBody: withBadBytes });
+    expect(answer).toMatchObject({ status: 400, body: { error: 'invalid_json' } });
+    expect(reader().fingerprint()).toEqual(before);
+  });
+
+  it('takes format characters in a search, which is no count', async () => {
+    const answer = await api.client.call(
+      'getProductList',
+      listBody({ filter: { ...emptyListFilter, ProductName: 'Орвек\u200b' } }),
+      {
+        token,
+      },
+    );
+    expect(answer.status).toBe(200);
+  });
+});

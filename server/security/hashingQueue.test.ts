@@ -1,0 +1,94 @@
+import { deferred, type Deferred } from '../../api/testing/deferred';
+import { HashingQueue, HashingQueueFull } from './hashingQueue';
+
+/** A queue whose derivations are held until the test lets them finish, recording the order they started in. */
+function heldQueue(limits: { running: number; waiting: number }) {
+  const queue = new HashingQueue(limits);
+  const started: string[] = [];
+  const held = new Map<string, Deferred<void>>();
+  const outcomes = new Map<string, 'done' | 'refused'>();
+
+  function ask(name: string, key: string, mayBeRefused = true) {
+    const work = deferred<void>();
+    held.set(name, work);
+    const finished = queue
+      .run({ key, mayBeRefused }, () => {
+        started.push(name);
+        return work.promise;
+      })
+      .then(
+        () => outcomes.set(name, 'done'),
+        (error: unknown) => {
+          if (!(error instanceof HashingQueueFull)) throw error;
+          outcomes.set(name, 'refused');
+        },
+      );
+    return finished;
+  }
+
+  /** Lets a started derivation finish and waits for whatever that sets going. */
+  async function finish(name: string) {
+    held.get(name)?.resolve();
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+
+  return { ask, finish, started, outcomes };
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('HashingQueue', () => {
+  it('runs at most its share at once, the rest when one ends', async () => {
+    const queue = heldQueue({ running: 2, waiting: 10 });
+    ['a1', 'a2', 'a3'].forEach((name) => queue.ask(name, 'a'));
+    await settle();
+    expect(queue.started).toEqual(['a1', 'a2']);
+    await queue.finish('a1');
+    expect(queue.started).toEqual(['a1', 'a2', 'a3']);
+  });
+
+  it('runs next the key that ran least recently, so one that asks rarely does not wait behind a flood', async () => {
+    const queue = heldQueue({ running: 1, waiting: 10 });
+    ['flood1', 'flood2', 'flood3'].forEach((name) => queue.ask(name, 'flooding address'));
+    queue.ask('other1', 'other address');
+    queue.ask('real', 'quiet address');
+    await settle();
+    await queue.finish('flood1');
+    await queue.finish('other1');
+    await queue.finish('real');
+    await queue.finish('flood2');
+    expect(queue.started).toEqual(['flood1', 'other1', 'real', 'flood2', 'flood3']);
+  });
+
+  it('when full, lets a newcomer take the newest place of the key holding the most, else refuses it', async () => {
+    const queue = heldQueue({ running: 1, waiting: 3 });
+    queue.ask('running', 'x');
+    ['a1', 'a2'].forEach((name) => queue.ask(name, 'a'));
+    queue.ask('b1', 'b');
+    await settle();
+
+    queue.ask('c1', 'c');
+    await settle();
+    expect(queue.outcomes.get('a2')).toBe('refused');
+
+    // Each key holds one place now: nobody holds more than a newcomer would.
+    queue.ask('d1', 'd');
+    queue.ask('a3', 'a');
+    await settle();
+    expect([queue.outcomes.get('d1'), queue.outcomes.get('a3')]).toEqual(['refused', 'refused']);
+
+    for (const name of ['running', 'a1', 'b1', 'c1']) await queue.finish(name);
+    expect(queue.started).toEqual(['running', 'a1', 'b1', 'c1']);
+  });
+
+  it('never refuses a turn that may not be refused, nor counts it against the line', async () => {
+    const queue = heldQueue({ running: 1, waiting: 1 });
+    queue.ask('running', 'x');
+    ['change1', 'change2', 'change3'].forEach((name) => queue.ask(name, 'signed-in user', false));
+    queue.ask('sign-in', 'y');
+    await settle();
+    expect(queue.outcomes.size).toBe(0);
+    for (const name of ['running', 'sign-in', 'change1', 'change2', 'change3']) await queue.finish(name);
+    expect([...queue.outcomes.values()]).toEqual(['done', 'done', 'done', 'done', 'done']);
+  });
+});

@@ -1,0 +1,59 @@
+import type { FastifyInstance } from 'fastify';
+import { operations, type OperationName } from '../../api/operations';
+import { buildServer } from '../app';
+import type { ServerConfig } from '../config';
+import { appHeaders, parsedJson, signedInToken, type ApiAnswer, type PostOptions } from './apiClient';
+import { testServerConfig } from './testServerConfig';
+
+export interface InProcessServer {
+  app: FastifyInstance;
+  config: ServerConfig;
+  /** Every line the server has logged so far, parsed. */
+  logs(): Record<string, unknown>[];
+  /** Sends an operation through `inject`, with the app's headers, and no socket in between. */
+  call(operation: OperationName, body?: unknown, options?: PostOptions): Promise<ApiAnswer>;
+  signIn(): Promise<string>;
+  /** Closes the server and removes its data folder (unless the caller passed its own). */
+  close(): Promise<void>;
+}
+
+/**
+ * The server built in this process on a fresh data folder, for tests that reach inside it:
+ * to break a part it uses, or to read what it logs. It listens only when the test says so.
+ */
+export async function buildInProcessServer(overrides: Partial<ServerConfig> = {}): Promise<InProcessServer> {
+  const { config, removeDataDir } = testServerConfig(overrides);
+  const lines: string[] = [];
+  let app: FastifyInstance;
+  try {
+    app = await buildServer(config, { logStream: { write: (line) => lines.push(line) } });
+  } catch (error) {
+    await removeDataDir();
+    throw error;
+  }
+
+  async function call(operation: OperationName, body?: unknown, options: PostOptions = {}): Promise<ApiAnswer> {
+    const apiKey = options.apiKey === undefined ? config.apiKey : options.apiKey;
+    const response = await app.inject({
+      method: 'POST',
+      url: operations[operation].path,
+      headers: appHeaders(apiKey, options),
+      payload: options.rawBody ?? (body === undefined ? undefined : JSON.stringify(body)),
+    });
+    return { status: response.statusCode, body: parsedJson(response.body) };
+  }
+
+  return {
+    app,
+    config,
+    logs: () => lines.map((line) => JSON.parse(line) as Record<string, unknown>),
+    call,
+    async signIn() {
+      return signedInToken(await call('signIn', { Username: config.demoUser, Password: config.demoPassword }));
+    },
+    async close() {
+      await app.close();
+      await removeDataDir();
+    },
+  };
+}
