@@ -114,47 +114,58 @@ describe('changePassword', () => {
   });
 });
 
+// Guesses are slowed on purpose, up to a second each, so these take seconds.
+const GUESSES_TIMEOUT_MS = 30_000;
+
 describe('changePassword and guesses at the password', () => {
   const guarded = serveForTests({ signInMaxPerUser: 2 });
 
-  it('is not stopped by strangers failing to sign in as the user from anywhere', async () => {
-    const { demoUser, demoPassword } = guarded.server.config;
-    const token = await guarded.token();
-    for (const host of [2, 3, 4]) {
-      const stranger = apiClient(guarded.server, { localAddress: `127.0.0.${host}` });
-      for (const guess of ['wrong-1', 'wrong-2', 'wrong-3']) {
-        await stranger.call('signIn', { Username: demoUser, Password: guess });
+  it(
+    'is not stopped by strangers failing to sign in as the user from anywhere',
+    async () => {
+      const { demoUser, demoPassword } = guarded.server.config;
+      const token = await guarded.token();
+      for (const host of [2, 3, 4]) {
+        const stranger = apiClient(guarded.server, { localAddress: `127.0.0.${host}` });
+        for (const guess of ['wrong-1', 'wrong-2', 'wrong-3']) {
+          await stranger.call('signIn', { Username: demoUser, Password: guess });
+        }
       }
-    }
-    const answer = await guarded.client.call(
-      'changePassword',
-      { oldPassword: demoPassword, newPassword: NEW_PASSWORD },
-      { token },
-    );
-    expect(answer).toEqual({ status: 200, body: { statusText: 'success' } });
-    const back = await guarded.client.call(
-      'changePassword',
-      { oldPassword: NEW_PASSWORD, newPassword: demoPassword },
-      { token },
-    );
-    expect(back.status).toBe(200);
-  });
+      const answer = await guarded.client.call(
+        'changePassword',
+        { oldPassword: demoPassword, newPassword: NEW_PASSWORD },
+        { token },
+      );
+      expect(answer).toEqual({ status: 200, body: { statusText: 'success' } });
+      const back = await guarded.client.call(
+        'changePassword',
+        { oldPassword: NEW_PASSWORD, newPassword: demoPassword },
+        { token },
+      );
+      expect(back.status).toBe(200);
+    },
+    GUESSES_TIMEOUT_MS,
+  );
 
-  it("counts wrong old passwords per session: one session's guesses do not stop another's change", async () => {
-    const { demoUser, demoPassword } = guarded.server.config;
-    const [guessing, owner] = [
-      await guarded.client.signIn(demoUser, demoPassword),
-      await guarded.client.signIn(demoUser, demoPassword),
-    ];
-    const change = (token: string, oldPassword: string) =>
-      guarded.client.call('changePassword', { oldPassword, newPassword: NEW_PASSWORD }, { token });
+  it(
+    "counts wrong old passwords per session: one session's guesses do not stop another's change",
+    async () => {
+      const { demoUser, demoPassword } = guarded.server.config;
+      const [guessing, owner] = [
+        await guarded.client.signIn(demoUser, demoPassword),
+        await guarded.client.signIn(demoUser, demoPassword),
+      ];
+      const change = (token: string, oldPassword: string) =>
+        guarded.client.call('changePassword', { oldPassword, newPassword: NEW_PASSWORD }, { token });
 
-    expect((await change(guessing, 'wrong-1')).status).toBe(400);
-    expect((await change(guessing, 'wrong-2')).status).toBe(400);
-    expect(await change(guessing, demoPassword)).toMatchObject({
-      status: 429,
-      body: { statusText: statusTexts.tooManyAttempts, error: 'too_many_attempts' },
-    });
-    expect(await change(owner, demoPassword)).toEqual({ status: 200, body: { statusText: 'success' } });
-  });
+      expect((await change(guessing, 'wrong-1')).status).toBe(400);
+      expect((await change(guessing, 'wrong-2')).status).toBe(400);
+      expect(await change(guessing, demoPassword)).toMatchObject({
+        status: 429,
+        body: { statusText: statusTexts.tooManyAttempts, error: 'too_many_attempts' },
+      });
+      expect(await change(owner, demoPassword)).toEqual({ status: 200, body: { statusText: 'success' } });
+    },
+    GUESSES_TIMEOUT_MS,
+  );
 });
