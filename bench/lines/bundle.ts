@@ -26,7 +26,7 @@ export function measureBundleLine(appExportDir: string, minimalExportDir: string
     rows: [
       {
         line: '1. Start-up: web JavaScript, raw',
-        figures: `app ${bytes(app.raw)} in ${app.files} files; minimal Expo app ${bytes(minimal.raw)}`,
+        figures: `app ${bytes(app.raw)} in ${app.files} file${app.files === 1 ? '' : 's'}; minimal Expo app ${bytes(minimal.raw)}`,
         ratio: times(rawRatio),
         goal: '(not a goal: part of the bytes above)',
         met: null,
