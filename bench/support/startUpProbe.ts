@@ -8,7 +8,9 @@ import { within } from './deadline';
 // the element's appearance and the last font's arrival. Interactive = the first moment
 // after that at which the main thread is free, the end of the long task that covers it if
 // one does. Bytes = everything fetched (navigation included) by that moment.
-function probeScript(testId: string, quietMs: number): string {
+const FONTS_QUIET_MS = 150;
+
+export function startUpProbe(testId: string): string {
   return `(() => {
   if (window.__startUp) return;
   const state = { done: false };
@@ -38,7 +40,7 @@ function probeScript(testId: string, quietMs: number): string {
     let quietSince = performance.now();
     const poll = () => {
       if (!fontsQuiet()) quietSince = performance.now();
-      if (performance.now() - quietSince >= ${quietMs}) finish(shownAt);
+      if (performance.now() - quietSince >= ${FONTS_QUIET_MS}) finish(shownAt);
       else setTimeout(poll, 10);
     };
     poll();
@@ -60,10 +62,6 @@ export interface StartUpTiming {
   readonly readyAt: number;
   readonly interactiveAt: number;
   readonly fetched: readonly { name: string; bytes: number; font: boolean }[];
-}
-
-export function startUpProbe(testId: string): string {
-  return probeScript(testId, 150);
 }
 
 /** The probe's figures once it has them; a page that never shows its screen fails here. */
