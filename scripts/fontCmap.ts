@@ -1,7 +1,7 @@
 // Which code points a TrueType font maps to glyphs: its Unicode cmap subtables
 // (formats 4 and 12, the ones icon fonts carry), read from the font's bytes.
 
-export interface FontCharacterMap {
+interface FontCharacterMap {
   /** Code point → glyph index, for every code point mapped to a glyph other than .notdef. */
   readonly glyphOf: ReadonlyMap<number, number>;
   /** The font's glyph count (maxp). */

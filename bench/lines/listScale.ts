@@ -9,8 +9,8 @@ import type { BenchRow, LineReport } from '../support/resultsTable';
 import { median, ratio } from '../support/stats';
 import { listAnswerText, syntheticDealings } from '../support/syntheticDealings';
 
-export const SMALL_LIST = 10;
-export const LARGE_LIST = 10_000;
+const SMALL_LIST = 10;
+const LARGE_LIST = 10_000;
 const MEASURED_RUNS = 5;
 const QUIET_MS = 300;
 const ARRIVAL_TIMEOUT_MS = 10_000;

@@ -11,7 +11,7 @@ const READY_MS = 60_000;
 const BYTES_GOAL = 1.8;
 const TIME_GOAL = 1.6;
 
-export interface StartUpTarget {
+interface StartUpTarget {
   readonly origin: string;
   /** The element that stands on the first screen once it is drawn. */
   readonly testId: string;

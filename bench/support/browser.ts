@@ -6,7 +6,7 @@ import { PAGE_PROBE_SCRIPT } from './pageProbe';
 export { launchChromium };
 
 /** A mid-size phone, in layout units. */
-export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
+const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
 /** CPU slowed as on a mid-range phone (CDP Emulation.setCPUThrottlingRate). */
 export const PHONE_CPU_SLOWDOWN = 4;
 const LOGIN_SHOWN_MS = 60_000;

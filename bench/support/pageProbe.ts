@@ -66,7 +66,7 @@ export interface ClickTiming {
 }
 
 /** The longest any step in the page may take, at the phone's CPU included. */
-export const PAGE_WAIT_MS = 60_000;
+const PAGE_WAIT_MS = 60_000;
 
 function expression(call: string, ...args: readonly unknown[]): string {
   return `${call}(${args.map((arg) => JSON.stringify(arg)).join(', ')})`;

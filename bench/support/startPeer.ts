@@ -8,7 +8,7 @@ const PEER_ENTRY = path.join(REPO_ROOT, 'bench', 'peer', 'peerServer.ts');
 const START_MS = 30_000;
 const STOP_MS = 5_000;
 
-export interface PeerServer {
+interface PeerServer {
   readonly url: string;
   close(): Promise<void>;
 }
