@@ -34,5 +34,13 @@ module.exports = withWatchPlugins({
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
+    // Real exports and prebuilds of the app: a few seconds each.
+    {
+      displayName: { name: 'builds', color: 'yellow' },
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts', '<rootDir>/plugins'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
   ],
 });

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { apiAddress, requesFetch, requesFetchData, headerSet, type CallOutcome } from './requestHelpers';
 import { writeUserData } from './storage/signInStorage';
-import { refusedOrigin, startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';
+import { jsonReply, refusedOrigin, startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';
 
 let server: LoopbackServer;
 
@@ -96,6 +96,47 @@ describe('requesFetch outcomes', () => {
     await Promise.all([slow, fast]);
     expect(finished).toEqual(['fast', 'slow']);
   });
+});
+
+describe('redirects', () => {
+  let elsewhere: LoopbackServer;
+  beforeAll(async () => {
+    elsewhere = await startLoopbackServer();
+    elsewhere.answerWith(jsonReply({ statusText: 'success' }));
+  });
+  afterAll(() => elsewhere.close());
+  beforeEach(() => {
+    elsewhere.requests.length = 0;
+    server.handle((request, response) =>
+      response
+        .writeHead(Number(request.path.slice(1)), { Location: `${elsewhere.baseAddress}/api/dealing/order` })
+        .end(),
+    );
+  });
+
+  const statuses = [301, 302, 307, 308];
+
+  it.each(statuses)('does not follow a %i: the answer is empty and the other address hears nothing', async (status) => {
+    await writeUserData(JSON.stringify({ token: 'secret-token' }));
+    expect(await requesFetchData(`${server.baseAddress}/${status}`, 'POST', '{}')).toEqual({ kind: 'empty', status });
+    expect(elsewhere.requests).toHaveLength(0);
+  });
+
+  it.each(statuses)(
+    'counts an answer from elsewhere as empty when the platform follows a %i itself',
+    async (status) => {
+      // React Native's fetch on Android and iOS follows redirects natively, whatever is asked.
+      const platformFetch = globalThis.fetch;
+      globalThis.fetch = (input, init) => platformFetch(input, { ...init, redirect: 'follow' });
+      try {
+        const outcome = await requesFetch(`${server.baseAddress}/${status}`, 'POST', headerSet(''), '{}');
+        expect(elsewhere.requests).toHaveLength(1);
+        expect(outcome).toEqual({ kind: 'empty', status: 200 });
+      } finally {
+        globalThis.fetch = platformFetch;
+      }
+    },
+  );
 });
 
 describe('requesFetchData', () => {

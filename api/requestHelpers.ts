@@ -1,4 +1,5 @@
 import { ApiBaseAddress, ApiKey, RequestTimeoutMs } from './settings';
+import { tokenText } from './messages/signInRecord';
 import { readUserData } from './storage/signInStorage';
 
 /** The three ways a call can end: the parsed 200 answer, empty (another status), or a failure. */
@@ -24,6 +25,23 @@ export function headerSet(authToken: string): HeaderSet {
     ['lang', 'mn'],
     ['engrypt', String(false)],
   ];
+}
+
+function normalisedAddress(address: string): string {
+  try {
+    return new URL(address).href;
+  } catch {
+    return address;
+  }
+}
+
+/**
+ * React Native's fetch follows redirects in the native layer whatever `redirect` says,
+ * so an answer is also checked for having come from the address that was asked.
+ */
+function cameFromElsewhere(response: Response, address: string): boolean {
+  if (response.redirected) return true;
+  return response.url !== '' && normalisedAddress(response.url) !== normalisedAddress(address);
 }
 
 function parseJson(text: string): CallOutcome {
@@ -54,8 +72,11 @@ export async function requesFetch(
       headers: headers ? headers.map(([name, value]) => [name, value]) : undefined,
       body,
       signal: controller.signal,
+      // A redirect would carry the token to another address: browsers then hand back an
+      // opaque answer (status 0), which completes as empty like any status but 200.
+      redirect: 'manual',
     });
-    if (response.status !== 200) {
+    if (response.status !== 200 || cameFromElsewhere(response, address)) {
       // The body of a refusal is never read; release the connection.
       response.body?.cancel().catch(() => undefined);
       return { kind: 'empty', status: response.status };
@@ -71,17 +92,11 @@ export async function requesFetch(
 /** The stored token in its text form, or null when there is none to send. */
 function tokenOf(userDataText: string | null): string | null {
   if (userDataText === null) return null;
-  let record: unknown;
   try {
-    record = JSON.parse(userDataText);
+    return tokenText(JSON.parse(userDataText));
   } catch {
     return null;
   }
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) return null;
-  const token: unknown = (record as Record<string, unknown>).token;
-  if (typeof token === 'string') return token;
-  if (typeof token === 'number' || typeof token === 'boolean') return String(token);
-  return null;
 }
 
 export async function requesFetchData(address: string, method: string, body?: string): Promise<CallOutcome> {

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { PLACEHOLDER_API_ORIGIN } from '../e2e/harness/constants';
 import { startStaticServer } from '../e2e/harness/staticServer';
-import { exportApp, REPO_ROOT, type ExportPlatform } from '../scripts/exportApp';
+import { exportApp, REPO_ROOT } from '../scripts/exportApp';
 import { startTestServer } from '../server/testing/startTestServer';
 import { measureAndroidExportLine } from './lines/androidExport';
 import { measureBundleLine } from './lines/bundle';
@@ -27,6 +27,8 @@ const COMMAND = 'npm run bench';
 const WORK_DIR = path.join(REPO_ROOT, 'bench', '.work');
 const RESULTS_FILE = path.join(REPO_ROOT, 'bench', 'RESULTS.md');
 const EXPORT_DEADLINE_MS = 10 * 60_000;
+
+type ExportPlatform = 'web' | 'android';
 
 const exportsDir = (who: 'app' | 'minimal', platform: ExportPlatform) => path.join(WORK_DIR, `${who}-${platform}`);
 

@@ -52,7 +52,21 @@ beforeAll(async () => {
     return api;
   });
 });
-afterEach(() => api.disarm());
+/** Ends the refused connection of the case, when it had one. */
+let refusal: (() => Promise<void>) | null = null;
+
+/** Every path answers normally again, and connections go through. */
+async function disarm(): Promise<void> {
+  api.disarm();
+  await refusal?.();
+  refusal = null;
+}
+
+afterEach(async () => {
+  await disarm();
+  // No redirect is followed: the server they point to never hears from the app, token or not.
+  expect(api.receivedElsewhere).toEqual([]);
+});
 afterAll(async () => {
   process.stdout.write(resultTable(results));
   await session?.close();
@@ -72,9 +86,18 @@ function sharedPage(): () => AppPage {
 
 /** Arms the fault, sets off the request and waits until the browser is done with it. */
 async function withFault(app: AppPage, path: string, reply: FaultReply, trigger: () => Promise<void>): Promise<void> {
+  const ended = requestEnd(app.page, path);
+  if (reply.kind === 'refuse') {
+    // Like an armed fault, the refusal holds until the case ends.
+    const refused = (url: URL) => url.pathname === path;
+    await app.page.route(refused, (route) => route.abort('connectionrefused'));
+    refusal = () => app.page.unroute(refused);
+    await trigger();
+    expect(await ended).toEqual(failedWith('net::ERR_CONNECTION_REFUSED'));
+    return;
+  }
   const before = api.faultsServed(path);
   api.arm(path, reply);
-  const ended = requestEnd(app.page, path);
   await trigger();
   const end = await ended;
   expect(api.faultsServed(path)).toBeGreaterThan(before);
@@ -91,6 +114,8 @@ function browserEndsOf(reply: FaultReply): RequestEnd[] {
       return reply.status === 200 ? [{ kind: 'answered' }] : [{ kind: 'answered' }, failedWith('net::ERR_ABORTED')];
     case 'refuse':
       return [failedWith('net::ERR_CONNECTION_REFUSED')];
+    case 'redirect':
+      return [{ kind: 'answered' }];
     case 'reset':
       return [failedWith('net::ERR_EMPTY_RESPONSE')];
     case 'dropMidBody':
@@ -133,7 +158,7 @@ describe('signIn', () => {
       expect(await page.getByRole('tab').count()).toBe(0);
       return;
     }
-    api.disarm();
+    await disarm();
     await expectVisible(page, 'home-scroll');
     if (expected.cards !== null && expected.cards > 0)
       await page.getByTestId(`home-card-${expected.cards - 1}`).waitFor();
@@ -157,7 +182,7 @@ describe('signIn', () => {
 
 /** After any list answer, a sound search still fills both list screens. */
 async function expectListsRecover(app: AppPage): Promise<void> {
-  api.disarm();
+  await disarm();
   await openTab(app.page, 'Main');
   await app.page.getByTestId('home-search').fill('');
   await app.page.getByTestId('home-search-button').click();

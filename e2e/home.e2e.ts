@@ -1,13 +1,16 @@
 import type { Page } from 'playwright-core';
 
-import { signInToHome } from './harness/appSteps';
+import { openTab, signInToHome } from './harness/appSteps';
+import { readCatalogue, type CatalogueDealing } from './harness/catalogue';
 import { demo, startDevApi } from './harness/devApi';
 import { startE2ESession, type E2ESession } from './harness/e2eSession';
 
 let session: E2ESession;
+let catalogue: CatalogueDealing[];
 
 beforeAll(async () => {
   session = await startE2ESession(startDevApi);
+  catalogue = await readCatalogue(session.api!, demo.username, demo.password);
 });
 afterAll(() => session.close());
 
@@ -23,11 +26,27 @@ function recordListRequests(page: Page): { pid: string; ProductName: string }[] 
   return sent;
 }
 
-async function scrollRowToEnd(page: Page): Promise<void> {
-  await page.getByTestId('home-list').evaluate((row) => {
-    row.scrollLeft = row.scrollWidth;
-    row.dispatchEvent(new Event('scroll'));
-  });
+/**
+ * Scrolls a list to its end, again and again as a user does, until the card asked for is
+ * drawn: after a jump the list draws its last cards a moment later, and counts its end
+ * reached only on a scroll event that comes once they are there.
+ */
+async function scrollToEndUntil(page: Page, testId: string, axis: 'x' | 'y', cardTestId: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while ((await page.getByTestId(cardTestId).count()) === 0) {
+    if (Date.now() > deadline) throw new Error(`${cardTestId} never came at the end of ${testId}`);
+    await page.getByTestId(testId).evaluate((list, along) => {
+      if (along === 'x') list.scrollLeft = list.scrollWidth;
+      else list.scrollTop = list.scrollHeight;
+      list.dispatchEvent(new Event('scroll'));
+    }, axis);
+    await page.waitForTimeout(200);
+  }
+}
+
+async function search(page: Page, text: string): Promise<void> {
+  await page.getByTestId('home-search').fill(text);
+  await page.getByTestId('home-search-button').click();
 }
 
 describe('home screen', () => {
@@ -40,8 +59,7 @@ describe('home screen', () => {
     const firstCaption = await page.getByTestId('home-card-0').textContent();
     expect(await page.getByTestId('home-featured-caption').textContent()).toBe(firstCaption);
 
-    await scrollRowToEnd(page);
-    await page.getByTestId('home-card-10').waitFor({ state: 'attached' });
+    await scrollToEndUntil(page, 'home-list', 'x', 'home-card-10');
     expect(sent.map((request) => request.pid)).toEqual(['1', '2']);
 
     await page.getByTestId('home-search').fill('парацетамол');
@@ -58,6 +76,36 @@ describe('home screen', () => {
     await page.getByTestId('product-detail').waitFor();
     expect(await page.getByTestId('header-title').textContent()).toBe(captions[0]);
     expect(await page.getByTestId('header-close').count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('keeps a search on screen after the packaging list behind it was scrolled, and keeps its box', async () => {
+    const name = catalogue.find(
+      (dealing) => catalogue.filter((other) => other.ProductName.includes(dealing.ProductName)).length === 1,
+    )!.ProductName;
+    const { page, pageErrors } = await session.openApp();
+    const sent = recordListRequests(page);
+    await signInToHome(page, demo.username, demo.password);
+    await openTab(page, 'createNew');
+    await page.getByTestId('createnew-card-0').waitFor();
+    await scrollToEndUntil(page, 'createnew-list', 'y', 'createnew-card-10');
+    await openTab(page, 'Main');
+    const boxHeight = async () => (await page.getByTestId('home-featured').boundingBox())!.height;
+    const heightWithCaption = await boxHeight();
+
+    await search(page, name);
+    await page.getByTestId('home-card-1').waitFor({ state: 'detached' });
+    const searchAt = sent.findLastIndex((request) => request.ProductName === name);
+    await page.waitForTimeout(1000);
+    expect(await page.getByTestId('home-featured-caption').textContent()).toBe(name);
+    expect(await page.getByTestId(/^home-card-\d+$/).allTextContents()).toEqual([name]);
+    expect(sent.slice(searchAt)).toEqual([{ pid: '1', ProductName: name }]);
+
+    // A search that finds nothing leaves the caption empty but the box as high as before.
+    await search(page, 'ийм нэртэй эм байхгүй');
+    await page.getByTestId('home-card-0').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('home-featured-caption').textContent()).toBe('');
+    expect(await boxHeight()).toBe(heightWithCaption);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -100,4 +100,49 @@ describe('the road of a packaging registration', () => {
     expect(dialogs).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
+
+  it('sends the year typed digit by digit into the date field, and keeps the chooser open while typing', async () => {
+    const index = catalogue.slice(0, PAGE_SIZE).findLastIndex((dealing) => dealing.ProductStatus !== 17);
+    expect(index).toBeGreaterThanOrEqual(0);
+    const { page, pageErrors, dialogs } = await session.openApp({ timezoneId: 'Asia/Ulaanbaatar' });
+    const packagings: { PackageDate: string }[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/dealing/package')) packagings.push(JSON.parse(request.postData() ?? '{}'));
+    });
+    await signInToHome(page, demo.username, demo.password);
+    await openTab(page, 'createNew');
+    await page.getByTestId(`createnew-card-${index}`).click();
+    await page.getByTestId('register-button').click();
+    await page.getByTestId('register-field-orderedNum').fill('30');
+
+    await page.getByTestId('register-date1-bar').click();
+    const field = page.getByTestId('register-date1-picker');
+    await field.waitFor();
+    // The field takes the keys; in this browser's locale its parts are month, day, year.
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    for (const digit of '2025') {
+      await page.keyboard.press(digit);
+      expect(await field.isVisible()).toBe(true);
+    }
+    expect(await field.inputValue()).toMatch(/^2025-/);
+    await page.keyboard.press('Enter');
+    await field.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('register-date1').textContent()).toMatch(/^2025-\d\d-\d\d$/);
+
+    // Escape leaves the chosen date as it is.
+    await page.getByTestId('register-date1-bar').click();
+    await field.waitFor();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('1');
+    await page.keyboard.press('Escape');
+    await field.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('register-date1').textContent()).toMatch(/^2025-/);
+
+    await page.getByTestId('register-save').click();
+    await closeSuccessOverlay(page);
+    expect(packagings.map((body) => body.PackageDate.slice(0, 4))).toEqual(['2025']);
+    expect(dialogs).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
 });

@@ -39,6 +39,40 @@ async function logCountOnServer(productId: number): Promise<number> {
 
 const rows = (page: Page) => page.getByTestId(/^order-row-\d+$/).count();
 
+async function boxOf(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} has no box`);
+  return { top: box.y, bottom: box.y + box.height, height: box.height };
+}
+
+/**
+ * The strip takes its own height and the log fills the rest of the panel; the rule
+ * through the dots runs unbroken from entry to entry, the space under each included.
+ */
+async function expectStatusPanelLayout(page: Page, entries: number): Promise<void> {
+  const panel = await boxOf(page, 'status-panel');
+  const strip = await boxOf(page, 'status-timeline');
+  const step = await boxOf(page, 'timeline-step-0');
+  const log = await boxOf(page, 'log-list');
+  expect(strip.height).toBeCloseTo(step.height, 0);
+  expect(panel.bottom - log.bottom).toBeLessThan(20);
+  expect(log.top - strip.bottom).toBeLessThan(20);
+  // Entry 0 stands at the bottom; each later one above it. The first has no rule, the last 80 %.
+  for (let index = 1; index < entries - 1; index++) {
+    const entry = await boxOf(page, `log-entry-${index}`);
+    const rule = await boxOf(page, `log-entry-${index}-rule-full`);
+    expect([rule.top, rule.bottom]).toEqual([entry.top, entry.bottom]);
+    if (index + 1 < entries - 1) {
+      const above = await boxOf(page, `log-entry-${index + 1}-rule-full`);
+      expect(above.bottom).toBeCloseTo(rule.top, 0);
+    }
+  }
+  const last = await boxOf(page, `log-entry-${entries - 1}`);
+  const lastRule = await boxOf(page, `log-entry-${entries - 1}-rule-most`);
+  expect(lastRule.top).toBeCloseTo(last.top, 0);
+  expect(lastRule.height).toBeCloseTo(last.height * 0.8, 0);
+}
+
 async function closeOverlayByBackdrop(page: Page, panel: string): Promise<void> {
   await page.mouse.click(4, 4);
   await page.getByTestId(panel).waitFor({ state: 'detached' });
@@ -84,6 +118,7 @@ describe.each(['Asia/Ulaanbaatar', 'America/New_York'])('product detail in %s', 
     await page.getByTestId(`log-entry-${expectedLogs - 1}`).waitFor({ state: 'attached' });
     expect(await page.getByTestId(/^log-entry-\d+$/).count()).toBe(expectedLogs);
     await page.screenshot({ path: `${ARTIFACTS}/detail-status-${timeZone.replace('/', '-')}.png` });
+    await expectStatusPanelLayout(page, expectedLogs);
     await closeOverlayByBackdrop(page, 'status-panel');
 
     await page.getByTestId('detail-orders-button').click();

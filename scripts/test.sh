@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Every test: types, the icon fonts, formatting, lint, unit and component tests (date forms under two time zones),
-# then the browser tests against the web export.
+# the builds (exports, prebuilds, the phone bundles), then the browser tests against the web export.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -12,4 +12,11 @@ npx eslint . --max-warnings 0
 TZ=Asia/Ulaanbaatar npx jest --ci
 # Tests whose results depend on the phone's time zone run again in a zone behind UTC.
 TZ=America/New_York npx jest --ci --selectProjects ios android --testPathPattern '\.tz\.test\.tsx?$'
+# The phone bundles, Hermes bytecode included: a module that exists only on web, or an
+# import that fails on a phone, fails here.
+phone_exports=$(mktemp -d)
+trap 'rm -rf "$phone_exports"' EXIT
+for platform in android ios; do
+  EXPO_PUBLIC_API_BASE_ADDRESS=http://kestrane-api.ci.invalid:8001 npx tsx scripts/exportApp.ts "$platform" "$phone_exports/$platform"
+done
 bash scripts/e2e.sh

@@ -49,21 +49,21 @@ describe('changePassword over the wire', () => {
   });
 
   it.each([
-    ['an empty object', 'accepted', jsonReply({})],
-    ['a refusal text', 'accepted', jsonReply({ statusText: 'fail' })],
-    ['a bare null', 'accepted', jsonReply(null)],
-    ['status 500', 'empty', jsonReply({}, 500)],
-    ['a 200 body that is not JSON', 'failure', { status: 200, body: '' }],
-    ['a dropped connection', 'failure', { hangUp: true } as const],
-  ])('reads an answer with %s as %s', async (_case, kind, reply) => {
+    ['an empty object', { kind: 'accepted' }, jsonReply({})],
+    ['a refusal text', { kind: 'accepted' }, jsonReply({ statusText: 'fail' })],
+    ['a bare null', { kind: 'accepted' }, jsonReply(null)],
+    ['status 500', { kind: 'empty', status: 500 }, jsonReply({}, 500)],
+    ['a 200 body that is not JSON', { kind: 'failure', reason: 'not-json' }, { status: 200, body: '' }],
+    ['a dropped connection', { kind: 'failure', reason: 'no-answer' }, { hangUp: true } as const],
+  ])('reads an answer with %s as %o', async (_case, expected, reply) => {
     server.answerWith(reply);
-    expect(await changePassword({ UserName: 'bat.e' }, 'old', 'new')).toEqual({ kind });
+    expect(await changePassword({ UserName: 'bat.e' }, 'old', 'new')).toEqual(expected);
   });
 
   it('fails without sending when no token is stored', async () => {
     await writeUserData('[]');
     const sent = server.requests.length;
-    expect(await changePassword({ UserName: 'bat.e' }, 'old', 'new')).toEqual({ kind: 'failure' });
+    expect(await changePassword({ UserName: 'bat.e' }, 'old', 'new')).toEqual({ kind: 'failure', reason: 'no-token' });
     expect(server.requests).toHaveLength(sent);
   });
 });

@@ -1,7 +1,5 @@
-import { apiAddress, requesFetchData } from '../requestHelpers';
+import { callOperation, type OperationResult } from './callOperation';
 import type { SignedInUser } from './signedInUser';
-
-export const CHANGE_PASSWORD_PATH = '/api/employee/changepassword';
 
 /** The repeated entry is checked on the phone and never sent. */
 export type ChangePasswordBody = {
@@ -20,25 +18,12 @@ export function changePasswordBody(user: SignedInUser, oldPassword: string, newP
 }
 
 /** Any answer counts: the server's content is not examined. */
-export type ChangePasswordResult =
-  { readonly kind: 'accepted' } | { readonly kind: 'empty' } | { readonly kind: 'failure' };
+export type ChangePasswordResult = OperationResult<'changePassword'>;
 
-export async function changePassword(
+export function changePassword(
   user: SignedInUser,
   oldPassword: string,
   newPassword: string,
 ): Promise<ChangePasswordResult> {
-  const outcome = await requesFetchData(
-    apiAddress(CHANGE_PASSWORD_PATH),
-    'POST',
-    JSON.stringify(changePasswordBody(user, oldPassword, newPassword)),
-  );
-  switch (outcome.kind) {
-    case 'answer':
-      return { kind: 'accepted' };
-    case 'empty':
-      return { kind: 'empty' };
-    case 'failure':
-      return { kind: 'failure' };
-  }
+  return callOperation('changePassword', changePasswordBody(user, oldPassword, newPassword));
 }

@@ -90,14 +90,14 @@ describe('orderProductDealing over the wire', () => {
   });
 
   it.each([
-    ['statusText "success"', 'accepted', jsonReply({ statusText: 'success', extra: 1 })],
-    ['no statusText', 'refused', jsonReply({ ok: true })],
-    ['another statusText', 'refused', jsonReply({ statusText: 'fail' })],
-    ['a list', 'refused', jsonReply([])],
-    ['status 500', 'empty', jsonReply({ statusText: 'success' }, 500)],
-    ['a dropped connection', 'failure', { hangUp: true } as const],
-  ])('reads an answer with %s as %s', async (_case, kind, reply) => {
+    ['statusText "success"', { kind: 'accepted' }, jsonReply({ statusText: 'success', extra: 1 })],
+    ['no statusText', { kind: 'refused' }, jsonReply({ ok: true })],
+    ['another statusText', { kind: 'refused' }, jsonReply({ statusText: 'fail' })],
+    ['a list', { kind: 'refused' }, jsonReply([])],
+    ['status 500', { kind: 'empty', status: 500 }, jsonReply({ statusText: 'success' }, 500)],
+    ['a dropped connection', { kind: 'failure', reason: 'no-answer' }, { hangUp: true } as const],
+  ])('reads an answer with %s as %o', async (_case, expected, reply) => {
     server.answerWith(reply);
-    expect(await orderProductDealing(orderDealingBody(untouched))).toEqual({ kind });
+    expect(await orderProductDealing(orderDealingBody(untouched))).toEqual(expected);
   });
 });

@@ -1,9 +1,8 @@
-import { apiAddress, requesFetchData } from '../requestHelpers';
+import { readDecimal } from '../../state/reference/numberForms';
+import { callOperation, type OperationResult } from './callOperation';
 import type { Identifier } from './records';
-import { judgeSuccessStatus, type SuccessStatusResult } from './successStatus';
-import { decimalValueOf, type TypedCount } from './typedCount';
+import type { TypedCount } from './typedCount';
 
-export const ORDER_DEALING_PATH = '/api/dealing/order';
 /** The app records every order for the first distributor. */
 export const ORDER_DISTRIBUTOR = 1;
 
@@ -38,7 +37,7 @@ export type OrderDealingBody = {
 
 /** `Total` times `Price`; null when that is no finite number, which JSON could not carry. */
 export function orderBalance(total: TypedCount, price: TypedCount): number | null {
-  const balance = decimalValueOf(total) * decimalValueOf(price);
+  const balance = readDecimal(total) * readDecimal(price);
   return Number.isFinite(balance) ? balance : null;
 }
 
@@ -57,6 +56,6 @@ export function orderDealingBody(entry: OrderEntry): OrderDealingBody {
 }
 
 /** Accepted only on `statusText` "success". */
-export async function orderProductDealing(body: OrderDealingBody): Promise<SuccessStatusResult> {
-  return judgeSuccessStatus(await requesFetchData(apiAddress(ORDER_DEALING_PATH), 'POST', JSON.stringify(body)));
+export function orderProductDealing(body: OrderDealingBody): Promise<OperationResult<'orderProductDealing'>> {
+  return callOperation('orderProductDealing', body);
 }

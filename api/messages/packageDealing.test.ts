@@ -60,13 +60,13 @@ describe('packageProductDealing over the wire', () => {
   });
 
   it.each([
-    ['statusText "success"', 'accepted', jsonReply({ statusText: 'success' })],
-    ['no statusText', 'refused', jsonReply({})],
-    ['a statusText of another type', 'refused', jsonReply({ statusText: { text: 'success' } })],
-    ['status 204', 'empty', { status: 204, body: '' }],
-    ['a 200 body that is not JSON', 'failure', { status: 200, body: 'success' }],
-  ])('reads an answer with %s as %s', async (_case, kind, reply) => {
+    ['statusText "success"', { kind: 'accepted' }, jsonReply({ statusText: 'success' })],
+    ['no statusText', { kind: 'refused' }, jsonReply({})],
+    ['a statusText of another type', { kind: 'refused' }, jsonReply({ statusText: { text: 'success' } })],
+    ['status 204', { kind: 'empty', status: 204 }, { status: 204, body: '' }],
+    ['a 200 body that is not JSON', { kind: 'failure', reason: 'not-json' }, { status: 200, body: 'success' }],
+  ])('reads an answer with %s as %o', async (_case, expected, reply) => {
     server.answerWith(reply);
-    expect(await packageProductDealing(packageDealingBody(untouched))).toEqual({ kind });
+    expect(await packageProductDealing(packageDealingBody(untouched))).toEqual(expected);
   });
 });

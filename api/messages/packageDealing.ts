@@ -1,9 +1,6 @@
-import { apiAddress, requesFetchData } from '../requestHelpers';
+import { callOperation, type OperationResult } from './callOperation';
 import type { Identifier } from './records';
-import { judgeSuccessStatus, type SuccessStatusResult } from './successStatus';
 import type { TypedCount } from './typedCount';
-
-export const PACKAGE_DEALING_PATH = '/api/dealing/package';
 
 /** What the package form holds when it is saved. */
 export interface PackageEntry {
@@ -38,6 +35,6 @@ export function packageDealingBody(entry: PackageEntry): PackageDealingBody {
 }
 
 /** Accepted only on `statusText` "success". */
-export async function packageProductDealing(body: PackageDealingBody): Promise<SuccessStatusResult> {
-  return judgeSuccessStatus(await requesFetchData(apiAddress(PACKAGE_DEALING_PATH), 'POST', JSON.stringify(body)));
+export function packageProductDealing(body: PackageDealingBody): Promise<OperationResult<'packageProductDealing'>> {
+  return callOperation('packageProductDealing', body);
 }

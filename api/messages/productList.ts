@@ -1,7 +1,6 @@
-import { apiAddress, requesFetchData } from '../requestHelpers';
-import { readDealingList, type ListFilter, type ProductDealing } from './records';
+import { callOperation, type OperationResult } from './callOperation';
+import type { ListFilter } from './records';
 
-export const PRODUCT_LIST_PATH = '/api/dealing/list';
 export const PRODUCT_LIST_PAGE_SIZE = '10';
 
 export interface ProductListBody {
@@ -18,27 +17,8 @@ export function productListBody(page: number, productName: string): ProductListB
   };
 }
 
-export type ProductListResult =
-  | { readonly kind: 'dealings'; readonly dealings: ProductDealing[] }
-  /** A 200 answer that holds no list of dealings. */
-  | { readonly kind: 'unreadable' }
-  | { readonly kind: 'empty' }
-  | { readonly kind: 'failure' };
+export type ProductListResult = OperationResult<'getProductList'>;
 
-export async function getProductList(page: number, productName: string): Promise<ProductListResult> {
-  const outcome = await requesFetchData(
-    apiAddress(PRODUCT_LIST_PATH),
-    'POST',
-    JSON.stringify(productListBody(page, productName)),
-  );
-  switch (outcome.kind) {
-    case 'answer': {
-      const dealings = readDealingList(outcome.value);
-      return dealings ? { kind: 'dealings', dealings } : { kind: 'unreadable' };
-    }
-    case 'empty':
-      return { kind: 'empty' };
-    case 'failure':
-      return { kind: 'failure' };
-  }
+export function getProductList(page: number, productName: string): Promise<ProductListResult> {
+  return callOperation('getProductList', productListBody(page, productName));
 }

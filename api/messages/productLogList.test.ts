@@ -55,12 +55,12 @@ describe('getProductLogList over the wire', () => {
   });
 
   it.each([
-    ['no list', 'unreadable', jsonReply({ statusText: 'success' })],
-    ['a list of the wrong type', 'unreadable', jsonReply({ mProductLogs: 'none' })],
-    ['status 403', 'empty', jsonReply({ mProductLogs: [] }, 403)],
-    ['a dropped connection', 'failure', { hangUp: true } as const],
-  ])('reads an answer with %s as %s', async (_case, kind, reply) => {
+    ['no list', { kind: 'unreadable' }, jsonReply({ statusText: 'success' })],
+    ['a list of the wrong type', { kind: 'unreadable' }, jsonReply({ mProductLogs: 'none' })],
+    ['status 403', { kind: 'empty', status: 403 }, jsonReply({ mProductLogs: [] }, 403)],
+    ['a dropped connection', { kind: 'failure', reason: 'no-answer' }, { hangUp: true } as const],
+  ])('reads an answer with %s as %o', async (_case, expected, reply) => {
     server.answerWith(reply);
-    expect(await getProductLogList(42)).toEqual({ kind });
+    expect(await getProductLogList(42)).toEqual(expected);
   });
 });

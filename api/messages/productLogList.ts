@@ -1,7 +1,6 @@
-import { apiAddress, requesFetchData } from '../requestHelpers';
-import { readLogList, type Identifier, type ProductLog } from './records';
+import { callOperation, type OperationResult } from './callOperation';
+import type { Identifier } from './records';
 
-export const PRODUCT_LOG_LIST_PATH = '/api/product/loglist';
 /** Only the first page is ever asked for. */
 export const PRODUCT_LOG_LIST_PAGE = '1';
 export const PRODUCT_LOG_LIST_PAGE_SIZE = '20';
@@ -22,27 +21,8 @@ export function productLogListBody(productId: Identifier | undefined): ProductLo
   };
 }
 
-export type ProductLogListResult =
-  | { readonly kind: 'logs'; readonly logs: ProductLog[] }
-  /** A 200 answer that holds no list of logs. */
-  | { readonly kind: 'unreadable' }
-  | { readonly kind: 'empty' }
-  | { readonly kind: 'failure' };
+export type ProductLogListResult = OperationResult<'getProductLogList'>;
 
-export async function getProductLogList(productId: Identifier | undefined): Promise<ProductLogListResult> {
-  const outcome = await requesFetchData(
-    apiAddress(PRODUCT_LOG_LIST_PATH),
-    'POST',
-    JSON.stringify(productLogListBody(productId)),
-  );
-  switch (outcome.kind) {
-    case 'answer': {
-      const logs = readLogList(outcome.value);
-      return logs ? { kind: 'logs', logs } : { kind: 'unreadable' };
-    }
-    case 'empty':
-      return { kind: 'empty' };
-    case 'failure':
-      return { kind: 'failure' };
-  }
+export function getProductLogList(productId: Identifier | undefined): Promise<ProductLogListResult> {
+  return callOperation('getProductLogList', productLogListBody(productId));
 }

@@ -5,47 +5,49 @@ import {
   isRecord,
   isText,
   readRecords,
-  type FieldCheck,
+  type Conformed,
   type RecordShape,
 } from './untrustedRecord';
 
 export type Identifier = number | string;
-type NumberOrText = number | string;
+
+const isBalance = (value: unknown): value is number | string | null => value === null || isNumberOrText(value);
+
+// Each record's type is what its shape lets through, so the checks and the types are one.
+
+const orderShape = {
+  DealingID: isNumberOrText,
+  ProductID: isNumberOrText,
+  Distortion: isNumberOrText,
+  OrderCount: isNumberOrText,
+  Price: isNumberOrText,
+  Total: isNumberOrText,
+  Balance: isBalance,
+  SavlasanOgnoo: isText,
+  UldsenOgnoo: isText,
+} satisfies RecordShape;
 
 /** One order recorded for a packaged dealing. */
-export interface DealingOrder {
-  readonly DealingID?: Identifier;
-  readonly ProductID?: Identifier;
-  readonly Distortion?: NumberOrText;
-  readonly OrderCount?: NumberOrText;
-  readonly Price?: NumberOrText;
-  readonly Total?: NumberOrText;
-  readonly Balance?: NumberOrText | null;
-  readonly SavlasanOgnoo?: string;
-  readonly UldsenOgnoo?: string;
-  readonly [field: string]: unknown;
-}
+export type DealingOrder = Conformed<typeof orderShape>;
+
+// Orders are read apart: they are a list of records of their own.
+const dealingShape = {
+  ProductID: isNumberOrText,
+  DealingID: isNumberOrText,
+  ProductName: isText,
+  ProductType: isNumberOrText,
+  LeafletVersion: isNumberOrText,
+  PackageCount: isNumberOrText,
+  ProductStatus: isNumberOrText,
+} satisfies RecordShape;
 
 /** One drug product in the leaflet workflow. */
-export interface ProductDealing {
-  readonly ProductID?: Identifier;
-  readonly DealingID?: Identifier;
-  readonly ProductName?: string;
-  readonly ProductType?: NumberOrText;
-  readonly LeafletVersion?: NumberOrText;
-  readonly PackageCount?: NumberOrText;
-  readonly ProductStatus?: NumberOrText;
-  readonly Orders?: readonly DealingOrder[];
-  readonly [field: string]: unknown;
-}
+export type ProductDealing = Conformed<typeof dealingShape> & { readonly Orders?: readonly DealingOrder[] };
+
+const logShape = { id: isNumberOrText, CreateDate: isText, Status: isNumberOrText } satisfies RecordShape;
 
 /** One change of a product's workflow status. */
-export interface ProductLog {
-  readonly id?: Identifier;
-  readonly CreateDate?: string;
-  readonly Status?: NumberOrText;
-  readonly [field: string]: unknown;
-}
+export type ProductLog = Conformed<typeof logShape>;
 
 /** The `filter` of the list request: six text fields, in this order. */
 export interface ListFilter {
@@ -57,49 +59,23 @@ export interface ListFilter {
   readonly EndDate: string;
 }
 
-const isBalance: FieldCheck = (value) => value === null || isNumberOrText(value);
-
-const orderShape: RecordShape = {
-  DealingID: isNumberOrText,
-  ProductID: isNumberOrText,
-  Distortion: isNumberOrText,
-  OrderCount: isNumberOrText,
-  Price: isNumberOrText,
-  Total: isNumberOrText,
-  Balance: isBalance,
-  SavlasanOgnoo: isText,
-  UldsenOgnoo: isText,
-};
-
-// Orders are read apart: they are a list of records of their own.
-const dealingShape: RecordShape = {
-  ProductID: isNumberOrText,
-  DealingID: isNumberOrText,
-  ProductName: isText,
-  ProductType: isNumberOrText,
-  LeafletVersion: isNumberOrText,
-  PackageCount: isNumberOrText,
-  ProductStatus: isNumberOrText,
-};
-
-const logShape: RecordShape = { id: isNumberOrText, CreateDate: isText, Status: isNumberOrText };
-
 function readOrder(record: Record<string, unknown>): DealingOrder {
-  return conform(record, orderShape) as DealingOrder;
+  return conform(record, orderShape);
 }
 
 function readDealing(record: Record<string, unknown>): ProductDealing {
   const dealing = conform(record, dealingShape);
-  const orders = dealing.Orders;
-  if (orders === undefined) return dealing as ProductDealing;
-  const copy = dealing === record ? copyRecord(record) : dealing;
+  const orders = record.Orders;
+  if (orders === undefined) return dealing;
+  // `conform` hands back the record itself or a fresh copy of it; only the record itself stays as it came.
+  const copy = dealing === record ? copyRecord(record) : (dealing as Record<string, unknown>);
   if (Array.isArray(orders)) copy.Orders = readRecords(orders, readOrder);
   else delete copy.Orders;
   return copy as ProductDealing;
 }
 
 function readLog(record: Record<string, unknown>): ProductLog {
-  return conform(record, logShape) as ProductLog;
+  return conform(record, logShape);
 }
 
 function listField(answer: unknown, name: string): readonly unknown[] | null {

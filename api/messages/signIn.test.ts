@@ -71,18 +71,22 @@ describe('signIn over the wire', () => {
     ['a list', []],
     ['a bare text', 'ok'],
     ['null', null],
+    ['an empty record', {}],
+    ['a record whose user is wrapped', { data: { token: 't', Username: 'Bat' } }],
+    ['a record with an empty token', { token: '', data: {} }],
+    ['a record whose token is a record', { token: { value: 't' }, data: {} }],
   ])('reads an answer that is %s as unreadable', async (_case, answer) => {
     server.answerWith(jsonReply(answer));
     expect(await signIn('u', 'p')).toEqual({ kind: 'unreadable' });
   });
 
   it.each([
-    ['status 500', 'empty', jsonReply({ token: 't' }, 500)],
-    ['status 201 with a record', 'empty', jsonReply({ token: 't' }, 201)],
-    ['a 200 body that is not JSON', 'failure', { status: 200, body: '<html>' }],
-    ['a dropped connection', 'failure', { hangUp: true } as const],
-  ])('reads %s as %s', async (_case, kind, reply) => {
+    ['status 500', { kind: 'empty', status: 500 }, jsonReply({ token: 't' }, 500)],
+    ['status 201 with a record', { kind: 'empty', status: 201 }, jsonReply({ token: 't' }, 201)],
+    ['a 200 body that is not JSON', { kind: 'failure', reason: 'not-json' }, { status: 200, body: '<html>' }],
+    ['a dropped connection', { kind: 'failure', reason: 'no-answer' }, { hangUp: true } as const],
+  ])('reads %s as %o', async (_case, expected, reply) => {
     server.answerWith(reply);
-    expect(await signIn('u', 'p')).toEqual({ kind });
+    expect(await signIn('u', 'p')).toEqual(expected);
   });
 });

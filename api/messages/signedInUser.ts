@@ -1,17 +1,17 @@
-import { conform, isNumberOrText, isRecord, isText, type RecordShape } from './untrustedRecord';
+import { conform, isNumberOrText, isRecord, isText, type Conformed } from './untrustedRecord';
 
 // The stored record is the server's answer as it came, so its user is read as
 // untrusted: a member of the wrong type counts as absent.
 
-/** The members of the signed-in user (`data` of the stored record) that the app reads. */
-export interface SignedInUser {
-  readonly Username?: string;
-  readonly Email?: string;
+const userShape = {
+  Username: isText,
+  Email: isText,
   /** A member of its own, not `Username`: what the password change names the user by. */
-  readonly UserName?: string | number;
-}
+  UserName: isNumberOrText,
+};
 
-const userShape: RecordShape = { Username: isText, Email: isText, UserName: isNumberOrText };
+/** The members of the signed-in user (`data` of the stored record) that the app reads. */
+export type SignedInUser = Pick<Conformed<typeof userShape>, keyof typeof userShape>;
 
 /** The user of the stored sign-in record; an absent, unreadable or signed-out record gives no members. */
 export function readSignedInUser(userDataText: string | null): SignedInUser {
@@ -23,6 +23,6 @@ export function readSignedInUser(userDataText: string | null): SignedInUser {
     return {};
   }
   if (!isRecord(record) || !isRecord(record.data)) return {};
-  const { Username, Email, UserName } = conform(record.data, userShape) as SignedInUser;
+  const { Username, Email, UserName } = conform(record.data, userShape);
   return { Username, Email, UserName };
 }

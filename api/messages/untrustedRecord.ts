@@ -3,13 +3,20 @@
 // kept. A record that needs no change is handed on as it is: answers are parsed afresh,
 // so nothing else holds them, and a page of thousands of dealings costs one pass.
 
-export type FieldCheck = (value: unknown) => boolean;
+/** The check a named field's value must pass, and the type it then has. */
+export type FieldCheck<T> = (value: unknown) => value is T;
 
-/** The fields the app names, each with the check its value must pass. */
-export type RecordShape = Readonly<Record<string, FieldCheck>>;
+/** The fields the app names, each with its check. */
+export type RecordShape = { readonly [field: string]: FieldCheck<unknown> };
 
-export const isText: FieldCheck = (value) => typeof value === 'string';
-export const isNumberOrText: FieldCheck = (value) => typeof value === 'number' || typeof value === 'string';
+/** A record read against a shape: each named field has its checked type or is absent; any other field is as it came. */
+export type Conformed<S extends RecordShape> = {
+  readonly [K in keyof S]?: S[K] extends FieldCheck<infer T> ? T : never;
+} & { readonly [field: string]: unknown };
+
+export const isText = (value: unknown): value is string => typeof value === 'string';
+export const isNumberOrText = (value: unknown): value is number | string =>
+  typeof value === 'number' || typeof value === 'string';
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -19,7 +26,7 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
  * A shallow copy made field by field: a spread can compile to assignments, and
  * assigning a field named "__proto__" would set the copy's prototype instead.
  */
-export function copyRecord(record: Record<string, unknown>): Record<string, unknown> {
+export function copyRecord(record: Readonly<Record<string, unknown>>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(record));
 }
 
@@ -28,7 +35,7 @@ export function copyRecord(record: Record<string, unknown>): Record<string, unkn
  * "__proto__" is dropped too: copied on by a spread anywhere later, it would set the
  * copy's prototype.
  */
-export function conform(record: Record<string, unknown>, shape: RecordShape): Record<string, unknown> {
+export function conform<S extends RecordShape>(record: Record<string, unknown>, shape: S): Conformed<S> {
   let result = record;
   if (Object.prototype.hasOwnProperty.call(record, '__proto__')) {
     result = copyRecord(record);
@@ -41,7 +48,8 @@ export function conform(record: Record<string, unknown>, shape: RecordShape): Re
       delete result[name];
     }
   }
-  return result;
+  // Every named field that is left has passed its check.
+  return result as Conformed<S>;
 }
 
 /** The records of a list, each read by `readEntry`; entries that are not records are dropped. */

@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { bundleFiles } from '../../scripts/exportApp';
 import { bytes, times } from '../support/format';
 import type { LineReport } from '../support/resultsTable';
 import { ratio } from '../support/stats';
@@ -25,7 +24,9 @@ function filesUnder(dir: string): string[] {
 
 /** What a phone build carries: the Hermes bytecode bundle and every asset file beside it. */
 function exportSize(exportDir: string): ExportSize {
-  const bundlePaths = bundleFiles(exportDir, 'android');
+  const bundlePaths = filesUnder(path.join(exportDir, '_expo', 'static', 'js', 'android')).filter((file) =>
+    file.endsWith('.hbc'),
+  );
   if (bundlePaths.length === 0) throw new Error(`no Hermes bundle in ${exportDir}`);
   const bundle = bundlePaths.reduce((sum, file) => sum + fs.statSync(file).size, 0);
   const assets = filesUnder(path.join(exportDir, 'assets'))

@@ -26,6 +26,11 @@ function wireCases<TExpected>(
     { name: '204', reply: textAnswer('', 204), expected: refused },
     { name: '500 with the sound JSON', reply: jsonAnswer(normal, 500), expected: refused },
     { name: 'a refused connection', reply: { kind: 'refuse' }, expected: refused },
+    ...([301, 302, 307, 308] as const).map((status) => ({
+      name: `a ${status} redirect to another server`,
+      reply: { kind: 'redirect', status } as const,
+      expected: refused,
+    })),
     { name: 'a connection closed before any answer', reply: { kind: 'reset' }, expected: refused },
     {
       name: 'a connection dropped in the middle of the body',
@@ -69,8 +74,11 @@ export const signInCases: FaultCase<SignInExpected>[] = [
     reply: jsonAnswer({ ...signInRecord, statusText: null }),
     expected: signedIn(3, 'faultuser'),
   },
-  { name: 'every field missing', reply: jsonAnswer({}), expected: signedIn(0, '') },
-  { name: 'nulls', reply: jsonAnswer({ token: null, data: null }), expected: signedIn(0, '') },
+  // Without a token every later request would fail unseen: no sign-in.
+  { name: 'every field missing', reply: jsonAnswer({}), expected: signInFailed },
+  { name: 'nulls', reply: jsonAnswer({ token: null, data: null }), expected: signInFailed },
+  { name: 'the record wrapped in data', reply: jsonAnswer({ data: signInRecord }), expected: signInFailed },
+  { name: 'an empty token', reply: jsonAnswer({ ...signInRecord, token: '' }), expected: signInFailed },
   {
     name: 'numbers where texts are due',
     reply: jsonAnswer({ token: 12345, data: { Username: 7, Email: 8, UserName: '9' } }),
@@ -84,7 +92,7 @@ export const signInCases: FaultCase<SignInExpected>[] = [
   {
     name: 'token an object',
     reply: jsonAnswer({ ...signInRecord, token: { value: 'fault-token' } }),
-    expected: signedIn(0, 'faultuser'),
+    expected: signInFailed,
   },
 ];
 

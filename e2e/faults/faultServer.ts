@@ -13,6 +13,8 @@ export interface FaultServer extends ApiServerHandle {
   faultsServed(path: string): number;
   /** Every POST received so far, in order, with the token it carried. */
   readonly received: readonly ReceivedRequest[];
+  /** Every request that reached the server that redirects point to: none, ever. */
+  readonly receivedElsewhere: readonly string[];
 }
 
 export interface ReceivedRequest {
@@ -42,13 +44,24 @@ function parsedOrNull(text: string): unknown {
   }
 }
 
-/** A loopback port that was free a moment ago and now refuses connections. */
-async function refusingOrigin(): Promise<string> {
-  const probe = createServer();
-  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise<void>((done) => probe.close(() => done()));
-  return `http://127.0.0.1:${port}`;
+/** The server that redirects point to: it records whatever reaches it and answers a success. */
+async function startRedirectTarget(): Promise<{ origin: string; received: string[]; close(): Promise<void> }> {
+  const received: string[] = [];
+  const target = createServer((request, response) => {
+    received.push(`${request.method ?? ''} ${request.url ?? ''} token=${String(request.headers['x-auth-token'])}`);
+    response.writeHead(200, { 'Content-Type': 'application/json' }).end('{"statusText":"success"}');
+  });
+  await new Promise<void>((done) => target.listen(0, '127.0.0.1', done));
+  const { port } = target.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    received,
+    close: () =>
+      new Promise((done) => {
+        target.closeAllConnections();
+        target.close(() => done());
+      }),
+  };
 }
 
 /**
@@ -56,7 +69,7 @@ async function refusingOrigin(): Promise<string> {
  * armed with a fault. CORS allows only the web build's origin.
  */
 export async function startFaultServer(webOrigin: string, normal: NormalAnswers): Promise<FaultServer> {
-  const refused = await refusingOrigin();
+  const elsewhere = await startRedirectTarget();
   let armed: { readonly path: string; readonly reply: FaultReply } | null = null;
   const served = new Map<string, number>();
   const received: ReceivedRequest[] = [];
@@ -81,7 +94,11 @@ export async function startFaultServer(webOrigin: string, normal: NormalAnswers)
           .end(reply.body);
         return;
       case 'refuse':
-        response.writeHead(307, { ...corsHeaders(), Location: `${refused}${path}`, 'Content-Length': 0 }).end();
+        throw new Error('a refused connection never reaches the server: the page refuses it');
+      case 'redirect':
+        response
+          .writeHead(reply.status, { ...corsHeaders(), Location: `${elsewhere.origin}${path}`, 'Content-Length': 0 })
+          .end();
         return;
       case 'reset':
         request.socket.destroy();
@@ -145,10 +162,13 @@ export async function startFaultServer(webOrigin: string, normal: NormalAnswers)
     },
     faultsServed: (path) => served.get(path) ?? 0,
     received,
-    close: () =>
-      new Promise((done) => {
+    receivedElsewhere: elsewhere.received,
+    close: async () => {
+      await elsewhere.close();
+      await new Promise<void>((done) => {
         server.closeAllConnections();
         server.close(() => done());
-      }),
+      });
+    },
   };
 }

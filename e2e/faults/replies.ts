@@ -2,8 +2,10 @@
 export type FaultReply =
   /** A full answer with this status and body text. */
   | { readonly kind: 'answer'; readonly status: number; readonly body: string }
-  /** A redirect to an address where nothing listens, so the browser's connection is refused. */
+  /** The connection is refused: the browser is told so before anything reaches the server. */
   | { readonly kind: 'refuse' }
+  /** A redirect to another server, which must hear nothing of it. */
+  | { readonly kind: 'redirect'; readonly status: 301 | 302 | 307 | 308 }
   /** The socket is closed before a single byte of the answer. */
   | { readonly kind: 'reset' }
   /** A 200 that promises more body than it sends, then closes the socket. */

@@ -27,17 +27,14 @@ export async function signInToCards(page: Page, cards: number): Promise<void> {
 export type RequestEnd = { readonly kind: 'answered' } | { readonly kind: 'failed'; readonly error: string };
 
 /**
- * Resolves once the browser has finished or given up the next POST to the path,
- * following redirects to their end. Start it before the request is sent.
+ * Resolves once the browser has finished or given up the next POST to the path (the
+ * app follows no redirect). Start it before the request is sent.
  */
 export function requestEnd(page: Page, path: string): Promise<RequestEnd> {
   return new Promise((resolve, reject) => {
     const matches = (request: Request) => request.method() === 'POST' && new URL(request.url()).pathname === path;
-    const finished = async (request: Request) => {
-      if (!matches(request)) return;
-      // A redirect is not the end: the request goes on to its new address.
-      const status = (await request.response().catch(() => null))?.status() ?? 0;
-      if (status < 300 || status >= 400) done({ kind: 'answered' });
+    const finished = (request: Request) => {
+      if (matches(request)) done({ kind: 'answered' });
     };
     const failed = (request: Request) => {
       if (matches(request)) done({ kind: 'failed', error: request.failure()?.errorText ?? '' });

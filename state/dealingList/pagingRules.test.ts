@@ -198,7 +198,7 @@ describe('overlapping requests', () => {
   it('sends the next load once the outstanding one has ended, whatever its end', async () => {
     const { rules, sent } = setUp({ dealingList: [a], page: 2 });
     const first = rules.loadNextPage('');
-    sentAt(sent, 0).answer({ kind: 'failure' });
+    sentAt(sent, 0).answer({ kind: 'failure', reason: 'no-answer' });
     await first;
     void rules.loadNextPage('');
     expect(sent.map(({ page }) => page)).toEqual([2, 2]);

@@ -40,7 +40,7 @@ export function createPagingRules({ getState, dispatch, requestList }: PagingRul
     try {
       return await requestList(page, productName);
     } catch {
-      return { kind: 'failure' };
+      return { kind: 'failure', reason: 'no-answer' };
     }
   }
 

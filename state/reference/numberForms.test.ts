@@ -32,6 +32,7 @@ describe('readDecimal', () => {
     ['  ', 0],
     ['2,5', Number.NaN],
     ['1.2.3', Number.NaN],
+    ['12abc', Number.NaN],
     ['abc', Number.NaN],
     ['0x1A', Number.NaN],
     ['Infinity', Number.NaN],

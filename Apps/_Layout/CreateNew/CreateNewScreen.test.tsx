@@ -31,6 +31,7 @@ const navigation = {
   navigate: jest.fn(),
   canGoBack: jest.fn(() => true),
   goBack: jest.fn(),
+  isFocused: jest.fn(() => true),
 } satisfies CreateNewScreenNavigationProps['navigation'];
 
 // The list widens its window of drawn cards on a timer; only that timer is faked.
@@ -40,6 +41,7 @@ beforeEach(() => {
   navigation.navigate.mockReset();
   navigation.canGoBack.mockReset().mockReturnValue(true);
   navigation.goBack.mockReset();
+  navigation.isFocused.mockReset().mockReturnValue(true);
   jest.mocked(getProductList).mockImplementation(
     (page, productName) =>
       new Promise((resolve) => {
@@ -78,20 +80,30 @@ function cardNames() {
     .map((card) => within(card).getByText(/^Эм|^Пара/).props.children);
 }
 
-/** Scrolls the list to its end, the way the list learns that its end is reached. */
-function reachEnd() {
+function scrollListTo(y: number, height: number) {
+  fireEvent.scroll(screen.getByTestId('createnew-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 360, height },
+      layoutMeasurement: { width: 360, height: 600 },
+    },
+  });
+}
+
+/** Lays the list out as drawn now, which reports its end when the content is short. */
+function layOut(): number {
   const list = screen.getByTestId('createnew-list');
   const height = CARD_STRIDE * cardNames().length;
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } } });
   fireEvent(list, 'contentSizeChange', 360, height);
   act(() => jest.runOnlyPendingTimers());
-  fireEvent.scroll(list, {
-    nativeEvent: {
-      contentOffset: { x: 0, y: height - 600 },
-      contentSize: { width: 360, height },
-      layoutMeasurement: { width: 360, height: 600 },
-    },
-  });
+  return height;
+}
+
+/** Scrolls the list to its end, the way the list learns that its end is reached. */
+function reachEnd() {
+  const height = layOut();
+  scrollListTo(Math.max(0, height - 600), height);
 }
 
 describe('CreateNewScreen list', () => {
@@ -172,9 +184,31 @@ describe('CreateNewScreen loading at the end of the list', () => {
     expect(cardNames()).toEqual(['Эм 20', 'Эм 21']);
   });
 
+  it('asks for nothing while the screen is not the one shown', async () => {
+    await renderList(dealings(1, 10));
+    navigation.isFocused.mockReturnValue(false);
+    reachEnd();
+    expect(sent).toHaveLength(0);
+  });
+
+  it('does not take a list shortened while hidden for its end, until the user moves it toward the end', async () => {
+    await renderList(dealings(1, 30));
+    scrollListTo(1200, CARD_STRIDE * 30);
+    // A search on the other tab shortens the list while this screen is hidden.
+    navigation.isFocused.mockReturnValue(false);
+    act(() => store.dispatch({ type: 'SEARCHLIST', list: dealings(1, 2) }));
+    navigation.isFocused.mockReturnValue(true);
+    const height = layOut();
+    expect(sent).toHaveLength(0);
+    scrollListTo(0, height);
+    expect(sent).toHaveLength(0);
+    scrollListTo(1, height);
+    expect(sent.map(({ page: p, productName }) => [p, productName])).toEqual([[1, '']]);
+  });
+
   it.each<[string, ProductListResult]>([
-    ['empty', { kind: 'empty' }],
-    ['a failure', { kind: 'failure' }],
+    ['empty', { kind: 'empty', status: 500 }],
+    ['a failure', { kind: 'failure', reason: 'no-answer' }],
   ])('keeps the list as it was when the load ends as %s', async (_case, result) => {
     await renderList(dealings(1, 3));
     reachEnd();

@@ -5,22 +5,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ProductDealing } from '../../../api/messages/records';
 import type { CreateNewScreenProps } from '../../../app/navigationTypes';
 import { useDealingListStore } from '../../../state/dealingList/ContextState';
+import { dealingKey, fixedStrideLayout } from '../DealingList/listLayout';
+import { useListEnd } from '../DealingList/useListEnd';
 import { AntDesign } from '../icons';
 import { Colors, Faces } from '../theme';
 import { CARD_STRIDE, PackagingCard } from './PackagingCard';
 
 /** The screen only opens a dealing and goes back; a narrow view keeps it easy to stand in for. */
 export interface CreateNewScreenNavigationProps {
-  readonly navigation: Pick<CreateNewScreenProps['navigation'], 'navigate' | 'canGoBack' | 'goBack'>;
+  readonly navigation: Pick<CreateNewScreenProps['navigation'], 'navigate' | 'canGoBack' | 'goBack' | 'isFocused'>;
 }
 
-function keyOf(dealing: ProductDealing, index: number): string {
-  return `${index}-${String(dealing.ProductID ?? '')}`;
-}
-
-function layoutOf(_data: ArrayLike<ProductDealing> | null | undefined, index: number) {
-  return { length: CARD_STRIDE, offset: CARD_STRIDE * index, index };
-}
+const cardLayout = fixedStrideLayout(CARD_STRIDE);
 
 /** The store's dealings, to pick the one whose packaging or order is to be registered. */
 export function CreateNewScreen({ navigation }: CreateNewScreenNavigationProps) {
@@ -35,6 +31,7 @@ export function CreateNewScreen({ navigation }: CreateNewScreenNavigationProps) 
   const loadMore = useCallback(() => {
     loadNextPage('');
   }, [loadNextPage]);
+  const listEnd = useListEnd(state.dealingList, navigation, false, loadMore);
 
   const openCard = useCallback(
     (dealing: ProductDealing) => {
@@ -71,13 +68,12 @@ export function CreateNewScreen({ navigation }: CreateNewScreenNavigationProps) 
         contentContainerStyle={styles.listContent}
         data={state.dealingList}
         renderItem={renderCard}
-        keyExtractor={keyOf}
-        getItemLayout={layoutOf}
+        keyExtractor={dealingKey}
+        getItemLayout={cardLayout}
         initialNumToRender={8}
         maxToRenderPerBatch={8}
         windowSize={7}
-        onEndReached={loadMore}
-        onEndReachedThreshold={0.5}
+        {...listEnd}
       />
     </View>
   );

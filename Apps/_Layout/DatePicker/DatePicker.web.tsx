@@ -1,15 +1,74 @@
+import { useEffect, useRef, type FocusEvent, type FormEvent, type KeyboardEvent } from 'react';
+
 import { Faces } from '../theme';
 import type { DatePickerProps } from './datePickerProps';
 import { localDateInputText, readLocalDateInput } from './localDateInput';
 
-/** The native picker draws nothing in a browser; the browser's own date field stands in. */
+/**
+ * The native picker draws nothing in a browser; the browser's own date field stands in.
+ * The field reports every keystroke (typing a year passes through 0002), so a typed date
+ * counts only once the user is done with it: Enter, or leaving the field. A pick from the
+ * browser's calendar, which comes without keystrokes, counts at once. Escape, or leaving
+ * the field without a whole new date, dismisses it.
+ */
 export function DatePicker({ value, onPick, testID }: DatePickerProps) {
+  const field = useRef<HTMLInputElement>(null);
+  const typing = useRef(false);
+  const reported = useRef(false);
+  const startText = localDateInputText(value);
+
+  useEffect(() => {
+    const input = field.current;
+    input?.focus({ preventScroll: true });
+    // A chooser that opens below the fold would otherwise open out of sight.
+    input?.scrollIntoView({ block: 'nearest' });
+  }, []);
+
+  function report(date: Date | null): void {
+    if (reported.current) return;
+    reported.current = true;
+    onPick(date);
+  }
+
+  function onInput(event: FormEvent<HTMLInputElement>): void {
+    // A key is down while the user types; a pick from the calendar comes with none.
+    if (typing.current) return;
+    const picked = readLocalDateInput(event.currentTarget.value, value);
+    if (picked) report(picked);
+  }
+
+  function onKeyDown(event: KeyboardEvent<HTMLInputElement>): void {
+    if (event.key === 'Escape') {
+      report(null);
+    } else if (event.key === 'Enter') {
+      const typed = readLocalDateInput(event.currentTarget.value, value);
+      if (typed) report(typed);
+    } else {
+      typing.current = true;
+    }
+  }
+
+  function onBlur(event: FocusEvent<HTMLInputElement>): void {
+    // Focus moving to the chooser's own bar is not a tap outside: the bar closes the picker itself.
+    const chooser = event.currentTarget.parentElement;
+    if (event.relatedTarget instanceof Node && chooser?.contains(event.relatedTarget)) return;
+    const text = event.currentTarget.value;
+    const typed = text === startText ? null : readLocalDateInput(text, value);
+    report(typed);
+  }
+
   return (
     <input
+      ref={field}
       type="date"
       data-testid={testID}
-      value={localDateInputText(value)}
-      onChange={(event) => onPick(readLocalDateInput(event.currentTarget.value, value))}
+      defaultValue={startText}
+      onInput={onInput}
+      onKeyDown={onKeyDown}
+      onKeyUp={() => {
+        typing.current = false;
+      }}
+      onBlur={onBlur}
       style={{ fontFamily: Faces.body.fontFamily, fontSize: 16, padding: 8, margin: 8 }}
     />
   );

@@ -21,6 +21,7 @@ let sent: SentRequest[] = [];
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   sent = [];
+  focused = true;
   jest.mocked(getProductList).mockImplementation(
     (page, productName) =>
       new Promise((resolve) => {
@@ -52,9 +53,11 @@ function request(index: number): SentRequest {
   return found;
 }
 
+let focused = true;
+
 function renderHome() {
   const navigate = jest.fn();
-  const navigation = { navigate } as unknown as HomeScreenProps['navigation'];
+  const navigation = { navigate, isFocused: () => focused } as unknown as HomeScreenProps['navigation'];
   const route = { key: 'Home-1', name: 'Home' } as HomeScreenProps['route'];
   render(
     <ContextState>
@@ -162,6 +165,13 @@ describe('HomeScreen loading', () => {
     expect(screen.getByTestId('home-featured-caption')).toHaveTextContent('Эм 1');
   });
 
+  it('asks for nothing at the end of the row while another tab is shown', async () => {
+    await renderLoaded(dealings(1, 5));
+    focused = false;
+    reachEnd();
+    expect(sentPages()).toEqual([[1, '']]);
+  });
+
   it('sends no second page while the row keeps reporting its end', async () => {
     await renderLoaded(dealings(1, 5));
     reachEnd({ thenBackAndAgain: true });
@@ -186,8 +196,8 @@ describe('HomeScreen pull to refresh', () => {
   });
 
   it.each<[string, ProductListResult]>([
-    ['an empty answer', { kind: 'empty' }],
-    ['a failure', { kind: 'failure' }],
+    ['an empty answer', { kind: 'empty', status: 500 }],
+    ['a failure', { kind: 'failure', reason: 'no-answer' }],
     ['an answer without a list', { kind: 'unreadable' }],
   ])('turns the indicator off on %s and keeps the list', async (_case, result) => {
     await renderLoaded([dealing(1)]);

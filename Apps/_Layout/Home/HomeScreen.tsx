@@ -17,17 +17,13 @@ import type { HomeScreenProps } from '../../../app/navigationTypes';
 import { productPicture } from '../../../files/images/productPicture';
 import { useDealingListStore } from '../../../state/dealingList/ContextState';
 import { nameForm } from '../../../state/reference/nameForm';
+import { dealingKey, fixedStrideLayout } from '../DealingList/listLayout';
+import { useListEnd } from '../DealingList/useListEnd';
 import { FontAwesome } from '../icons';
 import { Colors } from '../theme';
 import { CARD_STRIDE, DealingCard } from './DealingCard';
 
-function keyOf(dealing: ProductDealing, index: number): string {
-  return `${index}-${String(dealing.ProductID ?? '')}`;
-}
-
-function layoutOf(_data: ArrayLike<ProductDealing> | null | undefined, index: number) {
-  return { length: CARD_STRIDE, offset: CARD_STRIDE * index, index };
-}
+const cardLayout = fixedStrideLayout(CARD_STRIDE);
 
 export function HomeScreen({ navigation }: HomeScreenProps) {
   const { state, loadNextPage, searchDealings } = useDealingListStore();
@@ -53,6 +49,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   const loadMore = useCallback(() => {
     loadNextPage(searchText).then(stopRefreshing);
   }, [loadNextPage, searchText, stopRefreshing]);
+  const listEnd = useListEnd(state.dealingList, navigation, true, loadMore);
 
   const featured = state.dealingList[0];
   const openFeatured = () => {
@@ -113,13 +110,12 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
         contentContainerStyle={styles.list}
         data={state.dealingList}
         renderItem={renderCard}
-        keyExtractor={keyOf}
-        getItemLayout={layoutOf}
+        keyExtractor={dealingKey}
+        getItemLayout={cardLayout}
         initialNumToRender={6}
         maxToRenderPerBatch={6}
         windowSize={5}
-        onEndReached={loadMore}
-        onEndReachedThreshold={0.5}
+        {...listEnd}
       />
     </ScrollView>
   );
@@ -145,6 +141,14 @@ const styles = StyleSheet.create({
   searchButton: { padding: 10 },
   featured: { alignItems: 'center', paddingTop: 16 },
   featuredPicture: { width: 220, height: 220 },
-  featuredCaption: { marginTop: 8, fontSize: 18, textAlign: 'center', color: Colors.black },
+  // An empty caption keeps its line, so the box does not jump when a search finds nothing.
+  featuredCaption: {
+    marginTop: 8,
+    fontSize: 18,
+    lineHeight: 22,
+    minHeight: 22,
+    textAlign: 'center',
+    color: Colors.black,
+  },
   list: { paddingHorizontal: 16, paddingBottom: 16 },
 });

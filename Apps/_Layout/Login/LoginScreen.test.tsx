@@ -158,8 +158,8 @@ describe('LoginScreen sign-in', () => {
       'Нууц үг буруу байна',
     ],
     ['an unreadable answer', { kind: 'unreadable' }, 'Таны хүсэлт амжилтгүй боллоо !'],
-    ['an empty answer', { kind: 'empty' }, 'Таны хүсэлт амжилтгүй боллоо !'],
-    ['a failed request', { kind: 'failure' }, 'Таны хүсэлт амжилтгүй боллоо !'],
+    ['an empty answer', { kind: 'empty', status: 500 }, 'Таны хүсэлт амжилтгүй боллоо !'],
+    ['a failed request', { kind: 'failure', reason: 'no-answer' }, 'Таны хүсэлт амжилтгүй боллоо !'],
   ])('alerts %s, stops the indicator and stores nothing', async (_case, result, message) => {
     const pending = holdSignIn();
     await renderLogin();
@@ -183,9 +183,9 @@ describe('LoginScreen sign-in', () => {
     await renderLogin();
     fireEvent.press(screen.getByTestId('login-button'));
     fireEvent.press(screen.getByTestId('login-button'));
-    await settle(first, { kind: 'empty' });
+    await settle(first, { kind: 'empty', status: 500 });
     expect(screen.getByTestId('login-busy')).toBeOnTheScreen();
-    await settle(second, { kind: 'empty' });
+    await settle(second, { kind: 'empty', status: 500 });
     expect(screen.queryByTestId('login-busy')).toBeNull();
   });
 

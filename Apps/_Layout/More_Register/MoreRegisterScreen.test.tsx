@@ -6,7 +6,7 @@ import { LayoutAnimation, Pressable } from 'react-native';
 import { orderProductDealing, type OrderDealingBody } from '../../../api/messages/orderDealing';
 import { packageProductDealing, type PackageDealingBody } from '../../../api/messages/packageDealing';
 import type { DealingOrder, ProductDealing } from '../../../api/messages/records';
-import type { SuccessStatusResult } from '../../../api/messages/successStatus';
+import type { SaveResult } from './useRegistrationSave';
 import { jsonReply, startLoopbackServer, type LoopbackServer, type Reply } from '../../../api/testing/loopbackServer';
 import { storeSignInRecord } from '../../../api/testing/storedToken';
 import type { DealingRouteParams } from '../../../app/navigationTypes';
@@ -48,7 +48,7 @@ const showAlertMock = jest.mocked(showAlert);
 
 interface SentSave<TBody> {
   readonly body: TBody;
-  readonly answer: (result: SuccessStatusResult) => Promise<void>;
+  readonly answer: (result: SaveResult) => Promise<void>;
 }
 
 let sentOrders: SentSave<OrderDealingBody>[];
@@ -57,7 +57,7 @@ let store: DealingListStore;
 
 function holdAnswer<TBody>(sent: SentSave<TBody>[]) {
   return (body: TBody) =>
-    new Promise<SuccessStatusResult>((resolve) => {
+    new Promise<SaveResult>((resolve) => {
       sent.push({ body, answer: (result) => act(async () => resolve(result)) });
     });
 }
@@ -592,10 +592,10 @@ describe('MoreRegisterScreen accepted saves', () => {
 });
 
 describe('MoreRegisterScreen failed saves', () => {
-  const outcomes: [string, SuccessStatusResult | Error][] = [
+  const outcomes: [string, SaveResult | Error][] = [
     ['a refused answer', { kind: 'refused' }],
-    ['an empty completion', { kind: 'empty' }],
-    ['a failed request', { kind: 'failure' }],
+    ['an empty completion', { kind: 'empty', status: 500 }],
+    ['a failed request', { kind: 'failure', reason: 'no-answer' }],
     ['a request that throws', new Error('no transport')],
   ];
 
@@ -623,7 +623,7 @@ describe('MoreRegisterScreen failed saves', () => {
     await enterForm();
     const before = store.state;
     await save();
-    await sentPackages[0]?.answer(outcome as SuccessStatusResult);
+    await sentPackages[0]?.answer(outcome as SaveResult);
     expect(screen.queryByTestId('register-saving')).toBeNull();
     expect(showAlertMock.mock.calls).toEqual([['', FAILED]]);
     expect(store.state).toBe(before);
@@ -663,7 +663,7 @@ describe('MoreRegisterScreen answers after it closed', () => {
     await enterForm();
     await save();
     await press('close-screen');
-    await sentOrders[0]?.answer({ kind: 'failure' });
+    await sentOrders[0]?.answer({ kind: 'failure', reason: 'no-answer' });
     expect(showAlertMock).not.toHaveBeenCalled();
   });
 });

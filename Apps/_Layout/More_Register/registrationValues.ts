@@ -1,4 +1,5 @@
-import { decimalValueOf, UNTOUCHED_COUNT, type TypedCount } from '../../../api/messages/typedCount';
+import { UNTOUCHED_COUNT, type TypedCount } from '../../../api/messages/typedCount';
+import { readDecimal } from '../../../state/reference/numberForms';
 
 /** What the registration form holds; each count is the number 0 until its field is first edited. */
 export interface RegistrationValues {
@@ -22,8 +23,7 @@ export const untouchedValues: RegistrationValues = {
   total: 0,
 };
 
-const totalOf = (packedCount: TypedCount, unitPrice: TypedCount) =>
-  decimalValueOf(packedCount) * decimalValueOf(unitPrice);
+const totalOf = (packedCount: TypedCount, unitPrice: TypedCount) => readDecimal(packedCount) * readDecimal(unitPrice);
 
 /** The order form's packed count; the total follows it. */
 export function withPackedCount(values: RegistrationValues, text: string): RegistrationValues {

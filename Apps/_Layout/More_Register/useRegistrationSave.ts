@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { orderProductDealing, type OrderDealingBody } from '../../../api/messages/orderDealing';
 import { packageProductDealing, type PackageDealingBody } from '../../../api/messages/packageDealing';
-import type { SuccessStatusResult } from '../../../api/messages/successStatus';
+import type { OperationResult } from '../../../api/messages/callOperation';
 import type { ProductDealing } from '../../../api/messages/records';
 import { useDealingListStore } from '../../../state/dealingList/ContextState';
 import { showAlert } from '../showAlert';
@@ -10,17 +10,20 @@ import { withOrderAppended, withPackagingDone } from './dealingChanges';
 
 export const SAVE_FAILED_MESSAGE = 'Таны хүсэлт амжилтгүй боллоо !';
 
+/** How a save ends: the server's judgement, or why there was none. */
+export type SaveResult = OperationResult<'orderProductDealing' | 'packageProductDealing'>;
+
 export type SaveRequest =
   | { readonly kind: 'order'; readonly body: OrderDealingBody }
   | { readonly kind: 'package'; readonly body: PackageDealingBody };
 
-async function send(request: SaveRequest): Promise<SuccessStatusResult> {
+async function send(request: SaveRequest): Promise<SaveResult> {
   try {
     return request.kind === 'order'
       ? await orderProductDealing(request.body)
       : await packageProductDealing(request.body);
   } catch {
-    return { kind: 'failure' };
+    return { kind: 'failure', reason: 'no-answer' };
   }
 }
 

@@ -23,14 +23,15 @@ interface LogEntryRowProps {
 export const LogEntryRow = memo(function LogEntryRow({ log, rule, testID }: LogEntryRowProps) {
   return (
     <View style={styles.row} testID={testID}>
+      {/* A child of the row itself, so that it spans the space under the entry too and meets the next rule. */}
+      {rule !== 'none' && (
+        <View
+          testID={`${testID}-rule-${rule}`}
+          style={[styles.rule, rule === 'most' ? styles.ruleMost : styles.ruleFull]}
+        />
+      )}
       <Text style={styles.time}>{logForm(log.CreateDate)}</Text>
       <View style={styles.markColumn}>
-        {rule !== 'none' && (
-          <View
-            testID={`${testID}-rule-${rule}`}
-            style={[styles.rule, rule === 'most' ? styles.ruleMost : styles.ruleFull]}
-          />
-        )}
         <View style={styles.ring}>
           <View style={styles.dot} />
         </View>
@@ -40,13 +41,20 @@ export const LogEntryRow = memo(function LogEntryRow({ log, rule, testID }: LogE
   );
 });
 
+const TIME_COLUMN = 80;
 const MARK_COLUMN = 24;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingBottom: 14 },
-  time: { ...Faces.body, width: 80, fontSize: 12, color: Colors.secondaryGrey },
-  markColumn: { width: MARK_COLUMN, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  rule: { position: 'absolute', top: 0, width: 1, backgroundColor: Colors.black, left: MARK_COLUMN / 2 - 0.5 },
+  time: { ...Faces.body, width: TIME_COLUMN, fontSize: 12, color: Colors.secondaryGrey },
+  markColumn: { width: MARK_COLUMN, alignItems: 'center', justifyContent: 'center' },
+  rule: {
+    position: 'absolute',
+    top: 0,
+    width: 1,
+    backgroundColor: Colors.black,
+    left: TIME_COLUMN + MARK_COLUMN / 2 - 0.5,
+  },
   ruleFull: { height: '100%' },
   ruleMost: { height: '80%' },
   ring: {

@@ -113,8 +113,8 @@ describe('status panel', () => {
   });
 
   it.each<[string, ProductLogListResult]>([
-    ['empty', { kind: 'empty' }],
-    ['failed', { kind: 'failure' }],
+    ['empty', { kind: 'empty', status: 500 }],
+    ['failed', { kind: 'failure', reason: 'no-answer' }],
     ['without a log list', { kind: 'unreadable' }],
   ])('keeps the log empty and the strip whole when the answer is %s', async (_case, result) => {
     await renderDetail();

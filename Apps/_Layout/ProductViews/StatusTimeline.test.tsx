@@ -42,6 +42,11 @@ describe('StatusTimeline', () => {
     expect(selected).toEqual([current]);
   });
 
+  it('takes only its own height in a column: a sideways list must not grow', () => {
+    render(<StatusTimeline status={0} />);
+    expect(screen.getByTestId('status-timeline')).toHaveStyle({ flexGrow: 0 });
+  });
+
   it('shows all nineteen steps with their status texts, 100 wide each', () => {
     render(<StatusTimeline status={0} />);
     for (const id of stepIds) {

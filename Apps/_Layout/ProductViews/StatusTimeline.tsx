@@ -72,12 +72,15 @@ export function StatusTimeline({ status }: StatusTimelineProps) {
       renderItem={renderStep}
       getItemLayout={getItemLayout}
       initialNumToRender={steps.length}
+      // A sideways list in a column would otherwise grow to share the column's height.
+      style={styles.list}
       contentContainerStyle={styles.strip}
     />
   );
 }
 
 const styles = StyleSheet.create({
+  list: { flexGrow: 0 },
   strip: { flexGrow: 1, justifyContent: 'center' },
   cell: { width: CELL_WIDTH, alignItems: 'center' },
   marker: { alignSelf: 'stretch', height: MARKER_HEIGHT, alignItems: 'center', justifyContent: 'center' },

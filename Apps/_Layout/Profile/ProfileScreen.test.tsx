@@ -209,8 +209,8 @@ describe('ProfileScreen change mode', () => {
   });
 
   it.each<[string, ChangePasswordResult]>([
-    ['empty', { kind: 'empty' }],
-    ['a failure', { kind: 'failure' }],
+    ['empty', { kind: 'empty', status: 500 }],
+    ['a failure', { kind: 'failure', reason: 'no-answer' }],
   ])('alerts on %s and stays in the change mode with its fields', async (_case, result) => {
     const pending = holdChange();
     await openChangeMode();
@@ -238,7 +238,7 @@ describe('ProfileScreen change mode', () => {
     typeFields('old', 'new', 'new');
     fireEvent.press(screen.getByTestId('profile-change'));
     screen.unmount();
-    await act(async () => pending.resolve({ kind: 'empty' }));
+    await act(async () => pending.resolve({ kind: 'empty', status: 500 }));
     expect(showAlertMock).not.toHaveBeenCalled();
   });
 

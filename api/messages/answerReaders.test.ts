@@ -1,6 +1,6 @@
-import { judgeSuccessStatus } from './successStatus';
+import { answerReaders } from './answerReaders';
 
-describe('judgeSuccessStatus', () => {
+describe('reading a save answer', () => {
   it.each([
     ['statusText "success"', { statusText: 'success' }, 'accepted'],
     ['no statusText', {}, 'refused'],
@@ -10,13 +10,6 @@ describe('judgeSuccessStatus', () => {
     ['a list', ['success'], 'refused'],
     ['a bare text', 'success', 'refused'],
   ])('an answer with %s is %s', (_case, value, kind) => {
-    expect(judgeSuccessStatus({ kind: 'answer', value })).toEqual({ kind });
-  });
-
-  it.each([
-    ['empty', { kind: 'empty', status: 500 } as const],
-    ['failure', { kind: 'failure', reason: 'no-answer' } as const],
-  ])('%s is never accepted', (kind, outcome) => {
-    expect(judgeSuccessStatus(outcome)).toEqual({ kind });
+    expect(answerReaders.successStatus(value)).toEqual({ kind });
   });
 });

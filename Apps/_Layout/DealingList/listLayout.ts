@@ -1,0 +1,15 @@
+import type { ProductDealing } from '../../../api/messages/records';
+
+/** A dealing may stand twice in the list, so its place is part of its key. */
+export function dealingKey(dealing: ProductDealing, index: number): string {
+  return `${index}-${String(dealing.ProductID ?? '')}`;
+}
+
+/** Every card of a list takes the same stride, so the list can place any of them without measuring. */
+export function fixedStrideLayout(stride: number) {
+  return (_data: ArrayLike<ProductDealing> | null | undefined, index: number) => ({
+    length: stride,
+    offset: stride * index,
+    index,
+  });
+}

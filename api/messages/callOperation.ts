@@ -1,0 +1,33 @@
+import { operations, type OperationName } from '../operations';
+import { apiAddress, headerSet, requesFetch, requesFetchData, type CallOutcome } from '../requestHelpers';
+import { answerReaders } from './answerReaders';
+
+/** A call that brought no answer to read: another status than 200, or a failure, each with its reason. */
+export type Unanswered = Exclude<CallOutcome, { readonly kind: 'answer' }>;
+
+type Reading<Name extends OperationName> = (typeof operations)[Name]['answer'];
+
+/** What an operation ends with: its answer as read, or the reason there was none. */
+export type OperationResult<Name extends OperationName> =
+  ReturnType<(typeof answerReaders)[Reading<Name>]> | Unanswered;
+
+/**
+ * Sends one operation of the table with its body, through the helper the table names,
+ * and reads its answer the way the table says.
+ */
+export async function callOperation<Name extends OperationName>(
+  name: Name,
+  body: unknown,
+): Promise<OperationResult<Name>> {
+  const { path, withToken, answer } = operations[name];
+  const address = apiAddress(path);
+  const text = JSON.stringify(body);
+  // The sign-in is the one request without a token: it is what yields one.
+  const outcome = withToken
+    ? await requesFetchData(address, 'POST', text)
+    : await requesFetch(address, 'POST', headerSet(''), text);
+  if (outcome.kind !== 'answer') return outcome;
+  const read: (value: unknown) => unknown = answerReaders[answer];
+  // The reader is the one the table gives this operation, so its result is this operation's.
+  return read(outcome.value) as OperationResult<Name>;
+}

@@ -1,0 +1,13 @@
+import { isRecord } from './untrustedRecord';
+
+/**
+ * The token of a sign-in record in the text form it travels in; null when the record
+ * holds none that could be sent (absent, empty, or not a scalar).
+ */
+export function tokenText(record: unknown): string | null {
+  if (!isRecord(record)) return null;
+  const token = record.token;
+  const text =
+    typeof token === 'string' ? token : typeof token === 'number' || typeof token === 'boolean' ? String(token) : '';
+  return text === '' ? null : text;
+}
