@@ -1,6 +1,7 @@
 import { seedSyntheticDealingsInDataDir } from '../../server/db/syntheticSeed';
 import { apiClient, emptyListFilter } from '../../server/testing/apiClient';
 import { startTestServer, testCredentials } from '../../server/testing/startTestServer';
+import { within } from '../support/deadline';
 import { count, times } from '../support/format';
 import { loadRun, type LoadFigures, type LoadTarget } from '../support/loadRun';
 import type { BenchRow, LineReport } from '../support/resultsTable';
@@ -17,6 +18,7 @@ const LIST_PATH = '/api/dealing/list';
 const ORDER_PATH = '/api/dealing/order';
 // Orders go to a dealing far from page 1, so the list measured never grows with them.
 const ORDER_TARGET_PAGE = '5000';
+const ANSWER_MS = 10_000;
 
 type Operation = 'list' | 'order';
 type Side = 'server' | 'peer';
@@ -49,7 +51,7 @@ async function postRaw(endpoint: Endpoint, path: string, body: string): Promise<
     method: 'POST',
     headers: endpoint.headers,
     body,
-    signal: AbortSignal.timeout(10_000),
+    signal: AbortSignal.timeout(ANSWER_MS),
   });
   return { status: response.status, body: Buffer.from(await response.arrayBuffer()) };
 }
@@ -153,7 +155,11 @@ export async function measureServerLine(): Promise<LineReport> {
   try {
     seedSyntheticDealingsInDataDir(server.config.dataDir, CATALOGUE);
     const client = apiClient(server);
-    const token = await client.signIn(testCredentials.username, testCredentials.password);
+    const token = await within(
+      client.signIn(testCredentials.username, testCredentials.password),
+      ANSWER_MS,
+      'the development server did not answer the sign-in',
+    );
     const headers = {
       'Content-Type': 'application/json',
       'x-api-key': server.config.apiKey,
