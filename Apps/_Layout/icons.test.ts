@@ -36,7 +36,7 @@ describe('icon families', () => {
   });
 
   // Whatever the table names must be drawn by the font the family loads, and nothing else ride along.
-  it.each(families)('loads a %s font holding exactly the glyphs of its table', (family, glyphs) => {
+  it.each(families)('loads %s from a font holding exactly the glyphs of its table', (family, glyphs) => {
     const { glyphOf, glyphCount } = characterMapOf(path.join(SUBSET_FONTS, `${family}.ttf`));
     const missing = Object.entries(glyphs).filter(([, codePoint]) => {
       const glyph = glyphOf.get(codePoint);
