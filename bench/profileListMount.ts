@@ -9,9 +9,9 @@ import { bundleSources, selfTimes, startProfiling, stopProfiling } from './suppo
 import { startFakeApi } from './support/fakeApi';
 import { appearedAt, settle, watchFor } from './support/pageProbe';
 import { listAnswerText, syntheticDealings } from './support/syntheticDealings';
-import { REPO_ROOT } from './support/webExport';
+import { REPO_ROOT } from '../scripts/exportApp';
 
-const WEB_DIR = process.env.BENCH_WEB_DIR ?? path.join(REPO_ROOT, 'bench', '.work', 'web');
+const WEB_DIR = process.env.BENCH_WEB_DIR ?? path.join(REPO_ROOT, 'bench', '.work', 'app-web');
 
 async function main() {
   const size = Number(process.argv[2] ?? 10_000);

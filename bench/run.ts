@@ -1,66 +1,85 @@
-// `npm run bench`: measures the app, its bundle and the development server side by side,
-// prints one table of ratios and writes it into bench/RESULTS.md. Exits non-zero only
-// when something could not be measured; a missed goal is marked in the table.
+// `npm run bench`: measures the app, its exports and the development server side by side
+// with their yardsticks, prints one table of ratios with the goals beside them and writes
+// it into bench/RESULTS.md. Exits non-zero only when something could not be measured; a
+// missed goal is marked in the table.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { PLACEHOLDER_API_ORIGIN } from '../e2e/harness/constants';
 import { startStaticServer } from '../e2e/harness/staticServer';
+import { exportApp, REPO_ROOT } from '../scripts/exportApp';
 import { startTestServer } from '../server/testing/startTestServer';
+import { measureAndroidExportLine } from './lines/androidExport';
 import { measureBundleLine } from './lines/bundle';
 import { measureListScale } from './lines/listScale';
+import { measureScrollingLine } from './lines/scrolling';
 import { measureServerLine } from './lines/server';
 import { measureSignInLine } from './lines/signInToFirstCard';
+import { measureStartUpLine } from './lines/startUp';
 import { launchChromium } from './support/browser';
+import { within } from './support/deadline';
 import { startFakeApi } from './support/fakeApi';
 import { machineFacts } from './support/machine';
 import { copyMinimalApp } from './support/minimalApp';
 import { markdownTable, type LineReport } from './support/resultsTable';
-import { buildWebExport, REPO_ROOT } from './support/webExport';
 
 const COMMAND = 'npm run bench';
 const WORK_DIR = path.join(REPO_ROOT, 'bench', '.work');
-const APP_EXPORT = path.join(WORK_DIR, 'web');
-const MINIMAL_EXPORT = path.join(WORK_DIR, 'minimal-web');
 const RESULTS_FILE = path.join(REPO_ROOT, 'bench', 'RESULTS.md');
+const EXPORT_DEADLINE_MS = 10 * 60_000;
+
+type ExportPlatform = 'web' | 'android';
+
+const exportsDir = (who: 'app' | 'minimal', platform: ExportPlatform) => path.join(WORK_DIR, `${who}-${platform}`);
 
 function progress(message: string): void {
   process.stderr.write(`bench: ${message}\n`);
 }
 
-async function buildExports(): Promise<void> {
-  progress('building the web export of the app and of the minimal app');
-  const minimalProject = copyMinimalApp(WORK_DIR);
-  await Promise.all([
-    buildWebExport({
-      projectDir: REPO_ROOT,
-      outputDir: APP_EXPORT,
-      env: { EXPO_PUBLIC_API_BASE_ADDRESS: PLACEHOLDER_API_ORIGIN },
-      logFile: path.join(WORK_DIR, 'export-app.log'),
-    }),
-    buildWebExport({
-      projectDir: minimalProject,
-      outputDir: MINIMAL_EXPORT,
-      logFile: path.join(WORK_DIR, 'export-minimal.log'),
-    }),
-  ]);
+/** Both apps for one platform, side by side, through the project's one export script. */
+async function buildExports(platform: ExportPlatform, minimalProject: string): Promise<void> {
+  progress(`building the ${platform} export of the app and of the minimal app`);
+  const build = (who: 'app' | 'minimal') =>
+    within(
+      exportApp({
+        platform,
+        projectDir: who === 'app' ? REPO_ROOT : minimalProject,
+        outputDir: exportsDir(who, platform),
+        env: who === 'app' ? { EXPO_PUBLIC_API_BASE_ADDRESS: PLACEHOLDER_API_ORIGIN } : {},
+        logFile: path.join(WORK_DIR, `export-${who}-${platform}.log`),
+        sourceMaps: platform === 'web',
+      }),
+      EXPORT_DEADLINE_MS,
+      `the ${platform} export of the ${who === 'app' ? 'app' : 'minimal app'}`,
+    );
+  await Promise.all([build('app'), build('minimal')]);
 }
 
 async function measureInBrowser(): Promise<{ reports: LineReport[]; chromium: string }> {
-  const web = await startStaticServer(APP_EXPORT);
+  const web = await startStaticServer(exportsDir('app', 'web'));
+  const minimalWeb = await startStaticServer(exportsDir('minimal', 'web'));
   const browser = await launchChromium();
   try {
-    progress('1. list scale (stand-in API)');
+    progress('1. start-up (app and minimal app)');
+    const startUp = await measureStartUpLine(
+      browser,
+      { origin: web.origin, testId: 'login-username' },
+      { origin: minimalWeb.origin, testId: 'minimal-text' },
+    );
+
+    progress('5. list (stand-in API)');
     const fakeApi = await startFakeApi(web.origin);
-    let listScale: LineReport;
+    let list: LineReport;
+    let scrolling: LineReport;
     try {
       web.setApiOrigin(fakeApi.url);
-      listScale = await measureListScale(browser, web.origin, fakeApi);
+      list = await measureListScale(browser, web.origin, fakeApi);
+      scrolling = await measureScrollingLine(browser, web.origin, fakeApi);
     } finally {
       await fakeApi.close();
     }
 
-    progress('3. sign-in to first card (development server)');
+    progress('2. tap to first card (development server)');
     const devApi = await startTestServer({ corsOrigins: [web.origin], signInMaxPerAddress: 1000 });
     let signIn: LineReport;
     try {
@@ -69,9 +88,10 @@ async function measureInBrowser(): Promise<{ reports: LineReport[]; chromium: st
     } finally {
       await devApi.close();
     }
-    return { reports: [listScale, signIn], chromium: browser.version() };
+    return { reports: [startUp, signIn, list, scrolling], chromium: browser.version() };
   } finally {
     await browser.close();
+    await minimalWeb.close();
     await web.close();
   }
 }
@@ -97,14 +117,17 @@ function resultsDocument(table: string, machine: string, details: readonly strin
 async function main(): Promise<void> {
   const started = Date.now();
   fs.mkdirSync(WORK_DIR, { recursive: true });
-  await buildExports();
-  progress('2. bundle');
-  const bundle = measureBundleLine(APP_EXPORT, MINIMAL_EXPORT);
+  const minimalProject = copyMinimalApp(WORK_DIR);
+  await buildExports('web', minimalProject);
+  await buildExports('android', minimalProject);
+  const bundle = measureBundleLine(exportsDir('app', 'web'), exportsDir('minimal', 'web'));
+  progress('3. Android export');
+  const android = measureAndroidExportLine(exportsDir('app', 'android'), exportsDir('minimal', 'android'));
   const { reports: browserReports, chromium } = await measureInBrowser();
-  progress('4. server (autocannon)');
+  progress('4. server against the peer (autocannon)');
   const server = await measureServerLine();
-  const [listScale, signIn] = browserReports as [LineReport, LineReport];
-  const reports = [listScale, bundle, signIn, server];
+  const [startUp, signIn, list, scrolling] = browserReports as [LineReport, LineReport, LineReport, LineReport];
+  const reports = [startUp, bundle, signIn, android, server, list, scrolling];
 
   const facts = machineFacts();
   const machine =

@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { renderSvgToPng } from './renderSvgToPng.mjs';
 
 const size = 512;
+// The featured card shows it at most 220 units square: enough pixels for a 3× screen.
+const pixels = 220 * 3;
 const output = join(dirname(fileURLToPath(import.meta.url)), '..', 'files', 'images', 'product.png');
 
 const svg = `
@@ -69,4 +71,4 @@ const svg = `
   </g>
 </svg>`;
 
-await renderSvgToPng(svg, size, output);
+await renderSvgToPng(svg, size, pixels, output);

@@ -8,6 +8,8 @@ import { fileURLToPath } from 'node:url';
 import { renderSvgToPng } from './renderSvgToPng.mjs';
 
 const size = 512;
+// The success overlay shows it 140 units square: enough pixels for a 3× screen.
+const pixels = 140 * 3;
 const output = join(
   dirname(fileURLToPath(import.meta.url)),
   '..',
@@ -78,4 +80,4 @@ const svg = `
   <path d="M314 386 l26 26 l50 -56" fill="none" stroke="#ffffff" stroke-width="18" stroke-linecap="round" stroke-linejoin="round"/>
 </svg>`;
 
-await renderSvgToPng(svg, size, output);
+await renderSvgToPng(svg, size, pixels, output);

@@ -1,8 +1,9 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 // Each icon family carries only the glyphs the app shows: the families of
-// @expo/vector-icons bundle their whole glyph maps, tens of kilobytes each. The fonts
-// and font names are the families' own.
+// @expo/vector-icons bundle their whole glyph maps, tens of kilobytes each, and whole
+// fonts, hundreds. The fonts in files/fonts/ are the families' own cut to this table's
+// code points by `npm run fonts:subset`; the font names are the families' own.
 
 export const iconGlyphs = {
   AntDesign: {
@@ -21,33 +22,17 @@ export const iconGlyphs = {
   Ionicons: { exit: 62173 },
 } as const;
 
-export const AntDesign = createIconSet(
-  iconGlyphs.AntDesign,
-  'anticon',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/AntDesign.ttf'),
-);
-export const Feather = createIconSet(
-  iconGlyphs.Feather,
-  'feather',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
-);
+export const AntDesign = createIconSet(iconGlyphs.AntDesign, 'anticon', require('../../files/fonts/AntDesign.ttf'));
+export const Feather = createIconSet(iconGlyphs.Feather, 'feather', require('../../files/fonts/Feather.ttf'));
 export const FontAwesome = createIconSet(
   iconGlyphs.FontAwesome,
   'FontAwesome',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+  require('../../files/fonts/FontAwesome.ttf'),
 );
-export const Fontisto = createIconSet(
-  iconGlyphs.Fontisto,
-  'Fontisto',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Fontisto.ttf'),
-);
+export const Fontisto = createIconSet(iconGlyphs.Fontisto, 'Fontisto', require('../../files/fonts/Fontisto.ttf'));
 export const Foundation = createIconSet(
   iconGlyphs.Foundation,
   'foundation',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Foundation.ttf'),
+  require('../../files/fonts/Foundation.ttf'),
 );
-export const Ionicons = createIconSet(
-  iconGlyphs.Ionicons,
-  'ionicons',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
-);
+export const Ionicons = createIconSet(iconGlyphs.Ionicons, 'ionicons', require('../../files/fonts/Ionicons.ttf'));

@@ -3,7 +3,6 @@ import { bytes, times } from '../support/format';
 import type { LineReport } from '../support/resultsTable';
 import { ratio } from '../support/stats';
 
-const GOAL = 1.8;
 const LARGEST = 5;
 
 function share(size: number, bundle: BundleSize): string {
@@ -26,22 +25,23 @@ export function measureBundleLine(appExportDir: string, minimalExportDir: string
   return {
     rows: [
       {
-        line: '2. Bundle: JS raw',
-        figures: `app ${bytes(app.raw)}; minimal Expo app ${bytes(minimal.raw)}`,
+        line: '1. Start-up: web JavaScript, raw',
+        figures: `app ${bytes(app.raw)} in ${app.files} file${app.files === 1 ? '' : 's'}; minimal Expo app ${bytes(minimal.raw)}`,
         ratio: times(rawRatio),
-        goal: `≤ ${GOAL}×`,
-        met: rawRatio <= GOAL,
+        goal: '(not a goal: part of the bytes above)',
+        met: null,
       },
       {
-        line: '2. Bundle: JS gzip',
+        line: '1. Start-up: web JavaScript, gzip',
         figures: `app ${bytes(app.gzip)}; minimal Expo app ${bytes(minimal.gzip)}`,
         ratio: times(gzipRatio),
-        goal: `≤ ${GOAL}×`,
-        met: gzipRatio <= GOAL,
+        goal: '(not a goal)',
+        met: null,
       },
     ],
     details: [
-      'Bundle: the JavaScript of each production web export, source map comments left out; gzip is zlib at level 6. ' +
+      'Web JavaScript: every bundle file of each production web export (all of them, not only those fetched before ' +
+        'the login screen), source map comments left out; gzip is zlib at level 6. ' +
         'Module sizes are minified characters attributed through the source map.',
       largest('Five largest modules of the app', app.bySource, app),
       largest('Five largest packages of the app', app.byPackage, app),

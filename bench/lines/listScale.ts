@@ -5,16 +5,16 @@ import { within } from '../support/deadline';
 import type { FakeApi } from '../support/fakeApi';
 import { bytes, count, ms, times } from '../support/format';
 import { appearedAt, clicks, listAnswers, scrollToEnd, settle, settledAnswer, watchFor } from '../support/pageProbe';
-import type { LineReport } from '../support/resultsTable';
+import type { BenchRow, LineReport } from '../support/resultsTable';
 import { median, ratio } from '../support/stats';
 import { listAnswerText, syntheticDealings } from '../support/syntheticDealings';
 
-export const SMALL_LIST = 10;
-export const LARGE_LIST = 10_000;
+const SMALL_LIST = 10;
+const LARGE_LIST = 10_000;
 const MEASURED_RUNS = 5;
 const QUIET_MS = 300;
 const ARRIVAL_TIMEOUT_MS = 10_000;
-const TIME_GOAL = 3;
+const UPDATE_GOAL = 1.2;
 const HEAP_GOAL = 3;
 
 /** One fresh app, taken through both screens with the store holding `size` dealings. */
@@ -100,18 +100,24 @@ function medians(runs: readonly RunFigures[]): RunFigures {
   };
 }
 
-function screenRow(screen: string, small: RunFigures, large: RunFigures, mount: Figure, update: Figure) {
-  const smallCost = small[mount] + small[update];
-  const largeCost = large[mount] + large[update];
-  const scale = ratio(largeCost, smallCost);
+function updateRow(screen: string, small: RunFigures, large: RunFigures, update: Figure): BenchRow {
+  const scale = ratio(large[update], small[update]);
   return {
-    line: `1. List scale: ${screen}`,
-    figures:
-      `${count(LARGE_LIST)}: mount ${ms(large[mount])} + update ${ms(large[update])}; ` +
-      `${SMALL_LIST}: mount ${ms(small[mount])} + update ${ms(small[update])}`,
+    line: `5. List update, ${count(LARGE_LIST)} against ${SMALL_LIST}: ${screen}`,
+    figures: `${count(LARGE_LIST)} in the store: ${ms(large[update])}; ${SMALL_LIST}: ${ms(small[update])}`,
     ratio: times(scale),
-    goal: `≤ ${TIME_GOAL}×`,
-    met: scale <= TIME_GOAL,
+    goal: `≤ ${UPDATE_GOAL}×`,
+    met: scale <= UPDATE_GOAL,
+  };
+}
+
+function mountRow(screen: string, small: RunFigures, large: RunFigures, mount: Figure): BenchRow {
+  return {
+    line: `5. List first showing, ${count(LARGE_LIST)} against ${SMALL_LIST}: ${screen}`,
+    figures: `${count(LARGE_LIST)}: ${ms(large[mount])}; ${SMALL_LIST}: ${ms(small[mount])}`,
+    ratio: times(ratio(large[mount], small[mount])),
+    goal: '(not a goal: no first page holds 10,000)',
+    met: null,
   };
 }
 
@@ -143,10 +149,12 @@ export async function measureListScale(browser: Browser, webOrigin: string, api:
   const heapRatio = ratio(large.heap, jsonBytes);
   return {
     rows: [
-      screenRow('HomeScreen', small, large, 'homeMount', 'homeUpdate'),
-      screenRow('CreateNewScreen', small, large, 'createNewMount', 'createNewUpdate'),
+      updateRow('HomeScreen', small, large, 'homeUpdate'),
+      updateRow('CreateNewScreen', small, large, 'createNewUpdate'),
+      mountRow('HomeScreen', small, large, 'homeMount'),
+      mountRow('CreateNewScreen', small, large, 'createNewMount'),
       {
-        line: '1. List scale: JS heap',
+        line: `5. List: JS heap with ${count(LARGE_LIST)} dealings`,
         figures:
           `${bytes(large.heap)} with ${count(LARGE_LIST)} dealings ` +
           `(${bytes(small.heap)} with ${SMALL_LIST}); their JSON ${bytes(jsonBytes)}`,
@@ -156,11 +164,12 @@ export async function measureListScale(browser: Browser, webOrigin: string, api:
       },
     ],
     details: [
-      `List scale: medians of ${MEASURED_RUNS} fresh apps per size, sizes alternating, after one unmeasured run each.`,
+      `List: medians of ${MEASURED_RUNS} fresh apps per size, sizes alternating, after one unmeasured run each; ` +
+        'full CPU, 390×844, against the stand-in API.',
       "Home mount = page 1's answer arrived whole (its body read) → first card laid out: parsing, checking, " +
         'the store update and the render. Receiving the body before that took ' +
         `${ms(large.homeBody)} (${count(LARGE_LIST)}) vs ${ms(small.homeBody)} (${SMALL_LIST}); ` +
-        `counted from the answer's headers instead, the home screen's ratio would be ${times(withReceiving)}.`,
+        `counted from the answer's headers instead, the home screen's mount and update would scale ${times(withReceiving)}.`,
       'Update = a later page (empty) arriving while the store holds the list → the end of the task that read it ' +
         '(parsing, ADDLIST and the synchronous render of every mounted screen).',
       'CreateNew mount = the tap on its tab → its first card laid out.',

@@ -1,150 +1,234 @@
 import { seedSyntheticDealingsInDataDir } from '../../server/db/syntheticSeed';
 import { apiClient, emptyListFilter } from '../../server/testing/apiClient';
 import { startTestServer, testCredentials } from '../../server/testing/startTestServer';
-import { count, ms, times } from '../support/format';
-import { CONNECTIONS, loadRun, type LoadFigures } from '../support/loadRun';
-import type { LineReport } from '../support/resultsTable';
-import { ratio } from '../support/stats';
+import { within } from '../support/deadline';
+import { count, times } from '../support/format';
+import { loadRun, type LoadFigures, type LoadTarget } from '../support/loadRun';
+import type { BenchRow, LineReport } from '../support/resultsTable';
+import { median, ratio } from '../support/stats';
+import { startPeer } from '../support/startPeer';
 
 const CATALOGUE = 100_000;
-const APP_PAGE_SIZE = '10';
-const MAX_PAGE_SIZE = '100';
-const TINY_PAGE_SIZE = '1';
-const DEEP_PAGE = '1000';
-const SECONDS = 4;
-const THROUGHPUT_GOAL = 0.6;
-const DEEP_PAGE_GOAL = 2;
+const CONNECTION_COUNTS = [1, 10, 100] as const;
+const REPEATS = 3;
+const SECONDS = 3;
+const THROUGHPUT_GOAL = 0.95;
+const P99_GOAL = 1.2;
+const LIST_PATH = '/api/dealing/list';
+const ORDER_PATH = '/api/dealing/order';
+// Orders go to a dealing far from page 1, so the list measured never grows with them.
+const ORDER_TARGET_PAGE = '5000';
+const ANSWER_MS = 10_000;
+
+type Operation = 'list' | 'order';
+type Side = 'server' | 'peer';
+
+interface Endpoint {
+  readonly url: string;
+  readonly headers: Record<string, string>;
+}
 
 function listBody(pid: string, pSize: string): string {
   return JSON.stringify({ pid, pSize, filter: emptyListFilter });
 }
 
-function figures(load: LoadFigures): string {
-  return `${count(load.throughput)} req/s, p99 ${ms(load.p99LatencyMs)}`;
+function orderBody(dealingId: number, productId: number): string {
+  return JSON.stringify({
+    DealingID: dealingId,
+    ProductID: productId,
+    Distortion: 1,
+    OrderCount: '120',
+    Price: '1500',
+    Total: '180000',
+    Balance: 4200,
+    SavlasanOgnoo: '2026-01-15T00:00:00.000Z',
+    UldsenOgnoo: '2026-02-01T00:00:00.000Z',
+  });
+}
+
+async function postRaw(endpoint: Endpoint, path: string, body: string): Promise<{ status: number; body: Buffer }> {
+  const response = await fetch(endpoint.url + path, {
+    method: 'POST',
+    headers: endpoint.headers,
+    body,
+    signal: AbortSignal.timeout(ANSWER_MS),
+  });
+  return { status: response.status, body: Buffer.from(await response.arrayBuffer()) };
+}
+
+function firstDifference(a: Buffer, b: Buffer): number {
+  const length = Math.min(a.length, b.length);
+  for (let index = 0; index < length; index += 1) if (a[index] !== b[index]) return index;
+  return length;
 }
 
 /**
- * getProductList under load (autocannon, 50 connections) on a catalogue of 100,000 dealings,
- * against the cheapest answer the same server gives: a request refused for its API key,
- * which passes through the same HTTP stack, routing and error answer but reads no body,
- * looks up no session and touches no table.
+ * Both servers must give the very same bytes for the requests measured, or the comparison
+ * measures two different things. A change to the server's answers stops the bench here.
  */
-interface LoadTarget {
-  list(pid: string, pSize: string): Promise<LoadFigures>;
-  refused(): Promise<LoadFigures>;
-  close(): Promise<void>;
+async function checkSameAnswers(
+  server: Endpoint,
+  peer: Endpoint,
+  requests: readonly { path: string; body: string }[],
+): Promise<void> {
+  for (const { path, body } of requests) {
+    const [ours, theirs] = await Promise.all([postRaw(server, path, body), postRaw(peer, path, body)]);
+    if (ours.status === theirs.status && ours.body.equals(theirs.body)) continue;
+    const at = firstDifference(ours.body, theirs.body);
+    const around = (bytes: Buffer) => JSON.stringify(bytes.subarray(Math.max(0, at - 60), at + 60).toString('utf8'));
+    throw new Error(
+      [
+        '',
+        '==================================================================',
+        ' THE PEER SERVER NO LONGER ANSWERS AS THE DEVELOPMENT SERVER DOES',
+        '==================================================================',
+        `POST ${path} ${body}`,
+        `server: ${ours.status}, ${ours.body.length} bytes; peer: ${theirs.status}, ${theirs.body.length} bytes; first difference at byte ${at}`,
+        `server: …${around(ours.body)}…`,
+        `peer:   …${around(theirs.body)}…`,
+        'Bring bench/peer/peerServer.ts in line with the server before measuring.',
+      ].join('\n'),
+    );
+  }
 }
 
-/** A server on the synthetic catalogue, signed in once, with its list route ready to load. */
-async function loadTarget(listCacheEntries?: number): Promise<LoadTarget> {
-  const server = await startTestServer(listCacheEntries === undefined ? {} : { listCacheEntries });
+interface Sample {
+  readonly operation: Operation;
+  readonly connections: number;
+  readonly side: Side;
+  readonly figures: LoadFigures;
+}
+
+interface Summary {
+  readonly throughput: number;
+  readonly p99: number;
+  readonly runs: readonly LoadFigures[];
+}
+
+function summary(samples: readonly Sample[], operation: Operation, connections: number, side: Side): Summary {
+  const runs = samples
+    .filter((sample) => sample.operation === operation && sample.connections === connections && sample.side === side)
+    .map((sample) => sample.figures);
+  return {
+    throughput: median(runs.map((run) => run.throughput)),
+    p99: median(runs.map((run) => run.p99LatencyMs)),
+    runs,
+  };
+}
+
+function p99(value: number): string {
+  return `${value.toFixed(2)} ms`;
+}
+
+function row(operation: Operation, connections: number, samples: readonly Sample[]): BenchRow {
+  const ours = summary(samples, operation, connections, 'server');
+  const theirs = summary(samples, operation, connections, 'peer');
+  const throughputRatio = ratio(ours.throughput, theirs.throughput);
+  const p99Ratio = ratio(ours.p99, theirs.p99);
+  const judgesLatency = operation === 'list';
+  return {
+    line: `4. Server ${operation === 'list' ? 'list, cache off' : 'order write'}, ${connections} conn., against the peer`,
+    figures:
+      `server ${count(ours.throughput)} req/s, p99 ${p99(ours.p99)}; ` +
+      `peer ${count(theirs.throughput)} req/s, p99 ${p99(theirs.p99)}`,
+    ratio: `${times(throughputRatio)} req/s; p99 ${times(p99Ratio)}`,
+    goal: judgesLatency ? `≥ ${THROUGHPUT_GOAL}× req/s, p99 ≤ ${P99_GOAL}×` : `≥ ${THROUGHPUT_GOAL}× req/s`,
+    met: throughputRatio >= THROUGHPUT_GOAL && (!judgesLatency || p99Ratio <= P99_GOAL),
+  };
+}
+
+function runsDetail(operation: Operation, connections: number, samples: readonly Sample[]): string {
+  const describe = (side: Side) =>
+    summary(samples, operation, connections, side)
+      .runs.map((run) => `${count(run.throughput)}/${p99(run.p99LatencyMs)}`)
+      .join(', ');
+  return `${operation} at ${connections}: server ${describe('server')}; peer ${describe('peer')}`;
+}
+
+/**
+ * The development server against the peer (bench/peer/): the app's list request with the
+ * answer cache off and an order write, at 1, 10 and 100 connections, both servers on the
+ * same database, runs interleaved and repeated.
+ */
+export async function measureServerLine(): Promise<LineReport> {
+  const server = await startTestServer({ listCacheEntries: 0 });
   try {
     seedSyntheticDealingsInDataDir(server.config.dataDir, CATALOGUE);
-    const token = await apiClient(server).signIn(testCredentials.username, testCredentials.password);
-    const url = `${server.url}/api/dealing/list`;
-    const headers = (withKey: boolean): Record<string, string> => ({
+    const client = apiClient(server);
+    const token = await within(
+      client.signIn(testCredentials.username, testCredentials.password),
+      ANSWER_MS,
+      'the development server did not answer the sign-in',
+    );
+    const headers = {
       'Content-Type': 'application/json',
-      ...(withKey ? { 'x-api-key': server.config.apiKey } : {}),
+      'x-api-key': server.config.apiKey,
       'x-auth-token': token,
       lang: 'mn',
       engrypt: 'false',
-    });
-    return {
-      list: (pid, pSize) =>
-        loadRun({ url, headers: headers(true), body: listBody(pid, pSize), expected: '2xx' }, SECONDS),
-      refused: () =>
-        loadRun({ url, headers: headers(false), body: listBody('1', APP_PAGE_SIZE), expected: '4xx' }, SECONDS),
-      close: () => server.close(),
     };
-  } catch (error) {
+    const peer = await startPeer(server.config.dataDir, server.config.apiKey);
+    try {
+      const ours: Endpoint = { url: server.url, headers };
+      const theirs: Endpoint = { url: peer.url, headers };
+      const far = await postRaw(ours, LIST_PATH, listBody(ORDER_TARGET_PAGE, '10'));
+      const target = (
+        JSON.parse(far.body.toString('utf8')) as { mProductDealings: { DealingID: number; ProductID: number }[] }
+      ).mProductDealings[0];
+      if (!target) throw new Error(`page ${ORDER_TARGET_PAGE} of the catalogue is empty`);
+      const order = orderBody(target.DealingID, target.ProductID);
+      await checkSameAnswers(ours, theirs, [
+        { path: LIST_PATH, body: listBody('1', '10') },
+        { path: LIST_PATH, body: listBody('3', '10') },
+        { path: LIST_PATH, body: listBody('1', '100') },
+        { path: ORDER_PATH, body: order },
+        // The target's page, now holding the two orders just written: their fields as both read them.
+        { path: LIST_PATH, body: listBody(ORDER_TARGET_PAGE, '10') },
+      ]);
+
+      const targets: Record<Operation, Record<Side, LoadTarget>> = {
+        list: {
+          server: { url: server.url + LIST_PATH, headers, body: listBody('1', '10') },
+          peer: { url: peer.url + LIST_PATH, headers, body: listBody('1', '10') },
+        },
+        order: {
+          server: { url: server.url + ORDER_PATH, headers, body: order },
+          peer: { url: peer.url + ORDER_PATH, headers, body: order },
+        },
+      };
+      const samples: Sample[] = [];
+      for (let repeat = 0; repeat < REPEATS; repeat += 1) {
+        // Which side goes first alternates, so neither always meets the warmer machine.
+        const sides: Side[] = repeat % 2 === 0 ? ['server', 'peer'] : ['peer', 'server'];
+        for (const connections of CONNECTION_COUNTS) {
+          for (const operation of ['list', 'order'] as const) {
+            for (const side of sides) {
+              const figures = await loadRun(targets[operation][side], connections, SECONDS);
+              samples.push({ operation, connections, side, figures });
+            }
+          }
+        }
+      }
+      const pairs = CONNECTION_COUNTS.flatMap((connections) =>
+        (['list', 'order'] as const).map((operation) => [operation, connections] as const),
+      );
+      return {
+        rows: pairs.map(([operation, connections]) => row(operation, connections, samples)),
+        details: [
+          `Server: autocannon, ${SECONDS} s per run after 1 s unmeasured, runs interleaved (server and peer alternating ` +
+            `which goes first) and repeated ${REPEATS} times; medians shown. Both on one database of ` +
+            `${count(CATALOGUE)} synthetic dealings plus the demo ones, one signed-in token; the list is page 1 of 10 ` +
+            `with the development server's answer cache off (KESTRANE_LIST_CACHE_ENTRIES=0); orders go to dealing ` +
+            `${target.DealingID}, on page ${ORDER_TARGET_PAGE}. p99 from each answer's own time.`,
+          'Before measuring, both answered five requests (three list pages, an order, the page holding the new orders) ' +
+            'with the same bytes.',
+          `Server runs (req/s / p99): ${pairs.map(([operation, connections]) => runsDetail(operation, connections, samples)).join('; ')}.`,
+        ],
+      };
+    } finally {
+      await peer.close();
+    }
+  } finally {
     await server.close();
-    throw error;
-  }
-}
-
-export async function measureServerLine(): Promise<LineReport> {
-  // Throughput as the server runs, answer cache included; pages against pages through the
-  // database, the cache off, since a repeated request would measure the cache alone.
-  const cached = await loadTarget();
-  let cheapest: LoadFigures;
-  let tinyPage: LoadFigures;
-  let firstPage: LoadFigures;
-  try {
-    cheapest = await cached.refused();
-    tinyPage = await cached.list('1', TINY_PAGE_SIZE);
-    firstPage = await cached.list('1', APP_PAGE_SIZE);
-  } finally {
-    await cached.close();
-  }
-  const uncached = await loadTarget(0);
-  try {
-    const firstPageRead = await uncached.list('1', APP_PAGE_SIZE);
-    const deepPage = await uncached.list(DEEP_PAGE, APP_PAGE_SIZE);
-    const deepestPage = await uncached.list(DEEP_PAGE, MAX_PAGE_SIZE);
-    const firstFullPage = await uncached.list('1', MAX_PAGE_SIZE);
-
-    const throughputRatio = ratio(firstPage.throughput, cheapest.throughput);
-    const tinyRatio = ratio(firstPage.throughput, tinyPage.throughput);
-    const uncachedRatio = ratio(firstPageRead.throughput, cheapest.throughput);
-    const deepRatio = ratio(deepPage.p99LatencyMs, firstPageRead.p99LatencyMs);
-    const deepestRatio = ratio(deepestPage.p99LatencyMs, firstFullPage.p99LatencyMs);
-    return {
-      rows: [
-        {
-          line: '4. Server: getProductList throughput',
-          figures: `page 1 of ${APP_PAGE_SIZE}: ${figures(firstPage)}; API-key refusal: ${figures(cheapest)}`,
-          ratio: times(throughputRatio),
-          goal: `≥ ${THROUGHPUT_GOAL}×`,
-          met: throughputRatio >= THROUGHPUT_GOAL,
-        },
-        {
-          line: '4. Server: same, against a tiny page',
-          figures: `page 1 of ${APP_PAGE_SIZE}: ${count(firstPage.throughput)} req/s; page 1 of ${TINY_PAGE_SIZE}: ${figures(tinyPage)}`,
-          ratio: times(tinyRatio),
-          goal: `(≥ ${THROUGHPUT_GOAL}×, not a goal)`,
-          met: null,
-        },
-        {
-          line: '4. Server: same, every answer read from the database',
-          figures: `page 1 of ${APP_PAGE_SIZE}, answer cache off: ${figures(firstPageRead)}`,
-          ratio: times(uncachedRatio),
-          goal: `(≥ ${THROUGHPUT_GOAL}×, not a goal)`,
-          met: null,
-        },
-        {
-          line: '4. Server: deep page latency',
-          figures:
-            `cache off: page ${DEEP_PAGE} of ${APP_PAGE_SIZE}: ${figures(deepPage)}; ` +
-            `page 1: p99 ${ms(firstPageRead.p99LatencyMs)}`,
-          ratio: times(deepRatio),
-          goal: `≤ ${DEEP_PAGE_GOAL}× (p99)`,
-          met: deepRatio <= DEEP_PAGE_GOAL,
-        },
-        {
-          line: '4. Server: deepest page latency',
-          figures:
-            `cache off: page ${DEEP_PAGE} of ${MAX_PAGE_SIZE} (the catalogue's end): ${figures(deepestPage)}; ` +
-            `page 1 of ${MAX_PAGE_SIZE}: ${figures(firstFullPage)}`,
-          ratio: times(deepestRatio),
-          goal: `(≤ ${DEEP_PAGE_GOAL}×, not a goal)`,
-          met: null,
-        },
-      ],
-      details: [
-        `Server: autocannon, ${CONNECTIONS} connections, ${SECONDS} s per run after 1 s unmeasured; ` +
-          `catalogue of ${count(CATALOGUE)} synthetic dealings plus the demo ones; one signed-in token. ` +
-          `Page ${DEEP_PAGE} of ${APP_PAGE_SIZE} (the app's page size) starts at row ${count((Number(DEEP_PAGE) - 1) * Number(APP_PAGE_SIZE) + 1)}.`,
-        'The goal is judged against the API-key refusal, the floor of every answer; the tiny page (1 dealing) ' +
-          "shows how much of the list's cost is per row rather than per request. The throughput rows run the " +
-          'server as configured, with its answer cache (dropped on every change to the data); the page rows ' +
-          'run a second server with KESTRANE_LIST_CACHE_ENTRIES=0, so that each answer is read from the database.',
-        `Mean latencies: refusal ${ms(cheapest.meanLatencyMs)}, page 1 of ${TINY_PAGE_SIZE} ${ms(tinyPage.meanLatencyMs)}, ` +
-          `page 1 ${ms(firstPage.meanLatencyMs)} (cache off ${ms(firstPageRead.meanLatencyMs)}), ` +
-          `page ${DEEP_PAGE} ${ms(deepPage.meanLatencyMs)}; page 1 of ${MAX_PAGE_SIZE} ${ms(firstFullPage.meanLatencyMs)}, ` +
-          `page ${DEEP_PAGE} of ${MAX_PAGE_SIZE} ${ms(deepestPage.meanLatencyMs)}.`,
-      ],
-    };
-  } finally {
-    await uncached.close();
   }
 }

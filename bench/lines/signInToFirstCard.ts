@@ -1,18 +1,18 @@
 import type { Browser } from 'playwright-core';
 
 import { testCredentials, type TestServer } from '../../server/testing/startTestServer';
-import { openApp } from '../support/browser';
+import { openApp, PHONE_CPU_SLOWDOWN } from '../support/browser';
 import { ms, times } from '../support/format';
-import { appearedAt, clicks, watchFor } from '../support/pageProbe';
+import { appearedAt, clicks, evaluateWithin, watchFor } from '../support/pageProbe';
 import type { LineReport } from '../support/resultsTable';
 import { median, ratio } from '../support/stats';
 
 const MEASURED_RUNS = 10;
-const GOAL = 2;
+const GOAL = 1.4;
 
-/** The tap on "НЭВТРЭХ" → the first card laid out, in a fresh context. */
+/** The tap on "НЭВТРЭХ" → the first card laid out, in a fresh context at the phone's CPU. */
 async function appSignIn(browser: Browser, webOrigin: string): Promise<number> {
-  const { context, page, pageErrors } = await openApp(browser, webOrigin);
+  const { context, page, pageErrors } = await openApp(browser, webOrigin, PHONE_CPU_SLOWDOWN);
   try {
     await page.getByTestId('login-username').fill(testCredentials.username);
     await page.getByTestId('login-password').fill(testCredentials.password);
@@ -28,9 +28,9 @@ async function appSignIn(browser: Browser, webOrigin: string): Promise<number> {
   }
 }
 
-/** The same two requests (sign-in, then page 1 with the token) sent bare from the app's page, in a fresh context. */
+/** The same two requests (sign-in, then page 1 with the token) sent bare from the app's page, at the same CPU. */
 async function bareRequests(browser: Browser, webOrigin: string, api: TestServer): Promise<number> {
-  const { context, page } = await openApp(browser, webOrigin);
+  const { context, page } = await openApp(browser, webOrigin, PHONE_CPU_SLOWDOWN);
   try {
     const script = `(async () => {
       const headers = (token) => ({
@@ -57,7 +57,7 @@ async function bareRequests(browser: Browser, webOrigin: string, api: TestServer
       if (!Array.isArray(answer.mProductDealings) || answer.mProductDealings.length === 0) throw new Error('no dealings');
       return performance.now() - start;
     })()`;
-    return (await page.evaluate(script)) as number;
+    return await evaluateWithin<number>(page, script, 'the bare requests did not complete');
   } finally {
     await context.close();
   }
@@ -82,7 +82,7 @@ export async function measureSignInLine(browser: Browser, webOrigin: string, api
   return {
     rows: [
       {
-        line: '3. Sign-in to first card',
+        line: `2. Tap → first card, ${PHONE_CPU_SLOWDOWN}× CPU, against the bare requests`,
         figures: `app ${ms(appMedian)}; bare sign-in + list requests ${ms(bareMedian)}`,
         ratio: times(scale),
         goal: `≤ ${GOAL}×`,
@@ -90,7 +90,8 @@ export async function measureSignInLine(browser: Browser, webOrigin: string, api
       },
     ],
     details: [
-      `Sign-in: medians of ${MEASURED_RUNS} fresh contexts each, app and bare alternating, after one unmeasured pair; ` +
+      `Tap → first card: the tap on "НЭВТРЭХ" → the first home card laid out; medians of ${MEASURED_RUNS} fresh ` +
+        `contexts each at ${PHONE_CPU_SLOWDOWN}× CPU, 390×844, app and bare alternating, after one unmeasured pair; ` +
         `the development server with its demo catalogue (scrypt N=2^17 on both sides). ` +
         `App runs: ${app.map((value) => value.toFixed(0)).join(', ')} ms; bare: ${bare.map((value) => value.toFixed(0)).join(', ')} ms.`,
     ],

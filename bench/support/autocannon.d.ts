@@ -20,6 +20,7 @@ declare module 'autocannon' {
   interface AutocannonResult {
     requests: AutocannonHistogram;
     latency: AutocannonHistogram;
+    duration: number;
     errors: number;
     timeouts: number;
     non2xx: number;
@@ -27,6 +28,11 @@ declare module 'autocannon' {
     '4xx': number;
   }
 
-  function autocannon(options: AutocannonOptions): Promise<AutocannonResult>;
+  /** The run: a promise of its result that also reports each answer, its time in fractional milliseconds. */
+  interface AutocannonInstance extends Promise<AutocannonResult> {
+    on(event: 'response', listener: (client: unknown, statusCode: number, bytes: number, ms: number) => void): this;
+  }
+
+  function autocannon(options: AutocannonOptions): AutocannonInstance;
   export default autocannon;
 }

@@ -1,45 +1,55 @@
 import autocannon from 'autocannon';
 
+import { within } from './deadline';
+import { percentile } from './stats';
+
 export interface LoadTarget {
   readonly url: string;
   readonly headers: Record<string, string>;
   readonly body: string;
-  /** The status class every answer must have, or the run measured something else. */
-  readonly expected: '2xx' | '4xx';
 }
 
 export interface LoadFigures {
-  /** Mean requests per second. */
+  /** Answers per second over the measured run. */
   readonly throughput: number;
-  readonly meanLatencyMs: number;
+  /** From each answer's own time, in fractional milliseconds (autocannon's histogram keeps whole ones). */
+  readonly p50LatencyMs: number;
   readonly p99LatencyMs: number;
   readonly requests: number;
 }
 
-export const CONNECTIONS = 50;
+const WARM_UP_SECONDS = 1;
+// A run that cannot reach its server ends in errors; this is for one that never ends at all.
+const SLACK_MS = 15_000;
 
-/** One autocannon run of POSTs, after a short unmeasured one that warms the server up. */
-export async function loadRun(target: LoadTarget, seconds: number): Promise<LoadFigures> {
-  const options = {
+function run(target: LoadTarget, connections: number, seconds: number, latencies: number[] | null) {
+  const instance = autocannon({
     url: target.url,
     method: 'POST',
     headers: target.headers,
     body: target.body,
-    connections: CONNECTIONS,
-  } as const;
-  await autocannon({ ...options, duration: 1 });
-  const result = await autocannon({ ...options, duration: seconds });
-  const wrong = target.expected === '2xx' ? result.non2xx : result['2xx'] + (result.non2xx - result['4xx']);
-  if (result.errors > 0 || result.timeouts > 0 || wrong > 0 || result.requests.total === 0) {
+    connections,
+    duration: seconds,
+  });
+  if (latencies) instance.on('response', (_client, status, _bytes, ms) => status < 300 && latencies.push(ms));
+  return within(instance, seconds * 1000 + SLACK_MS, `load run on ${target.url}`);
+}
+
+/** One autocannon run of POSTs (every answer must be 2xx), after a short unmeasured one that warms the server up. */
+export async function loadRun(target: LoadTarget, connections: number, seconds: number): Promise<LoadFigures> {
+  await run(target, connections, WARM_UP_SECONDS, null);
+  const latencies: number[] = [];
+  const result = await run(target, connections, seconds, latencies);
+  if (result.errors > 0 || result.timeouts > 0 || result.non2xx > 0 || latencies.length === 0) {
     throw new Error(
       `load run on ${target.url} went wrong: ${result.errors} errors, ${result.timeouts} timeouts, ` +
-        `${wrong} answers other than ${target.expected}, ${result.requests.total} requests`,
+        `${result.non2xx} answers other than 2xx, ${latencies.length} answers`,
     );
   }
   return {
-    throughput: result.requests.average,
-    meanLatencyMs: result.latency.average,
-    p99LatencyMs: result.latency.p99,
-    requests: result.requests.total,
+    throughput: latencies.length / (result.duration > 0 ? result.duration : seconds),
+    p50LatencyMs: percentile(latencies, 50),
+    p99LatencyMs: percentile(latencies, 99),
+    requests: latencies.length,
   };
 }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { REPO_ROOT } from './webExport';
+import { REPO_ROOT } from '../../scripts/exportApp';
 
 const FIXTURE = path.join(REPO_ROOT, 'bench', 'fixtures', 'minimal-app');
 

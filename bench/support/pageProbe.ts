@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { within } from './deadline';
+
 // Installed in the page before the app's scripts. It notes, on the page's own clock, when
 // each list answer arrives (headers), when its body has been read, and when the task that
 // read it (parsing, the store update and React's synchronous render) has ended; which
@@ -63,31 +65,41 @@ export interface ClickTiming {
   readonly at: number;
 }
 
+/** The longest any step in the page may take, at the phone's CPU included. */
+const PAGE_WAIT_MS = 60_000;
+
 function expression(call: string, ...args: readonly unknown[]): string {
   return `${call}(${args.map((arg) => JSON.stringify(arg)).join(', ')})`;
 }
 
+/** `page.evaluate` with a deadline: a promise in the page that never settles fails the run instead of hanging it. */
+export function evaluateWithin<T>(page: Page, script: string, what: string, ms = PAGE_WAIT_MS): Promise<T> {
+  return within(page.evaluate(script) as Promise<T>, ms, what);
+}
+
 export function listAnswers(page: Page): Promise<ListAnswerTiming[]> {
-  return page.evaluate('window.__bench.answers') as Promise<ListAnswerTiming[]>;
+  return evaluateWithin(page, 'window.__bench.answers', 'reading the list answers');
 }
 
 export function clicks(page: Page): Promise<ClickTiming[]> {
-  return page.evaluate('window.__bench.clicks') as Promise<ClickTiming[]>;
+  return evaluateWithin(page, 'window.__bench.clicks', 'reading the clicks');
 }
 
 /** Starts watching for the element with this testID; `appearedAt` then gives when it stood in the DOM. */
 export async function watchFor(page: Page, testId: string): Promise<void> {
-  await page.evaluate(expression('window.__bench.watch', testId));
+  await evaluateWithin(page, expression('window.__bench.watch', testId), `watching for ${testId}`);
 }
 
 export function appearedAt(page: Page, testId: string): Promise<number> {
-  return page.evaluate(`window.__bench.watched[${JSON.stringify(testId)}]`) as Promise<number>;
+  return evaluateWithin(page, `window.__bench.watched[${JSON.stringify(testId)}]`, `${testId} did not appear`);
 }
 
 /** Waits until the answer for this page has been read and its task has ended, and gives its timing. */
 export async function settledAnswer(page: Page, pid: string): Promise<ListAnswerTiming & { doneAt: number }> {
   await page.waitForFunction(
     `window.__bench.answers.some((answer) => answer.pid === ${JSON.stringify(pid)} && answer.doneAt !== null)`,
+    undefined,
+    { timeout: PAGE_WAIT_MS },
   );
   const answer = (await listAnswers(page)).findLast((entry) => entry.pid === pid && entry.doneAt !== null);
   if (!answer || answer.doneAt === null) throw new Error(`no settled answer for page ${pid}`);
@@ -96,18 +108,24 @@ export async function settledAnswer(page: Page, pid: string): Promise<ListAnswer
 
 /** Two frames, then a quiet spell: whatever the last step set going has run. */
 export async function settle(page: Page, quietMs: number): Promise<void> {
-  await page.evaluate(
+  await evaluateWithin(
+    page,
     `new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, ${quietMs}))))`,
+    'the page did not settle',
   );
 }
 
 /** Scrolls a list to its end the way a user's drag would leave it. */
 export async function scrollToEnd(page: Page, testId: string, axis: 'horizontal' | 'vertical'): Promise<void> {
   const [offset, extent] = axis === 'horizontal' ? ['scrollLeft', 'scrollWidth'] : ['scrollTop', 'scrollHeight'];
-  await page.evaluate(`(() => {
+  await evaluateWithin(
+    page,
+    `(() => {
     const list = document.querySelector('[data-testid=${JSON.stringify(testId)}]');
     if (!list) throw new Error('no list ' + ${JSON.stringify(testId)});
     list.${offset} = list.${extent};
     list.dispatchEvent(new Event('scroll'));
-  })()`);
+  })()`,
+    `scrolling ${testId}`,
+  );
 }

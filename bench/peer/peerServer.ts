@@ -1,0 +1,159 @@
+// The yardstick of the server line: the least a Fastify + better-sqlite3 server must do to
+// give the same answers to the app's list request and order write. Same database file and
+// schema, the same API-key check and session look-up, the same two statements in one read
+// transaction; no body schemas, no CORS, no answer cache, no logging.
+//   PEER_DATA_DIR=… PEER_API_KEY=… node --import tsx bench/peer/peerServer.ts   → "listening on URL"
+import { createHash, timingSafeEqual } from 'node:crypto';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+import Fastify from 'fastify';
+
+const dataDir = process.env.PEER_DATA_DIR;
+const apiKey = process.env.PEER_API_KEY;
+if (!dataDir || !apiKey) throw new Error('set PEER_DATA_DIR and PEER_API_KEY');
+
+const db = new Database(path.join(dataDir, 'kestrane.sqlite'));
+db.pragma('journal_mode = WAL');
+db.pragma('synchronous = NORMAL');
+db.pragma('busy_timeout = 5000');
+
+const sha256 = (text: string) => createHash('sha256').update(text).digest();
+const apiKeyDigest = sha256(apiKey);
+
+const sessionUser = db.prepare('SELECT user_id FROM sessions WHERE token_digest = ? AND expires_at > ?').pluck();
+const pageRows = db
+  .prepare(
+    `SELECT product_id, dealing_id, product_name, product_type, leaflet_version, package_count, product_status
+     FROM dealings ORDER BY dealing_id LIMIT ? OFFSET ?`,
+  )
+  .raw();
+const ordersByCount = new Map<number, Database.Statement>();
+function ordersOf(count: number): Database.Statement {
+  let found = ordersByCount.get(count);
+  if (!found) {
+    found = db
+      .prepare(
+        `SELECT dealing_id, distortion, order_count, price, total, balance, savlasan_ognoo, uldsen_ognoo
+         FROM dealing_orders WHERE dealing_id IN (${Array(count).fill('?').join(', ')}) ORDER BY dealing_id, id`,
+      )
+      .raw();
+    ordersByCount.set(count, found);
+  }
+  return found;
+}
+const productOfDealing = db.prepare('SELECT product_id FROM dealings WHERE dealing_id = ?').pluck();
+const insertOrder = db.prepare(
+  `INSERT INTO dealing_orders (dealing_id, distortion, order_count, price, total, balance,
+     savlasan_ognoo, uldsen_ognoo, created_by, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+);
+
+type Row = unknown[];
+
+const readPage = db.transaction((limit: number, offset: number) => {
+  const dealings = pageRows.all(limit, offset) as Row[];
+  const orders = new Map<unknown, Row[]>();
+  if (dealings.length > 0) {
+    for (const order of ordersOf(dealings.length).all(dealings.map((row) => row[1])) as Row[]) {
+      const list = orders.get(order[0]);
+      if (list) list.push(order);
+      else orders.set(order[0], [order]);
+    }
+  }
+  return dealings.map(
+    ([ProductID, DealingID, ProductName, ProductType, LeafletVersion, PackageCount, ProductStatus]) => ({
+      ProductID,
+      DealingID,
+      ProductName,
+      ProductType,
+      LeafletVersion,
+      PackageCount,
+      ProductStatus,
+      Orders: (orders.get(DealingID) ?? []).map(
+        ([dealing, Distortion, OrderCount, Price, Total, Balance, SavlasanOgnoo, UldsenOgnoo]) => ({
+          DealingID: dealing,
+          ProductID,
+          Distortion,
+          OrderCount,
+          Price,
+          Total,
+          Balance,
+          SavlasanOgnoo,
+          UldsenOgnoo,
+        }),
+      ),
+    }),
+  );
+});
+
+interface ListBody {
+  pid: string;
+  pSize: string;
+}
+
+interface OrderBody {
+  DealingID: number | string;
+  ProductID: number | string;
+  Distortion: number | string;
+  OrderCount: number | string;
+  Price: number | string;
+  Total: number | string;
+  Balance: number | null;
+  SavlasanOgnoo: string;
+  UldsenOgnoo: string;
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const users = new WeakMap<object, number>();
+const app = Fastify();
+
+app.addHook('onRequest', (request, reply, done) => {
+  const key = request.headers['x-api-key'];
+  const token = request.headers['x-auth-token'];
+  const userId =
+    typeof key === 'string' && timingSafeEqual(sha256(key), apiKeyDigest) && typeof token === 'string'
+      ? (sessionUser.get(sha256(token), Date.now()) as number | undefined)
+      : undefined;
+  if (userId === undefined) {
+    reply.code(401).type(JSON_TYPE).send('{"statusText":"refused"}');
+    return;
+  }
+  users.set(request, userId);
+  done();
+});
+
+app.post<{ Body: ListBody }>('/api/dealing/list', (request, reply) => {
+  const limit = Math.min(Number(request.body.pSize), 100);
+  const offset = (Number(request.body.pid) - 1) * limit;
+  reply.type(JSON_TYPE).send(JSON.stringify({ mProductDealings: readPage(limit, offset) }));
+});
+
+app.post<{ Body: OrderBody }>('/api/dealing/order', (request, reply) => {
+  const order = request.body;
+  if (productOfDealing.get(Number(order.DealingID)) !== Number(order.ProductID)) {
+    reply.code(404).type(JSON_TYPE).send('{"statusText":"not found"}');
+    return;
+  }
+  insertOrder.run(
+    Number(order.DealingID),
+    order.Distortion,
+    order.OrderCount,
+    order.Price,
+    order.Total,
+    order.Balance,
+    order.SavlasanOgnoo,
+    order.UldsenOgnoo,
+    users.get(request) ?? null,
+    new Date().toISOString(),
+  );
+  reply.type(JSON_TYPE).send('{"statusText":"success"}');
+});
+
+app.listen({ host: '127.0.0.1', port: 0 }).then(
+  (address) => process.stdout.write(`listening on ${address}\n`),
+  (error: unknown) => {
+    process.stderr.write(`${String(error)}\n`);
+    process.exit(1);
+  },
+);
+process.once('SIGTERM', () => void app.close().then(() => db.close()));

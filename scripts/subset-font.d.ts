@@ -1,0 +1,9 @@
+// The part of subset-font's interface that the font script uses (it ships no types).
+declare module 'subset-font' {
+  interface SubsetOptions {
+    targetFormat?: 'truetype' | 'woff' | 'woff2' | 'sfnt';
+  }
+
+  function subsetFont(font: Buffer, text: string, options?: SubsetOptions): Promise<Uint8Array>;
+  export default subsetFont;
+}
