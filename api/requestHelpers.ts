@@ -8,7 +8,7 @@ export type CallOutcome =
   | { readonly kind: 'empty'; readonly status: number }
   | { readonly kind: 'failure'; readonly reason: FailureReason };
 
-export type FailureReason = 'no-token' | 'no-answer' | 'timeout' | 'not-json';
+type FailureReason = 'no-token' | 'no-answer' | 'timeout' | 'not-json';
 
 /** Header name and value pairs, sent in this order. */
 export type HeaderSet = readonly (readonly [string, string])[];

@@ -12,7 +12,7 @@ import { LoginScreen } from '../Apps/_Layout/Login/LoginScreen';
 import { MoreRegisterScreen } from '../Apps/_Layout/More_Register/MoreRegisterScreen';
 import { ProductDetailScreen } from '../Apps/_Layout/ProductDetail/ProductDetailScreen';
 import { ProfileScreen } from '../Apps/_Layout/Profile/ProfileScreen';
-import { Colors } from '../Apps/_Layout/theme';
+import { Colors, Spacing } from '../Apps/_Layout/theme';
 import { AuthSwitchContext } from './AuthSwitch';
 import type {
   AppTabParamList,
@@ -139,5 +139,5 @@ export function AppNavigator() {
 }
 
 const styles = StyleSheet.create({
-  tabBar: { height: 64, paddingTop: 6 },
+  tabBar: { height: 64, paddingTop: Spacing.xs },
 });

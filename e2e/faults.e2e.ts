@@ -1,3 +1,4 @@
+import type { OperationName } from '../api/operations';
 import { openTab, signIn, waitForDialog } from './harness/appSteps';
 import { startE2ESession, type AppPage, type E2ESession } from './harness/e2eSession';
 import {
@@ -22,7 +23,6 @@ import {
   PATHS,
   UNPACKAGED_INDEX,
   UNPACKAGED_STATUS_TEXT,
-  type Operation,
 } from './faults/fixtures';
 import type { FaultReply } from './faults/replies';
 import { recordCase, resultTable, type CaseResult } from './faults/report';
@@ -237,7 +237,7 @@ describe('getProductLogList', () => {
 });
 
 interface SaveRoute {
-  readonly operation: Extract<Operation, 'orderProductDealing' | 'packageProductDealing'>;
+  readonly operation: Extract<OperationName, 'orderProductDealing' | 'packageProductDealing'>;
   readonly index: number;
   readonly fields: readonly (readonly [string, string])[];
   /** The card's status and count in the packaging list after an accepted save, and before one. */

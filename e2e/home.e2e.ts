@@ -1,24 +1,17 @@
 import type { Page } from 'playwright-core';
 
+import { operations } from '../api/operations';
 import { openTab, signInToHome } from './harness/appSteps';
-import { readCatalogue, type CatalogueDealing } from './harness/catalogue';
-import { demo, startDevApi } from './harness/devApi';
-import { startE2ESession, type E2ESession } from './harness/e2eSession';
+import { demo } from './harness/devApi';
+import { demoAppForTests } from './harness/demoApp';
 
-let session: E2ESession;
-let catalogue: CatalogueDealing[];
-
-beforeAll(async () => {
-  session = await startE2ESession(startDevApi);
-  catalogue = await readCatalogue(session.api!, demo.username, demo.password);
-});
-afterAll(() => session.close());
+const demoApp = demoAppForTests();
 
 /** The list requests the page sent, as their bodies. */
 function recordListRequests(page: Page): { pid: string; ProductName: string }[] {
   const sent: { pid: string; ProductName: string }[] = [];
   page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().endsWith('/api/dealing/list')) {
+    if (request.method() === 'POST' && request.url().endsWith(operations.getProductList.path)) {
       const body = JSON.parse(request.postData() ?? '{}');
       sent.push({ pid: body.pid, ProductName: body.filter?.ProductName });
     }
@@ -51,7 +44,7 @@ async function search(page: Page, text: string): Promise<void> {
 
 describe('home screen', () => {
   it('shows the first page, loads the next at the end of the row, searches, and opens a card', async () => {
-    const { page, pageErrors } = await session.openApp();
+    const { page, pageErrors } = await demoApp.session.openApp();
     const sent = recordListRequests(page);
     await signInToHome(page, demo.username, demo.password);
     expect(await page.getByTestId(/^home-card-\d+$/).count()).toBeGreaterThan(0);
@@ -80,10 +73,10 @@ describe('home screen', () => {
   });
 
   it('keeps a search on screen after the packaging list behind it was scrolled, and keeps its box', async () => {
-    const name = catalogue.find(
-      (dealing) => catalogue.filter((other) => other.ProductName.includes(dealing.ProductName)).length === 1,
+    const name = demoApp.catalogue.find(
+      (dealing) => demoApp.catalogue.filter((other) => other.ProductName.includes(dealing.ProductName)).length === 1,
     )!.ProductName;
-    const { page, pageErrors } = await session.openApp();
+    const { page, pageErrors } = await demoApp.session.openApp();
     const sent = recordListRequests(page);
     await signInToHome(page, demo.username, demo.password);
     await openTab(page, 'createNew');

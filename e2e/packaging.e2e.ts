@@ -1,22 +1,13 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
+import { operations } from '../api/operations';
 import { openTab, signInToHome } from './harness/appSteps';
-import { readCatalogue, type CatalogueDealing } from './harness/catalogue';
-import { demo, startDevApi } from './harness/devApi';
-import { startE2ESession, type E2ESession } from './harness/e2eSession';
+import { demo } from './harness/devApi';
+import { ARTIFACTS_DIR } from './harness/constants';
+import { demoAppForTests } from './harness/demoApp';
 
-const ARTIFACTS = 'e2e/artifacts';
 const PAGE_SIZE = 10;
-let session: E2ESession;
-let catalogue: CatalogueDealing[];
-
-beforeAll(async () => {
-  session = await startE2ESession(startDevApi);
-  catalogue = await readCatalogue(session.api!, demo.username, demo.password);
-  mkdirSync(ARTIFACTS, { recursive: true });
-});
-afterAll(() => session.close());
+const demoApp = demoAppForTests();
 
 async function closeSuccessOverlay(page: Page): Promise<void> {
   await page.getByText('Амжилттай хадгаллаа').waitFor();
@@ -31,16 +22,17 @@ async function pickDate(page: Page, chooser: 'register-date1' | 'register-date2'
 
 describe('the road of a packaging registration', () => {
   it('registers the packaging of a dealing, records an order for it and finds the order in its history', async () => {
-    const firstPage = catalogue.slice(0, PAGE_SIZE);
+    const firstPage = demoApp.catalogue.slice(0, PAGE_SIZE);
     const index = firstPage.findIndex(
       (dealing) =>
-        dealing.ProductStatus !== 17 && catalogue.filter((d) => d.ProductName === dealing.ProductName).length === 1,
+        dealing.ProductStatus !== 17 &&
+        demoApp.catalogue.filter((d) => d.ProductName === dealing.ProductName).length === 1,
     );
     expect(index).toBeGreaterThanOrEqual(0);
     const dealing = firstPage[index]!;
     const card = (page: Page) => page.getByTestId(`createnew-card-${index}`);
 
-    const { page, pageErrors, dialogs } = await session.openApp({ timezoneId: 'Asia/Ulaanbaatar' });
+    const { page, pageErrors, dialogs } = await demoApp.session.openApp({ timezoneId: 'Asia/Ulaanbaatar' });
     await signInToHome(page, demo.username, demo.password);
     await openTab(page, 'createNew');
     await card(page).waitFor();
@@ -55,7 +47,7 @@ describe('the road of a packaging registration', () => {
     expect(await page.getByTestId('register-date2-bar').count()).toBe(0);
     await pickDate(page, 'register-date1', '2026-12-21');
     expect(await page.getByTestId('register-date1').textContent()).toBe('2026-12-21');
-    await page.screenshot({ path: `${ARTIFACTS}/register-package-form.png`, fullPage: true });
+    await page.screenshot({ path: `${ARTIFACTS_DIR}/register-package-form.png`, fullPage: true });
     await page.getByTestId('register-save').click();
     await closeSuccessOverlay(page);
     await page.getByTestId('header-bar').click();
@@ -76,7 +68,7 @@ describe('the road of a packaging registration', () => {
     await pickDate(page, 'register-date2', '2026-12-22');
     expect(await page.getByTestId('register-date1').textContent()).toBe('2026-12-20');
     expect(await page.getByTestId('register-date2').textContent()).toBe('2026-12-22');
-    await page.screenshot({ path: `${ARTIFACTS}/register-order-form.png`, fullPage: true });
+    await page.screenshot({ path: `${ARTIFACTS_DIR}/register-order-form.png`, fullPage: true });
     await page.getByTestId('register-save').click();
     await closeSuccessOverlay(page);
     expect(await page.getByTestId(/^register-chip-\d+$/).count()).toBe(chipsBefore + 1);
@@ -102,12 +94,13 @@ describe('the road of a packaging registration', () => {
   });
 
   it('sends the year typed digit by digit into the date field, and keeps the chooser open while typing', async () => {
-    const index = catalogue.slice(0, PAGE_SIZE).findLastIndex((dealing) => dealing.ProductStatus !== 17);
+    const index = demoApp.catalogue.slice(0, PAGE_SIZE).findLastIndex((dealing) => dealing.ProductStatus !== 17);
     expect(index).toBeGreaterThanOrEqual(0);
-    const { page, pageErrors, dialogs } = await session.openApp({ timezoneId: 'Asia/Ulaanbaatar' });
+    const { page, pageErrors, dialogs } = await demoApp.session.openApp({ timezoneId: 'Asia/Ulaanbaatar' });
     const packagings: { PackageDate: string }[] = [];
     page.on('request', (request) => {
-      if (request.url().endsWith('/api/dealing/package')) packagings.push(JSON.parse(request.postData() ?? '{}'));
+      if (request.url().endsWith(operations.packageProductDealing.path))
+        packagings.push(JSON.parse(request.postData() ?? '{}'));
     });
     await signInToHome(page, demo.username, demo.password);
     await openTab(page, 'createNew');

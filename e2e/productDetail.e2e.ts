@@ -1,23 +1,14 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
+import { operations } from '../api/operations';
 import { defaultServerConfig } from '../server/config';
 import { apiClient } from '../server/testing/apiClient';
 import { signInToHome } from './harness/appSteps';
-import { readCatalogue, type CatalogueDealing } from './harness/catalogue';
-import { demo, startDevApi } from './harness/devApi';
-import { startE2ESession, type E2ESession } from './harness/e2eSession';
+import { demo } from './harness/devApi';
+import { ARTIFACTS_DIR } from './harness/constants';
+import { demoAppForTests } from './harness/demoApp';
 
-const ARTIFACTS = 'e2e/artifacts';
-let session: E2ESession;
-let catalogue: CatalogueDealing[];
-
-beforeAll(async () => {
-  session = await startE2ESession(startDevApi);
-  catalogue = await readCatalogue(session.api!, demo.username, demo.password);
-  mkdirSync(ARTIFACTS, { recursive: true });
-});
-afterAll(() => session.close());
+const demoApp = demoAppForTests();
 
 /** YYYY-MM-DD of an instant's calendar day in a time zone. */
 function localDay(iso: string, timeZone: string): string {
@@ -27,10 +18,10 @@ function localDay(iso: string, timeZone: string): string {
 }
 
 async function logCountOnServer(productId: number): Promise<number> {
-  const client = apiClient({ url: session.api!.url, config: { apiKey: defaultServerConfig.apiKey } });
+  const client = apiClient({ url: demoApp.session.api!.url, config: { apiKey: defaultServerConfig.apiKey } });
   const token = await client.signIn(demo.username, demo.password);
   const answer = await client.post(
-    '/api/product/loglist',
+    operations.getProductLogList.path,
     { pid: '1', pSize: '100', filter: { ProductID: productId } },
     { token },
   );
@@ -88,8 +79,8 @@ async function filterBy(page: Page, day: string): Promise<void> {
 
 describe.each(['Asia/Ulaanbaatar', 'America/New_York'])('product detail in %s', (timeZone) => {
   it('shows the status strip with the log, and filters the order history by day', async () => {
-    const names = catalogue.map((dealing) => dealing.ProductName);
-    const chosen = catalogue.find(
+    const names = demoApp.catalogue.map((dealing) => dealing.ProductName);
+    const chosen = demoApp.catalogue.find(
       (dealing) =>
         dealing.Orders.length >= 2 &&
         new Set(dealing.Orders.map((order) => localDay(order.UldsenOgnoo, timeZone))).size >= 2 &&
@@ -100,7 +91,7 @@ describe.each(['Asia/Ulaanbaatar', 'America/New_York'])('product detail in %s', 
     const day = localDay(dealing.Orders[0]!.UldsenOgnoo, timeZone);
     const onThatDay = dealing.Orders.filter((order) => localDay(order.UldsenOgnoo, timeZone) === day).length;
 
-    const { page, pageErrors } = await session.openApp({ timezoneId: timeZone });
+    const { page, pageErrors } = await demoApp.session.openApp({ timezoneId: timeZone });
     await signInToHome(page, demo.username, demo.password);
     await page.getByTestId('home-search').fill(dealing.ProductName);
     await page.getByTestId('home-search').press('Enter');
@@ -120,7 +111,7 @@ describe.each(['Asia/Ulaanbaatar', 'America/New_York'])('product detail in %s', 
     const expectedLogs = Math.min(20, await logCountOnServer(dealing.ProductID));
     await page.getByTestId(`log-entry-${expectedLogs - 1}`).waitFor({ state: 'attached' });
     expect(await page.getByTestId(/^log-entry-\d+$/).count()).toBe(expectedLogs);
-    await page.screenshot({ path: `${ARTIFACTS}/detail-status-${timeZone.replace('/', '-')}.png` });
+    await page.screenshot({ path: `${ARTIFACTS_DIR}/detail-status-${timeZone.replace('/', '-')}.png` });
     await expectStatusPanelLayout(page, expectedLogs);
     await closeOverlayByBackdrop(page, 'status-panel');
 
@@ -133,7 +124,7 @@ describe.each(['Asia/Ulaanbaatar', 'America/New_York'])('product detail in %s', 
       onThatDay,
     );
     await page.waitForTimeout(500);
-    await page.screenshot({ path: `${ARTIFACTS}/detail-orders-${timeZone.replace('/', '-')}.png` });
+    await page.screenshot({ path: `${ARTIFACTS_DIR}/detail-orders-${timeZone.replace('/', '-')}.png` });
     await filterBy(page, '1999-01-01');
     await page.waitForFunction(() => document.querySelectorAll('[data-testid^="order-row-"]').length === 0);
     expect(await page.getByTestId('order-header').count()).toBe(1);

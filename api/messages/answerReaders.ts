@@ -3,13 +3,13 @@ import { readDealingList, readLogList, statusTextOf, type ProductDealing, type P
 import { tokenText } from './signInRecord';
 import { isRecord } from './untrustedRecord';
 
-export const SUCCESS_STATUS_TEXT = 'success';
+const SUCCESS_STATUS_TEXT = 'success';
 
 const accepted = { kind: 'accepted' } as const;
 const refused = { kind: 'refused' } as const;
 const unreadable = { kind: 'unreadable' } as const;
 
-export type SignInRead =
+type SignInRead =
   /** The whole answer as JSON text: the record to keep as the sign-in state. */
   | { readonly kind: 'accepted'; readonly recordText: string }
   /** The server's own refusal text, to show word for word. */

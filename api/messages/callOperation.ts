@@ -3,7 +3,7 @@ import { apiAddress, headerSet, requesFetch, requesFetchData, type CallOutcome }
 import { answerReaders } from './answerReaders';
 
 /** A call that brought no answer to read: another status than 200, or a failure, each with its reason. */
-export type Unanswered = Exclude<CallOutcome, { readonly kind: 'answer' }>;
+type Unanswered = Exclude<CallOutcome, { readonly kind: 'answer' }>;
 
 type Reading<Name extends OperationName> = (typeof operations)[Name]['answer'];
 

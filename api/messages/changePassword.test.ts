@@ -3,15 +3,9 @@ import { storeSignInRecord } from '../testing/storedToken';
 import { jsonReply, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { changePassword, changePasswordBody } from './changePassword';
 import type { SignedInUser } from './signedInUser';
+import { pointApiAt } from '../testing/settingsStandIn';
 
-let mockBaseAddress = '';
-jest.mock('../settings', () => ({
-  get ApiBaseAddress() {
-    return mockBaseAddress;
-  },
-  ApiKey: 'testk',
-  RequestTimeoutMs: 5000,
-}));
+jest.mock('../settings', () => jest.requireActual('../testing/settingsStandIn').settingsStandIn);
 
 describe('changePasswordBody', () => {
   it.each<[string, SignedInUser, string]>([
@@ -32,7 +26,7 @@ describe('changePassword over the wire', () => {
 
   beforeAll(async () => {
     server = await startLoopbackServer();
-    mockBaseAddress = server.baseAddress;
+    pointApiAt(server.baseAddress);
   });
   beforeEach(() => storeSignInRecord('change-token'));
   afterAll(() => server.close());

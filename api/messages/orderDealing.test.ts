@@ -1,15 +1,9 @@
 import { storeSignInRecord } from '../testing/storedToken';
 import { jsonReply, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { orderDealingBody, orderProductDealing, type OrderEntry } from './orderDealing';
+import { pointApiAt } from '../testing/settingsStandIn';
 
-let mockBaseAddress = '';
-jest.mock('../settings', () => ({
-  get ApiBaseAddress() {
-    return mockBaseAddress;
-  },
-  ApiKey: 'testk',
-  RequestTimeoutMs: 5000,
-}));
+jest.mock('../settings', () => jest.requireActual('../testing/settingsStandIn').settingsStandIn);
 
 const opened = new Date(Date.UTC(2020, 2, 12, 8, 30, 15, 250));
 const untouched: OrderEntry = {
@@ -72,7 +66,7 @@ describe('orderProductDealing over the wire', () => {
 
   beforeAll(async () => {
     server = await startLoopbackServer();
-    mockBaseAddress = server.baseAddress;
+    pointApiAt(server.baseAddress);
   });
   beforeEach(() => storeSignInRecord('order-token'));
   afterAll(() => server.close());

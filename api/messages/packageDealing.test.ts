@@ -1,15 +1,9 @@
 import { storeSignInRecord } from '../testing/storedToken';
 import { jsonReply, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { packageDealingBody, packageProductDealing, type PackageEntry } from './packageDealing';
+import { pointApiAt } from '../testing/settingsStandIn';
 
-let mockBaseAddress = '';
-jest.mock('../settings', () => ({
-  get ApiBaseAddress() {
-    return mockBaseAddress;
-  },
-  ApiKey: 'testk',
-  RequestTimeoutMs: 5000,
-}));
+jest.mock('../settings', () => jest.requireActual('../testing/settingsStandIn').settingsStandIn);
 
 const untouched: PackageEntry = {
   productId: 42,
@@ -42,7 +36,7 @@ describe('packageProductDealing over the wire', () => {
 
   beforeAll(async () => {
     server = await startLoopbackServer();
-    mockBaseAddress = server.baseAddress;
+    pointApiAt(server.baseAddress);
   });
   beforeEach(() => storeSignInRecord('package-token'));
   afterAll(() => server.close());

@@ -1,15 +1,15 @@
 import { callOperation, type OperationResult } from './callOperation';
 import type { ListFilter } from './records';
 
-export const PRODUCT_LIST_PAGE_SIZE = '10';
+const PRODUCT_LIST_PAGE_SIZE = '10';
 
-export interface ProductListBody {
+interface ProductListBody {
   readonly pid: string;
   readonly pSize: string;
   readonly filter: ListFilter;
 }
 
-export function productListBody(page: number, productName: string): ProductListBody {
+function productListBody(page: number, productName: string): ProductListBody {
   return {
     pid: String(page),
     pSize: PRODUCT_LIST_PAGE_SIZE,

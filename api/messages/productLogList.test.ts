@@ -1,15 +1,9 @@
 import { storeSignInRecord } from '../testing/storedToken';
 import { jsonReply, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { getProductLogList, productLogListBody } from './productLogList';
+import { pointApiAt } from '../testing/settingsStandIn';
 
-let mockBaseAddress = '';
-jest.mock('../settings', () => ({
-  get ApiBaseAddress() {
-    return mockBaseAddress;
-  },
-  ApiKey: 'testk',
-  RequestTimeoutMs: 5000,
-}));
+jest.mock('../settings', () => jest.requireActual('../testing/settingsStandIn').settingsStandIn);
 
 describe('productLogListBody', () => {
   it.each([
@@ -26,7 +20,7 @@ describe('getProductLogList over the wire', () => {
 
   beforeAll(async () => {
     server = await startLoopbackServer();
-    mockBaseAddress = server.baseAddress;
+    pointApiAt(server.baseAddress);
   });
   beforeEach(() => storeSignInRecord('log-token'));
   afterAll(() => server.close());

@@ -2,8 +2,8 @@ import { callOperation, type OperationResult } from './callOperation';
 import type { Identifier } from './records';
 
 /** Only the first page is ever asked for. */
-export const PRODUCT_LOG_LIST_PAGE = '1';
-export const PRODUCT_LOG_LIST_PAGE_SIZE = '20';
+const PRODUCT_LOG_LIST_PAGE = '1';
+const PRODUCT_LOG_LIST_PAGE_SIZE = '20';
 const NO_PRODUCT_ID = '0';
 
 export interface ProductLogListBody {

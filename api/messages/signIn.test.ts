@@ -1,14 +1,8 @@
 import { jsonReply, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { signIn, signInBody } from './signIn';
+import { pointApiAt } from '../testing/settingsStandIn';
 
-let mockBaseAddress = '';
-jest.mock('../settings', () => ({
-  get ApiBaseAddress() {
-    return mockBaseAddress;
-  },
-  ApiKey: 'testk',
-  RequestTimeoutMs: 5000,
-}));
+jest.mock('../settings', () => jest.requireActual('../testing/settingsStandIn').settingsStandIn);
 
 describe('signInBody', () => {
   it.each([
@@ -25,7 +19,7 @@ describe('signIn over the wire', () => {
 
   beforeAll(async () => {
     server = await startLoopbackServer();
-    mockBaseAddress = server.baseAddress;
+    pointApiAt(server.baseAddress);
   });
   afterAll(() => server.close());
 

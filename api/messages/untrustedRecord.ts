@@ -4,7 +4,7 @@
 // so nothing else holds them, and a page of thousands of dealings costs one pass.
 
 /** The check a named field's value must pass, and the type it then has. */
-export type FieldCheck<T> = (value: unknown) => value is T;
+type FieldCheck<T> = (value: unknown) => value is T;
 
 /** The fields the app names, each with its check. */
 export type RecordShape = { readonly [field: string]: FieldCheck<unknown> };

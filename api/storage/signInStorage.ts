@@ -3,8 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createOrderedQueue } from './orderedQueue';
 import { seal, unseal } from './userDataSeal';
 
-export const IS_LOGGED_IN_KEY = 'isLoggedIn';
-export const USER_DATA_KEY = 'UserData';
+const IS_LOGGED_IN_KEY = 'isLoggedIn';
+const USER_DATA_KEY = 'UserData';
 
 export type LoggedInFlag = '0' | '1';
 

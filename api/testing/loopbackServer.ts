@@ -2,7 +2,7 @@ import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Serv
 import type { AddressInfo } from 'node:net';
 
 /** One request as it reached the server. */
-export interface ReceivedRequest {
+interface ReceivedRequest {
   readonly method: string;
   readonly path: string;
   readonly headers: IncomingHttpHeaders;
@@ -18,7 +18,7 @@ export function jsonReply(value: unknown, status = 200): Reply {
   return { status, body: JSON.stringify(value) };
 }
 
-export type LoopbackHandler = (request: ReceivedRequest, response: ServerResponse) => void;
+type LoopbackHandler = (request: ReceivedRequest, response: ServerResponse) => void;
 
 export interface LoopbackServer {
   /** Scheme, host and port, without a trailing slash. */

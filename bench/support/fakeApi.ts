@@ -24,7 +24,7 @@ const SIGN_IN_ANSWER = JSON.stringify({
 });
 
 /** A later-page request kept waiting until the bench lets it go. */
-export interface HeldPage {
+interface HeldPage {
   /** Settles, with the page asked for, when the request has reached the server. */
   readonly arrived: Promise<string | null>;
   /** Answers it (with an empty list). */

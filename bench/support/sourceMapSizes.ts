@@ -5,7 +5,7 @@ const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/
 const DIGIT_OF = new Map([...BASE64].map((char, digit) => [char, digit]));
 
 /** The numbers of one Base64 VLQ segment ("AAgBC" → [0, 0, 16, 1]). */
-export function decodeSegment(segment: string): number[] {
+function decodeSegment(segment: string): number[] {
   const values: number[] = [];
   let value = 0;
   let shift = 0;
@@ -29,7 +29,7 @@ export interface SourceMapV3 {
   readonly mappings: string;
 }
 
-export const UNMAPPED = '(unmapped)';
+const UNMAPPED = '(unmapped)';
 
 interface Span {
   readonly column: number;

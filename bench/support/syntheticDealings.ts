@@ -14,7 +14,7 @@ function numbers(seed: number) {
   };
 }
 
-export interface SyntheticOrder {
+interface SyntheticOrder {
   readonly DealingID: number;
   readonly ProductID: number;
   readonly Distortion: number;

@@ -17,7 +17,7 @@ export interface FaultServer extends ApiServerHandle {
   readonly receivedElsewhere: readonly string[];
 }
 
-export interface ReceivedRequest {
+interface ReceivedRequest {
   readonly path: string;
   readonly token: string | undefined;
 }

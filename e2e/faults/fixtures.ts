@@ -1,15 +1,10 @@
+import { operationNames, operations, type OperationName } from '../../api/operations';
 import type { NormalAnswers } from './faultServer';
 
-export const PATHS = {
-  signIn: '/publicapi/auth/signin',
-  getProductList: '/api/dealing/list',
-  getProductLogList: '/api/product/loglist',
-  orderProductDealing: '/api/dealing/order',
-  packageProductDealing: '/api/dealing/package',
-  changePassword: '/api/employee/changepassword',
-} as const;
-
-export type Operation = keyof typeof PATHS;
+/** The path of each operation. */
+export const PATHS = Object.fromEntries(operationNames.map((name) => [name, operations[name].path])) as {
+  readonly [Name in OperationName]: (typeof operations)[Name]['path'];
+};
 
 export const signInRecord = {
   token: 'fault-token',

@@ -44,7 +44,7 @@ export async function expectHomeList(page: Page, expected: ListExpected, before:
 }
 
 /** Opens the status and the order panels of the open detail screen; the strip always has its nineteen steps. */
-export async function expectDetailPanels(page: Page): Promise<void> {
+async function expectDetailPanels(page: Page): Promise<void> {
   await expectVisible(page, 'product-detail');
   await page.getByTestId('detail-status-button').click();
   await expectVisible(page, 'status-panel');

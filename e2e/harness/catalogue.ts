@@ -1,8 +1,9 @@
 import { defaultServerConfig } from '../../server/config';
+import { operations } from '../../api/operations';
 import { apiClient, emptyListFilter } from '../../server/testing/apiClient';
 import type { ApiServerHandle } from './e2eSession';
 
-export interface CatalogueOrder {
+interface CatalogueOrder {
   readonly UldsenOgnoo: string;
   readonly [field: string]: unknown;
 }
@@ -27,7 +28,7 @@ export async function readCatalogue(
   const dealings: CatalogueDealing[] = [];
   for (let page = 1; ; page++) {
     const answer = await client.post(
-      '/api/dealing/list',
+      operations.getProductList.path,
       { pid: String(page), pSize: '50', filter: emptyListFilter },
       { token },
     );

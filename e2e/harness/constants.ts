@@ -2,3 +2,6 @@
 export const PLACEHOLDER_API_ORIGIN = 'http://kestrane-api.e2e.invalid';
 
 export const WEB_BUILD_DIR = 'e2e/.work/dist';
+
+/** Where the browser tests leave their screenshots (not committed). */
+export const ARTIFACTS_DIR = 'e2e/artifacts';

@@ -23,7 +23,7 @@ interface AddUserArguments {
   position?: string;
 }
 
-export function parseAddUserArguments(args: readonly string[]): AddUserArguments {
+function parseAddUserArguments(args: readonly string[]): AddUserArguments {
   const positional: string[] = [];
   const profile: Partial<Record<(typeof PROFILE_FLAGS)[ProfileFlag], string>> = {};
   for (let index = 0; index < args.length; index += 1) {

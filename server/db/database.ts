@@ -6,7 +6,7 @@ import { migrations, type Migration } from './migrations';
 
 export type Db = Database.Database;
 
-export const DATABASE_FILE_NAME = 'kestrane.sqlite';
+const DATABASE_FILE_NAME = 'kestrane.sqlite';
 
 export function databasePath(dataDir: string): string {
   return path.join(dataDir, DATABASE_FILE_NAME);

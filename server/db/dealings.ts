@@ -218,7 +218,7 @@ export function insertOrderWithinLimit(
     .immediate();
 }
 
-export function insertStatusLog(db: Db, productId: number, status: number, at: Date): void {
+function insertStatusLog(db: Db, productId: number, status: number, at: Date): void {
   statement(db, 'INSERT INTO status_logs (product_id, status, created_at) VALUES (?, ?, ?)').run(
     productId,
     status,

@@ -87,9 +87,9 @@ const NUTRITION: readonly string[] = [
   'Orvek Lutein',
 ];
 
-export const DEMO_CATALOGUE_SIZE = 72;
-export const DEMO_FIRST_PRODUCT_ID = 1001;
-export const DEMO_FIRST_DEALING_ID = 7001;
+const DEMO_CATALOGUE_SIZE = 72;
+const DEMO_FIRST_PRODUCT_ID = 1001;
+const DEMO_FIRST_DEALING_ID = 7001;
 const DEMO_SEED = 20240115;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const CATALOGUE_START = Date.UTC(2024, 0, 8, 9, 0, 0);

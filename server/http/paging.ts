@@ -1,6 +1,6 @@
 import type { PageWindow } from '../db/dealings';
 
-export const MAX_PAGE_SIZE = 100;
+const MAX_PAGE_SIZE = 100;
 
 /** `pid` counts from 1; sizes above the cap are served at the cap. */
 export function pageWindow(pid: string, pSize: string): PageWindow {

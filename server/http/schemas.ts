@@ -34,7 +34,7 @@ export const SignInBody = Type.Object(
   { additionalProperties: false },
 );
 
-export const ListFilter = Type.Object(
+const ListFilter = Type.Object(
   {
     ProductName: text(100),
     ProductType: Type.Union([Type.Literal(''), Type.Literal('1'), Type.Literal('2')]),
@@ -117,13 +117,13 @@ const UserData = Type.Object({
   Position: Type.String(),
 });
 
-export const SignInAccepted = Type.Object({
+const SignInAccepted = Type.Object({
   token: Type.String(),
   expiresAt: Type.String(),
   data: UserData,
 });
 
-export const SignInRefused = Type.Object({ statusText: Type.String() });
+const SignInRefused = Type.Object({ statusText: Type.String() });
 
 export const SignInAnswer = Type.Union([SignInAccepted, SignInRefused]);
 

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { emptyListFilter } from '../testing/apiClient';
 
 /** How the headers of a request differ from the app's. */
-export interface HeaderForm {
+interface HeaderForm {
   /** `right`: the server's key; `null`: no header. */
   apiKey: 'right' | string | null;
   /** `right`: a live session's token; `null`: no header. */

@@ -6,7 +6,7 @@ import { emptyListFilter, type ApiAnswer, type ApiClient } from './apiClient';
 import { listBody, logListBody, orderBody, packagingBody } from './sampleBodies';
 import type { SentWrite, WriteLedger, WriteOutcome } from './writeLedger';
 
-export type LoadOperation = 'list' | 'log' | 'order' | 'packaging';
+type LoadOperation = 'list' | 'log' | 'order' | 'packaging';
 
 export interface MixedLoadOptions {
   client: ApiClient;

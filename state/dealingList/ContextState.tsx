@@ -15,7 +15,7 @@ export interface DealingListStore {
   readonly searchDealings: (searchText: string) => Promise<PagingOutcome>;
 }
 
-export const AuthContext = createContext<DealingListStore | null>(null);
+const AuthContext = createContext<DealingListStore | null>(null);
 
 /** The provider of the dealing list store; created once, above the route tree. */
 export function ContextState({ children }: { readonly children: ReactNode }) {

@@ -24,7 +24,7 @@ describe('dealingListReducer', () => {
   });
 
   it.each(['addlist', 'LOAD', ''])('leaves the very same record in place for the type %j', (type) => {
-    expect(dealingListReducer(held, { type })).toBe(held);
+    expect(dealingListReducer(held, { type } as unknown as DealingListAction)).toBe(held);
   });
 
   it('goes back to the start on RESET', () => {

@@ -15,19 +15,19 @@ export type DealingListAction =
 
 export const startState: DealingListState = { dealingList: [], page: 1 };
 
-/** Each of the four actions gives a new record; any other type leaves the very same record in place. */
-export function dealingListReducer(state: DealingListState, action: { readonly type: string }): DealingListState {
-  const known = action as DealingListAction;
-  switch (known.type) {
+/** Each of the four actions gives a new record; anything else leaves the very same record in place. */
+export function dealingListReducer(state: DealingListState, action: DealingListAction): DealingListState {
+  switch (action.type) {
     case 'ADDLIST':
-      return { ...state, dealingList: known.list, page: state.page + 1 };
+      return { ...state, dealingList: action.list, page: state.page + 1 };
     case 'SEARCHLIST':
-      return { ...state, dealingList: known.list, page: 1 };
+      return { ...state, dealingList: action.list, page: 1 };
     case 'UPDATELIST':
-      return { ...state, dealingList: known.list };
+      return { ...state, dealingList: action.list };
     case 'RESET':
       return startState;
     default:
+      // An action from outside the union (a stale build, a typo that got past the types).
       return state;
   }
 }

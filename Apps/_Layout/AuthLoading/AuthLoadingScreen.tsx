@@ -4,10 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { readIsLoggedIn, writeIsLoggedIn } from '../../../api/storage/signInStorage';
 import { useSwitchBranch } from '../../../app/AuthSwitch';
 import type { RootBranch } from '../../../app/navigationTypes';
+import { useIsMounted } from '../controls/useIsMounted';
 import { FontAwesome } from '../icons';
 
 /** Every launch starts signed out: "0" is written before the flag is read back. */
-export async function runStartUpRule(): Promise<RootBranch> {
+async function runStartUpRule(): Promise<RootBranch> {
   try {
     await writeIsLoggedIn('0');
     return (await readIsLoggedIn()) === '1' ? 'App' : 'Auth';
@@ -20,15 +21,13 @@ export async function runStartUpRule(): Promise<RootBranch> {
 export function AuthLoadingScreen() {
   const switchBranch = useSwitchBranch();
 
+  const isMounted = useIsMounted();
+
   useEffect(() => {
-    let active = true;
     runStartUpRule().then((branch) => {
-      if (active) switchBranch(branch);
+      if (isMounted()) switchBranch(branch);
     });
-    return () => {
-      active = false;
-    };
-  }, [switchBranch]);
+  }, [switchBranch, isMounted]);
 
   return (
     <View style={styles.screen} testID="auth-loading">

@@ -1,32 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useEffect } from 'react';
 
 import { getProductList, type ProductListResult } from '../../../api/messages/productList';
 import type { ProductDealing } from '../../../api/messages/records';
-import { ContextState, useDealingListStore, type DealingListStore } from '../../../state/dealingList/ContextState';
+import { ContextState } from '../../../state/dealingList/ContextState';
 import type { CreateNewScreenProps } from '../../../app/navigationTypes';
+import { holdCalls, type HeldCall } from '../testing/heldCalls';
+import { probedStore, StoreProbe } from '../testing/StoreProbe';
 import { CreateNewScreen } from './CreateNewScreen';
 import { CARD_STRIDE } from './PackagingCard';
 
 jest.mock('../../../api/messages/productList', () => ({ getProductList: jest.fn() }));
 
-interface SentRequest {
-  readonly page: number;
-  readonly productName: string;
-  readonly answer: (result: ProductListResult) => Promise<void>;
-}
-
-let sent: SentRequest[] = [];
-let store: DealingListStore;
-
-/** Hands the test the store that the screen reads. */
-function StoreProbe() {
-  const current = useDealingListStore();
-  useEffect(() => {
-    store = current;
-  });
-  return null;
-}
+let sent: HeldCall<{ page: number; productName: string }, ProductListResult>[] = [];
 
 const navigation = {
   navigate: jest.fn(),
@@ -38,17 +23,11 @@ const navigation = {
 // The list widens its window of drawn cards on a timer; only that timer is faked.
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  sent = [];
   navigation.navigate.mockReset();
   navigation.canGoBack.mockReset().mockReturnValue(true);
   navigation.goBack.mockReset();
   navigation.isFocused.mockReset().mockReturnValue(true);
-  jest.mocked(getProductList).mockImplementation(
-    (page, productName) =>
-      new Promise((resolve) => {
-        sent.push({ page, productName, answer: (result) => act(async () => resolve(result)) });
-      }),
-  );
+  sent = holdCalls(jest.mocked(getProductList), (page, productName) => ({ page, productName }));
 });
 
 afterEach(() => {
@@ -70,7 +49,7 @@ async function renderList(list: ProductDealing[] = []) {
   );
   // Let the header's icon font settle inside act.
   await act(async () => undefined);
-  if (list.length > 0) act(() => store.dispatch({ type: 'ADDLIST', list }));
+  if (list.length > 0) act(() => probedStore().dispatch({ type: 'ADDLIST', list }));
 }
 
 /** The names on the cards drawn, once the list has widened its window. */
@@ -152,7 +131,7 @@ describe('CreateNewScreen list', () => {
   it('follows the store: a dealing saved elsewhere shows its new status and count', async () => {
     await renderList([dealing(1), { ...dealing(2), ProductStatus: 3 }]);
     act(() =>
-      store.dispatch({
+      probedStore().dispatch({
         type: 'UPDATELIST',
         list: [dealing(1), { ...dealing(2), ProductStatus: 17, PackageCount: '12' }],
       }),
@@ -169,13 +148,13 @@ describe('CreateNewScreen loading at the end of the list', () => {
     expect(sent.map(({ page: p, productName }) => [p, productName])).toEqual([[2, '']]);
     await sent[0]?.answer(page(dealings(11, 2)));
     expect(cardNames().slice(-3)).toEqual(['Эм 10', 'Эм 11', 'Эм 12']);
-    expect(store.state.dealingList).toHaveLength(12);
+    expect(probedStore().state.dealingList).toHaveLength(12);
   });
 
   it('after a search asks for page 1 with an empty name and replaces the list', async () => {
     await renderList(dealings(1, 10));
     act(() => {
-      store.searchDealings('Пара');
+      probedStore().searchDealings('Пара');
     });
     await sent[0]?.answer(page([{ ProductID: 9, ProductName: 'Парацетамол' }]));
     expect(cardNames()).toEqual(['Парацетамол']);
@@ -197,7 +176,7 @@ describe('CreateNewScreen loading at the end of the list', () => {
     scrollListTo(1200, CARD_STRIDE * 30);
     // A search on the other tab shortens the list while this screen is hidden.
     navigation.isFocused.mockReturnValue(false);
-    act(() => store.dispatch({ type: 'SEARCHLIST', list: dealings(1, 2) }));
+    act(() => probedStore().dispatch({ type: 'SEARCHLIST', list: dealings(1, 2) }));
     navigation.isFocused.mockReturnValue(true);
     const height = layOut();
     expect(sent).toHaveLength(0);

@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { ProductDealing } from '../../../api/messages/records';
 import { productPicture } from '../../../files/images/productPicture';
 import { nameForm } from '../../../state/reference/nameForm';
 import { receivedText } from '../../../state/reference/numberForms';
 import { statusLabel } from '../../../state/reference/productStatus';
 import { randomCardColour } from '../Home/randomCardColour';
-import { Colors, Faces } from '../theme';
+import type { DealingCardProps } from '../DealingList/listLayout';
+import { Colors, Faces, Radii, Spacing, TypeSizes } from '../theme';
 
 const CARD_HEIGHT = 104;
 const CARD_GAP = 10;
@@ -15,14 +15,8 @@ const CARD_GAP = 10;
 /** Every card takes the same height, so the list can place any of them without measuring. */
 export const CARD_STRIDE = CARD_HEIGHT + CARD_GAP;
 
-interface PackagingCardProps {
-  readonly dealing: ProductDealing;
-  readonly index: number;
-  readonly onOpen: (dealing: ProductDealing) => void;
-}
-
 /** One dealing of the packaging list: its status, then picture, name and packaging count. */
-export const PackagingCard = memo(function PackagingCard({ dealing, index, onOpen }: PackagingCardProps) {
+export const PackagingCard = memo(function PackagingCard({ dealing, index, onOpen }: DealingCardProps) {
   const testID = `createnew-card-${index}`;
   return (
     <TouchableOpacity
@@ -50,15 +44,15 @@ const styles = StyleSheet.create({
   card: {
     height: CARD_HEIGHT,
     marginBottom: CARD_GAP,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.sm,
     borderWidth: 1,
-    borderRadius: 8,
+    borderRadius: Radii.card,
     backgroundColor: Colors.white,
   },
-  status: { ...Faces.bold, fontSize: 13, lineHeight: 18, minHeight: 18, color: Colors.secondaryGrey },
+  status: { ...Faces.bold, fontSize: TypeSizes.small, lineHeight: 18, minHeight: 18, color: Colors.secondaryGrey },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   picture: { width: 56, height: 56 },
-  name: { ...Faces.body, width: '50%', marginLeft: 12, fontSize: 15, color: Colors.black },
-  count: { ...Faces.bold, flex: 1, textAlign: 'right', fontSize: 16, color: Colors.black },
+  name: { ...Faces.body, width: '50%', marginLeft: Spacing.md, fontSize: TypeSizes.label, color: Colors.black },
+  count: { ...Faces.bold, flex: 1, textAlign: 'right', fontSize: TypeSizes.body, color: Colors.black },
 });

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type FocusEvent, type FormEvent, type KeyboardEvent } from 'react';
 
-import { Faces } from '../theme';
+import { Faces, Spacing, TypeSizes } from '../theme';
 import type { DatePickerProps } from './datePickerProps';
 import { localDateInputText, readLocalDateInput } from './localDateInput';
 
@@ -69,7 +69,7 @@ export function DatePicker({ value, onPick, testID }: DatePickerProps) {
         typing.current = false;
       }}
       onBlur={onBlur}
-      style={{ fontFamily: Faces.body.fontFamily, fontSize: 16, padding: 8, margin: 8 }}
+      style={{ fontFamily: Faces.body.fontFamily, fontSize: TypeSizes.body, padding: Spacing.sm, margin: Spacing.sm }}
     />
   );
 }

@@ -13,3 +13,10 @@ export function fixedStrideLayout(stride: number) {
     index,
   });
 }
+
+/** What a card of either dealing list is given. */
+export interface DealingCardProps {
+  readonly dealing: ProductDealing;
+  readonly index: number;
+  readonly onOpen: (dealing: ProductDealing) => void;
+}

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import type { ProductDealing } from '../../../api/messages/records';
 import { productPicture } from '../../../files/images/productPicture';
 import { nameForm } from '../../../state/reference/nameForm';
-import { Colors } from '../theme';
+import type { DealingCardProps } from '../DealingList/listLayout';
+import { Colors, Radii, Spacing, TypeSizes } from '../theme';
 import { randomCardColour } from './randomCardColour';
 
 const CARD_WIDTH = 120;
@@ -12,12 +12,6 @@ const CARD_GAP = 10;
 
 /** Every card takes the same width, so the list can place any of them without measuring. */
 export const CARD_STRIDE = CARD_WIDTH + CARD_GAP;
-
-interface DealingCardProps {
-  readonly dealing: ProductDealing;
-  readonly index: number;
-  readonly onOpen: (dealing: ProductDealing) => void;
-}
 
 /** One narrow card of the home screen's row. */
 export const DealingCard = memo(function DealingCard({ dealing, index, onOpen }: DealingCardProps) {
@@ -39,12 +33,12 @@ const styles = StyleSheet.create({
   card: {
     width: CARD_WIDTH,
     marginRight: CARD_GAP,
-    padding: 8,
+    padding: Spacing.sm,
     borderWidth: 1,
-    borderRadius: 8,
+    borderRadius: Radii.card,
     alignItems: 'center',
     backgroundColor: Colors.white,
   },
   picture: { width: 90, height: 90 },
-  name: { marginTop: 6, fontSize: 13, textAlign: 'center', color: Colors.black },
+  name: { marginTop: Spacing.xs, fontSize: TypeSizes.small, textAlign: 'center', color: Colors.black },
 });

@@ -5,36 +5,20 @@ import type { ProductDealing } from '../../../api/messages/records';
 import type { HomeScreenProps } from '../../../app/navigationTypes';
 import { ContextState } from '../../../state/dealingList/ContextState';
 import { CARD_STRIDE } from './DealingCard';
+import { holdCalls, type HeldCall } from '../testing/heldCalls';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../../../api/messages/productList', () => ({ getProductList: jest.fn() }));
 
-interface SentRequest {
-  readonly page: number;
-  readonly productName: string;
-  readonly answer: (result: ProductListResult) => Promise<void>;
-}
+type SentRequest = HeldCall<{ page: number; productName: string }, ProductListResult>;
 
 let sent: SentRequest[] = [];
 
 // The row widens its window of drawn cards on a timer; only that timer is faked.
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  sent = [];
   focused = true;
-  jest.mocked(getProductList).mockImplementation(
-    (page, productName) =>
-      new Promise((resolve) => {
-        sent.push({
-          page,
-          productName,
-          answer: (result) =>
-            act(async () => {
-              resolve(result);
-            }),
-        });
-      }),
-  );
+  sent = holdCalls(jest.mocked(getProductList), (page, productName) => ({ page, productName }));
 });
 
 afterEach(() => {

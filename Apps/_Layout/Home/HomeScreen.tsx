@@ -20,7 +20,7 @@ import { nameForm } from '../../../state/reference/nameForm';
 import { dealingKey, fixedStrideLayout } from '../DealingList/listLayout';
 import { useListEnd } from '../DealingList/useListEnd';
 import { FontAwesome } from '../icons';
-import { Colors } from '../theme';
+import { Colors, Radii, Spacing, TypeSizes } from '../theme';
 import { CARD_STRIDE, DealingCard } from './DealingCard';
 
 const cardLayout = fixedStrideLayout(CARD_STRIDE);
@@ -124,11 +124,11 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   box: {
-    margin: 16,
-    padding: 12,
+    margin: Spacing.lg,
+    padding: Spacing.md,
     borderWidth: 1,
     borderColor: Colors.border,
-    borderRadius: 12,
+    borderRadius: Radii.panel,
     backgroundColor: Colors.white,
   },
   searchRow: {
@@ -137,18 +137,18 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.secondaryGrey,
   },
-  searchField: { flex: 1, height: 44, fontSize: 16, textAlign: 'center', color: Colors.black },
-  searchButton: { padding: 10 },
-  featured: { alignItems: 'center', paddingTop: 16 },
+  searchField: { flex: 1, height: 44, fontSize: TypeSizes.body, textAlign: 'center', color: Colors.black },
+  searchButton: { padding: Spacing.md },
+  featured: { alignItems: 'center', paddingTop: Spacing.lg },
   featuredPicture: { width: 220, height: 220 },
   // An empty caption keeps its line, so the box does not jump when a search finds nothing.
   featuredCaption: {
-    marginTop: 8,
-    fontSize: 18,
+    marginTop: Spacing.sm,
+    fontSize: TypeSizes.title,
     lineHeight: 22,
     minHeight: 22,
     textAlign: 'center',
     color: Colors.black,
   },
-  list: { paddingHorizontal: 16, paddingBottom: 16 },
+  list: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.lg },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { dayForm } from '../../../state/reference/dateForms';
 import { DatePicker } from '../DatePicker/DatePicker';
 import { AntDesign } from '../icons';
-import { Colors, Faces } from '../theme';
+import { Colors, Faces, Radii, Spacing, TypeSizes } from '../theme';
 
 interface DateChooserProps {
   /** The stored label; shown in capitals. */
@@ -36,23 +36,23 @@ export function DateChooser({ label, date, pickerOpen, onToggle, onPick, testID 
 }
 
 const styles = StyleSheet.create({
-  chooser: { alignSelf: 'stretch', marginTop: 16 },
+  chooser: { alignSelf: 'stretch', marginTop: Spacing.lg },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.md,
     backgroundColor: Colors.inactiveGreyBlue,
-    borderRadius: 10,
+    borderRadius: Radii.field,
   },
-  label: { ...Faces.bold, flex: 1, marginHorizontal: 10, fontSize: 13, color: Colors.white },
+  label: { ...Faces.bold, flex: 1, marginHorizontal: Spacing.md, fontSize: TypeSizes.small, color: Colors.white },
   dateBox: {
-    marginTop: 6,
-    paddingVertical: 10,
+    marginTop: Spacing.xs,
+    paddingVertical: Spacing.md,
     alignItems: 'center',
     borderWidth: 1,
     borderColor: Colors.border,
-    borderRadius: 10,
+    borderRadius: Radii.field,
   },
-  date: { ...Faces.body, fontSize: 16, color: Colors.black },
+  date: { ...Faces.body, fontSize: TypeSizes.body, color: Colors.black },
 });

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { LayoutAnimation, Pressable } from 'react-native';
 
 import { orderProductDealing, type OrderDealingBody } from '../../../api/messages/orderDealing';
@@ -10,10 +10,13 @@ import type { SaveResult } from './useRegistrationSave';
 import { jsonReply, startLoopbackServer, type LoopbackServer, type Reply } from '../../../api/testing/loopbackServer';
 import { storeSignInRecord } from '../../../api/testing/storedToken';
 import type { DealingRouteParams } from '../../../app/navigationTypes';
-import { ContextState, useDealingListStore, type DealingListStore } from '../../../state/dealingList/ContextState';
+import { ContextState } from '../../../state/dealingList/ContextState';
 import { showAlert } from '../showAlert';
 import { leaveOverlay, leaveOverlayAndWaitOut, type OverlayExit } from '../testing/overlayExits';
+import { holdCalls, type HeldCall } from '../testing/heldCalls';
+import { probedStore, StoreProbe } from '../testing/StoreProbe';
 import { MoreRegisterScreen } from './MoreRegisterScreen';
+import { pointApiAt } from '../../../api/testing/settingsStandIn';
 
 jest.mock('../../../api/messages/orderDealing', () => {
   const actual = jest.requireActual('../../../api/messages/orderDealing');
@@ -25,14 +28,7 @@ jest.mock('../../../api/messages/packageDealing', () => {
 });
 jest.mock('../showAlert', () => ({ showAlert: jest.fn() }));
 
-let mockBaseAddress = '';
-jest.mock('../../../api/settings', () => ({
-  get ApiBaseAddress() {
-    return mockBaseAddress;
-  },
-  ApiKey: 'testk',
-  RequestTimeoutMs: 5000,
-}));
+jest.mock('../../../api/settings', () => jest.requireActual('../../../api/testing/settingsStandIn').settingsStandIn);
 
 jest.mock('../DatePicker/DatePicker', () => ({
   DatePicker: jest.requireActual('../testing/standIns').DatePickerStandIn,
@@ -43,40 +39,16 @@ const orderMock = jest.mocked(orderProductDealing);
 const packageMock = jest.mocked(packageProductDealing);
 const showAlertMock = jest.mocked(showAlert);
 
-interface SentSave<TBody> {
-  readonly body: TBody;
-  readonly answer: (result: SaveResult) => Promise<void>;
-}
-
-let sentOrders: SentSave<OrderDealingBody>[];
-let sentPackages: SentSave<PackageDealingBody>[];
-let store: DealingListStore;
-
-function holdAnswer<TBody>(sent: SentSave<TBody>[]) {
-  return (body: TBody) =>
-    new Promise<SaveResult>((resolve) => {
-      sent.push({ body, answer: (result) => act(async () => resolve(result)) });
-    });
-}
+let sentOrders: HeldCall<{ body: OrderDealingBody }, SaveResult>[];
+let sentPackages: HeldCall<{ body: PackageDealingBody }, SaveResult>[];
 
 beforeEach(() => {
-  sentOrders = [];
-  sentPackages = [];
-  orderMock.mockReset().mockImplementation(holdAnswer(sentOrders));
-  packageMock.mockReset().mockImplementation(holdAnswer(sentPackages));
+  sentOrders = holdCalls(orderMock, (body) => ({ body }));
+  sentPackages = holdCalls(packageMock, (body) => ({ body }));
   showAlertMock.mockReset();
 });
 
 afterEach(() => jest.restoreAllMocks());
-
-/** Hands the test the store that the screen reads. */
-function StoreProbe() {
-  const current = useDealingListStore();
-  useEffect(() => {
-    store = current;
-  });
-  return null;
-}
 
 /** The screen inside a store that outlives it, as the store outlives the screens of the app. */
 function ClosableScreen({ params, pop }: { params: DealingRouteParams; pop: () => void }) {
@@ -134,7 +106,7 @@ async function renderRegister({ params = paramsOf(packaged), storeList = [packag
   jest.useRealTimers();
   // Let the icon fonts settle inside act.
   await act(async () => undefined);
-  act(() => store.dispatch({ type: 'UPDATELIST', list: storeList }));
+  act(() => probedStore().dispatch({ type: 'UPDATELIST', list: storeList }));
   return { pop };
 }
 
@@ -159,7 +131,7 @@ const detailTexts = () =>
     .getAllByText(/.*/)
     .map((text) => text.props.children);
 const isOverlayShown = () => screen.queryByTestId('register-success') !== null;
-const dealingInStore = (index: number) => store.state.dealingList[index];
+const dealingInStore = (index: number) => probedStore().state.dealingList[index];
 
 describe('MoreRegisterScreen view mode', () => {
   it('shows the registration summary of its copy, and a chip per saved order named by its packing day', async () => {
@@ -513,22 +485,22 @@ describe('MoreRegisterScreen accepted saves', () => {
     expect(screen.getByTestId('register-saving')).toBeOnTheScreen();
     // A change that reaches the store while the save is out survives it.
     act(() =>
-      store.dispatch({
+      probedStore().dispatch({
         type: 'UPDATELIST',
         list: [textTwin, { ...other, ProductStatus: 4 }, packaged, { ...packaged, Orders: [] }, other],
       }),
     );
-    const pageBefore = store.state.page;
+    const pageBefore = probedStore().state.page;
     await sentOrders[0]?.answer({ kind: 'accepted' });
     const sent = sentOrders[0]?.body;
-    expect(store.state.dealingList).toStrictEqual([
+    expect(probedStore().state.dealingList).toStrictEqual([
       textTwin,
       { ...other, ProductStatus: 4 },
       { ...packaged, Orders: [...savedOrders, sent] },
       { ...packaged, Orders: [] },
       other,
     ]);
-    expect(store.state.page).toBe(pageBefore);
+    expect(probedStore().state.page).toBe(pageBefore);
     expect(isOverlayShown()).toBe(true);
     expect(within(screen.getByTestId('register-success')).getByText('Амжилттай хадгаллаа')).toBeOnTheScreen();
     expect(screen.queryByTestId('register-saving')).toBeNull();
@@ -540,9 +512,9 @@ describe('MoreRegisterScreen accepted saves', () => {
     await renderRegister({ storeList: [textTwin, other] });
     await enterForm();
     await save();
-    const before = store.state;
+    const before = probedStore().state;
     await sentOrders[0]?.answer({ kind: 'accepted' });
-    expect(store.state).toBe(before);
+    expect(probedStore().state).toBe(before);
     expect(isOverlayShown()).toBe(true);
     expect(chipTexts()).toHaveLength(3);
   });
@@ -600,13 +572,13 @@ describe('MoreRegisterScreen failed saves', () => {
     await renderRegister();
     await enterForm();
     type('packed', '12');
-    const before = store.state;
+    const before = probedStore().state;
     await save();
     if (!(outcome instanceof Error)) await sentOrders[0]?.answer(outcome);
     await act(async () => undefined);
     expect(screen.queryByTestId('register-saving')).toBeNull();
     expect(showAlertMock.mock.calls).toEqual([['', FAILED]]);
-    expect(store.state).toBe(before);
+    expect(probedStore().state).toBe(before);
     expect(isOverlayShown()).toBe(false);
     expect(chipTexts()).toHaveLength(2);
     expect(screen.getByTestId('register-field-packed')).toHaveProp('value', '12');
@@ -617,12 +589,12 @@ describe('MoreRegisterScreen failed saves', () => {
   it.each(outcomes.slice(0, 3))('treats a packaging that ends in %s the same way', async (_case, outcome) => {
     await renderRegister({ params: paramsOf(unpackaged), storeList: [unpackaged] });
     await enterForm();
-    const before = store.state;
+    const before = probedStore().state;
     await save();
     await sentPackages[0]?.answer(outcome as SaveResult);
     expect(screen.queryByTestId('register-saving')).toBeNull();
     expect(showAlertMock.mock.calls).toEqual([['', FAILED]]);
-    expect(store.state).toBe(before);
+    expect(probedStore().state).toBe(before);
   });
 
   it('sends one message for taps while a save is out, and a new one after its answer', async () => {
@@ -650,7 +622,7 @@ describe('MoreRegisterScreen answers after it closed', () => {
     await press('close-screen');
     expect(screen.queryByTestId('more-register')).toBeNull();
     await sentPackages[0]?.answer({ kind: 'accepted' });
-    expect(store.state.dealingList).toStrictEqual([{ ...unpackaged, PackageCount: '30', ProductStatus: 17 }]);
+    expect(probedStore().state.dealingList).toStrictEqual([{ ...unpackaged, PackageCount: '30', ProductStatus: 17 }]);
     expect(showAlertMock).not.toHaveBeenCalled();
   });
 
@@ -672,7 +644,7 @@ describe('MoreRegisterScreen over the wire', () => {
 
   beforeAll(async () => {
     server = await startLoopbackServer();
-    mockBaseAddress = server.baseAddress;
+    pointApiAt(server.baseAddress);
   });
   beforeEach(async () => {
     orderMock.mockImplementation(actualOrder.orderProductDealing);
@@ -707,11 +679,11 @@ describe('MoreRegisterScreen over the wire', () => {
     server.answerWith(reply);
     await renderRegister();
     await enterForm();
-    const before = store.state;
+    const before = probedStore().state;
     await save();
     await waitFor(() => expect(showAlertMock.mock.calls).toEqual([['', FAILED]]));
     expect(screen.queryByTestId('register-saving')).toBeNull();
-    expect(store.state).toBe(before);
+    expect(probedStore().state).toBe(before);
     expect(isOverlayShown()).toBe(false);
   });
 });

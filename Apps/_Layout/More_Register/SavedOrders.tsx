@@ -3,7 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { DealingOrder } from '../../../api/messages/records';
 import { dayForm, dayMonthForm } from '../../../state/reference/dateForms';
 import { receivedText } from '../../../state/reference/numberForms';
-import { Colors, Faces } from '../theme';
+import { LabeledValue } from '../ProductViews/LabeledValue';
+import { Colors, Faces, Radii, Spacing, TypeSizes } from '../theme';
 
 interface SavedOrdersProps {
   readonly orders: readonly DealingOrder[];
@@ -44,46 +45,31 @@ export function OrderDetail({ order }: { readonly order: DealingOrder }) {
   return (
     <View testID="register-detail" style={styles.detail}>
       {pairs.map(([label, value]) => (
-        <View key={label} style={styles.pair}>
-          <Text style={styles.label}>{label}</Text>
-          <Text style={styles.value}>{value}</Text>
-        </View>
+        <LabeledValue key={label} label={label} value={value} />
       ))}
     </View>
   );
 }
 
-const LINE_HEIGHT = 22;
-
 const styles = StyleSheet.create({
-  section: { alignSelf: 'stretch', marginTop: 12 },
-  heading: { ...Faces.bold, fontSize: 16, color: Colors.black, marginBottom: 8 },
-  chips: { paddingVertical: 4 },
+  section: { alignSelf: 'stretch', marginTop: Spacing.md },
+  heading: { ...Faces.bold, fontSize: TypeSizes.body, color: Colors.black, marginBottom: Spacing.sm },
+  chips: { paddingVertical: Spacing.xxs },
   chip: {
-    marginRight: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    marginRight: Spacing.md,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.sm,
     backgroundColor: Colors.connectorBlue,
-    borderRadius: 16,
+    borderRadius: Radii.chip,
   },
-  chipText: { ...Faces.body, fontSize: 14, color: Colors.black },
+  chipText: { ...Faces.body, fontSize: TypeSizes.label, color: Colors.black },
   detail: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    marginTop: 12,
-    paddingVertical: 8,
+    marginTop: Spacing.md,
+    paddingVertical: Spacing.sm,
     borderWidth: 1,
     borderColor: Colors.border,
-    borderRadius: 10,
-  },
-  pair: { alignItems: 'center', marginVertical: 4 },
-  label: { ...Faces.body, fontSize: 14, lineHeight: LINE_HEIGHT, color: Colors.labelYellow, textAlign: 'center' },
-  value: {
-    ...Faces.body,
-    fontSize: 16,
-    lineHeight: LINE_HEIGHT,
-    minHeight: LINE_HEIGHT,
-    color: Colors.secondaryGrey,
-    textAlign: 'center',
+    borderRadius: Radii.field,
   },
 });

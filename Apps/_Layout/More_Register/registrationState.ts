@@ -8,7 +8,7 @@ import {
   type RegistrationValues,
 } from './registrationValues';
 
-export type DatePickerName = 'first' | 'second';
+type DatePickerName = 'first' | 'second';
 
 /** Everything the registration screen shows of its own; saving is the save's. */
 export interface RegistrationState {

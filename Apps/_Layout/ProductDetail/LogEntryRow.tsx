@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ProductLog } from '../../../api/messages/records';
 import { logForm } from '../../../state/reference/dateForms';
 import { statusLabel } from '../../../state/reference/productStatus';
-import { Colors, Faces } from '../theme';
+import { Colors, Faces, Spacing, TypeSizes } from '../theme';
 
 /** Where the vertical rule runs: nothing above the first entry, most of the last one, all of the others. */
 export type RuleSpan = 'none' | 'most' | 'full';
@@ -43,10 +43,12 @@ export const LogEntryRow = memo(function LogEntryRow({ log, rule, testID }: LogE
 
 const TIME_COLUMN = 80;
 const MARK_COLUMN = 24;
+const RING = 16;
+const DOT = 8;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingBottom: 14 },
-  time: { ...Faces.body, width: TIME_COLUMN, fontSize: 12, color: Colors.secondaryGrey },
+  row: { flexDirection: 'row', alignItems: 'center', paddingBottom: Spacing.md },
+  time: { ...Faces.body, width: TIME_COLUMN, fontSize: TypeSizes.caption, color: Colors.secondaryGrey },
   markColumn: { width: MARK_COLUMN, alignItems: 'center', justifyContent: 'center' },
   rule: {
     position: 'absolute',
@@ -58,15 +60,22 @@ const styles = StyleSheet.create({
   ruleFull: { height: '100%' },
   ruleMost: { height: '80%' },
   ring: {
-    width: 16,
-    height: 16,
-    borderRadius: 8,
+    width: RING,
+    height: RING,
+    borderRadius: RING / 2,
     backgroundColor: Colors.white,
     borderWidth: 2,
     borderColor: Colors.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: Colors.orange },
-  status: { ...Faces.body, flex: 1, fontSize: 15, color: Colors.royalBlue, textAlign: 'left', paddingLeft: 8 },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: Colors.orange },
+  status: {
+    ...Faces.body,
+    flex: 1,
+    fontSize: TypeSizes.label,
+    color: Colors.royalBlue,
+    textAlign: 'left',
+    paddingLeft: Spacing.sm,
+  },
 });

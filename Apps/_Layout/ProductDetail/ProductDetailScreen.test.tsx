@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { getProductLogList, type ProductLogListResult } from '../../../api/messages/productLogList';
 import type { DealingOrder, ProductDealing } from '../../../api/messages/records';
 import type { DealingRouteParams, ProductDetailScreenProps } from '../../../app/navigationTypes';
+import { holdCalls, type HeldCall } from '../testing/heldCalls';
 import { leaveOverlayAndWaitOut, type OverlayExit } from '../testing/overlayExits';
 import { ProductDetailScreen } from './ProductDetailScreen';
 
@@ -13,16 +14,11 @@ jest.mock('../DatePicker/DatePicker', () => ({
   DatePicker: jest.requireActual('../testing/standIns').DatePickerStandIn,
 }));
 
-let answerLogs: (result: ProductLogListResult) => Promise<void>;
+let logRequests: HeldCall<{ productId: unknown }, ProductLogListResult>[] = [];
+const answerLogs = (result: ProductLogListResult) => logRequests[0]!.answer(result);
 
 beforeEach(() => {
-  jest.mocked(getProductLogList).mockReset();
-  jest.mocked(getProductLogList).mockImplementation(
-    () =>
-      new Promise((resolve) => {
-        answerLogs = (result) => act(async () => resolve(result));
-      }),
-  );
+  logRequests = holdCalls(jest.mocked(getProductLogList), (productId) => ({ productId }));
 });
 
 // Lists draw further rows on a timer of their own; let it run out inside act.
@@ -122,9 +118,12 @@ describe('status panel', () => {
   });
 
   it('ignores a log answer that arrives after the screen closed', async () => {
+    const errors = jest.spyOn(console, 'error');
     const { unmount } = await renderDetail();
     unmount();
     await answerLogs({ kind: 'logs', logs });
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 });
 

@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { ProductDealing, ProductLog } from '../../../api/messages/records';
 import { StatusTimeline } from '../ProductViews/StatusTimeline';
-import { Colors } from '../theme';
+import { Colors, Radii, Spacing } from '../theme';
 import { LogEntryRow, ruleSpanOf } from './LogEntryRow';
 
 interface StatusPanelProps {
@@ -37,11 +37,11 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     borderColor: Colors.lightBlue,
     borderWidth: 2,
-    borderRadius: 12,
-    paddingVertical: 12,
+    borderRadius: Radii.panel,
+    paddingVertical: Spacing.md,
     overflow: 'hidden',
   },
-  logList: { flex: 1, marginTop: 12 },
+  logList: { flex: 1, marginTop: Spacing.md },
   // Inverted, so the start of the content sits at the bottom even when the list is short.
-  logContent: { flexGrow: 1, justifyContent: 'flex-start', paddingHorizontal: 12 },
+  logContent: { flexGrow: 1, justifyContent: 'flex-start', paddingHorizontal: Spacing.md },
 });

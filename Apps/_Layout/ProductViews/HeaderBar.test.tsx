@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '../theme';
 import { HeaderBar } from './HeaderBar';
+
+// The grey of secondary text, as the header is drawn in.
+const SECONDARY_GREY = 'rgb(134, 152, 168)';
 
 async function renderBar(moreType: string) {
   const onGoBack = jest.fn();
@@ -34,7 +36,7 @@ describe('HeaderBar', () => {
 
   it('draws the arrow and close glyphs and the title in the grey of secondary text', async () => {
     await renderBar('register');
-    expect(screen.getByTestId('header-title')).toHaveStyle({ color: Colors.secondaryGrey });
+    expect(screen.getByTestId('header-title')).toHaveStyle({ color: SECONDARY_GREY });
     const glyphs = ['header-arrow', 'header-close'].map((holder) => {
       const icon = screen
         .getByTestId(holder)
@@ -42,8 +44,8 @@ describe('HeaderBar', () => {
       return { name: icon?.props.name, color: icon?.props.color };
     });
     expect(glyphs).toEqual([
-      { name: 'arrow-left', color: Colors.secondaryGrey },
-      { name: 'close', color: Colors.secondaryGrey },
+      { name: 'arrow-left', color: SECONDARY_GREY },
+      { name: 'close', color: SECONDARY_GREY },
     ]);
   });
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AntDesign } from '../icons';
-import { Colors, Faces } from '../theme';
+import { Colors, Faces, Spacing, TypeSizes } from '../theme';
 
 export interface HeaderBarProps {
   readonly title: string;
@@ -36,10 +36,16 @@ export function HeaderBar({ title, moreType, onGoBack }: HeaderBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { alignSelf: 'stretch', paddingHorizontal: 16, paddingVertical: 12 },
+  bar: { alignSelf: 'stretch', paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md },
   row: { flexDirection: 'row', alignItems: 'center' },
   together: { justifyContent: 'flex-start' },
   spread: { justifyContent: 'space-between' },
-  title: { ...Faces.body, fontSize: 20, color: Colors.secondaryGrey, marginLeft: 12, flexShrink: 1 },
-  titleBetween: { marginRight: 12, textAlign: 'center' },
+  title: {
+    ...Faces.body,
+    fontSize: TypeSizes.heading,
+    color: Colors.secondaryGrey,
+    marginLeft: Spacing.md,
+    flexShrink: 1,
+  },
+  titleBetween: { marginRight: Spacing.md, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { DealingOrder } from '../../../api/messages/records';
-import { Colors, Faces } from '../theme';
+import { Colors, Faces, Spacing, TypeSizes } from '../theme';
 import { COLUMN_GAP, TABLE_WIDTH, orderColumns } from './orderColumns';
 
 export interface OrderHistoryTableProps {
@@ -51,9 +51,9 @@ export function OrderHistoryTable({ orders }: OrderHistoryTableProps) {
 
 const styles = StyleSheet.create({
   table: { width: TABLE_WIDTH },
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
-  title: { ...Faces.bold, fontSize: 12, marginRight: COLUMN_GAP },
-  cell: { ...Faces.body, fontSize: 14, marginRight: COLUMN_GAP },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: Spacing.xs },
+  title: { ...Faces.bold, fontSize: TypeSizes.caption, marginRight: COLUMN_GAP },
+  cell: { ...Faces.body, fontSize: TypeSizes.label, marginRight: COLUMN_GAP },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.border },
   list: { flexGrow: 0, flexShrink: 1 },
 });

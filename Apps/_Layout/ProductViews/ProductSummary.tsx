@@ -1,11 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ProductDealing } from '../../../api/messages/records';
 import { nameForm } from '../../../state/reference/nameForm';
 import { receivedText } from '../../../state/reference/numberForms';
 import { statusLabel } from '../../../state/reference/productStatus';
 import { ProductTypes } from '../../../state/reference/productTypes';
-import { Colors, Faces } from '../theme';
+import { Spacing } from '../theme';
+import { LabeledValue } from './LabeledValue';
 
 export type SummaryForm = 'short' | 'registration';
 
@@ -42,32 +43,17 @@ export function ProductSummary({ dealing, form }: ProductSummaryProps) {
   return (
     <View testID="product-summary" style={styles.block}>
       {summaryLines(dealing, form).map((line) => (
-        <View key={line.key} style={styles.pair}>
-          <Text testID={`summary-label-${line.key}`} style={styles.label}>
-            {line.label}
-          </Text>
-          <Text testID={`summary-value-${line.key}`} style={styles.value}>
-            {line.value}
-          </Text>
-        </View>
+        <LabeledValue
+          key={line.key}
+          label={line.label}
+          value={line.value}
+          testIDs={{ label: `summary-label-${line.key}`, value: `summary-value-${line.key}` }}
+        />
       ))}
     </View>
   );
 }
 
-const LINE_HEIGHT = 22;
-
 const styles = StyleSheet.create({
-  block: { alignItems: 'center', paddingVertical: 8 },
-  pair: { alignItems: 'center', marginVertical: 4 },
-  label: { ...Faces.body, fontSize: 14, lineHeight: LINE_HEIGHT, color: Colors.labelYellow, textAlign: 'center' },
-  // An empty value still takes its line, so the block keeps its shape.
-  value: {
-    ...Faces.body,
-    fontSize: 16,
-    lineHeight: LINE_HEIGHT,
-    minHeight: LINE_HEIGHT,
-    color: Colors.secondaryGrey,
-    textAlign: 'center',
-  },
+  block: { alignItems: 'center', paddingVertical: Spacing.sm },
 });

@@ -2,8 +2,12 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { ProductDealing } from '../../../api/messages/records';
-import { Colors } from '../theme';
 import { StatusTimeline } from './StatusTimeline';
+
+const ORANGE = 'rgb(255, 140, 0)';
+const WHITE = '#ffffff';
+// The light blue of the line behind the diamonds.
+const CONNECTOR_BLUE = 'rgb(214, 236, 244)';
 
 const stepIds = Array.from({ length: 19 }, (_, id) => id);
 
@@ -59,12 +63,12 @@ describe('StatusTimeline', () => {
 
   it('fills the inner square orange below the current step and leaves it white from there on', () => {
     render(<StatusTimeline status={2} />);
-    expect(screen.getByTestId('timeline-step-1-filled')).toHaveStyle({ backgroundColor: Colors.orange });
-    expect(screen.getByTestId('timeline-step-2-open')).toHaveStyle({ backgroundColor: Colors.white });
+    expect(screen.getByTestId('timeline-step-1-filled')).toHaveStyle({ backgroundColor: ORANGE });
+    expect(screen.getByTestId('timeline-step-2-open')).toHaveStyle({ backgroundColor: WHITE });
     expect(screen.getByTestId('timeline-step-2-current')).toHaveStyle({
       width: 18,
       height: 18,
-      backgroundColor: Colors.orange,
+      backgroundColor: ORANGE,
     });
   });
 
@@ -77,6 +81,6 @@ describe('StatusTimeline', () => {
   ])('the connector of step %p runs from %p to %p short of the cell edge', (id, left, right) => {
     render(<StatusTimeline status={0} />);
     const connector = StyleSheet.flatten(screen.getByTestId(`timeline-connector-${id}`).props.style);
-    expect(connector).toMatchObject({ left, right, height: 2, backgroundColor: Colors.connectorBlue });
+    expect(connector).toMatchObject({ left, right, height: 2, backgroundColor: CONNECTOR_BLUE });
   });
 });

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import type { ProductDealing } from '../../../api/messages/records';
 import { ProductStatus } from '../../../state/reference/productStatus';
 import type { ReferenceRow } from '../../../state/reference/referenceRow';
-import { Colors, Faces } from '../theme';
+import { Colors, Faces, Radii, Spacing, TypeSizes } from '../theme';
 import { currentStep } from './currentStep';
 
 export interface StatusTimelineProps {
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   diamond: {
     width: 30,
     height: 30,
-    borderRadius: 4,
+    borderRadius: Radii.marker,
     backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
@@ -113,5 +113,5 @@ const styles = StyleSheet.create({
   },
   innerFilled: { backgroundColor: Colors.orange },
   currentMark: { width: 18, height: 18, backgroundColor: Colors.orange },
-  caption: { ...Faces.bold, fontSize: 12, textAlign: 'center', paddingHorizontal: 4 },
+  caption: { ...Faces.bold, fontSize: TypeSizes.caption, textAlign: 'center', paddingHorizontal: Spacing.xxs },
 });

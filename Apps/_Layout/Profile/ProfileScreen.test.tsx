@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
 
 import { changePassword, type ChangePasswordResult } from '../../../api/messages/changePassword';
 import { deferred } from '../../../api/testing/deferred';
 import { readIsLoggedIn, readUserData, writeUserData } from '../../../api/storage/signInStorage';
 import { AuthSwitchContext } from '../../../app/AuthSwitch';
-import { ContextState, useDealingListStore } from '../../../state/dealingList/ContextState';
+import { ContextState } from '../../../state/dealingList/ContextState';
 import { showAlert } from '../showAlert';
 import type { ProfileScreenProps } from '../../../app/navigationTypes';
+import { probedStore, StoreProbe } from '../testing/StoreProbe';
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('../../../api/messages/changePassword', () => ({
@@ -28,18 +28,6 @@ const navigation = {
   canGoBack: jest.fn(() => true),
   goBack: jest.fn(),
 } satisfies ProfileScreenProps['navigation'];
-/** Shows the shared dealing list store and fills it with one dealing on a press. */
-function StoreProbe() {
-  const { state, dispatch } = useDealingListStore();
-  return (
-    <Pressable
-      testID="store-fill"
-      onPress={() => dispatch({ type: 'ADDLIST', list: [{ ProductID: 1, ProductName: 'Парацетамол' }] })}
-    >
-      <Text testID="store-state">{JSON.stringify(state)}</Text>
-    </Pressable>
-  );
-}
 
 /** Renders the screen and lets its read of the stored user (and the icon fonts) finish. */
 async function renderProfile() {
@@ -262,14 +250,12 @@ describe('ProfileScreen logout', () => {
     ['change', true],
   ])('from the %s mode signs out, empties the dealing list and shows the login', async (_mode, inChangeMode) => {
     await renderProfile();
-    fireEvent.press(screen.getByTestId('store-fill'));
-    expect(screen.getByTestId('store-state')).toHaveTextContent(
-      '{"dealingList":[{"ProductID":1,"ProductName":"Парацетамол"}],"page":2}',
-    );
+    act(() => probedStore().dispatch({ type: 'ADDLIST', list: [{ ProductID: 1, ProductName: 'Парацетамол' }] }));
+    expect(probedStore().state).toEqual({ dealingList: [{ ProductID: 1, ProductName: 'Парацетамол' }], page: 2 });
     if (inChangeMode) await pressEdit();
     fireEvent.press(screen.getByTestId('profile-logout'));
     expect(switchBranch).toHaveBeenCalledWith('Auth');
-    expect(screen.getByTestId('store-state')).toHaveTextContent('{"dealingList":[],"page":1}');
+    expect(probedStore().state).toEqual({ dealingList: [], page: 1 });
     expect(await readIsLoggedIn()).toBe('0');
     expect(await readUserData()).toBe('[]');
   });

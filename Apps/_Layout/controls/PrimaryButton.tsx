@@ -12,10 +12,10 @@ const presets = {
   accent: { background: Colors.orange, content: Colors.white },
 } as const;
 
-export type ButtonPreset = keyof typeof presets;
+type ButtonPreset = keyof typeof presets;
 
 /** Where a button stands among its neighbours; its look is its own. */
-export type ButtonPlacement = Pick<ViewStyle, 'marginTop' | 'width' | 'alignSelf'>;
+type ButtonPlacement = Pick<ViewStyle, 'marginTop' | 'width' | 'alignSelf'>;
 
 export interface PrimaryButtonProps {
   /** Shown as given, leading blanks included; its trimmed form names the button. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 /** What a control asks of a glyph it shows: its size and colour. */
-export interface GlyphLook {
+interface GlyphLook {
   readonly size: number;
   readonly color: string;
 }
