@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { apiAddress, requesFetch, requesFetchData, headerSet, type CallOutcome } from './requestHelpers';
+import { onTokenRefused } from './sessionEnd';
 import { writeUserData } from './storage/signInStorage';
 import { jsonReply, refusedOrigin, startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';
 
@@ -165,6 +166,33 @@ describe('requesFetchData', () => {
       reason: 'no-token',
     });
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('a token the server no longer takes', () => {
+  const refused: string[] = [];
+  let stop: () => void;
+  beforeEach(() => {
+    refused.length = 0;
+    stop = onTokenRefused((token) => refused.push(token));
+  });
+  afterEach(() => stop());
+
+  it.each<[string, number, string[]]>([
+    ['401', 401, ['stale-token']],
+    ['403', 403, []],
+    ['200', 200, []],
+  ])('is reported on a %s answer to a request that carried it', async (_case, status, reported) => {
+    server.answerWith({ status, body: '{}' });
+    await writeUserData(JSON.stringify({ token: 'stale-token' }));
+    await requesFetchData(`${server.baseAddress}/api/dealing/list`, 'POST', '{}');
+    expect(refused).toEqual(reported);
+  });
+
+  it('is not reported for the sign-in, which sends no token', async () => {
+    server.answerWith({ status: 401, body: '{}' });
+    await post('/publicapi/auth/signin', '{}');
+    expect(refused).toEqual([]);
   });
 });
 

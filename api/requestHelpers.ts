@@ -1,5 +1,6 @@
 import { ApiBaseAddress, ApiKey, RequestTimeoutMs } from './settings';
-import { tokenText } from './messages/signInRecord';
+import { storedTokenText } from './messages/signInRecord';
+import { reportTokenRefused } from './sessionEnd';
 import { readUserData } from './storage/signInStorage';
 
 /** The three ways a call can end: the parsed 200 answer, empty (another status), or a failure. */
@@ -9,6 +10,8 @@ export type CallOutcome =
   | { readonly kind: 'failure'; readonly reason: FailureReason };
 
 type FailureReason = 'no-token' | 'no-answer' | 'timeout' | 'not-json';
+
+const UNAUTHORIZED = 401;
 
 /** Header name and value pairs, sent in this order. */
 export type HeaderSet = readonly (readonly [string, string])[];
@@ -89,16 +92,6 @@ export async function requesFetch(
   }
 }
 
-/** The stored token in its text form, or null when there is none to send. */
-function tokenOf(userDataText: string | null): string | null {
-  if (userDataText === null) return null;
-  try {
-    return tokenText(JSON.parse(userDataText));
-  } catch {
-    return null;
-  }
-}
-
 export async function requesFetchData(address: string, method: string, body?: string): Promise<CallOutcome> {
   let userDataText: string | null;
   try {
@@ -106,7 +99,10 @@ export async function requesFetchData(address: string, method: string, body?: st
   } catch {
     userDataText = null;
   }
-  const token = tokenOf(userDataText);
+  const token = storedTokenText(userDataText);
   if (token === null) return { kind: 'failure', reason: 'no-token' };
-  return requesFetch(address, method, headerSet(token), body);
+  const outcome = await requesFetch(address, method, headerSet(token), body);
+  // The server no longer takes this token: the session has ended there.
+  if (outcome.kind === 'empty' && outcome.status === UNAUTHORIZED) reportTokenRefused(token);
+  return outcome;
 }

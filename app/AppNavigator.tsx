@@ -14,6 +14,7 @@ import { ProductDetailScreen } from '../Apps/_Layout/ProductDetail/ProductDetail
 import { ProfileScreen } from '../Apps/_Layout/Profile/ProfileScreen';
 import { Colors, Spacing } from '../Apps/_Layout/theme';
 import { AuthSwitchContext } from './AuthSwitch';
+import { SessionEndWatch } from './SessionEndWatch';
 import type {
   AppTabParamList,
   AuthStackParamList,
@@ -127,6 +128,7 @@ export function AppNavigator() {
   const [branch, setBranch] = useState<RootBranch>('AuthLoading');
   return (
     <AuthSwitchContext.Provider value={setBranch}>
+      <SessionEndWatch />
       <NavigationContainer>
         <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           {branch === 'AuthLoading' && <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />}

@@ -11,3 +11,13 @@ export function tokenText(record: unknown): string | null {
     typeof token === 'string' ? token : typeof token === 'number' || typeof token === 'boolean' ? String(token) : '';
   return text === '' ? null : text;
 }
+
+/** The token of the stored sign-in record (its JSON text), or null when there is none to send. */
+export function storedTokenText(userDataText: string | null): string | null {
+  if (userDataText === null) return null;
+  try {
+    return tokenText(JSON.parse(userDataText));
+  } catch {
+    return null;
+  }
+}

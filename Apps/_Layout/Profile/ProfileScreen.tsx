@@ -3,10 +3,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { changePassword, type ChangePasswordResult } from '../../../api/messages/changePassword';
 import { readSignedInUser, type SignedInUser } from '../../../api/messages/signedInUser';
-import { readUserData, storeSignOut } from '../../../api/storage/signInStorage';
-import { useSwitchBranch } from '../../../app/AuthSwitch';
+import { readUserData } from '../../../api/storage/signInStorage';
 import type { ProfileScreenProps } from '../../../app/navigationTypes';
-import { useDealingListStore } from '../../../state/dealingList/ContextState';
+import { useSignOut } from '../../../app/useSignOut';
 import { REQUEST_FAILED_MESSAGE } from '../alertTexts';
 import { PrimaryButton } from '../controls/PrimaryButton';
 import { TabHeader } from '../controls/TabHeader';
@@ -37,8 +36,7 @@ function useSignedInUser(): SignedInUser {
 }
 
 export function ProfileScreen({ navigation }: ProfileScreenProps) {
-  const switchBranch = useSwitchBranch();
-  const { dispatch } = useDealingListStore();
+  const logout = useSignOut();
   const user = useSignedInUser();
   const isMounted = useIsMounted();
   const [mode, setMode] = useState<Mode>('info');
@@ -84,12 +82,6 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
     if (isMounted()) handleChange(result);
   }
 
-  function logout(): void {
-    storeSignOut();
-    // The next user must not see this user's dealings.
-    dispatch({ type: 'RESET' });
-    switchBranch('Auth');
-  }
 
   return (
     <View style={styles.screen}>

@@ -1,0 +1,36 @@
+import { useEffect } from 'react';
+
+import { storedTokenText } from '../api/messages/signInRecord';
+import { onTokenRefused } from '../api/sessionEnd';
+import { readUserData } from '../api/storage/signInStorage';
+import { showAlert } from '../Apps/_Layout/showAlert';
+import { useSignOut } from './useSignOut';
+
+const SESSION_ENDED_TITLE = 'Нэвтрэлт дууссан';
+const SESSION_ENDED_MESSAGE = 'Таны нэвтрэлтийн хугацаа дууссан байна. Дахин нэвтэрнэ үү.';
+
+/**
+ * Signs the user out, with one alert, when the server refuses the stored token: the
+ * session has ended there (it expired, or the password was changed elsewhere).
+ */
+export function SessionEndWatch() {
+  const signOut = useSignOut();
+  useEffect(() => {
+    // Several requests may be refused at once: each token ends one session, once.
+    const ended = new Set<string>();
+    return onTokenRefused((token) => {
+      if (ended.has(token)) return;
+      ended.add(token);
+      readUserData().then(
+        (text) => {
+          // A late refusal of an earlier session's token leaves a newer sign-in alone.
+          if (storedTokenText(text) !== token) return;
+          signOut();
+          showAlert(SESSION_ENDED_TITLE, SESSION_ENDED_MESSAGE);
+        },
+        () => undefined,
+      );
+    });
+  }, [signOut]);
+  return null;
+}
