@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { operations } from '../api/operations';
-import { openTab, signInToHome } from './harness/appSteps';
+import { openTab, signIn, signInToHome } from './harness/appSteps';
 import { demo } from './harness/devApi';
 import { demoAppForTests } from './harness/demoApp';
 
@@ -37,9 +37,17 @@ async function scrollToEndUntil(page: Page, testId: string, axis: 'x' | 'y', car
   }
 }
 
+/** Searches, and waits until the answer is on screen. */
 async function search(page: Page, text: string): Promise<void> {
+  const answered = page.waitForResponse(
+    (response) =>
+      response.url().endsWith(operations.getProductList.path) &&
+      JSON.parse(response.request().postData() ?? '{}').filter?.ProductName === text,
+  );
   await page.getByTestId('home-search').fill(text);
   await page.getByTestId('home-search-button').click();
+  await answered;
+  await page.getByTestId('home-loading').waitFor({ state: 'detached' });
 }
 
 describe('home screen', () => {
@@ -55,11 +63,7 @@ describe('home screen', () => {
     await scrollToEndUntil(page, 'home-list', 'x', 'home-card-10');
     expect(sent.map((request) => request.pid)).toEqual(['1', '2']);
 
-    await page.getByTestId('home-search').fill('парацетамол');
-    await page.getByTestId('home-search-button').click();
-    await page.waitForFunction(() =>
-      document.querySelector('[data-testid="home-card-0"]')?.textContent?.toLowerCase().includes('парацетамол'),
-    );
+    await search(page, 'парацетамол');
     expect(sent.at(-1)).toEqual({ pid: '1', ProductName: 'парацетамол' });
     const captions = await page.getByTestId(/^home-card-\d+$/).allTextContents();
     expect(captions.length).toBeGreaterThan(0);
@@ -87,7 +91,6 @@ describe('home screen', () => {
     const heightWithCaption = await boxHeight();
 
     await search(page, name);
-    await page.getByTestId('home-card-1').waitFor({ state: 'detached' });
     const searchAt = sent.findLastIndex((request) => request.ProductName === name);
     await page.waitForTimeout(1000);
     expect(await page.getByTestId('home-featured-caption').textContent()).toBe(name);
@@ -96,9 +99,41 @@ describe('home screen', () => {
 
     // A search that finds nothing leaves the caption empty but the box as high as before.
     await search(page, 'ийм нэртэй эм байхгүй');
-    await page.getByTestId('home-card-0').waitFor({ state: 'detached' });
+    await page.getByTestId('home-empty').waitFor();
+    expect(await page.getByTestId('home-empty').textContent()).toBe('Илэрц олдсонгүй');
+    expect(await page.getByTestId(/^home-card-\d+$/).count()).toBe(0);
     expect(await page.getByTestId('home-featured-caption').textContent()).toBe('');
     expect(await boxHeight()).toBe(heightWithCaption);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('shows the wait, says when no answer came, and sends the request again on a tap', async () => {
+    const { page, pageErrors } = await demoApp.session.openApp();
+    const list = (url: URL) => url.pathname === operations.getProductList.path;
+    let held: (() => void) | null = null;
+    let asked = 0;
+    await page.route(list, async (route) => {
+      asked += 1;
+      // The first load finds no connection; the one sent again waits until the test lets it go.
+      if (asked === 1) return route.abort('connectionrefused');
+      if (asked === 2) await new Promise<void>((release) => (held = release));
+      return route.continue();
+    });
+    await signIn(page, demo.username, demo.password);
+    await page.getByText('Сүлжээний алдаа гарлаа').waitFor();
+    expect(await page.getByTestId(/^home-card-\d+$/).count()).toBe(0);
+
+    await page.getByRole('button', { name: 'ДАХИН ОРОЛДОХ' }).click();
+    await page.getByRole('progressbar', { name: 'Ачааллаж байна' }).waitFor();
+    while (held === null) await page.waitForTimeout(20);
+    (held as () => void)();
+    await page.getByTestId('home-card-0').waitFor();
+    expect(await page.getByText('Сүлжээний алдаа гарлаа').count()).toBe(0);
+    expect(await page.getByRole('progressbar').count()).toBe(0);
+
+    await search(page, 'ийм нэртэй эм байхгүй');
+    await page.getByTestId('home-empty').waitFor();
+    await page.unroute(list);
     expect(pageErrors).toEqual([]);
   });
 });

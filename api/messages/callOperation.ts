@@ -31,3 +31,8 @@ export async function callOperation<Name extends OperationName>(
   // The reader is the one the table gives this operation, so its result is this operation's.
   return read(outcome.value) as OperationResult<Name>;
 }
+
+/** Whether the call ended for want of an answer: no connection, a dropped one, or the deadline. */
+export function cameUnanswered(result: { readonly kind: string; readonly reason?: string }): boolean {
+  return result.kind === 'failure' && (result.reason === 'no-answer' || result.reason === 'timeout');
+}

@@ -1,12 +1,14 @@
 import { createContext, useContext, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { getProductList } from '../../api/messages/productList';
-import type { PagingOutcome } from './pagingRules';
+import type { FirstPageStatus, PagingOutcome } from './pagingRules';
 import type { DealingListAction, DealingListState } from './reducer';
 import { createDealingListStore } from './store';
 
 export interface DealingListStore {
   readonly state: DealingListState;
+  /** Whether page 1 is being asked for, and whether one has come: not part of the state record. */
+  readonly firstPage: FirstPageStatus;
   readonly dispatch: (action: DealingListAction) => void;
   /** The state as it stands now, also between a change and the next render. */
   readonly getState: () => DealingListState;
@@ -21,15 +23,17 @@ const AuthContext = createContext<DealingListStore | null>(null);
 export function ContextState({ children }: { readonly children: ReactNode }) {
   const [store] = useState(() => createDealingListStore(getProductList));
   const state = useSyncExternalStore(store.subscribe, store.getState);
+  const firstPage = useSyncExternalStore(store.subscribe, store.getFirstPageStatus);
   const value = useMemo(
     () => ({
       state,
+      firstPage,
       dispatch: store.dispatch,
       getState: store.getState,
       loadNextPage: store.loadNextPage,
       searchDealings: store.searchDealings,
     }),
-    [state, store],
+    [state, firstPage, store],
   );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

@@ -24,6 +24,7 @@ function setUp(initial: DealingListState = startState) {
       new Promise((resolve) => {
         sent.push({ page, productName, answer: resolve });
       }),
+    onStatusChange: () => undefined,
   });
   return {
     rules,
@@ -126,24 +127,25 @@ describe('the paging rules merge each answer into the store', () => {
 });
 
 describe('answers that bring no list change nothing', () => {
-  it.each<[Rule, ProductListResult['kind']]>([
-    ['loadNextPage', 'empty'],
-    ['loadNextPage', 'failure'],
-    ['loadNextPage', 'unreadable'],
-    ['searchDealings', 'empty'],
-    ['searchDealings', 'failure'],
-    ['searchDealings', 'unreadable'],
-  ])('%s answered %s', async (rule, kind) => {
+  it.each<[Rule, ProductListResult, PagingOutcome]>(
+    (['loadNextPage', 'searchDealings'] as const).flatMap((rule): [Rule, ProductListResult, PagingOutcome][] => [
+      [rule, { kind: 'empty', status: 500 }, 'empty'],
+      [rule, { kind: 'unreadable' }, 'unreadable'],
+      [rule, { kind: 'failure', reason: 'no-answer' }, 'unanswered'],
+      [rule, { kind: 'failure', reason: 'timeout' }, 'unanswered'],
+      [rule, { kind: 'failure', reason: 'not-json' }, 'failure'],
+    ]),
+  )('%s answered %o ends as %s', async (rule, result, outcome) => {
     const initial = { dealingList: [a], page: 3 };
     const { rules, sent, dispatched, getState } = setUp(initial);
     const ended = rules[rule]('');
-    sentAt(sent, 0).answer({ kind } as ProductListResult);
-    await expect(ended).resolves.toBe(kind);
+    sentAt(sent, 0).answer(result);
+    await expect(ended).resolves.toBe(outcome);
     expect(dispatched).toEqual([]);
     expect(getState()).toBe(initial);
   });
 
-  it('counts a request function that throws as a failure, and sends the next load', async () => {
+  it('counts a request function that throws as no answer, and sends the next load', async () => {
     let state = startState;
     const requestList = jest
       .fn<Promise<ProductListResult>, [number, string]>()
@@ -155,8 +157,9 @@ describe('answers that bring no list change nothing', () => {
         state = dealingListReducer(state, action);
       },
       requestList,
+      onStatusChange: () => undefined,
     });
-    await expect(rules.loadNextPage('')).resolves.toBe('failure');
+    await expect(rules.loadNextPage('')).resolves.toBe('unanswered');
     await expect(rules.loadNextPage('')).resolves.toBe('applied');
     expect(requestList.mock.calls).toEqual([
       [1, ''],
@@ -248,5 +251,32 @@ describe('overlapping requests', () => {
     sentAt(sent, 0).answer({ kind: 'dealings', dealings: [c] });
     await load;
     expect(getState()).toEqual({ dealingList: [a, packaged, c], page: 3 });
+  });
+});
+
+describe('the first-page status', () => {
+  it('is loading while page 1 is asked for, by a load or a search, and answered once one has come', async () => {
+    const { rules, sent } = setUp();
+    const status = () => rules.getFirstPageStatus();
+    expect(status()).toEqual({ loading: false, answered: false });
+    const first = rules.loadNextPage('');
+    expect(status()).toEqual({ loading: true, answered: false });
+    sentAt(sent, 0).answer({ kind: 'failure', reason: 'no-answer' });
+    await first;
+    expect(status()).toEqual({ loading: false, answered: false });
+    const retry = rules.loadNextPage('');
+    sentAt(sent, 1).answer({ kind: 'dealings', dealings: [] });
+    await retry;
+    expect(status()).toEqual({ loading: false, answered: true });
+    // A later page is no first page.
+    void rules.loadNextPage('');
+    expect(status()).toEqual({ loading: false, answered: true });
+    const search = rules.searchDealings('Эм');
+    expect(status()).toEqual({ loading: true, answered: true });
+    sentAt(sent, 3).answer({ kind: 'dealings', dealings: [a] });
+    await search;
+    expect(status()).toEqual({ loading: false, answered: true });
+    rules.forgetOutstanding();
+    expect(status()).toEqual({ loading: false, answered: false });
   });
 });

@@ -1,3 +1,4 @@
+import { cameUnanswered } from '../../api/messages/callOperation';
 import type { ProductListResult } from '../../api/messages/productList';
 import type { ProductDealing } from '../../api/messages/records';
 import type { DealingListAction, DealingListState } from './reducer';
@@ -7,11 +8,21 @@ export type RequestProductList = (page: number, productName: string) => Promise<
 /**
  * How a call of a paging rule ended:
  * - 'applied': the answer went into the store;
- * - 'empty', 'failure', 'unreadable': the request ended so, and the store was left as it was;
+ * - 'empty', 'unreadable': the server answered with another status, or with no list, and the store was left as it was;
+ * - 'unanswered': no answer came (no connection, a dropped one, the deadline), and the store was left as it was;
+ * - 'failure': nothing could be sent (no token), or the answer was no JSON;
  * - 'dropped': another list request was outstanding, so nothing was sent; settles when that one does;
  * - 'superseded': a later search or a reset made the answer stale, and it was ignored.
  */
-export type PagingOutcome = 'applied' | 'empty' | 'failure' | 'unreadable' | 'dropped' | 'superseded';
+export type PagingOutcome = 'applied' | 'empty' | 'unreadable' | 'unanswered' | 'failure' | 'dropped' | 'superseded';
+
+/** What the list screens show of the requests for page 1 (a first load, a search), apart from the list itself. */
+export interface FirstPageStatus {
+  /** A request for page 1 is out: its answer will replace the list. */
+  readonly loading: boolean;
+  /** A page 1 has come since the start (or the last reset), so an empty list is an empty answer. */
+  readonly answered: boolean;
+}
 
 export interface PagingRules {
   /** Asks for the store's `page` filtered by product name; page 1 replaces the list, later pages append. */
@@ -20,21 +31,46 @@ export interface PagingRules {
   searchDealings(searchText: string): Promise<PagingOutcome>;
   /** Forgets the outstanding request: its answer, when it comes, is ignored. */
   forgetOutstanding(): void;
+  getFirstPageStatus(): FirstPageStatus;
 }
 
 export interface PagingRulesDeps {
   readonly getState: () => DealingListState;
   readonly dispatch: (action: DealingListAction) => void;
   readonly requestList: RequestProductList;
+  /** Called whenever the first-page status changes. */
+  readonly onStatusChange: () => void;
 }
 
 interface OutstandingRequest {
+  readonly page: number;
   readonly ended: Promise<PagingOutcome>;
 }
 
-export function createPagingRules({ getState, dispatch, requestList }: PagingRulesDeps): PagingRules {
+function outcomeOf(result: Exclude<ProductListResult, { readonly kind: 'dealings' }>): PagingOutcome {
+  if (cameUnanswered(result)) return 'unanswered';
+  return result.kind;
+}
+
+const notStarted: FirstPageStatus = { loading: false, answered: false };
+
+export function createPagingRules({ getState, dispatch, requestList, onStatusChange }: PagingRulesDeps): PagingRules {
   // At most one list request counts at a time: a page fetched twice would be appended twice.
   let outstanding: OutstandingRequest | null = null;
+  let firstPageStatus = notStarted;
+  let answered = false;
+
+  /** Takes the new status; true when it changed. */
+  function takeStatus(): boolean {
+    const loading = outstanding?.page === 1;
+    if (loading === firstPageStatus.loading && answered === firstPageStatus.answered) return false;
+    firstPageStatus = { loading, answered };
+    return true;
+  }
+
+  function updateStatus(): void {
+    if (takeStatus()) onStatusChange();
+  }
 
   async function ask(page: number, productName: string): Promise<ProductListResult> {
     try {
@@ -50,15 +86,23 @@ export function createPagingRules({ getState, dispatch, requestList }: PagingRul
     actionFor: (dealings: ProductDealing[]) => DealingListAction,
   ): Promise<PagingOutcome> {
     const request: OutstandingRequest = {
+      page,
       ended: ask(page, productName).then((result): PagingOutcome => {
         if (outstanding !== request) return 'superseded';
         outstanding = null;
-        if (result.kind !== 'dealings') return result.kind;
+        if (result.kind !== 'dealings') {
+          updateStatus();
+          return outcomeOf(result);
+        }
+        if (page === 1) answered = true;
+        // The status changes with the list, so the screens see both in one drawing.
+        takeStatus();
         dispatch(actionFor(result.dealings));
         return 'applied';
       }),
     };
     outstanding = request;
+    updateStatus();
     return request.ended;
   }
 
@@ -77,6 +121,9 @@ export function createPagingRules({ getState, dispatch, requestList }: PagingRul
     },
     forgetOutstanding() {
       outstanding = null;
+      answered = false;
+      updateStatus();
     },
+    getFirstPageStatus: () => firstPageStatus,
   };
 }

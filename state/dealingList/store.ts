@@ -1,12 +1,13 @@
-import { createPagingRules, type PagingOutcome, type RequestProductList } from './pagingRules';
+import { createPagingRules, type FirstPageStatus, type PagingOutcome, type RequestProductList } from './pagingRules';
 import { dealingListReducer, startState, type DealingListAction, type DealingListState } from './reducer';
 
 /** The dealing list store outside React: the state record, its actions and the paging rules. */
 export interface StandaloneDealingListStore {
   getState(): DealingListState;
   dispatch(action: DealingListAction): void;
-  /** Calls the listener after each action that replaced the state record. */
+  /** Calls the listener after each action that replaced the state record, and each change of the first-page status. */
   subscribe(listener: () => void): () => void;
+  getFirstPageStatus(): FirstPageStatus;
   loadNextPage(filterText: string): Promise<PagingOutcome>;
   searchDealings(searchText: string): Promise<PagingOutcome>;
 }
@@ -15,14 +16,18 @@ export function createDealingListStore(requestList: RequestProductList): Standal
   let state = startState;
   const listeners = new Set<() => void>();
 
+  function notify(): void {
+    for (const listener of [...listeners]) listener();
+  }
+
   function apply(action: DealingListAction) {
     const next = dealingListReducer(state, action);
     if (next === state) return;
     state = next;
-    for (const listener of [...listeners]) listener();
+    notify();
   }
 
-  const rules = createPagingRules({ getState: () => state, dispatch: apply, requestList });
+  const rules = createPagingRules({ getState: () => state, dispatch: apply, requestList, onStatusChange: notify });
 
   return {
     getState: () => state,
@@ -39,5 +44,6 @@ export function createDealingListStore(requestList: RequestProductList): Standal
     },
     loadNextPage: rules.loadNextPage,
     searchDealings: rules.searchDealings,
+    getFirstPageStatus: rules.getFirstPageStatus,
   };
 }

@@ -227,3 +227,32 @@ describe('CreateNewScreen controls', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(backs);
   });
 });
+
+describe('CreateNewScreen waits, empty answers and lost connections', () => {
+  it('shows a busy indicator over an empty list while page 1 is on its way, then "Илэрц олдсонгүй" for an empty one', async () => {
+    await renderList();
+    act(() => {
+      probedStore().searchDealings('Пара');
+    });
+    expect(screen.getByLabelText('Ачааллаж байна')).toBeOnTheScreen();
+    await sent[0]?.answer(page([]));
+    expect(screen.queryByLabelText('Ачааллаж байна')).toBeNull();
+    expect(screen.getByText('Илэрц олдсонгүй')).toBeOnTheScreen();
+  });
+
+  it('says so under the list when its load gets no answer, and loads the same page again on a tap', async () => {
+    await renderList(dealings(1, 10));
+    reachEnd();
+    await sent[0]?.answer({ kind: 'failure', reason: 'no-answer' });
+    expect(screen.getByText('Сүлжээний алдаа гарлаа')).toBeOnTheScreen();
+    expect(cardNames()).toHaveLength(10);
+    fireEvent.press(screen.getByRole('button', { name: 'ДАХИН ОРОЛДОХ' }));
+    expect(sent.map(({ page: p, productName }) => [p, productName])).toEqual([
+      [2, ''],
+      [2, ''],
+    ]);
+    await sent[1]?.answer(page(dealings(11, 1)));
+    expect(screen.queryByText('Сүлжээний алдаа гарлаа')).toBeNull();
+    expect(probedStore().state.dealingList).toHaveLength(11);
+  });
+});

@@ -6,7 +6,9 @@ import type { CreateNewScreenProps } from '../../../app/navigationTypes';
 import { useDealingListStore } from '../../../state/dealingList/ContextState';
 import { dealingKey, fixedStrideLayout } from '../DealingList/listLayout';
 import { useListEnd } from '../DealingList/useListEnd';
+import { EmptyNotice, LoadingNotice, NetworkErrorNotice } from '../controls/ListNotices';
 import { TabHeader } from '../controls/TabHeader';
+import { useLostRequest } from '../controls/useLostRequest';
 import { Colors, Spacing } from '../theme';
 import { CARD_STRIDE, PackagingCard } from './PackagingCard';
 
@@ -14,7 +16,8 @@ const cardLayout = fixedStrideLayout(CARD_STRIDE);
 
 /** The store's dealings, to pick the one whose packaging or order is to be registered. */
 export function CreateNewScreen({ navigation }: CreateNewScreenProps) {
-  const { state, loadNextPage } = useDealingListStore();
+  const { state, firstPage, loadNextPage } = useDealingListStore();
+  const { lost, track, retry } = useLostRequest();
 
   const goBack = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -22,8 +25,8 @@ export function CreateNewScreen({ navigation }: CreateNewScreenProps) {
 
   // Nothing is asked for when the screen is shown: it lists what the store already holds.
   const loadMore = useCallback(() => {
-    loadNextPage('');
-  }, [loadNextPage]);
+    void track(() => loadNextPage(''));
+  }, [track, loadNextPage]);
   const listEnd = useListEnd(state.dealingList, navigation, false, loadMore);
 
   const openCard = useCallback(
@@ -57,6 +60,14 @@ export function CreateNewScreen({ navigation }: CreateNewScreenProps) {
         initialNumToRender={8}
         maxToRenderPerBatch={8}
         windowSize={7}
+        ListEmptyComponent={
+          firstPage.loading ? (
+            <LoadingNotice testID="createnew-loading" />
+          ) : firstPage.answered ? (
+            <EmptyNotice testID="createnew-empty" text="Илэрц олдсонгүй" />
+          ) : null
+        }
+        ListFooterComponent={lost ? <NetworkErrorNotice testID="createnew-network" onRetry={retry} /> : null}
         {...listEnd}
       />
     </View>

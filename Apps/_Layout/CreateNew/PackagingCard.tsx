@@ -18,22 +18,28 @@ export const CARD_STRIDE = CARD_HEIGHT + CARD_GAP;
 /** One dealing of the packaging list: its status, then picture, name and packaging count. */
 export const PackagingCard = memo(function PackagingCard({ dealing, index, onOpen }: DealingCardProps) {
   const testID = `createnew-card-${index}`;
+  const name = nameForm(dealing.ProductName);
+  const status = statusLabel(dealing.ProductStatus) ?? '';
+  const count = receivedText(dealing.PackageCount);
   return (
     <TouchableOpacity
       testID={testID}
+      accessibilityRole="button"
+      // Named by what it shows: the name first, then the status and the count a reader would otherwise miss.
+      accessibilityLabel={[name, status, count].filter((part) => part !== '').join(', ')}
       style={[styles.card, { borderColor: randomCardColour() }]}
       onPress={() => onOpen(dealing)}
     >
       <Text testID={`${testID}-status`} style={styles.status} numberOfLines={1}>
-        {statusLabel(dealing.ProductStatus) ?? ''}
+        {status}
       </Text>
       <View style={styles.row}>
         <Image source={productPicture} style={styles.picture} resizeMode="contain" />
         <Text style={styles.name} numberOfLines={2}>
-          {nameForm(dealing.ProductName)}
+          {name}
         </Text>
         <Text testID={`${testID}-count`} style={styles.count} numberOfLines={1}>
-          {receivedText(dealing.PackageCount)}
+          {count}
         </Text>
       </View>
     </TouchableOpacity>

@@ -15,15 +15,18 @@ export const CARD_STRIDE = CARD_WIDTH + CARD_GAP;
 
 /** One narrow card of the home screen's row. */
 export const DealingCard = memo(function DealingCard({ dealing, index, onOpen }: DealingCardProps) {
+  const name = nameForm(dealing.ProductName);
   return (
     <TouchableOpacity
       testID={`home-card-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={name}
       style={[styles.card, { borderColor: randomCardColour() }]}
       onPress={() => onOpen(dealing)}
     >
       <Image source={productPicture} style={styles.picture} resizeMode="contain" />
       <Text style={styles.name} numberOfLines={2}>
-        {nameForm(dealing.ProductName)}
+        {name}
       </Text>
     </TouchableOpacity>
   );

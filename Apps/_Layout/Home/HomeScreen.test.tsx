@@ -272,3 +272,66 @@ describe('HomeScreen opening a dealing', () => {
     expect(cardNames()).toEqual([]);
   });
 });
+
+describe('HomeScreen waits, empty answers and lost connections', () => {
+  it('shows a busy indicator where the cards will be while the first page or a search is on its way', async () => {
+    renderHome();
+    expect(screen.getByLabelText('Ачааллаж байна')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-list')).toBeNull();
+    await request(0).answer(page(dealings(1, 3)));
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Хайх' }));
+    expect(screen.getByTestId('home-loading')).toBeOnTheScreen();
+    await request(1).answer(page([dealing(9)]));
+    expect(cardNames()).toEqual(['Эм 9']);
+  });
+
+  it('says "Илэрц олдсонгүй" in place of the cards when the first page holds no dealings', async () => {
+    await renderLoaded([]);
+    expect(screen.getByText('Илэрц олдсонгүй')).toBeOnTheScreen();
+  });
+
+  it('says "Илэрц олдсонгүй" in place of the cards when a search finds none', async () => {
+    await renderLoaded([dealing(1)]);
+    fireEvent.press(screen.getByRole('button', { name: 'Хайх' }));
+    await request(1).answer(page([]));
+    expect(screen.getByText('Илэрц олдсонгүй')).toBeOnTheScreen();
+    expect(cardNames()).toEqual([]);
+  });
+
+  it('says nothing of an empty list before any answer, nor after an answer that was not a list', async () => {
+    renderHome();
+    await request(0).answer({ kind: 'empty', status: 500 });
+    expect(screen.queryByText('Илэрц олдсонгүй')).toBeNull();
+  });
+
+  it('says so when a request gets no answer, sends the same request again on a tap, and clears the line on an answer', async () => {
+    await renderLoaded(dealings(1, 5));
+    fireEvent.changeText(screen.getByTestId('home-search'), 'Пара');
+    fireEvent.press(screen.getByRole('button', { name: 'Хайх' }));
+    await request(1).answer({ kind: 'failure', reason: 'no-answer' });
+    expect(screen.getByText('Сүлжээний алдаа гарлаа')).toBeOnTheScreen();
+    // The list stays as it was.
+    expect(cardNames()).toEqual(names(1, 5));
+    fireEvent.press(screen.getByRole('button', { name: 'ДАХИН ОРОЛДОХ' }));
+    expect(sentPages().slice(1)).toEqual([
+      [1, 'Пара'],
+      [1, 'Пара'],
+    ]);
+    await request(2).answer({ kind: 'failure', reason: 'timeout' });
+    expect(screen.getByText('Сүлжээний алдаа гарлаа')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'ДАХИН ОРОЛДОХ' }));
+    await request(3).answer(page([{ ProductID: 7, ProductName: 'Парацетамол' }]));
+    expect(screen.queryByText('Сүлжээний алдаа гарлаа')).toBeNull();
+    expect(cardNames()).toEqual(['Парацетамол']);
+  });
+
+  it.each<[string, ProductListResult]>([
+    ['an answer of another status', { kind: 'empty', status: 503 }],
+    ['an answer that is not JSON', { kind: 'failure', reason: 'not-json' }],
+  ])('shows no network line for %s: an answer came', async (_case, result) => {
+    renderHome();
+    await request(0).answer(result);
+    expect(screen.queryByText('Сүлжээний алдаа гарлаа')).toBeNull();
+  });
+});

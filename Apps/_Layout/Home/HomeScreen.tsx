@@ -11,6 +11,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ProductDealing } from '../../../api/messages/records';
 import type { HomeScreenProps } from '../../../app/navigationTypes';
@@ -19,36 +20,42 @@ import { useDealingListStore } from '../../../state/dealingList/ContextState';
 import { nameForm } from '../../../state/reference/nameForm';
 import { dealingKey, fixedStrideLayout } from '../DealingList/listLayout';
 import { useListEnd } from '../DealingList/useListEnd';
+import { EmptyNotice, LoadingNotice, NetworkErrorNotice } from '../controls/ListNotices';
+import { useLostRequest } from '../controls/useLostRequest';
 import { FontAwesome } from '../icons';
-import { Colors, Radii, Spacing, TypeSizes } from '../theme';
+import { Colors, GlyphSizes, Radii, Spacing, TypeSizes } from '../theme';
 import { CARD_STRIDE, DealingCard } from './DealingCard';
 
 const cardLayout = fixedStrideLayout(CARD_STRIDE);
+/** The height of the row of cards, kept while it holds none. */
+const ROW_HEIGHT = 170;
 
 export function HomeScreen({ navigation }: HomeScreenProps) {
-  const { state, loadNextPage, searchDealings } = useDealingListStore();
+  const { state, firstPage, loadNextPage, searchDealings } = useDealingListStore();
   const [searchText, setSearchText] = useState('');
   const [refreshing, setRefreshing] = useState(false);
+  const { lost, track, retry } = useLostRequest();
+  const insets = useSafeAreaInsets();
 
   // Any list request of this screen turns the indicator off when it ends, however it ends.
   const stopRefreshing = useCallback(() => setRefreshing(false), []);
 
   useEffect(() => {
-    loadNextPage('').then(stopRefreshing);
-  }, [loadNextPage, stopRefreshing]);
+    track(() => loadNextPage('')).then(stopRefreshing);
+  }, [track, loadNextPage, stopRefreshing]);
 
   const refresh = () => {
     setRefreshing(true);
-    loadNextPage(searchText).then(stopRefreshing);
+    track(() => loadNextPage(searchText)).then(stopRefreshing);
   };
 
   const search = () => {
-    searchDealings(searchText).then(stopRefreshing);
+    track(() => searchDealings(searchText)).then(stopRefreshing);
   };
 
   const loadMore = useCallback(() => {
-    loadNextPage(searchText).then(stopRefreshing);
-  }, [loadNextPage, searchText, stopRefreshing]);
+    track(() => loadNextPage(searchText)).then(stopRefreshing);
+  }, [track, loadNextPage, searchText, stopRefreshing]);
   const listEnd = useListEnd(state.dealingList, navigation, true, loadMore);
 
   const featured = state.dealingList[0];
@@ -73,10 +80,44 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
     [openCard],
   );
 
+  const featuredName = nameForm(featured?.ProductName);
+  // The row stays mounted while page 1 is on its way, only hidden under the indicator: drawn
+  // afresh, a short list would report its end again and again.
+  const cards = (
+    <View style={styles.row}>
+      <FlatList
+        testID="home-list"
+        horizontal
+        aria-hidden={firstPage.loading}
+        style={firstPage.loading && styles.hidden}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.list}
+        data={state.dealingList}
+        renderItem={renderCard}
+        keyExtractor={dealingKey}
+        getItemLayout={cardLayout}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={5}
+        ListEmptyComponent={
+          !firstPage.loading && firstPage.answered ? <EmptyNotice testID="home-empty" text="Илэрц олдсонгүй" /> : null
+        }
+        {...listEnd}
+      />
+      {firstPage.loading && (
+        <View style={styles.loading}>
+          <LoadingNotice testID="home-loading" />
+        </View>
+      )}
+    </View>
+  );
+
   return (
     <ScrollView
       testID="home-scroll"
       style={styles.screen}
+      // The search row must not sit under the status bar of a phone drawn edge to edge.
+      contentContainerStyle={{ paddingTop: insets.top }}
       keyboardShouldPersistTaps="handled"
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
     >
@@ -87,36 +128,41 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
             style={styles.searchField}
             placeholder="Хайх"
             placeholderTextColor={Colors.placeholder}
+            accessibilityLabel="Хайх"
             returnKeyType="search"
             value={searchText}
             onChangeText={setSearchText}
             onSubmitEditing={search}
           />
-          <TouchableOpacity testID="home-search-button" style={styles.searchButton} onPress={search}>
-            <FontAwesome name="search" size={20} color={Colors.secondaryGrey} />
+          <TouchableOpacity
+            testID="home-search-button"
+            accessibilityRole="button"
+            accessibilityLabel="Хайх"
+            style={styles.searchButton}
+            onPress={search}
+          >
+            <View aria-hidden>
+              <FontAwesome name="search" size={GlyphSizes.inline} color={Colors.secondaryGrey} />
+            </View>
           </TouchableOpacity>
         </View>
-        <TouchableOpacity testID="home-featured" style={styles.featured} onPress={openFeatured}>
+        {/* A button only while there is a first dealing to open. */}
+        <TouchableOpacity
+          testID="home-featured"
+          accessible={featured !== undefined}
+          accessibilityRole={featured ? 'button' : undefined}
+          accessibilityLabel={featured ? featuredName : undefined}
+          style={styles.featured}
+          onPress={openFeatured}
+        >
           <Image source={productPicture} style={styles.featuredPicture} resizeMode="contain" />
           <Text testID="home-featured-caption" style={styles.featuredCaption}>
-            {nameForm(featured?.ProductName)}
+            {featuredName}
           </Text>
         </TouchableOpacity>
       </View>
-      <FlatList
-        testID="home-list"
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.list}
-        data={state.dealingList}
-        renderItem={renderCard}
-        keyExtractor={dealingKey}
-        getItemLayout={cardLayout}
-        initialNumToRender={6}
-        maxToRenderPerBatch={6}
-        windowSize={5}
-        {...listEnd}
-      />
+      {cards}
+      {lost && <NetworkErrorNotice testID="home-network" onRetry={retry} />}
     </ScrollView>
   );
 }
@@ -150,5 +196,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: Colors.black,
   },
-  list: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.lg },
+  row: { minHeight: ROW_HEIGHT },
+  hidden: { opacity: 0 },
+  loading: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center' },
+  // At least as wide as the row, so that a notice in place of the cards stands in its middle.
+  list: { flexGrow: 1, paddingHorizontal: Spacing.lg, paddingBottom: Spacing.lg },
 });

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DealingOrder } from '../../../api/messages/records';
+import { EmptyNotice } from '../controls/ListNotices';
 import { PrimaryButton } from '../controls/PrimaryButton';
 import { Feather } from '../icons';
 import { OrderHistoryTable } from '../ProductViews/OrderHistoryTable';
@@ -23,6 +24,8 @@ export function OrderHistoryPanel({ orders, width, height, onFilter, onShowAll }
       <ScrollView horizontal style={styles.tableArea} contentContainerStyle={styles.tableContent}>
         <OrderHistoryTable orders={orders} />
       </ScrollView>
+      {/* Beside the table's sideways scroll, so that it stays in sight. */}
+      {orders.length === 0 && <EmptyNotice testID="order-empty" text="Захиалга олдсонгүй" />}
       <View style={styles.buttons}>
         <PrimaryButton
           testID="orders-filter"

@@ -195,3 +195,56 @@ describe('order history and its date filter', () => {
     expect(shownRows()).toBe(0);
   });
 });
+
+describe('the status log while it waits, when empty and when no answer came', () => {
+  async function openStatus() {
+    fireEvent.press(screen.getByTestId('detail-status-button'));
+    await screen.findByTestId('status-panel');
+  }
+
+  it('shows a busy indicator where the entries will be until the log arrives', async () => {
+    await renderDetail();
+    await openStatus();
+    expect(screen.getByLabelText('Ачааллаж байна')).toBeOnTheScreen();
+    await answerLogs({ kind: 'logs', logs: [{ id: 1, CreateDate: '2020-03-12T02:00:00.000Z', Status: 0 }] });
+    expect(screen.queryByLabelText('Ачааллаж байна')).toBeNull();
+    expect(screen.getAllByTestId(/^log-entry-\d+$/)).toHaveLength(1);
+  });
+
+  it.each<[string, ProductLogListResult, string | null]>([
+    ['an empty log', { kind: 'logs', logs: [] }, 'Төлөвийн түүх олдсонгүй'],
+    ['no answer', { kind: 'failure', reason: 'no-answer' }, 'Сүлжээний алдаа гарлаа'],
+    ['an answer of another status', { kind: 'empty', status: 500 }, null],
+    ['an answer without a log', { kind: 'unreadable' }, null],
+  ])('after %s says %p', async (_case, result, line) => {
+    await renderDetail();
+    await answerLogs(result);
+    await openStatus();
+    for (const text of ['Төлөвийн түүх олдсонгүй', 'Сүлжээний алдаа гарлаа']) {
+      expect(screen.queryByText(text) !== null).toBe(text === line);
+    }
+    expect(screen.queryByLabelText('Ачааллаж байна')).toBeNull();
+  });
+
+  it('asks for the log again on a tap after no answer came', async () => {
+    await renderDetail();
+    await answerLogs({ kind: 'failure', reason: 'timeout' });
+    await openStatus();
+    fireEvent.press(screen.getByRole('button', { name: 'ДАХИН ОРОЛДОХ' }));
+    expect(getProductLogList).toHaveBeenCalledTimes(2);
+    expect(jest.mocked(getProductLogList).mock.calls[1]).toEqual([42]);
+    expect(screen.getByLabelText('Ачааллаж байна')).toBeOnTheScreen();
+    await logRequests[1]!.answer({
+      kind: 'logs',
+      logs: [{ id: 5, CreateDate: '2020-03-12T02:00:00.000Z', Status: 3 }],
+    });
+    expect(screen.getAllByTestId(/^log-entry-\d+$/)).toHaveLength(1);
+  });
+
+  it('says "Захиалга олдсонгүй" under the table when no order is shown', async () => {
+    await renderDetail({ Product: JSON.stringify({ ...product, Orders: [] }), ProductID: 42 });
+    await openOrders();
+    expect(screen.getByText('Захиалга олдсонгүй')).toBeOnTheScreen();
+    expect(screen.getByTestId('order-header')).toBeOnTheScreen();
+  });
+});

@@ -1,8 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { cameUnanswered } from '../../../api/messages/callOperation';
 import { getProductLogList } from '../../../api/messages/productLogList';
 import { parseDealingText, type DealingOrder, type ProductLog } from '../../../api/messages/records';
 import type { ProductDetailScreenProps } from '../../../app/navigationTypes';
@@ -19,7 +20,7 @@ import { ProductSummary } from '../ProductViews/ProductSummary';
 import { Colors, Radii, Spacing } from '../theme';
 import { OrderHistoryPanel } from './OrderHistoryPanel';
 import { ordersOnDay } from './ordersOnDay';
-import { StatusPanel } from './StatusPanel';
+import { StatusPanel, type LogRequest } from './StatusPanel';
 
 /** Whether the overlay is shown, and which of its two panels it holds; the panel stays while it fades out. */
 interface Overlay {
@@ -35,6 +36,7 @@ export function ProductDetailScreen({ route, navigation }: ProductDetailScreenPr
   const allOrders: readonly DealingOrder[] = useMemo(() => product.Orders ?? [], [product]);
 
   const [logs, setLogs] = useState<readonly ProductLog[]>([]);
+  const [logRequest, setLogRequest] = useState<LogRequest>('loading');
   const [overlay, setOverlay] = useState<Overlay>({ shown: false, panel: 'orders' });
   const [shownOrders, setShownOrders] = useState<readonly DealingOrder[]>(allOrders);
   const [pickerShown, setPickerShown] = useState(false);
@@ -42,11 +44,18 @@ export function ProductDetailScreen({ route, navigation }: ProductDetailScreenPr
   const window = useWindowDimensions();
   const isMounted = useIsMounted();
 
-  useEffect(() => {
+  const sendLogRequest = useCallback(() => {
     getProductLogList(params.ProductID).then((result) => {
-      if (isMounted() && result.kind === 'logs') setLogs(result.logs);
+      if (!isMounted()) return;
+      if (result.kind === 'logs') setLogs(result.logs);
+      setLogRequest(result.kind === 'logs' ? 'answered' : cameUnanswered(result) ? 'unanswered' : 'refused');
     });
   }, [params.ProductID, isMounted]);
+  useEffect(sendLogRequest, [sendLogRequest]);
+  const retryLogs = () => {
+    setLogRequest('loading');
+    sendLogRequest();
+  };
 
   const show = (panel: Overlay['panel']) => setOverlay({ shown: true, panel });
   const closeOverlay = () => {
@@ -120,7 +129,13 @@ export function ProductDetailScreen({ route, navigation }: ProductDetailScreenPr
         contentStyle={styles.overlay}
       >
         {overlay.panel === 'status' ? (
-          <StatusPanel status={product.ProductStatus} logs={logs} height={Math.round(window.height * 0.8)} />
+          <StatusPanel
+            status={product.ProductStatus}
+            logs={logs}
+            logRequest={logRequest}
+            onRetry={retryLogs}
+            height={Math.round(window.height * 0.8)}
+          />
         ) : (
           <OrderHistoryPanel
             orders={shownOrders}

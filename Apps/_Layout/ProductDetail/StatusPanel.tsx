@@ -1,33 +1,61 @@
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { ProductDealing, ProductLog } from '../../../api/messages/records';
+import { EmptyNotice, LoadingNotice, NetworkErrorNotice } from '../controls/ListNotices';
 import { StatusTimeline } from '../ProductViews/StatusTimeline';
 import { Colors, Radii, Spacing } from '../theme';
 import { LogEntryRow, ruleSpanOf } from './LogEntryRow';
 
+/**
+ * Where the log request stands: on its way, answered, without an answer (it can be sent
+ * again), or refused by the server (the log stays empty, without a word).
+ */
+export type LogRequest = 'loading' | 'answered' | 'unanswered' | 'refused';
+
 interface StatusPanelProps {
   readonly status: ProductDealing['ProductStatus'];
   readonly logs: readonly ProductLog[];
+  readonly logRequest: LogRequest;
+  readonly onRetry: () => void;
   readonly height: number;
 }
 
+function LogNotice({ logRequest, onRetry }: Pick<StatusPanelProps, 'logRequest' | 'onRetry'>) {
+  switch (logRequest) {
+    case 'loading':
+      return <LoadingNotice testID="log-loading" />;
+    case 'answered':
+      return <EmptyNotice testID="log-empty" text="Төлөвийн түүх олдсонгүй" />;
+    case 'unanswered':
+      return <NetworkErrorNotice testID="log-network" onRetry={onRetry} />;
+    case 'refused':
+      return null;
+  }
+}
+
 /** The workflow strip above the log of status changes, oldest at the bottom. */
-export function StatusPanel({ status, logs, height }: StatusPanelProps) {
+export function StatusPanel({ status, logs, logRequest, onRetry, height }: StatusPanelProps) {
   const renderLog: ListRenderItem<ProductLog> = ({ item, index }) => (
     <LogEntryRow log={item} rule={ruleSpanOf(index, logs.length)} testID={`log-entry-${index}`} />
   );
   return (
     <View style={[styles.panel, { height }]} testID="status-panel">
       <StatusTimeline status={status} />
-      <FlatList
-        testID="log-list"
-        style={styles.logList}
-        contentContainerStyle={styles.logContent}
-        inverted
-        data={logs}
-        renderItem={renderLog}
-        keyExtractor={(log, index) => (log.id === undefined ? `#${index}` : `${typeof log.id}:${log.id}`)}
-      />
+      {logs.length === 0 ? (
+        <View style={styles.logList}>
+          <LogNotice logRequest={logRequest} onRetry={onRetry} />
+        </View>
+      ) : (
+        <FlatList
+          testID="log-list"
+          style={styles.logList}
+          contentContainerStyle={styles.logContent}
+          inverted
+          data={logs}
+          renderItem={renderLog}
+          keyExtractor={(log, index) => (log.id === undefined ? `#${index}` : `${typeof log.id}:${log.id}`)}
+        />
+      )}
     </View>
   );
 }

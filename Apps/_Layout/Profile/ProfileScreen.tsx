@@ -82,7 +82,6 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
     if (isMounted()) handleChange(result);
   }
 
-
   return (
     <View style={styles.screen}>
       <TabHeader testID="profile-header" title="Бүртгэл" look="ruled" onPress={onHeaderPress} />

@@ -33,7 +33,14 @@ export function GlyphField({ glyph, shape, children }: GlyphFieldProps) {
 /** A text field of a `GlyphField` row, in the row's face and size, without automatic capitals. */
 export function FieldInput(props: Omit<TextInputProps, 'style' | 'placeholderTextColor'>) {
   return (
-    <TextInput autoCapitalize="none" {...props} placeholderTextColor={Colors.placeholder} style={fieldTextStyle.text} />
+    <TextInput
+      autoCapitalize="none"
+      // The placeholder says what the field is for, so it names the field for a screen reader too.
+      accessibilityLabel={props.placeholder}
+      {...props}
+      placeholderTextColor={Colors.placeholder}
+      style={fieldTextStyle.text}
+    />
   );
 }
 

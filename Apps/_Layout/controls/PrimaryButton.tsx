@@ -20,7 +20,7 @@ type ButtonPlacement = Pick<ViewStyle, 'marginTop' | 'width' | 'alignSelf'>;
 export interface PrimaryButtonProps {
   /** Shown as given, leading blanks included; its trimmed form names the button. */
   readonly text: string;
-  readonly glyph: GlyphRenderer;
+  readonly glyph?: GlyphRenderer;
   readonly onPress: () => void;
   readonly preset?: ButtonPreset;
   /** A pill of full height, or a smaller tile with slightly rounded corners. */
@@ -57,9 +57,9 @@ export function PrimaryButton({
       {busy ? (
         <ActivityIndicator testID={busyTestID} size="small" color={content} />
       ) : (
-        <View aria-hidden>{glyph({ size: tile ? TILE_GLYPH : GlyphSizes.inline, color: content })}</View>
+        glyph && <View aria-hidden>{glyph({ size: tile ? TILE_GLYPH : GlyphSizes.inline, color: content })}</View>
       )}
-      <Text style={[styles.text, tile && styles.tileText, { color: content }]}>{text}</Text>
+      <Text style={[styles.text, tile && styles.tileText, !glyph && styles.textAlone, { color: content }]}>{text}</Text>
     </Pressable>
   );
 }
@@ -72,4 +72,5 @@ const styles = StyleSheet.create({
   tile: { paddingVertical: Spacing.md, borderRadius: Radii.card },
   text: { ...Faces.bold, marginLeft: Spacing.sm, fontSize: TypeSizes.body },
   tileText: { marginLeft: Spacing.xs, fontSize: TypeSizes.label },
+  textAlone: { marginHorizontal: Spacing.lg },
 });
