@@ -108,3 +108,14 @@ describe('route tree', () => {
     expect(screen.queryByTestId('screen-ProductDetail')).toBeNull();
   });
 });
+
+describe('the tab bar', () => {
+  it('names its three tabs', async () => {
+    await launch();
+    fireEvent.press(screen.getByTestId('Login-to-App'));
+    await screen.findByTestId('screen-Home');
+    // React Navigation gives the tabs the role "tab", but "button" on iOS, where "tab" misbehaves.
+    const names = ['Main', 'createNew', 'Profile'].map((tab) => screen.getByTestId(`tab-${tab}`).props.accessibilityLabel);
+    expect(names).toEqual(['Нүүр', 'Савлалт бүртгэх', 'Бүртгэл']);
+  });
+});

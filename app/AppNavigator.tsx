@@ -1,4 +1,3 @@
-import { AntDesign, FontAwesome, Fontisto } from '../Apps/_Layout/icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -8,12 +7,14 @@ import { StyleSheet } from 'react-native';
 import { AuthLoadingScreen } from '../Apps/_Layout/AuthLoading/AuthLoadingScreen';
 import { CreateNewScreen } from '../Apps/_Layout/CreateNew/CreateNewScreen';
 import { HomeScreen } from '../Apps/_Layout/Home/HomeScreen';
+import { AntDesign, FontAwesome, Fontisto } from '../Apps/_Layout/icons';
 import { LoginScreen } from '../Apps/_Layout/Login/LoginScreen';
 import { MoreRegisterScreen } from '../Apps/_Layout/More_Register/MoreRegisterScreen';
 import { ProductDetailScreen } from '../Apps/_Layout/ProductDetail/ProductDetailScreen';
 import { ProfileScreen } from '../Apps/_Layout/Profile/ProfileScreen';
 import { Colors, Spacing } from '../Apps/_Layout/theme';
 import { AuthSwitchContext } from './AuthSwitch';
+import { documentTitle, linking } from './webAddresses';
 import { SessionEndWatch } from './SessionEndWatch';
 import type {
   AppTabParamList,
@@ -22,10 +23,8 @@ import type {
   DetailStackParamList,
   MainStackParamList,
   ProfileStackParamList,
-  RootBranch,
+  RootParamList,
 } from './navigationTypes';
-
-type RootParamList = { [branch in RootBranch]: undefined };
 
 const Root = createNativeStackNavigator<RootParamList>();
 const AuthStack = createNativeStackNavigator<AuthStackParamList>();
@@ -40,7 +39,7 @@ const noHeader = { headerShown: false } as const;
 function AuthBranch() {
   return (
     <AuthStack.Navigator screenOptions={noHeader}>
-      <AuthStack.Screen name="Login" component={LoginScreen} />
+      <AuthStack.Screen name="Login" component={LoginScreen} options={{ title: 'Нэвтрэх' }} />
     </AuthStack.Navigator>
   );
 }
@@ -49,7 +48,12 @@ function AuthBranch() {
 function DetailBranch({ route }: { route: { params?: DetailStackParamList['MoreScreen'] } }) {
   return (
     <DetailStack.Navigator screenOptions={noHeader}>
-      <DetailStack.Screen name="MoreScreen" component={ProductDetailScreen} initialParams={route.params} />
+      <DetailStack.Screen
+        name="MoreScreen"
+        component={ProductDetailScreen}
+        initialParams={route.params}
+        options={{ title: 'Бүтээгдэхүүн' }}
+      />
     </DetailStack.Navigator>
   );
 }
@@ -57,7 +61,7 @@ function DetailBranch({ route }: { route: { params?: DetailStackParamList['MoreS
 function MainBranch() {
   return (
     <MainStack.Navigator screenOptions={noHeader}>
-      <MainStack.Screen name="Home" component={HomeScreen} />
+      <MainStack.Screen name="Home" component={HomeScreen} options={{ title: 'Нүүр' }} />
       <MainStack.Screen name="MoreScreen" component={DetailBranch} />
     </MainStack.Navigator>
   );
@@ -66,8 +70,8 @@ function MainBranch() {
 function CreateNewBranch() {
   return (
     <CreateNewStack.Navigator screenOptions={noHeader}>
-      <CreateNewStack.Screen name="CreateNew" component={CreateNewScreen} />
-      <CreateNewStack.Screen name="MoreScreen" component={MoreRegisterScreen} />
+      <CreateNewStack.Screen name="CreateNew" component={CreateNewScreen} options={{ title: 'Савлалт бүртгэх' }} />
+      <CreateNewStack.Screen name="MoreScreen" component={MoreRegisterScreen} options={{ title: 'Савлалт бүртгэх' }} />
     </CreateNewStack.Navigator>
   );
 }
@@ -75,7 +79,7 @@ function CreateNewBranch() {
 function ProfileBranch() {
   return (
     <ProfileStack.Navigator screenOptions={noHeader}>
-      <ProfileStack.Screen name="Register" component={ProfileScreen} />
+      <ProfileStack.Screen name="Register" component={ProfileScreen} options={{ title: 'Бүртгэл' }} />
     </ProfileStack.Navigator>
   );
 }
@@ -97,6 +101,7 @@ function AppBranch() {
         component={MainBranch}
         options={{
           tabBarButtonTestID: 'tab-Main',
+          tabBarAccessibilityLabel: 'Нүүр',
           tabBarIcon: ({ color }) => <Fontisto name="shopping-store" size={25} color={color} />,
         }}
       />
@@ -105,6 +110,7 @@ function AppBranch() {
         component={CreateNewBranch}
         options={{
           tabBarButtonTestID: 'tab-createNew',
+          tabBarAccessibilityLabel: 'Савлалт бүртгэх',
           tabBarIcon: ({ color }) => <AntDesign name="plus-circle" size={48} color={color} />,
         }}
       />
@@ -113,6 +119,7 @@ function AppBranch() {
         component={ProfileBranch}
         options={{
           tabBarButtonTestID: 'tab-Profile',
+          tabBarAccessibilityLabel: 'Бүртгэл',
           tabBarIcon: ({ color }) => <FontAwesome name="user-o" size={25} color={color} />,
         }}
       />
@@ -125,11 +132,11 @@ function AppBranch() {
  * replaces the branch whole, so none keeps history of another.
  */
 export function AppNavigator() {
-  const [branch, setBranch] = useState<RootBranch>('AuthLoading');
+  const [branch, setBranch] = useState<keyof RootParamList>('AuthLoading');
   return (
     <AuthSwitchContext.Provider value={setBranch}>
       <SessionEndWatch />
-      <NavigationContainer>
+      <NavigationContainer linking={linking} documentTitle={documentTitle}>
         <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           {branch === 'AuthLoading' && <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />}
           {branch === 'Auth' && <Root.Screen name="Auth" component={AuthBranch} />}

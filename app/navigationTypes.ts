@@ -44,6 +44,12 @@ export type AppTabParamList = {
 
 export type RootBranch = 'AuthLoading' | 'Auth' | 'App';
 
+export type RootParamList = {
+  AuthLoading: undefined;
+  Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
+  App: NavigatorScreenParams<AppTabParamList> | undefined;
+};
+
 type HomeNavigation = CompositeScreenProps<
   NativeStackScreenProps<MainStackParamList, 'Home'>,
   BottomTabScreenProps<AppTabParamList>

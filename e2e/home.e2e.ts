@@ -137,3 +137,26 @@ describe('home screen', () => {
     expect(pageErrors).toEqual([]);
   });
 });
+
+describe('the browser', () => {
+  it('steps back within the app on Back, and starts at the login screen on a reload of a deep address', async () => {
+    const { page, pageErrors } = await demoApp.session.openApp();
+    await signInToHome(page, demo.username, demo.password);
+    expect(new URL(page.url()).pathname).toBe('/home');
+    await page.getByTestId('home-card-0').click();
+    await page.getByTestId('product-detail').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/product');
+    // The dealing travels in the route's parameters, not in the address.
+    expect(new URL(page.url()).search).toBe('');
+
+    await page.goBack();
+    await page.getByTestId('product-detail').waitFor({ state: 'detached' });
+    await page.getByTestId('home-card-0').waitFor();
+    expect(await page.getByRole('tab').count()).toBe(3);
+
+    await page.goto(new URL('/product', page.url()).href);
+    await page.getByTestId('login-button').waitFor();
+    expect(await page.getByRole('tab').count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+});

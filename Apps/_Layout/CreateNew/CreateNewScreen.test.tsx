@@ -256,3 +256,12 @@ describe('CreateNewScreen waits, empty answers and lost connections', () => {
     expect(probedStore().state.dealingList).toHaveLength(11);
   });
 });
+
+describe('CreateNewScreen for a screen reader', () => {
+  it('offers the back arrow as a button, the title as a heading, and each card as a button', async () => {
+    await renderList([{ ...dealing(1), ProductStatus: 17, PackageCount: 12 }]);
+    expect(screen.getByRole('button', { name: 'Буцах' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Савлалт бүртгэх' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /Эм 1/ })).toBeOnTheScreen();
+  });
+});

@@ -24,9 +24,8 @@ export const PackagingCard = memo(function PackagingCard({ dealing, index, onOpe
   return (
     <TouchableOpacity
       testID={testID}
+      // Named by what it shows, in the order shown: status, name and count.
       accessibilityRole="button"
-      // Named by what it shows: the name first, then the status and the count a reader would otherwise miss.
-      accessibilityLabel={[name, status, count].filter((part) => part !== '').join(', ')}
       style={[styles.card, { borderColor: randomCardColour() }]}
       onPress={() => onOpen(dealing)}
     >

@@ -11,7 +11,7 @@ import { localDateInputText, readLocalDateInput } from './localDateInput';
  * browser's calendar, which comes without keystrokes, counts at once. Escape, or leaving
  * the field without a whole new date, dismisses it.
  */
-export function DatePicker({ value, onPick, testID }: DatePickerProps) {
+export function DatePicker({ value, onPick, label, testID }: DatePickerProps) {
   const field = useRef<HTMLInputElement>(null);
   const typing = useRef(false);
   const reported = useRef(false);
@@ -62,6 +62,7 @@ export function DatePicker({ value, onPick, testID }: DatePickerProps) {
       ref={field}
       type="date"
       data-testid={testID}
+      aria-label={label}
       defaultValue={startText}
       onInput={onInput}
       onKeyDown={onKeyDown}

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getProductList, type ProductListResult } from '../../../api/messages/productList';
 import type { ProductDealing } from '../../../api/messages/records';
@@ -38,6 +40,7 @@ function request(index: number): SentRequest {
 }
 
 let focused = true;
+const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 function renderHome() {
   const navigate = jest.fn();
@@ -333,5 +336,39 @@ describe('HomeScreen waits, empty answers and lost connections', () => {
     renderHome();
     await request(0).answer(result);
     expect(screen.queryByText('Сүлжээний алдаа гарлаа')).toBeNull();
+  });
+});
+
+describe('HomeScreen for a screen reader', () => {
+  it('names the search field and button, the featured card and every card by what they show', async () => {
+    await renderLoaded([dealing(1), dealing(2)]);
+    expect(screen.getByPlaceholderText('Хайх')).toHaveProp('accessibilityLabel', 'Хайх');
+    expect(screen.getByRole('button', { name: 'Хайх' })).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: 'Эм 1' })).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Эм 2' })).toBeOnTheScreen();
+  });
+
+  it('offers no featured button while there is no dealing to open', async () => {
+    await renderLoaded([]);
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Хайх']);
+  });
+});
+
+describe('HomeScreen on a phone drawn edge to edge', () => {
+  it('keeps the search row below the status bar: the top inset pads the screen', async () => {
+    const navigation = { navigate: jest.fn(), isFocused: () => true } satisfies HomeScreenProps['navigation'];
+    render(
+      <SafeAreaProvider
+        initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { ...noInsets, top: 47 } }}
+      >
+        <ContextState>
+          <HomeScreen navigation={navigation} />
+        </ContextState>
+      </SafeAreaProvider>,
+    );
+    await request(0).answer(page([]));
+    expect(StyleSheet.flatten(screen.getByTestId('home-scroll').props.contentContainerStyle)).toMatchObject({
+      paddingTop: 47,
+    });
   });
 });

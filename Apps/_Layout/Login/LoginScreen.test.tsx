@@ -199,3 +199,18 @@ describe('LoginScreen sign-in', () => {
     expect(await readUserData()).toBeNull();
   });
 });
+
+describe('LoginScreen for a screen reader', () => {
+  it('names both fields and the button, and tells a password manager what each field holds', async () => {
+    await renderLogin();
+    expect(screen.getByLabelText('Нэвтрэх нэр оруулах').props).toMatchObject({
+      autoComplete: 'username',
+      textContentType: 'username',
+    });
+    expect(screen.getByLabelText('Нууц үг оруулах').props).toMatchObject({
+      autoComplete: 'current-password',
+      textContentType: 'password',
+    });
+    expect(screen.getByRole('button', { name: 'НЭВТРЭХ' })).toBeOnTheScreen();
+  });
+});

@@ -75,12 +75,20 @@ export function LoginScreen() {
             Platform.OS === 'ios' && <View style={styles.keyboardStrip} testID="login-keyboard-strip" />
           )}
           <GlyphField shape="pill" glyph={(look) => <AntDesign name="mail" {...look} />}>
-            <FieldInput placeholder="Нэвтрэх нэр оруулах" onChangeText={setUserName} testID="login-username" />
+            <FieldInput
+              placeholder="Нэвтрэх нэр оруулах"
+              autoComplete="username"
+              textContentType="username"
+              onChangeText={setUserName}
+              testID="login-username"
+            />
           </GlyphField>
           <GlyphField shape="pill" glyph={(look) => <Foundation name="lock" {...look} />}>
             <FieldInput
               placeholder="Нууц үг оруулах"
               secureTextEntry
+              autoComplete="current-password"
+              textContentType="password"
               returnKeyType="done"
               onChangeText={setPassWord}
               onSubmitEditing={login}

@@ -20,7 +20,14 @@ interface DateChooserProps {
 export function DateChooser({ label, date, pickerOpen, onToggle, onPick, testID }: DateChooserProps) {
   return (
     <View style={styles.chooser}>
-      <Pressable testID={`${testID}-bar`} accessibilityRole="button" style={styles.bar} onPress={onToggle}>
+      <Pressable
+        testID={`${testID}-bar`}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ expanded: pickerOpen }}
+        style={styles.bar}
+        onPress={onToggle}
+      >
         <AntDesign name="calendar" size={18} color={Colors.white} />
         <Text style={styles.label}>{label.toUpperCase()}</Text>
         <AntDesign name="arrow-right" size={18} color={Colors.white} />
@@ -30,7 +37,9 @@ export function DateChooser({ label, date, pickerOpen, onToggle, onPick, testID 
           {dayForm(date)}
         </Text>
       </View>
-      {pickerOpen && <DatePicker testID={`${testID}-picker`} display="spinner" value={date} onPick={onPick} />}
+      {pickerOpen && (
+        <DatePicker testID={`${testID}-picker`} label={label} display="spinner" value={date} onPick={onPick} />
+      )}
     </View>
   );
 }

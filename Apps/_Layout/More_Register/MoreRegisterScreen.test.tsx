@@ -687,3 +687,20 @@ describe('MoreRegisterScreen over the wire', () => {
     expect(isOverlayShown()).toBe(false);
   });
 });
+
+describe('MoreRegisterScreen for a screen reader', () => {
+  it('names the header glyphs, the chips by their dates, the form fields, the date bars and the buttons', async () => {
+    await renderRegister();
+    expect(screen.getByRole('button', { name: 'Буцах' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Хаах' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '05 March' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '14 March' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'БҮРТГЭХ' }));
+    for (const field of ['Үлдсэн эмийн зааврын тоо', 'Савласан эмийн зааврын тоо', 'Нэгж үнэ']) {
+      expect(screen.getByLabelText(field)).toBeOnTheScreen();
+    }
+    expect(screen.getByRole('button', { name: 'Савласан эмийн зааврын огноо сонгох' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Савласан эмийн үлдсэн огноо сонгох' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'ХАДГАЛАХ' })).toBeOnTheScreen();
+  });
+});

@@ -24,7 +24,14 @@ export function SavedOrders({ orders, onSelect }: SavedOrdersProps) {
       >
         {orders.map((order, index) => (
           // Orders carry no id of their own, and the list only ever grows at its end.
-          <Pressable key={index} testID={`register-chip-${index}`} style={styles.chip} onPress={() => onSelect(order)}>
+          <Pressable
+            key={index}
+            testID={`register-chip-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={dayMonthForm(order.SavlasanOgnoo)}
+            style={styles.chip}
+            onPress={() => onSelect(order)}
+          >
             <Text style={styles.chipText}>{dayMonthForm(order.SavlasanOgnoo)}</Text>
           </Pressable>
         ))}

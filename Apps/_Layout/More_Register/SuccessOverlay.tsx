@@ -4,6 +4,7 @@ import { FadeOverlay } from '../controls/FadeOverlay';
 import { Colors, Faces, Radii, Spacing, TypeSizes } from '../theme';
 
 const workPicture = require('./Assets/images/work.png');
+const SAVED_TEXT = 'Амжилттай хадгаллаа';
 
 interface SuccessOverlayProps {
   readonly visible: boolean;
@@ -15,6 +16,7 @@ export function SuccessOverlay({ visible, onClose }: SuccessOverlayProps) {
   return (
     <FadeOverlay
       testID="register-success"
+      label={SAVED_TEXT}
       visible={visible}
       onBackdropPress={onClose}
       onSwipeComplete={onClose}
@@ -22,7 +24,7 @@ export function SuccessOverlay({ visible, onClose }: SuccessOverlayProps) {
     >
       <View style={styles.box}>
         <Image source={workPicture} style={styles.picture} resizeMode="contain" />
-        <Text style={styles.text}>Амжилттай хадгаллаа</Text>
+        <Text style={styles.text}>{SAVED_TEXT}</Text>
       </View>
     </FadeOverlay>
   );

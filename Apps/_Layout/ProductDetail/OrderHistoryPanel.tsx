@@ -21,7 +21,15 @@ const HALF = { width: '45%' } as const;
 export function OrderHistoryPanel({ orders, width, height, onFilter, onShowAll }: OrderHistoryPanelProps) {
   return (
     <View style={[styles.panel, { width, height }]} testID="orders-panel">
-      <ScrollView horizontal style={styles.tableArea} contentContainerStyle={styles.tableContent}>
+      {/* It takes the keyboard's focus, so that a keyboard can scroll the wide table sideways. */}
+      <ScrollView
+        horizontal
+        focusable
+        role="region"
+        accessibilityLabel="Захиалгын түүх"
+        style={styles.tableArea}
+        contentContainerStyle={styles.tableContent}
+      >
         <OrderHistoryTable orders={orders} />
       </ScrollView>
       {/* Beside the table's sideways scroll, so that it stays in sight. */}

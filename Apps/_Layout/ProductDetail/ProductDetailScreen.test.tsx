@@ -248,3 +248,18 @@ describe('the status log while it waits, when empty and when no answer came', ()
     expect(screen.getByTestId('order-header')).toBeOnTheScreen();
   });
 });
+
+describe('ProductDetailScreen for a screen reader', () => {
+  it('names the back arrow, the two buttons and the filter buttons, and makes the table reachable', async () => {
+    await renderDetail();
+    expect(screen.getByRole('button', { name: 'Буцах' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Парацетамол' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Төлөвийн дэлгэрэнгүй' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Захиалгын түүх' }));
+    await screen.findByTestId('orders-panel');
+    expect(screen.getByRole('button', { name: 'ШҮҮХ' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'БҮГД' })).toBeOnTheScreen();
+    const regions = screen.getAllByLabelText('Захиалгын түүх').filter((element) => element.props.role === 'region');
+    expect(regions.map((region) => region.props.focusable)).toEqual([true]);
+  });
+});

@@ -28,6 +28,11 @@ interface Overlay {
   readonly panel: 'status' | 'orders';
 }
 
+const STATUS_BUTTON_TEXT = 'Төлөвийн дэлгэрэнгүй';
+const ORDERS_BUTTON_TEXT = 'Захиалгын түүх';
+/** What the order history's date picker is for, for a screen reader. */
+const FILTER_DATE_LABEL = 'Үлдсэн огноогоор шүүх';
+
 /** One dealing: its summary, and in an overlay its workflow status or its order history. */
 export function ProductDetailScreen({ route, navigation }: ProductDetailScreenProps) {
   const [params] = useState(() => readDealingRouteParams(route.params));
@@ -73,12 +78,19 @@ export function ProductDetailScreen({ route, navigation }: ProductDetailScreenPr
   const picker =
     Platform.OS === 'ios' ? (
       <FadeOverlay
+        label={FILTER_DATE_LABEL}
         visible={pickerShown}
         onBackdropPress={() => setPickerShown(false)}
         onSwipeComplete={() => setPickerShown(false)}
       >
         <View style={styles.calendarBox}>
-          <DatePicker testID="orders-date-picker" display="inline" value={heldDate} onPick={filterByDay} />
+          <DatePicker
+            testID="orders-date-picker"
+            label={FILTER_DATE_LABEL}
+            display="inline"
+            value={heldDate}
+            onPick={filterByDay}
+          />
         </View>
       </FadeOverlay>
     ) : (
@@ -86,6 +98,7 @@ export function ProductDetailScreen({ route, navigation }: ProductDetailScreenPr
         <View style={styles.spinnerBox}>
           <DatePicker
             testID="orders-date-picker"
+            label={FILTER_DATE_LABEL}
             display="spinner"
             value={heldDate}
             onPick={(picked) => {
@@ -106,14 +119,14 @@ export function ProductDetailScreen({ route, navigation }: ProductDetailScreenPr
         <ProductSummary dealing={product} form="short" />
         <PrimaryButton
           testID="detail-status-button"
-          text="Төлөвийн дэлгэрэнгүй"
+          text={STATUS_BUTTON_TEXT}
           glyph={(look) => <Foundation name="indent-more" {...look} />}
           onPress={() => show('status')}
           placement={{ marginTop: Spacing.md }}
         />
         <PrimaryButton
           testID="detail-orders-button"
-          text="Захиалгын түүх"
+          text={ORDERS_BUTTON_TEXT}
           preset="accent"
           glyph={(look) => <Foundation name="list-bullet" {...look} />}
           onPress={() => show('orders')}
@@ -122,6 +135,7 @@ export function ProductDetailScreen({ route, navigation }: ProductDetailScreenPr
       </ScrollView>
       <FadeOverlay
         testID="detail-overlay"
+        label={overlay.panel === 'status' ? STATUS_BUTTON_TEXT : ORDERS_BUTTON_TEXT}
         visible={overlay.shown}
         onBackButtonPress={closeOverlay}
         onBackdropPress={closeOverlay}

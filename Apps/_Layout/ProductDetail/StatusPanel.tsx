@@ -48,6 +48,9 @@ export function StatusPanel({ status, logs, logRequest, onRetry, height }: Statu
       ) : (
         <FlatList
           testID="log-list"
+          focusable
+          role="region"
+          accessibilityLabel="Төлөвийн түүх"
           style={styles.logList}
           contentContainerStyle={styles.logContent}
           inverted

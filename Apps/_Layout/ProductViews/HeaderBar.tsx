@@ -10,25 +10,33 @@ export interface HeaderBarProps {
   readonly onGoBack: () => void;
 }
 
-// The glyphs sit in views of their own so that they can be found before the icon font loads.
 const GLYPH_SIZE = 24;
 
-/** The top bar of the single-product screens: the whole bar is one back button. */
+/**
+ * The top bar of the single-product screens: a tap anywhere in it goes back. For a screen
+ * reader its glyphs are the buttons ("Буцах", "Хаах") and its title the screen's heading.
+ */
 export function HeaderBar({ title, moreType, onGoBack }: HeaderBarProps) {
   const showsClose = moreType !== 'more';
+  const goBack = () => onGoBack();
   return (
-    <Pressable testID="header-bar" accessibilityRole="button" onPress={() => onGoBack()} style={styles.bar}>
+    <Pressable testID="header-bar" accessible={false} focusable={false} onPress={goBack} style={styles.bar}>
       <View testID="header-row" style={[styles.row, showsClose ? styles.spread : styles.together]}>
-        <View testID="header-arrow">
+        <Pressable testID="header-arrow" accessibilityRole="button" accessibilityLabel="Буцах" onPress={goBack}>
           <AntDesign name="arrow-left" size={GLYPH_SIZE} color={Colors.secondaryGrey} />
-        </View>
-        <Text testID="header-title" numberOfLines={1} style={[styles.title, showsClose && styles.titleBetween]}>
+        </Pressable>
+        <Text
+          testID="header-title"
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[styles.title, showsClose && styles.titleBetween]}
+        >
           {title}
         </Text>
         {showsClose && (
-          <View testID="header-close">
+          <Pressable testID="header-close" accessibilityRole="button" accessibilityLabel="Хаах" onPress={goBack}>
             <AntDesign name="close" size={GLYPH_SIZE} color={Colors.secondaryGrey} />
-          </View>
+          </Pressable>
         )}
       </View>
     </Pressable>

@@ -66,6 +66,9 @@ export function StatusTimeline({ status }: StatusTimelineProps) {
     <FlatList
       testID="status-timeline"
       horizontal
+      focusable
+      role="region"
+      accessibilityLabel="Төлөвүүд"
       data={steps}
       extraData={current}
       keyExtractor={(step) => String(step.id)}

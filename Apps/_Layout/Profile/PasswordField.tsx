@@ -5,11 +5,13 @@ export interface PasswordFieldProps {
   readonly placeholder: string;
   readonly value: string;
   readonly onChangeText: (text: string) => void;
+  /** The old password, which a password manager may fill in, or a new one it may offer to keep. */
+  readonly autofill: 'current' | 'new';
   readonly testID: string;
 }
 
 /** One secure field in its own box, behind the lock glyph. */
-export function PasswordField({ placeholder, value, onChangeText, testID }: PasswordFieldProps) {
+export function PasswordField({ placeholder, value, onChangeText, autofill, testID }: PasswordFieldProps) {
   return (
     <GlyphField shape="pill" glyph={(look) => <Foundation name="lock" {...look} />}>
       <FieldInput
@@ -17,6 +19,8 @@ export function PasswordField({ placeholder, value, onChangeText, testID }: Pass
         value={value}
         onChangeText={onChangeText}
         secureTextEntry
+        autoComplete={autofill === 'current' ? 'current-password' : 'new-password'}
+        textContentType={autofill === 'current' ? 'password' : 'newPassword'}
         returnKeyType="done"
         testID={testID}
       />

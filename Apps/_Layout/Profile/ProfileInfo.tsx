@@ -24,7 +24,13 @@ export function ProfileInfo({ user, onEdit }: ProfileInfoProps) {
       <Text style={styles.label}>Нууц үг</Text>
       <View style={styles.passwordLine}>
         <Text style={styles.value}>***********</Text>
-        <Pressable onPress={onEdit} accessibilityRole="button" hitSlop={10} testID="profile-edit">
+        <Pressable
+          onPress={onEdit}
+          accessibilityRole="button"
+          accessibilityLabel="Нууц үг солих"
+          hitSlop={10}
+          testID="profile-edit"
+        >
           <Feather name="edit" size={20} color={Colors.secondaryGrey} />
         </Pressable>
       </View>

@@ -260,3 +260,16 @@ describe('ProfileScreen logout', () => {
     expect(await readUserData()).toBe('[]');
   });
 });
+
+describe('ProfileScreen for a screen reader', () => {
+  it('names the back arrow, the edit glyph, the fields and the buttons, and tells a password manager which is which', async () => {
+    await renderProfile();
+    expect(screen.getByRole('button', { name: 'Буцах' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Гарах' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Нууц үг солих' }));
+    expect(screen.getByLabelText('Хуучин нууц үг оруулах').props.autoComplete).toBe('current-password');
+    expect(screen.getByLabelText('Шинэ нууц үг оруулах').props.autoComplete).toBe('new-password');
+    expect(screen.getByLabelText('Нууц үг давтан оруулах').props.textContentType).toBe('newPassword');
+    expect(screen.getByRole('button', { name: 'СОЛИХ' })).toBeOnTheScreen();
+  });
+});

@@ -95,18 +95,21 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
               placeholder="Хуучин нууц үг оруулах"
               value={oldPassword}
               onChangeText={setOldPassword}
+              autofill="current"
               testID="profile-old"
             />
             <PasswordField
               placeholder="Шинэ нууц үг оруулах"
               value={newPassword}
               onChangeText={setNewPassword}
+              autofill="new"
               testID="profile-new"
             />
             <PasswordField
               placeholder="Нууц үг давтан оруулах"
               value={repeat}
               onChangeText={onRepeatChange}
+              autofill="new"
               testID="profile-repeat"
             />
             {mismatch && (

@@ -7,13 +7,13 @@ import { FadeOverlay, SWIPE_DISTANCE } from './FadeOverlay';
 function renderOverlay(visible: boolean) {
   const handlers = { onBackdropPress: jest.fn(), onBackButtonPress: jest.fn(), onSwipeComplete: jest.fn() };
   const view = render(
-    <FadeOverlay testID="overlay" visible={visible} {...handlers}>
+    <FadeOverlay testID="overlay" label="Амжилттай хадгаллаа" visible={visible} {...handlers}>
       <Text testID="content">Амжилттай хадгаллаа</Text>
     </FadeOverlay>,
   );
   const rerender = (next: boolean) =>
     view.rerender(
-      <FadeOverlay testID="overlay" visible={next} {...handlers}>
+      <FadeOverlay testID="overlay" label="Амжилттай хадгаллаа" visible={next} {...handlers}>
         <Text testID="content">Амжилттай хадгаллаа</Text>
       </FadeOverlay>,
     );

@@ -20,6 +20,8 @@ const useNativeDriver = Platform.OS !== 'web';
 
 export interface FadeOverlayProps {
   readonly visible: boolean;
+  /** What the overlay holds, in a few words: its name for a screen reader. */
+  readonly label: string;
   readonly children: ReactNode;
   readonly onBackdropPress: () => void;
   /** The Android back button; without it, the button does nothing while the overlay is shown. */
@@ -37,6 +39,7 @@ export interface FadeOverlayProps {
  */
 export function FadeOverlay({
   visible,
+  label,
   children,
   onBackdropPress,
   onBackButtonPress,
@@ -84,7 +87,13 @@ export function FadeOverlay({
   };
 
   return (
-    <Modal transparent visible={shown} animationType="none" onRequestClose={onBackButtonPress ?? noop}>
+    <Modal
+      transparent
+      visible={shown}
+      animationType="none"
+      accessibilityLabel={label}
+      onRequestClose={onBackButtonPress ?? noop}
+    >
       <Animated.View testID={testID} style={[StyleSheet.absoluteFill, { opacity }]}>
         <Pressable
           testID={testID && `${testID}-backdrop`}

@@ -37,20 +37,27 @@ export interface TabHeaderProps {
   readonly testID: string;
 }
 
-/** The header of a tab's first screen: one button as a whole, the back arrow at its left and the title centred. */
+/**
+ * The header of a tab's first screen, the back arrow at its left and the title centred: a
+ * tap anywhere in it goes back. For a screen reader the arrow is the button ("Буцах") and
+ * the title the screen's heading.
+ */
 export function TabHeader({ title, onPress, look, testID }: TabHeaderProps) {
   const insets = useSafeAreaInsets();
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      accessible={false}
+      focusable={false}
       onPress={onPress}
       style={[styles.bar, looks[look].bar, { paddingTop: insets.top + PADDING }]}
     >
-      <View aria-hidden>
+      <Pressable accessibilityRole="button" accessibilityLabel="Буцах" onPress={onPress}>
         <AntDesign name="arrow-left" size={GlyphSizes.header} color={Colors.secondaryGrey} />
-      </View>
-      <Text style={[styles.title, looks[look].title]}>{title}</Text>
+      </Pressable>
+      <Text accessibilityRole="header" style={[styles.title, looks[look].title]}>
+        {title}
+      </Text>
       <View style={styles.balance} />
     </Pressable>
   );
