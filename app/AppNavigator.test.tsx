@@ -115,7 +115,9 @@ describe('the tab bar', () => {
     fireEvent.press(screen.getByTestId('Login-to-App'));
     await screen.findByTestId('screen-Home');
     // React Navigation gives the tabs the role "tab", but "button" on iOS, where "tab" misbehaves.
-    const names = ['Main', 'createNew', 'Profile'].map((tab) => screen.getByTestId(`tab-${tab}`).props.accessibilityLabel);
+    const names = ['Main', 'createNew', 'Profile'].map(
+      (tab) => screen.getByTestId(`tab-${tab}`).props.accessibilityLabel,
+    );
     expect(names).toEqual(['Нүүр', 'Савлалт бүртгэх', 'Бүртгэл']);
   });
 });

@@ -1,5 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { signIn, type SignInResult } from '../../../api/messages/signIn';
 import { storeSignIn } from '../../../api/storage/signInStorage';
@@ -13,6 +22,8 @@ import { showAlert } from '../showAlert';
 import { Colors, Faces, Radii, Spacing, TypeSizes } from '../theme';
 
 const SIGN_IN_ALERT_TITLE = 'Мэдээлэл ачааллах явцад алдаа гарлаа';
+/** The white panel covers the upper nine tenths of the screen. */
+const PANEL_SHARE = 0.9;
 
 /** False while the on-screen keyboard is up. */
 function useKeyboardHidden(): boolean {
@@ -37,6 +48,7 @@ export function LoginScreen() {
   // the indicator turns while any of them is.
   const [pendingSignIns, setPendingSignIns] = useState(0);
   const isMounted = useIsMounted();
+  const window = useWindowDimensions();
 
   function handleSignIn(result: SignInResult): void {
     switch (result.kind) {
@@ -65,54 +77,58 @@ export function LoginScreen() {
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <View style={styles.panel}>
-        <View style={styles.fields}>
-          {showHeader ? (
-            <View style={styles.logo} testID="login-logo">
-              <Text style={styles.logoText}>{'Orvek\nPharma'}</Text>
-            </View>
-          ) : (
-            Platform.OS === 'ios' && <View style={styles.keyboardStrip} testID="login-keyboard-strip" />
-          )}
-          <GlyphField shape="pill" glyph={(look) => <AntDesign name="mail" {...look} />}>
-            <FieldInput
-              placeholder="Нэвтрэх нэр оруулах"
-              autoComplete="username"
-              textContentType="username"
-              onChangeText={setUserName}
-              testID="login-username"
-            />
-          </GlyphField>
-          <GlyphField shape="pill" glyph={(look) => <Foundation name="lock" {...look} />}>
-            <FieldInput
-              placeholder="Нууц үг оруулах"
-              secureTextEntry
-              autoComplete="current-password"
-              textContentType="password"
-              returnKeyType="done"
-              onChangeText={setPassWord}
-              onSubmitEditing={login}
-              testID="login-password"
-            />
-          </GlyphField>
+      {/* The panel fills nine tenths of the screen, and scrolls where a small screen or large text needs more. */}
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" bounces={false}>
+        <View style={[styles.panel, { minHeight: Math.round(window.height * PANEL_SHARE) }]}>
+          <View style={styles.fields}>
+            {showHeader ? (
+              <View style={styles.logo} testID="login-logo">
+                <Text style={styles.logoText}>{'Orvek\nPharma'}</Text>
+              </View>
+            ) : (
+              Platform.OS === 'ios' && <View style={styles.keyboardStrip} testID="login-keyboard-strip" />
+            )}
+            <GlyphField shape="pill" glyph={(look) => <AntDesign name="mail" {...look} />}>
+              <FieldInput
+                placeholder="Нэвтрэх нэр оруулах"
+                autoComplete="username"
+                textContentType="username"
+                onChangeText={setUserName}
+                testID="login-username"
+              />
+            </GlyphField>
+            <GlyphField shape="pill" glyph={(look) => <Foundation name="lock" {...look} />}>
+              <FieldInput
+                placeholder="Нууц үг оруулах"
+                secureTextEntry
+                autoComplete="current-password"
+                textContentType="password"
+                returnKeyType="done"
+                onChangeText={setPassWord}
+                onSubmitEditing={login}
+                testID="login-password"
+              />
+            </GlyphField>
+          </View>
+          <PrimaryButton
+            testID="login-button"
+            text="НЭВТРЭХ"
+            glyph={(look) => <AntDesign name="arrow-right" {...look} />}
+            busy={pendingSignIns > 0}
+            busyTestID="login-busy"
+            onPress={login}
+            placement={{ marginTop: Spacing.xl }}
+          />
         </View>
-        <PrimaryButton
-          testID="login-button"
-          text="НЭВТРЭХ"
-          glyph={(look) => <AntDesign name="arrow-right" {...look} />}
-          busy={pendingSignIns > 0}
-          busyTestID="login-busy"
-          onPress={login}
-        />
-      </View>
+      </ScrollView>
     </KeyboardAvoidingView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.lightBlue },
+  scroll: { flexGrow: 1 },
   panel: {
-    height: '90%',
     backgroundColor: Colors.white,
     borderBottomLeftRadius: Radii.sheet,
     borderBottomRightRadius: Radii.sheet,

@@ -62,7 +62,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'stretch',
-    height: CONTROL_HEIGHT,
+    // At least this high, and higher when larger text needs it.
+    minHeight: CONTROL_HEIGHT,
     backgroundColor: Colors.lightGrey,
     borderWidth: 1,
     borderColor: Colors.border,

@@ -68,7 +68,8 @@ const TILE_GLYPH = 18;
 
 const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  pill: { alignSelf: 'stretch', height: CONTROL_HEIGHT, borderRadius: Radii.pill },
+  // At least this high, and higher when larger text needs it.
+  pill: { alignSelf: 'stretch', minHeight: CONTROL_HEIGHT, paddingVertical: Spacing.xs, borderRadius: Radii.pill },
   tile: { paddingVertical: Spacing.md, borderRadius: Radii.card },
   text: { ...Faces.bold, marginLeft: Spacing.sm, fontSize: TypeSizes.body },
   tileText: { marginLeft: Spacing.xs, fontSize: TypeSizes.label },
