@@ -13,6 +13,7 @@ import {
 import { signIn, type SignInResult } from '../../../api/messages/signIn';
 import { storeSignIn } from '../../../api/storage/signInStorage';
 import { useSwitchBranch } from '../../../app/AuthSwitch';
+import { prefetchSignedInBranch } from '../../../app/signedInBranch';
 import { REQUEST_FAILED_MESSAGE } from '../alertTexts';
 import { FieldInput, GlyphField } from '../controls/GlyphField';
 import { PrimaryButton } from '../controls/PrimaryButton';
@@ -68,6 +69,7 @@ export function LoginScreen() {
   }
 
   async function login(): Promise<void> {
+    prefetchSignedInBranch();
     setPendingSignIns((count) => count + 1);
     const result = await signIn(userName, passWord);
     if (!isMounted()) return;

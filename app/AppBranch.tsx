@@ -1,0 +1,114 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet } from 'react-native';
+
+import { CreateNewScreen } from '../Apps/_Layout/CreateNew/CreateNewScreen';
+import { HomeScreen } from '../Apps/_Layout/Home/HomeScreen';
+import { AntDesign, FontAwesome, Fontisto } from '../Apps/_Layout/icons';
+import { MoreRegisterScreen } from '../Apps/_Layout/More_Register/MoreRegisterScreen';
+import { ProductDetailScreen } from '../Apps/_Layout/ProductDetail/ProductDetailScreen';
+import { ProfileScreen } from '../Apps/_Layout/Profile/ProfileScreen';
+import { Colors, Spacing } from '../Apps/_Layout/theme';
+import type {
+  AppTabParamList,
+  CreateNewStackParamList,
+  DetailStackParamList,
+  MainStackParamList,
+  ProfileStackParamList,
+} from './navigationTypes';
+
+const Tabs = createBottomTabNavigator<AppTabParamList>();
+const MainStack = createNativeStackNavigator<MainStackParamList>();
+const DetailStack = createNativeStackNavigator<DetailStackParamList>();
+const CreateNewStack = createNativeStackNavigator<CreateNewStackParamList>();
+const ProfileStack = createNativeStackNavigator<ProfileStackParamList>();
+
+const noHeader = { headerShown: false } as const;
+
+/** The nested stack behind the Main tab's MoreScreen: the parameters it is opened with reach the detail screen. */
+function DetailBranch({ route }: { route: { params?: DetailStackParamList['MoreScreen'] } }) {
+  return (
+    <DetailStack.Navigator screenOptions={noHeader}>
+      <DetailStack.Screen
+        name="MoreScreen"
+        component={ProductDetailScreen}
+        initialParams={route.params}
+        options={{ title: 'Бүтээгдэхүүн' }}
+      />
+    </DetailStack.Navigator>
+  );
+}
+
+function MainBranch() {
+  return (
+    <MainStack.Navigator screenOptions={noHeader}>
+      <MainStack.Screen name="Home" component={HomeScreen} options={{ title: 'Нүүр' }} />
+      <MainStack.Screen name="MoreScreen" component={DetailBranch} />
+    </MainStack.Navigator>
+  );
+}
+
+function CreateNewBranch() {
+  return (
+    <CreateNewStack.Navigator screenOptions={noHeader}>
+      <CreateNewStack.Screen name="CreateNew" component={CreateNewScreen} options={{ title: 'Савлалт бүртгэх' }} />
+      <CreateNewStack.Screen name="MoreScreen" component={MoreRegisterScreen} options={{ title: 'Савлалт бүртгэх' }} />
+    </CreateNewStack.Navigator>
+  );
+}
+
+function ProfileBranch() {
+  return (
+    <ProfileStack.Navigator screenOptions={noHeader}>
+      <ProfileStack.Screen name="Register" component={ProfileScreen} options={{ title: 'Бүртгэл' }} />
+    </ProfileStack.Navigator>
+  );
+}
+
+/** The tabs and their stacks: everything past the sign-in. */
+export function AppBranch() {
+  return (
+    <Tabs.Navigator
+      initialRouteName="Main"
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarActiveTintColor: Colors.primaryYellow,
+        tabBarInactiveTintColor: Colors.inactiveGreyBlue,
+        tabBarStyle: styles.tabBar,
+      }}
+    >
+      <Tabs.Screen
+        name="Main"
+        component={MainBranch}
+        options={{
+          tabBarButtonTestID: 'tab-Main',
+          tabBarAccessibilityLabel: 'Нүүр',
+          tabBarIcon: ({ color }) => <Fontisto name="shopping-store" size={25} color={color} />,
+        }}
+      />
+      <Tabs.Screen
+        name="createNew"
+        component={CreateNewBranch}
+        options={{
+          tabBarButtonTestID: 'tab-createNew',
+          tabBarAccessibilityLabel: 'Савлалт бүртгэх',
+          tabBarIcon: ({ color }) => <AntDesign name="plus-circle" size={48} color={color} />,
+        }}
+      />
+      <Tabs.Screen
+        name="Profile"
+        component={ProfileBranch}
+        options={{
+          tabBarButtonTestID: 'tab-Profile',
+          tabBarAccessibilityLabel: 'Бүртгэл',
+          tabBarIcon: ({ color }) => <FontAwesome name="user-o" size={25} color={color} />,
+        }}
+      />
+    </Tabs.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabBar: { height: 64, paddingTop: Spacing.xs },
+});
