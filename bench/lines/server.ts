@@ -16,6 +16,7 @@ const THROUGHPUT_GOAL = 0.95;
 const P99_GOAL = 1.2;
 const LIST_PATH = '/api/dealing/list';
 const ORDER_PATH = '/api/dealing/order';
+const BENCH_MAX_ORDERS = 10_000_000;
 // Orders go to a dealing far from page 1, so the list measured never grows with them.
 const ORDER_TARGET_PAGE = '5000';
 const ANSWER_MS = 10_000;
@@ -151,7 +152,9 @@ function runsDetail(operation: Operation, connections: number, samples: readonly
  * same database, runs interleaved and repeated.
  */
 export async function measureServerLine(): Promise<LineReport> {
-  const server = await startTestServer({ listCacheEntries: 0 });
+  // Every run writes thousands of orders to one dealing: the limit on a dealing's orders is
+  // raised so that none is refused, and the peer checks it the same way.
+  const server = await startTestServer({ listCacheEntries: 0, maxOrdersPerDealing: BENCH_MAX_ORDERS });
   try {
     seedSyntheticDealingsInDataDir(server.config.dataDir, CATALOGUE);
     const client = apiClient(server);
@@ -167,7 +170,7 @@ export async function measureServerLine(): Promise<LineReport> {
       lang: 'mn',
       engrypt: 'false',
     };
-    const peer = await startPeer(server.config.dataDir, server.config.apiKey);
+    const peer = await startPeer(server.config.dataDir, server.config.apiKey, BENCH_MAX_ORDERS);
     try {
       const ours: Endpoint = { url: server.url, headers };
       const theirs: Endpoint = { url: peer.url, headers };

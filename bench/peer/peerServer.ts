@@ -1,7 +1,7 @@
 // The yardstick of the server line: the least a Fastify + better-sqlite3 server must do to
 // give the same answers to the app's list request and order write. Same database file and
 // schema, the same API-key check and session look-up, the same two statements in one read
-// transaction; no body schemas, no CORS, no answer cache, no logging.
+// transaction, the same limit on a dealing's orders; no body schemas, no CORS, no answer cache, no logging.
 //   PEER_DATA_DIR=… PEER_API_KEY=… node --import tsx bench/peer/peerServer.ts   → "listening on URL"
 import { createHash, timingSafeEqual } from 'node:crypto';
 import path from 'node:path';
@@ -11,7 +11,10 @@ import Fastify from 'fastify';
 
 const dataDir = process.env.PEER_DATA_DIR;
 const apiKey = process.env.PEER_API_KEY;
-if (!dataDir || !apiKey) throw new Error('set PEER_DATA_DIR and PEER_API_KEY');
+const maxOrders = Number(process.env.PEER_MAX_ORDERS_PER_DEALING);
+if (!dataDir || !apiKey || !Number.isInteger(maxOrders)) {
+  throw new Error('set PEER_DATA_DIR, PEER_API_KEY and PEER_MAX_ORDERS_PER_DEALING');
+}
 
 const db = new Database(path.join(dataDir, 'kestrane.sqlite'));
 db.pragma('journal_mode = WAL');
@@ -43,10 +46,18 @@ function ordersOf(count: number): Database.Statement {
   return found;
 }
 const productOfDealing = db.prepare('SELECT product_id FROM dealings WHERE dealing_id = ?').pluck();
+const ordersHeld = db.prepare('SELECT count(*) FROM dealing_orders WHERE dealing_id = ?').pluck();
 const insertOrder = db.prepare(
   `INSERT INTO dealing_orders (dealing_id, distortion, order_count, price, total, balance,
      savlasan_ognoo, uldsen_ognoo, created_by, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
 );
+
+// As the server does: the limit on a dealing's orders, counted and kept in one transaction.
+const insertWithinLimit = db.transaction((dealingId: number, ...fields: unknown[]) => {
+  if ((ordersHeld.get(dealingId) as number) >= maxOrders) return false;
+  insertOrder.run(dealingId, ...fields);
+  return true;
+});
 
 type Row = unknown[];
 
@@ -134,7 +145,7 @@ app.post<{ Body: OrderBody }>('/api/dealing/order', (request, reply) => {
     reply.code(404).type(JSON_TYPE).send('{"statusText":"not found"}');
     return;
   }
-  insertOrder.run(
+  const stored = insertWithinLimit.immediate(
     Number(order.DealingID),
     order.Distortion,
     order.OrderCount,
@@ -146,6 +157,10 @@ app.post<{ Body: OrderBody }>('/api/dealing/order', (request, reply) => {
     users.get(request) ?? null,
     new Date().toISOString(),
   );
+  if (!stored) {
+    reply.code(409).type(JSON_TYPE).send('{"statusText":"too many"}');
+    return;
+  }
   reply.type(JSON_TYPE).send('{"statusText":"success"}');
 });
 

@@ -26,10 +26,15 @@ async function stop(child: ChildProcess): Promise<void> {
 }
 
 /** The peer server in its own Node process, as the development server runs, on the same database folder. */
-export async function startPeer(dataDir: string, apiKey: string): Promise<PeerServer> {
+export async function startPeer(dataDir: string, apiKey: string, maxOrdersPerDealing: number): Promise<PeerServer> {
   const child = spawn(process.execPath, ['--import', 'tsx', PEER_ENTRY], {
     cwd: REPO_ROOT,
-    env: { ...process.env, PEER_DATA_DIR: dataDir, PEER_API_KEY: apiKey },
+    env: {
+      ...process.env,
+      PEER_DATA_DIR: dataDir,
+      PEER_API_KEY: apiKey,
+      PEER_MAX_ORDERS_PER_DEALING: String(maxOrdersPerDealing),
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -1,4 +1,7 @@
+import type { FastifyReply } from 'fastify';
+
 import { dataVersion } from '../../db/dataVersion';
+import type { Db } from '../../db/database';
 import { listDealings, type DealingFilter } from '../../db/dealings';
 import { textKey } from '../../db/textKey';
 import { AnswerCache } from '../answerCache';
@@ -62,24 +65,32 @@ function dealingFilter(filter: ListFilterBody): DealingFilter {
 const ANSWER_CACHE_BYTES = 8 * 1024 * 1024;
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
+/** The page asked for as the JSON text its response schema makes of it. */
+function serializedList(db: Db, body: ProductListBodyValue, reply: Pick<FastifyReply, 'serialize'>): string {
+  const { pid, pSize, filter } = body;
+  const dealings = listDealings(db, dealingFilter(filter), pageWindow(pid, pSize));
+  const text = reply.serialize({ mProductDealings: dealings });
+  if (typeof text !== 'string') throw new Error('the list answer did not serialize to text');
+  return text;
+}
+
 export function registerProductListRoute(app: ApiInstance, { db, config }: ApiContext, path: string): void {
   const answers = new AnswerCache({ maxEntries: config.listCacheEntries, maxBytes: ANSWER_CACHE_BYTES });
   // The answer leaves as the bytes of the JSON text made by the route's response schema, kept for the next asker.
-  app.post<{ Body: ProductListBodyValue; Reply: Buffer }>(
+  app.post<{ Body: ProductListBodyValue; Reply: Buffer | string }>(
     path,
     { schema: { body: ProductListBody, response: { 200: ProductListAnswer, ...errorResponses } } },
     (request, reply) => {
+      if (config.listCacheEntries === 0) {
+        // No answer is kept: nothing to key, no data version to read, no copy to make.
+        reply.type(JSON_CONTENT_TYPE).send(serializedList(db, request.body, reply));
+        return;
+      }
       const key = listRequestKey(request.body);
       // Taken before the read: a write landing in between makes the kept answer miss, never go stale.
       const version = dataVersion(db);
       let answer = answers.get(key, version);
-      if (answer === undefined) {
-        const { pid, pSize, filter } = request.body;
-        const dealings = listDealings(db, dealingFilter(filter), pageWindow(pid, pSize));
-        const text = reply.serialize({ mProductDealings: dealings });
-        if (typeof text !== 'string') throw new Error('the list answer did not serialize to text');
-        answer = answers.keep(key, version, text);
-      }
+      answer ??= answers.keep(key, version, serializedList(db, request.body, reply));
       reply.type(JSON_CONTENT_TYPE).send(answer);
     },
   );
