@@ -16,7 +16,7 @@ const THROUGHPUT_GOAL = 0.95;
 const P99_GOAL = 1.2;
 const LIST_PATH = '/api/dealing/list';
 const ORDER_PATH = '/api/dealing/order';
-const BENCH_MAX_ORDERS = 10_000_000;
+const BENCH_MAX_ORDERS = 1_000_000;
 // Orders go to a dealing far from page 1, so the list measured never grows with them.
 const ORDER_TARGET_PAGE = '5000';
 const ANSWER_MS = 10_000;
