@@ -7,6 +7,10 @@ import { apiClient, type ApiAnswer, type ApiClient } from '../../testing/apiClie
 import { statusTexts } from '../messages';
 import { serveForTests, type TestServerFixture } from '../serverFixture';
 
+// Every check hashes with scrypt and guessed names are slowed on purpose: on a loaded machine
+// a test here takes longer than Jest's default 5 s.
+jest.setTimeout(30_000);
+
 const refusal = { statusText: statusTexts.wrongCredentials };
 
 describe('signIn', () => {
