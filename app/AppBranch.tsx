@@ -8,7 +8,7 @@ import { AntDesign, FontAwesome, Fontisto } from '../Apps/_Layout/icons';
 import { MoreRegisterScreen } from '../Apps/_Layout/More_Register/MoreRegisterScreen';
 import { ProductDetailScreen } from '../Apps/_Layout/ProductDetail/ProductDetailScreen';
 import { ProfileScreen } from '../Apps/_Layout/Profile/ProfileScreen';
-import { Colors, Spacing } from '../Apps/_Layout/theme';
+import { Colors, GlyphSizes, Spacing } from '../Apps/_Layout/theme';
 import type {
   AppTabParamList,
   CreateNewStackParamList,
@@ -84,7 +84,7 @@ export function AppBranch() {
         options={{
           tabBarButtonTestID: 'tab-Main',
           tabBarAccessibilityLabel: 'Нүүр',
-          tabBarIcon: ({ color }) => <Fontisto name="shopping-store" size={25} color={color} />,
+          tabBarIcon: ({ color }) => <Fontisto name="shopping-store" size={GlyphSizes.tab} color={color} />,
         }}
       />
       <Tabs.Screen
@@ -93,7 +93,7 @@ export function AppBranch() {
         options={{
           tabBarButtonTestID: 'tab-createNew',
           tabBarAccessibilityLabel: 'Савлалт бүртгэх',
-          tabBarIcon: ({ color }) => <AntDesign name="plus-circle" size={48} color={color} />,
+          tabBarIcon: ({ color }) => <AntDesign name="plus-circle" size={GlyphSizes.tabAction} color={color} />,
         }}
       />
       <Tabs.Screen
@@ -102,7 +102,7 @@ export function AppBranch() {
         options={{
           tabBarButtonTestID: 'tab-Profile',
           tabBarAccessibilityLabel: 'Бүртгэл',
-          tabBarIcon: ({ color }) => <FontAwesome name="user-o" size={25} color={color} />,
+          tabBarIcon: ({ color }) => <FontAwesome name="user-o" size={GlyphSizes.tab} color={color} />,
         }}
       />
     </Tabs.Navigator>

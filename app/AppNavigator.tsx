@@ -8,7 +8,7 @@ import { AuthSwitchContext } from './AuthSwitch';
 import { documentTitle, linking } from './webAddresses';
 import { SessionEndWatch } from './SessionEndWatch';
 import { SignedInBranch } from './signedInBranch';
-import type { AuthStackParamList, RootParamList } from './navigationTypes';
+import type { AuthStackParamList, RootBranch, RootParamList } from './navigationTypes';
 
 const Root = createNativeStackNavigator<RootParamList>();
 const AuthStack = createNativeStackNavigator<AuthStackParamList>();
@@ -27,7 +27,7 @@ function AuthBranch() {
  * replaces the branch whole, so none keeps history of another.
  */
 export function AppNavigator() {
-  const [branch, setBranch] = useState<keyof RootParamList>('AuthLoading');
+  const [branch, setBranch] = useState<RootBranch>('AuthLoading');
   return (
     <AuthSwitchContext.Provider value={setBranch}>
       <SessionEndWatch />

@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet, UIManager, View } from 'react-native';
 
+import { Colors } from '../Apps/_Layout/theme';
 import { ContextState } from '../state/dealingList/ContextState';
 import { AppNavigator } from './AppNavigator';
 
@@ -21,5 +22,5 @@ export function AppRoot() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: 'white' },
+  container: { flex: 1, backgroundColor: Colors.white },
 });

@@ -42,13 +42,13 @@ export type AppTabParamList = {
   Profile: NavigatorScreenParams<ProfileStackParamList> | undefined;
 };
 
-export type RootBranch = 'AuthLoading' | 'Auth' | 'App';
-
 export type RootParamList = {
   AuthLoading: undefined;
   Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
   App: NavigatorScreenParams<AppTabParamList> | undefined;
 };
+
+export type RootBranch = keyof RootParamList;
 
 type HomeNavigation = CompositeScreenProps<
   NativeStackScreenProps<MainStackParamList, 'Home'>,

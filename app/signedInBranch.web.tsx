@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 // In a browser the first bundle holds what the login screen needs; everything past the
 // sign-in comes in a bundle of its own, fetched while the sign-in request is under way.
@@ -52,5 +52,9 @@ export function SignedInBranch() {
       clearTimeout(retry);
     };
   }, [Branch]);
-  return Branch ? <Branch /> : <View testID="app-branch-loading" style={{ flex: 1 }} />;
+  return Branch ? <Branch /> : <View testID="app-branch-loading" style={styles.waiting} />;
 }
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1 },
+});

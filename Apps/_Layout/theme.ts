@@ -59,8 +59,11 @@ export const TypeSizes = {
 /** The height of a button or a field row. */
 export const CONTROL_HEIGHT = 52;
 
-/** The size of a glyph beside a text: in a button or a field row, and in a header. */
-export const GlyphSizes = { inline: 20, header: 24 } as const;
+/**
+ * Glyph sizes: in a date bar or a small tile, beside a text in a button or a field row, in a
+ * header, in the tab bar and in its middle tab.
+ */
+export const GlyphSizes = { small: 18, inline: 20, header: 24, tab: 25, tabAction: 48 } as const;
 
 /** A browser takes a list of faces: without one, an unknown face falls back to a serif. */
 function face(name: string): string {

@@ -6,6 +6,7 @@ import { useSwitchBranch } from '../../../app/AuthSwitch';
 import type { RootBranch } from '../../../app/navigationTypes';
 import { useIsMounted } from '../controls/useIsMounted';
 import { FontAwesome } from '../icons';
+import { Colors, GlyphSizes } from '../theme';
 
 /** Every launch starts signed out: "0" is written before the flag is read back. */
 async function runStartUpRule(): Promise<RootBranch> {
@@ -31,7 +32,7 @@ export function AuthLoadingScreen() {
 
   return (
     <View style={styles.screen} testID="auth-loading">
-      <FontAwesome name="home" size={20} color="white" />
+      <FontAwesome name="home" size={GlyphSizes.inline} color={Colors.white} />
     </View>
   );
 }

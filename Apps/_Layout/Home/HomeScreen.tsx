@@ -141,9 +141,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
             style={styles.searchButton}
             onPress={search}
           >
-            <View aria-hidden>
-              <FontAwesome name="search" size={GlyphSizes.inline} color={Colors.secondaryGrey} />
-            </View>
+            <FontAwesome name="search" size={GlyphSizes.inline} color={Colors.secondaryGrey} />
           </TouchableOpacity>
         </View>
         {/* A button only while there is a first dealing to open. */}

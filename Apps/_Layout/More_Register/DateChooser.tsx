@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { dayForm } from '../../../state/reference/dateForms';
 import { DatePicker } from '../DatePicker/DatePicker';
 import { AntDesign } from '../icons';
-import { Colors, Faces, Radii, Spacing, TypeSizes } from '../theme';
+import { Colors, Faces, GlyphSizes, Radii, Spacing, TypeSizes } from '../theme';
 
 interface DateChooserProps {
   /** The stored label; shown in capitals. */
@@ -28,9 +28,9 @@ export function DateChooser({ label, date, pickerOpen, onToggle, onPick, testID 
         style={styles.bar}
         onPress={onToggle}
       >
-        <AntDesign name="calendar" size={18} color={Colors.white} />
+        <AntDesign name="calendar" size={GlyphSizes.small} color={Colors.white} />
         <Text style={styles.label}>{label.toUpperCase()}</Text>
-        <AntDesign name="arrow-right" size={18} color={Colors.white} />
+        <AntDesign name="arrow-right" size={GlyphSizes.small} color={Colors.white} />
       </Pressable>
       <View style={styles.dateBox}>
         <Text testID={testID} style={styles.date}>

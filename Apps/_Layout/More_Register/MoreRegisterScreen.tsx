@@ -56,7 +56,7 @@ export function MoreRegisterScreen({ route, navigation }: MoreRegisterScreenProp
         <Image source={productPicture} style={styles.picture} resizeMode="contain" />
         <ProductSummary dealing={state.dealing} form="registration" />
         <SavedOrders orders={state.dealing.Orders ?? []} onSelect={selectOrder} />
-        {state.detailShown && state.selectedOrder && <OrderDetail order={state.selectedOrder} />}
+        {state.shownOrder && <OrderDetail order={state.shownOrder} />}
         {state.formMode &&
           (order ? (
             <OrderForm values={state.values} onChange={changeField} />

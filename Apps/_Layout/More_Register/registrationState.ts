@@ -15,8 +15,8 @@ export interface RegistrationState {
   /** The screen's own copy of the dealing, apart from the one in the store. */
   readonly dealing: ProductDealing;
   readonly formMode: boolean;
-  readonly selectedOrder: DealingOrder | null;
-  readonly detailShown: boolean;
+  /** The saved order whose detail shows under the chips; entering the form hides it. */
+  readonly shownOrder: DealingOrder | null;
   readonly values: RegistrationValues;
   /** The packing date (order) or the date of handing over (packaging). */
   readonly firstDate: Date;
@@ -43,8 +43,7 @@ export function openedState(dealing: ProductDealing, openedAt: Date): Registrati
   return {
     dealing,
     formMode: false,
-    selectedOrder: null,
-    detailShown: false,
+    shownOrder: null,
     values: untouchedValues,
     firstDate: openedAt,
     secondDate: openedAt,
@@ -63,12 +62,12 @@ const dateOf = { first: 'firstDate', second: 'secondDate' } as const;
 export function registrationReducer(state: RegistrationState, action: RegistrationAction): RegistrationState {
   switch (action.type) {
     case 'enterForm':
-      return { ...state, detailShown: false, formMode: true };
+      return { ...state, shownOrder: null, formMode: true };
     case 'leaveForm':
       // The typed values, both dates and the pickers stay as they were left.
       return { ...state, formMode: false };
     case 'selectOrder':
-      return { ...state, selectedOrder: action.order, detailShown: true };
+      return { ...state, shownOrder: action.order };
     case 'changeField':
       return { ...state, values: withFieldChanged(state.values, action.field, action.text) };
     case 'togglePicker':

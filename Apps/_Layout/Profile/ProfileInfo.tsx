@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SignedInUser } from '../../../api/messages/signedInUser';
 import { Feather } from '../icons';
-import { Colors, Faces, Radii, Spacing, TypeSizes } from '../theme';
+import { Colors, Faces, GlyphSizes, Radii, Spacing, TypeSizes } from '../theme';
 
 export interface ProfileInfoProps {
   readonly user: SignedInUser;
@@ -31,7 +31,7 @@ export function ProfileInfo({ user, onEdit }: ProfileInfoProps) {
           hitSlop={10}
           testID="profile-edit"
         >
-          <Feather name="edit" size={20} color={Colors.secondaryGrey} />
+          <Feather name="edit" size={GlyphSizes.inline} color={Colors.secondaryGrey} />
         </Pressable>
       </View>
     </View>

@@ -22,9 +22,7 @@ export interface GlyphFieldProps {
 export function GlyphField({ glyph, shape, children }: GlyphFieldProps) {
   return (
     <View style={[styles.row, shapes[shape]]}>
-      <View aria-hidden style={styles.glyph}>
-        {glyph({ size: GlyphSizes.inline, color: Colors.secondaryGrey })}
-      </View>
+      <View style={styles.glyph}>{glyph({ size: GlyphSizes.inline, color: Colors.secondaryGrey })}</View>
       {children}
     </View>
   );

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { Colors, CONTROL_HEIGHT, Faces, GlyphSizes, Radii, Spacing, TypeSizes } from '../theme';
 import type { GlyphRenderer } from './glyph';
@@ -57,14 +57,12 @@ export function PrimaryButton({
       {busy ? (
         <ActivityIndicator testID={busyTestID} size="small" color={content} />
       ) : (
-        glyph && <View aria-hidden>{glyph({ size: tile ? TILE_GLYPH : GlyphSizes.inline, color: content })}</View>
+        glyph?.({ size: tile ? GlyphSizes.small : GlyphSizes.inline, color: content })
       )}
       <Text style={[styles.text, tile && styles.tileText, !glyph && styles.textAlone, { color: content }]}>{text}</Text>
     </Pressable>
   );
 }
-
-const TILE_GLYPH = 18;
 
 const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
