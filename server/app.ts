@@ -3,7 +3,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerConfig } from './config';
 import { demoAccount, openDatabaseWithDemoData } from './db/demoSeed';
 import { registerApiRoutes } from './http/apiRoutes';
-import { installErrorHandling } from './http/errors';
+import { limitConnections } from './http/connectionLimits';
+import { answerClientError, installErrorHandling } from './http/errors';
 import { requireKnownHost } from './http/hostCheck';
 import { installJsonBodyParser } from './http/jsonBody';
 import { loggerOptions, type LogStream } from './http/logging';
@@ -30,12 +31,20 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     bodyLimit: config.bodyLimitBytes,
     forceCloseConnections: true,
     requestTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
     // Node heeds a request timeout only when its server is made with it (Fastify sets it later), and
-    // looks for requests past their time every 30 s unless told otherwise.
+    // looks for requests past their time every 30 s unless told otherwise. The headers timeout also
+    // closes a connection that sends nothing at all; Node wants it no longer than the request's.
     http: {
       requestTimeout: config.requestTimeoutMs,
-      connectionsCheckingInterval: Math.min(REQUEST_CHECK_INTERVAL_MS, config.requestTimeoutMs),
+      headersTimeout: Math.min(config.headersTimeoutMs, config.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(
+        REQUEST_CHECK_INTERVAL_MS,
+        config.requestTimeoutMs,
+        config.headersTimeoutMs,
+      ),
     },
+    clientErrorHandler: answerClientError,
     ajv: {
       // Types must arrive as sent: "12" stays text, unknown fields are refused rather than dropped.
       customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false },
@@ -44,6 +53,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   app.addHook('onClose', async () => {
     db.close();
   });
+  limitConnections(app.server, config);
 
   installErrorHandling(app);
   app.addHook('onRequest', requireKnownHost(config.allowedHosts));

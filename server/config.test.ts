@@ -33,6 +33,10 @@ describe('readServerConfig', () => {
         KESTRANE_SIGNIN_WINDOW_SECONDS: '60',
         KESTRANE_BODY_LIMIT_BYTES: '2048',
         KESTRANE_REQUEST_TIMEOUT_MS: '5000',
+        KESTRANE_HEADERS_TIMEOUT_MS: '4000',
+        KESTRANE_KEEP_ALIVE_TIMEOUT_MS: '3000',
+        KESTRANE_MAX_CONNECTIONS: '500',
+        KESTRANE_MAX_CONNECTIONS_PER_ADDRESS: '40',
         KESTRANE_MAX_ORDERS_PER_DEALING: '20',
         KESTRANE_LIST_CACHE_ENTRIES: '0',
         KESTRANE_LOG_LEVEL: 'info',
@@ -53,6 +57,10 @@ describe('readServerConfig', () => {
       signInWindowSeconds: 60,
       bodyLimitBytes: 2048,
       requestTimeoutMs: 5000,
+      headersTimeoutMs: 4000,
+      keepAliveTimeoutMs: 3000,
+      maxConnections: 500,
+      maxConnectionsPerAddress: 40,
       maxOrdersPerDealing: 20,
       listCacheEntries: 0,
       logLevel: 'info',
@@ -73,6 +81,8 @@ describe('readServerConfig', () => {
     ['KESTRANE_ALLOWED_HOSTS', 'http://kestrane.lan'],
     ['KESTRANE_ALLOWED_HOSTS', 'kestrane.lan:8001'],
     ['KESTRANE_MAX_ORDERS_PER_DEALING', '0'],
+    ['KESTRANE_MAX_CONNECTIONS_PER_ADDRESS', '0'],
+    ['KESTRANE_KEEP_ALIVE_TIMEOUT_MS', '5 s'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readServerConfig(env({ [name]: value }))).toThrow(ConfigError);
   });
