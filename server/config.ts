@@ -64,7 +64,7 @@ export const defaultServerConfig: Readonly<ServerConfig> = Object.freeze({
   keepAliveTimeoutMs: 5_000,
   maxConnections: 1_000,
   maxConnectionsPerAddress: 128,
-  maxOrdersPerDealing: 1_000,
+  maxOrdersPerDealing: 100,
   listCacheEntries: 512,
   logLevel: 'warn',
 });

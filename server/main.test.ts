@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { apiClient } from './testing/apiClient';
 import { runCli } from './testing/runCli';
-import { listBody, packagingBody } from './testing/sampleBodies';
+import { readCatalogue } from './testing/catalogue';
+import { packagingBody } from './testing/sampleBodies';
 import { startTestServer } from './testing/startTestServer';
 
 describe('the server command line', () => {
@@ -124,17 +125,14 @@ describe('the server command line', () => {
     const client = apiClient(server);
     try {
       const token = await client.signIn(server.config.demoUser, server.config.demoPassword);
-      const list = (withToken: string) =>
-        client.call('getProductList', listBody({ pSize: '100' }), { token: withToken });
-      const before = await list(token);
+      const before = await readCatalogue(client, token);
       await client.call('packageProductDealing', packagingBody(1001, { PackageCount: '5' }), { token });
-      expect((await list(token)).body).not.toEqual(before.body);
+      expect(await readCatalogue(client, token)).not.toEqual(before);
 
       const reset = await runCli(['reset-demo'], env());
       expect(reset.code).toBe(0);
       const fresh = await client.signIn(server.config.demoUser, server.config.demoPassword);
-      const after = await list(fresh);
-      expect(after.body).toEqual(before.body);
+      expect(await readCatalogue(client, fresh)).toEqual(before);
     } finally {
       await server.close();
     }
