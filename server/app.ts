@@ -1,7 +1,10 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerConfig } from './config';
+import { takeDataDirLock, type DataDirLock } from './db/dataDirLock';
+import { databasePath, prepareDataDir, type Db } from './db/database';
 import { demoAccount, openDatabaseWithDemoData } from './db/demoSeed';
+import { keepCheckpoints } from './db/walOwnership';
 import { registerApiRoutes } from './http/apiRoutes';
 import { limitConnections } from './http/connectionLimits';
 import { answerClientError, installErrorHandling } from './http/errors';
@@ -18,11 +21,36 @@ const REQUEST_CHECK_INTERVAL_MS = 1_000;
 interface BuildOptions {
   /** Where log lines go instead of stdout. */
   logStream?: LogStream;
+  /** Given the connection the server writes through, once it is open: tests break it. */
+  onDatabase?: (db: Db) => void;
 }
 
-/** Opens and migrates the database (creating it with the demo data when there is none) and builds the server; closing it closes the database. */
+/**
+ * Takes the data folder (refused while another server holds it), opens and migrates the database
+ * (creating it with the demo data when there is none) and builds the server; closing it closes the
+ * database and gives the folder back.
+ */
 export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const db = await openDatabaseWithDemoData(config.dataDir, demoAccount(config));
+  prepareDataDir(config.dataDir);
+  const lock = takeDataDirLock(config.dataDir);
+  let db: Db | undefined;
+  try {
+    db = await openDatabaseWithDemoData(config.dataDir, demoAccount(config));
+    options.onDatabase?.(db);
+    return await buildServerOn(db, lock, config, options);
+  } catch (error) {
+    db?.close();
+    lock.release();
+    throw error;
+  }
+}
+
+async function buildServerOn(
+  db: Db,
+  lock: DataDirLock,
+  config: ServerConfig,
+  options: BuildOptions,
+): Promise<FastifyInstance> {
   // Made now: made at the first unknown name, it would make that sign-in take twice as long.
   await decoyPasswordHash();
 
@@ -50,8 +78,12 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
       customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false },
     },
   });
+  const checkpoints = keepCheckpoints(db, databasePath(config.dataDir), app.log);
   app.addHook('onClose', async () => {
+    checkpoints.stop();
     db.close();
+    checkpoints.closed();
+    lock.release();
   });
   limitConnections(app.server, config);
 

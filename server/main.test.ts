@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { apiClient } from './testing/apiClient';
@@ -35,6 +36,24 @@ describe('the server command line', () => {
     const lines = run.stderr.split('\n').filter((line) => line !== '');
     expect(lines).toEqual(warnings.map((warning) => expect.stringContaining(warning)));
   });
+
+  it('says in one line, naming the setting, that its port is taken', async () => {
+    const taken = net.createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    const { port } = taken.address() as net.AddressInfo;
+    try {
+      const run = await runCli([], { ...env(), KESTRANE_PORT: String(port) });
+      expect(run).toMatchObject({ code: 1, stdout: '' });
+      expect(run.stderr).toMatch(
+        new RegExp(`^Port ${port} on 127\\.0\\.0\\.1 is in use[^\\n]*KESTRANE_PORT[^\\n]*\\n$`),
+      );
+    } finally {
+      taken.close();
+    }
+    // The folder it had taken is free again.
+    const again = await runCli([], env(), { untilStdout: /listening/ });
+    expect(again.code).toBe(0);
+  }, 20_000);
 
   it('explains its commands and settings with --help', async () => {
     const run = await runCli(['--help'], {});
@@ -106,10 +125,11 @@ describe('the server command line', () => {
       ['a password of eight zero-width spaces', ['bold', 'bold@orvek.mn'], '\u200b'.repeat(8)],
       ['a password of blanks', ['bold', 'bold@orvek.mn'], ' '.repeat(12)],
     ])(
-      'refuses %s, adding nobody',
+      'refuses %s with its reason alone and status 1, adding nobody',
       async (_case, [username, email], password) => {
         const run = await runCli(['add-user', username, email], { ...env(), KESTRANE_NEW_PASSWORD: password });
-        expect(run.code).toBe(2);
+        expect(run).toMatchObject({ code: 1, stdout: '' });
+        expect(run.stderr).toMatch(/^add-user refused: [^\n]+\n$/);
         const added = await runCli(['add-user', 'bold', 'bold@orvek.mn'], {
           ...env(),
           KESTRANE_NEW_PASSWORD: 'bold-secret-1',

@@ -1,11 +1,18 @@
 import type { ServerConfig } from '../config';
 import { demoAccount, openDatabaseWithDemoData, resetDemoData } from '../db/demoSeed';
 import { insertUser, isNameOrEmailTaken } from '../db/users';
+import { OperatorError } from '../operatorError';
 import { hashPassword, isStrongEnoughPassword, MIN_PASSWORD_LENGTH } from '../security/password';
 import { readNewPassword } from './readPassword';
 
+/** A command line that is not one of the commands: answered with the usage. */
 export class UsageError extends Error {
   override name = 'UsageError';
+}
+
+/** A well-formed command refused for what it asks (a name taken, a weak password): its reason alone. */
+class RefusedCommandError extends OperatorError {
+  override name = 'RefusedCommandError';
 }
 
 const PROFILE_FLAGS = { '--first-name': 'firstName', '--last-name': 'lastName', '--position': 'position' } as const;
@@ -55,12 +62,14 @@ export async function addUser(config: ServerConfig, args: readonly string[], env
   try {
     // Neither may be another user's name or e-mail, or the change of a password could not tell them apart.
     if (isNameOrEmailTaken(db, user.username, user.email)) {
-      throw new UsageError('a user has this user name or e-mail address (as a user name or an e-mail) already');
+      throw new RefusedCommandError(
+        'add-user refused: a user has this user name or e-mail address (as a user name or an e-mail) already',
+      );
     }
     const password = await readNewPassword(env);
     if (!isStrongEnoughPassword(password)) {
-      throw new UsageError(
-        `the password must have at least ${MIN_PASSWORD_LENGTH} characters, not counting those that show nothing, and not be blank`,
+      throw new RefusedCommandError(
+        `add-user refused: the password must have at least ${MIN_PASSWORD_LENGTH} characters, not counting those that show nothing, and not be blank`,
       );
     }
     insertUser(db, { ...user, password: await hashPassword(password) }, new Date());

@@ -2,6 +2,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { Static } from 'typebox';
+import { diskFault } from '../db/writeFaults';
 import { pathOf } from './logging';
 import { statusTexts } from './messages';
 import type { ErrorAnswer } from './schemas';
@@ -82,7 +83,10 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (known) {
       return reply.code(known.statusCode).send(known.body());
     }
-    request.log.error({ err: error }, 'request failed');
+    const fault = diskFault(error);
+    // A full or read-only disk fails every write alike: one line each, with the cause, no stack.
+    if (fault === undefined) request.log.error({ err: error }, 'request failed');
+    else request.log.error({ code: fault.code }, `write failed: ${fault.cause}`);
     const body: ErrorBody = { statusText: statusTexts.serverError, error: 'server_error' };
     return reply.code(500).send(body);
   });
