@@ -136,7 +136,8 @@ export function openDatabase(dataDir: string, options: OpenOptions = {}): Db {
   if (!fs.existsSync(file)) writingTo(file, () => createDatabase(file, options.fillNew));
   for (const each of [file, walPath(file), shmPath(file)]) requireWritable(each);
   checkWalBelongs(file);
-  checkSound(file);
+  // Reading through the log makes SQLite write its -shm: a full disk fails here first.
+  writingTo(file, () => checkSound(file));
   return writingTo(file, () => {
     const db = new Database(file, { fileMustExist: true });
     try {

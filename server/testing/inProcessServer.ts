@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { operations, type OperationName } from '../../api/operations';
 import { buildServer } from '../app';
 import type { ServerConfig } from '../config';
+import type { Db } from '../db/database';
 import { appHeaders, parsedJson, signedInToken, type ApiAnswer, type PostOptions } from './apiClient';
 import { testServerConfig } from './testServerConfig';
 
@@ -19,14 +20,21 @@ export interface InProcessServer {
 
 /**
  * The server built in this process on a fresh data folder, for tests that reach inside it:
- * to break a part it uses, or to read what it logs. It listens only when the test says so.
+ * to break a part it uses (`onDatabase` is given its connection), or to read what it logs. It
+ * listens only when the test says so.
  */
-export async function buildInProcessServer(overrides: Partial<ServerConfig> = {}): Promise<InProcessServer> {
+export async function buildInProcessServer(
+  overrides: Partial<ServerConfig> = {},
+  { onDatabase }: { onDatabase?: (db: Db) => void } = {},
+): Promise<InProcessServer> {
   const { config, removeDataDir } = testServerConfig(overrides);
   const lines: string[] = [];
   let app: FastifyInstance;
   try {
-    app = await buildServer(config, { logStream: { write: (line) => lines.push(line) } });
+    app = await buildServer(config, {
+      logStream: { write: (line) => lines.push(line) },
+      ...(onDatabase && { onDatabase }),
+    });
   } catch (error) {
     await removeDataDir();
     throw error;
