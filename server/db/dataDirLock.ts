@@ -11,7 +11,7 @@ export function lockFilePath(dataDir: string): string {
 }
 
 /** A data folder another running server serves: a second one would fight it for every write. */
-export class DataDirInUseError extends OperatorError {
+class DataDirInUseError extends OperatorError {
   override name = 'DataDirInUseError';
 
   constructor(dataDir: string, pid: number, lockFile: string) {

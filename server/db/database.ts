@@ -16,7 +16,7 @@ export function databasePath(dataDir: string): string {
 }
 
 /** A database file that cannot be served: unreadable as SQLite, failing its check, or holding no data of ours. */
-export class DamagedDatabaseError extends OperatorError {
+class DamagedDatabaseError extends OperatorError {
   override name = 'DamagedDatabaseError';
 
   constructor(file: string, reason: string) {

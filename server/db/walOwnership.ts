@@ -24,7 +24,7 @@ export const shmPath = (file: string) => `${file}-shm`;
 const recordPath = (file: string) => `${file}-written`;
 
 /** A log that does not belong to the database file beside it. */
-export class ForeignWalError extends OperatorError {
+class ForeignWalError extends OperatorError {
   override name = 'ForeignWalError';
 
   constructor(file: string) {

@@ -51,7 +51,7 @@ export function diskFault(error: unknown): DiskFault | undefined {
 }
 
 /** A data folder or database file that cannot be written: refused at start, in one line. */
-export class UnwritableDataError extends OperatorError {
+class UnwritableDataError extends OperatorError {
   override name = 'UnwritableDataError';
 
   constructor(file: string, cause: string) {

@@ -332,7 +332,7 @@ export const enteredCount = fc.oneof(
   fc.integer({ min: 0, max: 999_999_999_999 }),
 );
 /** Prices the schema takes: the same, with a decimal point among the digits or as a number. */
-export const enteredPrice = fc.oneof(
+const enteredPrice = fc.oneof(
   enteredCount,
   fc.stringMatching(/^[0-9]{0,6}\.[0-9]{1,6}$/),
   fc.stringMatching(/^[0-9]{1,6}\.$/),
