@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
-import { storeSignOut } from '../api/storage/signInStorage';
+import { draftOwnerOf, removeOwnerDrafts } from '../api/storage/draftStore';
+import { readUserData, storeSignOut } from '../api/storage/signInStorage';
 import { useDealingListStore } from '../state/dealingList/ContextState';
 import { useSwitchBranch } from './AuthSwitch';
 
@@ -14,4 +15,21 @@ export function useSignOut(): () => void {
     dispatch({ type: 'RESET' });
     switchBranch('Auth');
   }, [dispatch, switchBranch]);
+}
+
+/**
+ * Logs out on the user's own word: signs out and forgets every draft of that user, so
+ * that the next user of a shared phone finds none. An ended session keeps them.
+ */
+export function useLogOut(): () => void {
+  const signOut = useSignOut();
+  return useCallback(() => {
+    // Read before the sign-out's writes, which the queue applies after it: it names whose drafts go.
+    const leaving = readUserData();
+    signOut();
+    leaving.then((text) => {
+      const owner = draftOwnerOf(text);
+      if (owner !== null) return removeOwnerDrafts(owner);
+    }, () => undefined).catch(() => undefined);
+  }, [signOut]);
 }
