@@ -27,9 +27,12 @@ export function useLogOut(): () => void {
     // Read before the sign-out's writes, which the queue applies after it: it names whose drafts go.
     const leaving = readUserData();
     signOut();
-    leaving.then((text) => {
-      const owner = draftOwnerOf(text);
-      if (owner !== null) return removeOwnerDrafts(owner);
-    }, () => undefined).catch(() => undefined);
+    leaving
+      .then((text) => {
+        const owner = draftOwnerOf(text);
+        return owner === null ? undefined : removeOwnerDrafts(owner);
+      })
+      // A refused removal is not reported; the user is signed out all the same.
+      .catch(() => undefined);
   }, [signOut]);
 }

@@ -17,7 +17,11 @@ beforeEach(async () => {
   await storeSignInRecord('read-back-token');
 });
 
-const dealing = (DealingID: number | string) => ({ ProductID: 1000 + Number(DealingID), DealingID, ProductName: 'Аспирин' });
+const dealing = (DealingID: number | string) => ({
+  ProductID: 1000 + Number(DealingID),
+  DealingID,
+  ProductName: 'Аспирин',
+});
 const fullPage = (first: number) => Array.from({ length: 10 }, (_, index) => dealing(first + index));
 
 /** Answers each page from the list given for it; pages beyond it are empty. */

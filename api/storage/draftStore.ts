@@ -30,7 +30,7 @@ interface StoredDraft extends DraftParts {
 type OwnerDrafts = Record<string, StoredDraft>;
 
 /** The part of the key-value store that drafts use. */
-export type DraftStorage = Pick<typeof AsyncStorage, 'getItem' | 'setItem' | 'removeItem' | 'getAllKeys'>;
+type DraftStorage = Pick<typeof AsyncStorage, 'getItem' | 'setItem' | 'removeItem' | 'getAllKeys'>;
 
 export interface DraftStoreOptions {
   readonly storage: DraftStorage;

@@ -37,12 +37,3 @@ export function withPackagingDone(
     ProductStatus: PACKAGED_STATUS,
   }));
 }
-
-/** The list with the first dealing of the product as the server gave it back; null when none is listed. */
-export function withDealingReplaced(
-  list: readonly ProductDealing[],
-  productId: Identifier,
-  fresh: ProductDealing,
-): readonly ProductDealing[] | null {
-  return withDealingChanged(list, productId, () => fresh);
-}
