@@ -383,6 +383,27 @@ describe('what was typed outlives the screen', () => {
     await waitFor(async () => expect(await readDraft(key)).toBeNull());
   });
 
+  it('writes what is typed once the typing pauses, and at once when the screen closes', async () => {
+    await startServer([packaged]);
+    await openRegister(packaged);
+    await press('register-button');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      type('packed', '1');
+      act(() => jest.advanceTimersByTime(300));
+      type('packed', '12');
+      act(() => jest.advanceTimersByTime(399));
+      expect(await readDraft(key)).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect((await readDraft(key))?.form).toMatchObject({ packedCount: '12', unitPrice: 0 });
+      type('price', '2.5');
+      await press('close-screen');
+      expect((await readDraft(key))?.form).toMatchObject({ packedCount: '12', unitPrice: '2.5' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('keeps the draft through a failed save and drops it once the server holds the save', async () => {
     await startServer([packaged]);
     await openRegister(packaged);
