@@ -112,6 +112,14 @@ describe('SignInThrottle and a name returning to an address it signed in from', 
     expect(attempt('anna', 'office', 'succeeded')).toBe('too many attempts');
   });
 
+  it("counts its failures toward the address's limit for newcomers", () => {
+    const { attempt } = throttleAt(0);
+    attempt('anna', 'office', 'succeeded');
+    expect([attempt('anna', 'office', 'failed'), attempt('anna', 'office', 'failed')]).toEqual([0, 0]);
+    for (let index = 0; index < 3; index += 1) expect(attempt(`guess-${index}`, 'office', 'failed')).toBe(0);
+    expect(attempt('newcomer', 'office', 'succeeded')).toBe('too many attempts');
+  });
+
   it('gives it two places under way of its own, which strangers at the address cannot take', () => {
     const { throttle, attempt } = throttleAt(0);
     attempt('anna', 'office', 'succeeded');

@@ -19,6 +19,7 @@ const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 export function heldDerivations() {
   const started: StartedDerivation[] = [];
   let holding = false;
+  let stopped = false;
   let endListeners: (() => void)[] = [];
 
   const derive: KeyDerivation = (password, salt, { n, r, p }) => {
@@ -51,9 +52,21 @@ export function heldDerivations() {
     return new Promise((resolve) => endListeners.push(resolve));
   }
 
-  /** Waits, turn of the event loop by turn, until `condition` holds (a test's timeout bounds it). */
+  /** Waits, turn of the event loop by turn, until `condition` holds; throws once `stop` has been called. */
   async function until(condition: () => boolean): Promise<void> {
-    while (!condition()) await nextTurn();
+    while (!condition()) {
+      if (stopped) throw new Error('stopped while waiting');
+      await nextTurn();
+    }
+  }
+
+  /** Ends every held derivation and holds no more. */
+  function letGo() {
+    holding = false;
+    for (const derivation of started) derivation.end();
+    const listeners = endListeners;
+    endListeners = [];
+    for (const listener of listeners) listener();
   }
 
   return {
@@ -64,15 +77,13 @@ export function heldDerivations() {
     hold() {
       holding = true;
     },
-    /** Ends every held derivation and holds no more. */
-    letGo() {
-      holding = false;
-      for (const derivation of started) derivation.end();
-      const listeners = endListeners;
-      endListeners = [];
-      for (const listener of listeners) listener();
-    },
+    letGo,
     nextEnd,
     until,
+    /** After a test, whatever it left: lets everything go, and ends any wait of `until`. */
+    stop() {
+      stopped = true;
+      letGo();
+    },
   };
 }

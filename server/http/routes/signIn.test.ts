@@ -119,7 +119,10 @@ function watchedServer(overrides: Parameters<typeof buildInProcessServer>[0] = {
     });
     url = await server.app.listen({ host: '127.0.0.1', port: 0 });
   });
-  afterAll(() => server?.close());
+  afterAll(async () => {
+    derivations.stop();
+    await server?.close();
+  });
 
   const running = () => {
     if (!server) throw new Error('the server has not started');
@@ -162,6 +165,7 @@ describe('signIn throttling of one name guessed from everywhere', () => {
     // The check waits for the delay: nothing is derived until it has passed.
     await new Promise((resolve) => setImmediate(resolve));
     expect(derivations.started.length).toBe(checks);
+    watched.holdSleeps(false);
     sleeps[0]?.end();
     expect(await signingIn).toEqual(expect.any(String));
     expect(derivations.started.length).toBe(checks + 1);
@@ -200,6 +204,11 @@ describe('signIn under a flood of sign-ins for unknown names and wrong passwords
   const ADDRESSES = 40;
   const IN_FLIGHT = 2;
   const REAL_ADDRESS = 99;
+  let flooding = true;
+  // A failing test leaves no flood behind.
+  afterEach(() => {
+    flooding = false;
+  });
 
   it('starts the check of a returning user first when one running check ends, answers the flood with refusals the app shows, and lets every flooding address have its two sign-ins under way again after', async () => {
     const { demoUser, demoPassword } = watched.server.config;
@@ -210,7 +219,6 @@ describe('signIn under a flood of sign-ins for unknown names and wrong passwords
     derivations.hold();
     const answers: ApiAnswer[] = [];
     let parked = 0;
-    let flooding = true;
     // From each address as many at a time as it may have under way, a new unknown name or a wrong
     // password for the user each time; refused as busy, a client tries again as soon as a check ends.
     const flood = Promise.all(
@@ -219,7 +227,12 @@ describe('signIn under a flood of sign-ins for unknown names and wrong passwords
         const client = watched.from(address);
         for (let sent = 1; flooding; sent += 1) {
           const name = sent % 2 === 0 ? demoUser : `unknown-${index}-${sent}`;
-          const answer = await signInAs(client, name, `guess-${sent}`);
+          const answer = await signInAs(client, name, `guess-${sent}`).catch((error: unknown) => {
+            // Cut off when a failed test closes the server.
+            if (flooding) throw error;
+            return undefined;
+          });
+          if (answer === undefined) return;
           answers.push(answer);
           if (JSON.stringify(answer) === JSON.stringify(busy)) {
             parked += 1;
@@ -235,6 +248,8 @@ describe('signIn under a flood of sign-ins for unknown names and wrong passwords
     );
 
     const real = watched.from(REAL_ADDRESS).signIn(demoUser, demoPassword);
+    // Awaited below; a test failing before then must not leave its rejection unhandled.
+    real.catch(() => undefined);
     await derivations.until(() => line.load().waiting.returning === 1);
     const startedBefore = derivations.started.length;
     const [firstRunning] = derivations.running();
