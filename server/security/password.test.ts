@@ -2,18 +2,24 @@ import { PasswordHasher, RECOMMENDED_HASH_COST, scryptParameters } from './passw
 
 // The cost is what the first test is about; the others hash at a low one.
 const LOW_COST = 10;
+// Two hashes at the recommended cost, a large part of a second each on a loaded machine.
+const RECOMMENDED_COST_TIMEOUT_MS = 20_000;
 
 describe('password hashing', () => {
-  it('stores scrypt at the OWASP parameters by default, with a random salt per hash', async () => {
-    const hasher = new PasswordHasher();
-    const [first, second] = await Promise.all([hasher.hash('demo1234'), hasher.hash('demo1234')]);
-    expect(first).toMatchObject({ algorithm: 'scrypt', n: 2 ** 17, r: 8, p: 1 });
-    expect(RECOMMENDED_HASH_COST).toBe(17);
-    expect(first.salt.length).toBeGreaterThanOrEqual(16);
-    expect(first.salt.equals(second.salt)).toBe(false);
-    expect(first.hash.equals(second.hash)).toBe(false);
-    expect(hasher.needsRehash(first)).toBe(false);
-  });
+  it(
+    'stores scrypt at the OWASP parameters by default, with a random salt per hash',
+    async () => {
+      const hasher = new PasswordHasher();
+      const [first, second] = await Promise.all([hasher.hash('demo1234'), hasher.hash('demo1234')]);
+      expect(first).toMatchObject({ algorithm: 'scrypt', n: 2 ** 17, r: 8, p: 1 });
+      expect(RECOMMENDED_HASH_COST).toBe(17);
+      expect(first.salt.length).toBeGreaterThanOrEqual(16);
+      expect(first.salt.equals(second.salt)).toBe(false);
+      expect(first.hash.equals(second.hash)).toBe(false);
+      expect(hasher.needsRehash(first)).toBe(false);
+    },
+    RECOMMENDED_COST_TIMEOUT_MS,
+  );
 
   it('hashes at the cost it is given', async () => {
     expect(await new PasswordHasher({ cost: LOW_COST }).hash('demo1234')).toMatchObject({ n: 2 ** LOW_COST, r: 8 });

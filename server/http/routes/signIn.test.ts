@@ -329,8 +329,10 @@ describe('signIn from an office of 300 behind one address, with the default limi
 });
 
 describe('signIn password checks at the recommended cost', () => {
-  // What is compared here is the time a check costs, so it costs what it does in use.
+  // What is compared here is the time a check costs, so it costs what it does in use: six checks
+  // of a large part of a second each on a loaded machine.
   const api = serveForTests({ passwordHashCost: RECOMMENDED_HASH_COST });
+  const SIX_CHECKS_TIMEOUT_MS = 30_000;
 
   const timed = async (Username: string, Password: string) => {
     const started = performance.now();
@@ -339,16 +341,20 @@ describe('signIn password checks at the recommended cost', () => {
   };
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-  it('takes as long for an unknown name as for a wrong password, so timing tells no names', async () => {
-    const unknown: number[] = [];
-    const known: number[] = [];
-    // Three of each, in turn; fewer failures of the name than would slow its checks.
-    for (const round of [1, 2, 3]) {
-      unknown.push(await timed(`nobody-${round}`, 'wrong'));
-      known.push(await timed(api.server.config.demoUser, `wrong-${round}`));
-    }
-    expect(median(unknown)).toBeGreaterThan(median(known) / 2);
-  });
+  it(
+    'takes as long for an unknown name as for a wrong password, so timing tells no names',
+    async () => {
+      const unknown: number[] = [];
+      const known: number[] = [];
+      // Three of each, in turn; fewer failures of the name than would slow its checks.
+      for (const round of [1, 2, 3]) {
+        unknown.push(await timed(`nobody-${round}`, 'wrong'));
+        known.push(await timed(api.server.config.demoUser, `wrong-${round}`));
+      }
+      expect(median(unknown)).toBeGreaterThan(median(known) / 2);
+    },
+    SIX_CHECKS_TIMEOUT_MS,
+  );
 });
 
 describe('signIn and stored hashes', () => {
