@@ -4,10 +4,14 @@ import { useEffect, useRef } from 'react';
  * In a browser an open overlay is one step of the history, as it is for a phone's back
  * button: Back closes the overlay and leaves the screen under it as it was.
  *
- * The step is an entry of the same address that carries the navigator's own history state
- * (its record id) and a mark of the overlay's, so the navigator finds its own record on
- * either side of the step and keeps its screens. An overlay closed in any other way takes
- * its step back out of the history.
+ * The step is an entry of the same address with a copy of the entry under it (the
+ * navigator's record of it) and a mark of the overlay's, so the navigator finds its own
+ * record on either side of the step and keeps its screens. An overlay closed in any other
+ * way takes its step back out of the history.
+ *
+ * The navigator writes its own state over an entry it visits before this module hears of
+ * the visit, so the mark is of no use on arrival; where an arrival leads is told instead
+ * by the entry it comes from, as both sides of a step hold the same record.
  */
 
 const MARK = 'kestraneOverlay';
@@ -19,34 +23,53 @@ interface Step {
 
 /** The overlays whose step is in the history, oldest first. */
 const open: Step[] = [];
-/** Steps asked for while a step back of ours is on its way: pushed when it has landed. */
+/** Steps asked for while a step back of ours is on its way: pushed once it has landed. */
 const waiting: (() => void)[] = [];
+/** Records with the step of a closed overlay ahead of them, which Forward would visit. */
+const closedStepAhead = new Set<string>();
 let steppingBack = false;
 let listening = false;
 let lastToken = 0;
+/** The record of the entry shown, as last heard of here. */
+let shownRecord: string | undefined;
 
-function markOf(state: unknown): string | undefined {
-  if (typeof state !== 'object' || state === null) return undefined;
-  const mark: unknown = (state as Record<string, unknown>)[MARK];
-  return typeof mark === 'string' ? mark : undefined;
+function withoutMark(state: unknown): Record<string, unknown> {
+  if (typeof state !== 'object' || state === null) return {};
+  const { [MARK]: _mark, ...rest } = state as Record<string, unknown>;
+  return rest;
+}
+
+/** What the navigator keeps in the entry: the same on both sides of an overlay's step. */
+function recordOf(state: unknown): string {
+  return JSON.stringify(withoutMark(state));
+}
+
+function markOf(state: unknown): unknown {
+  return typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[MARK] : undefined;
 }
 
 function stepBack(): void {
   steppingBack = true;
+  closedStepAhead.add(recordOf(window.history.state));
   window.history.back();
 }
 
 function onPopState(): void {
-  steppingBack = false;
-  const here = markOf(window.history.state);
-  const below = here === undefined ? 0 : open.findIndex((step) => step.token === here) + 1;
-  if (here !== undefined && below === 0) {
-    // Forward onto the step of an overlay that has closed since: there is nothing to reopen.
+  const from = shownRecord;
+  const here = recordOf(window.history.state);
+  shownRecord = here;
+  if (steppingBack) {
+    steppingBack = false;
+  } else if (open.length > 0) {
+    // A shown overlay's step is the newest entry: any move leaves it, and Back leaves one step.
+    const left = open.pop()!;
+    closedStepAhead.add(here);
+    left.onBack();
+  } else if (here === from && closedStepAhead.has(here)) {
+    // Forward onto the step of an overlay that has closed since: nothing to reopen, so on past it.
     stepBack();
     return;
   }
-  // Back left every step above the entry now shown: their overlays close, the newest first.
-  for (const step of open.splice(below).reverse()) step.onBack();
   for (const push of waiting.splice(0)) push();
 }
 
@@ -60,8 +83,10 @@ function takeStep(onBack: () => void): () => void {
   const token = `${Date.now().toString(36)}-${lastToken}`;
   const push = () => {
     const state: unknown = window.history.state;
-    const base = typeof state === 'object' && state !== null ? state : {};
-    window.history.pushState({ ...base, [MARK]: token }, '', window.location.href);
+    window.history.pushState({ ...withoutMark(state), [MARK]: token }, '', window.location.href);
+    shownRecord = recordOf(state);
+    // The push dropped whatever stood ahead.
+    closedStepAhead.delete(shownRecord);
     open.push({ token, onBack });
   };
   if (steppingBack) waiting.push(push);
@@ -77,7 +102,7 @@ function takeStep(onBack: () => void): () => void {
     // Gone already: Back closed it.
     if (index < 0) return;
     open.splice(index, 1);
-    // Only the step on top can be taken back; one the navigator has written over is its own now.
+    // Only a step still on top is taken back; one the navigator has written over is its own now.
     if (markOf(window.history.state) === token) stepBack();
   };
 }
