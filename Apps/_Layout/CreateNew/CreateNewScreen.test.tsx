@@ -198,18 +198,28 @@ describe('CreateNewScreen loading at the end of the list', () => {
     expect(sent).toHaveLength(0);
   });
 
-  it('does not take a list shortened while hidden for its end, until the user moves it toward the end', async () => {
+  it('asks for more once shown again, when the user moves toward an end reported while hidden', async () => {
+    await renderList(dealings(1, 10));
+    navigation.isFocused.mockReturnValue(false);
+    const height = layOut();
+    scrollListTo(height - 600, height);
+    expect(sent).toHaveLength(0);
+    navigation.isFocused.mockReturnValue(true);
+    scrollListTo(height - 700, height);
+    expect(sent).toHaveLength(0);
+    scrollListTo(height - 600, height);
+    expect(sent.map(({ page: p, productName }) => [p, productName])).toEqual([[2, '']]);
+  });
+
+  it('asks for more when shown again with a list shortened while hidden, its end in view', async () => {
     await renderList(dealings(1, 30));
     scrollListTo(1200, CARD_STRIDE * 30);
-    // A search on the other tab shortens the list while this screen is hidden.
+    // A search without a name on the other tab starts the list over while this screen is hidden.
     navigation.isFocused.mockReturnValue(false);
     act(() => probedStore().dispatch({ type: 'SEARCHLIST', list: dealings(1, 2) }));
     navigation.isFocused.mockReturnValue(true);
-    const height = layOut();
-    expect(sent).toHaveLength(0);
-    scrollListTo(0, height);
-    expect(sent).toHaveLength(0);
-    scrollListTo(1, height);
+    // Shown again, the list lays itself out and finds its end in view.
+    layOut();
     expect(sent.map(({ page: p, productName }) => [p, productName])).toEqual([[1, '']]);
   });
 

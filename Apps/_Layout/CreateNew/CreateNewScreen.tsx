@@ -27,7 +27,7 @@ export function CreateNewScreen({ navigation }: CreateNewScreenProps) {
   const loadMore = useCallback(() => {
     void loadUnfilteredPage();
   }, [loadUnfilteredPage]);
-  const listEnd = useListEnd(state.dealingList, navigation, false, loadMore);
+  const listEnd = useListEnd(navigation, false, loadMore);
 
   const openCard = useCallback(
     (dealing: ProductDealing) => {

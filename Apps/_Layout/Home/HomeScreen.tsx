@@ -62,7 +62,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   const loadMore = useCallback(() => {
     void loadNextPage(searchText).then(stopRefreshing);
   }, [loadNextPage, searchText, stopRefreshing]);
-  const listEnd = useListEnd(dealingList, navigation, true, loadMore);
+  const listEnd = useListEnd(navigation, true, loadMore);
 
   const featured = dealingList[0];
   // The cards stay, and stay usable, until the answer replaces them: the wait shows in the
