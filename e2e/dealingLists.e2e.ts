@@ -180,10 +180,7 @@ describe('waits and lost requests on the list screens', () => {
     });
     await page.getByTestId('home-search').fill('Парацетамол');
     await page.getByTestId('home-search-button').click();
-    await page.getByTestId('home-search-busy').waitFor();
-    expect(await page.getByTestId('home-loading').count()).toBe(0);
-    await page.screenshot({ path: `${ARTIFACTS_DIR}/home-search-wait.png` });
-
+    while (release === null) await page.waitForTimeout(20);
     // Nothing covers the cards or dims them: the one under the middle of a card is the card.
     const card = page.getByTestId('home-card-1');
     expect(
@@ -200,6 +197,9 @@ describe('waits and lost requests on the list screens', () => {
       `button "${demoApp.catalogue[1]?.ProductName}"`,
     );
     expect(await listDealingIds(page, 'home-list')).toEqual(firstPage);
+    await page.getByTestId('home-search-busy').waitFor();
+    expect(await page.getByTestId('home-loading').count()).toBe(0);
+    await page.screenshot({ path: `${ARTIFACTS_DIR}/home-search-wait.png` });
 
     // The featured card still opens the first dealing.
     await page.getByTestId('home-featured').click();
