@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 
 import { draftOwnerOf, removeOwnerDrafts } from '../api/storage/draftStore';
 import { readUserData, storeSignOut } from '../api/storage/signInStorage';
+import { forgetLoadedLogs } from '../Apps/_Layout/ProductDetail/loadedLogs';
 import { useDealingListStore } from '../state/dealingList/ContextState';
 import { useSwitchBranch } from './AuthSwitch';
 
@@ -13,6 +14,7 @@ export function useSignOut(): () => void {
     storeSignOut();
     // The next user must not see this user's dealings.
     dispatch({ type: 'RESET' });
+    forgetLoadedLogs();
     switchBranch('Auth');
   }, [dispatch, switchBranch]);
 }
