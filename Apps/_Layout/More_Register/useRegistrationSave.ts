@@ -56,6 +56,13 @@ const failureAlerts: { readonly [Failure in Exclude<WriteFailure, 'unknown'>]: A
   'session-ended': null,
 };
 
+/** What looking for a save of unknown outcome found. */
+type LookedFor =
+  | { readonly kind: 'saved' }
+  | { readonly kind: 'absent'; readonly fresh: ProductDealing }
+  /** The server could not be asked; the user has been told. */
+  | { readonly kind: 'unknown' };
+
 export interface RegistrationSaveOptions {
   /** The route's dealing, which the read-back looks for. */
   readonly dealingId: Identifier;
@@ -98,7 +105,12 @@ export function useRegistrationSave({
   const asked = useRef<SaveRequest | null>(null);
   const isMounted = useIsMounted();
 
-  const show = useCallback((next: SavePhase) => isMounted() && setPhase(next), [isMounted]);
+  const show = useCallback(
+    (next: SavePhase) => {
+      if (isMounted()) setPhase(next);
+    },
+    [isMounted],
+  );
 
   const finish = useCallback(
     (alert: AlertText | null) => {
@@ -136,25 +148,27 @@ export function useRegistrationSave({
     [dispatch, getState, draft, finish, isMounted, onSaved],
   );
 
-  /** Reads the dealing back to learn whether a save whose answer was lost is on the server. */
-  const check = useCallback(
-    async (unconfirmed: UnconfirmedSave) => {
+  /**
+   * Reads the dealing back to learn whether a save whose answer was lost is on the server.
+   * Found, it counts as saved; when the server could not be asked, the user is told and it
+   * stays kept for the next tap; only when it is plainly not there is the way left open.
+   */
+  const lookFor = useCallback(
+    async (unconfirmed: UnconfirmedSave): Promise<LookedFor> => {
       show({ kind: 'checking' });
       const back = await readBack();
-      if (back.kind === 'found' && holdsSave(unconfirmed.request, unconfirmed.equalBefore, back.dealing)) {
+      if (back.kind !== 'found') {
+        finish(back.kind === 'session-ended' ? null : SAVE_UNCONFIRMED);
+        return { kind: 'unknown' };
+      }
+      if (holdsSave(unconfirmed.request, unconfirmed.equalBefore, back.dealing)) {
         accept(unconfirmed.request);
-        return;
+        return { kind: 'saved' };
       }
-      if (back.kind === 'found') {
-        draft.setUnconfirmed(null);
-        takeFresh(back.dealing);
-        finish(NOT_SAVED);
-        return;
-      }
-      // Kept: the next tap looks for it again before anything is sent.
-      finish(back.kind === 'session-ended' ? null : SAVE_UNCONFIRMED);
+      draft.setUnconfirmed(null);
+      return { kind: 'absent', fresh: back.dealing };
     },
-    [show, readBack, accept, draft, takeFresh, finish],
+    [show, readBack, finish, accept, draft],
   );
 
   const send = useCallback(
@@ -173,9 +187,22 @@ export function useRegistrationSave({
       }
       const unconfirmed = { request, equalBefore };
       draft.setUnconfirmed(unconfirmed);
-      await check(unconfirmed);
+      const looked = await lookFor(unconfirmed);
+      if (looked.kind !== 'absent') return;
+      takeFresh(looked.fresh);
+      finish(NOT_SAVED);
     },
-    [show, accept, finish, draft, check],
+    [show, accept, finish, draft, lookFor, takeFresh],
+  );
+
+  /** Asks the user before sending, and lets the button be tapped again meanwhile. */
+  const ask = useCallback(
+    (request: SaveRequest, question: SavePhase) => {
+      asked.current = request;
+      working.current = false;
+      show(question);
+    },
+    [show],
   );
 
   const save = useCallback(
@@ -186,21 +213,14 @@ export function useRegistrationSave({
       show({ kind: 'sending' });
       await draft.loaded;
       let fresh: ProductDealing | null = null;
+      // An earlier save whose answer was lost is looked for first; found, it is the save.
       const earlier = draft.unconfirmed();
       if (earlier) {
-        show({ kind: 'checking' });
-        const back = await readBack();
-        if (back.kind !== 'found') {
-          finish(back.kind === 'session-ended' ? null : SAVE_UNCONFIRMED);
-          return;
-        }
-        if (holdsSave(earlier.request, earlier.equalBefore, back.dealing)) {
-          accept(earlier.request);
-          return;
-        }
-        draft.setUnconfirmed(null);
-        fresh = back.dealing;
+        const looked = await lookFor(earlier);
+        if (looked.kind !== 'absent') return;
+        fresh = looked.fresh;
       }
+      // A packaging replaces what is there: it goes only over the state the user saw.
       if (request.kind === 'package' && !fresh) {
         const back = await readBack();
         if (back.kind === 'session-ended') {
@@ -208,9 +228,7 @@ export function useRegistrationSave({
           return;
         }
         if (back.kind === 'unanswered') {
-          asked.current = request;
-          working.current = false;
-          show({ kind: 'unchecked' });
+          ask(request, { kind: 'unchecked' });
           return;
         }
         fresh = back.dealing;
@@ -220,15 +238,13 @@ export function useRegistrationSave({
         const changes = request.kind === 'package' ? changesSince(copy, fresh) : [];
         takeFresh(fresh);
         if (changes.length > 0) {
-          asked.current = request;
-          working.current = false;
-          show({ kind: 'changedElsewhere', changes });
+          ask(request, { kind: 'changedElsewhere', changes });
           return;
         }
       }
       await send(request, fresh ?? copy);
     },
-    [draft, show, readBack, finish, accept, currentDealing, takeFresh, send],
+    [draft, show, lookFor, readBack, finish, ask, currentDealing, takeFresh, send],
   );
 
   const sendAnyway = useCallback(() => {
