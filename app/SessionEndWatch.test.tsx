@@ -41,11 +41,11 @@ describe('SessionEndWatch', () => {
     await waitFor(() => expect(switchBranch).toHaveBeenCalled());
     expect(switchBranch.mock.calls).toEqual([['Auth']]);
     expect(jest.mocked(showAlert).mock.calls).toEqual([
-      ['Нэвтрэлт дууссан', 'Таны нэвтрэлтийн хугацаа дууссан байна. Дахин нэвтэрнэ үү.'],
+      ['Нэвтрэлт дууссан', 'Таны нэвтрэлт дууссан байна. Дахин нэвтэрнэ үү.'],
     ]);
     expect(await readIsLoggedIn()).toBe('0');
     expect(await readUserData()).toBe('[]');
-    expect(probedStore().state).toEqual({ dealingList: [], page: 1 });
+    expect(probedStore().state).toEqual({ dealingList: [], page: 1, homePages: null });
   });
 
   it('leaves a newer sign-in alone when the token of an earlier session is refused late', async () => {

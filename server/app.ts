@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { ServerConfig } from './config';
 import { takeDataDirLock, type DataDirLock } from './db/dataDirLock';
 import { databasePath, prepareDataDir, type Db } from './db/database';
@@ -13,14 +14,18 @@ import { installJsonBodyParser } from './http/jsonBody';
 import { loggerOptions, type LogStream } from './http/logging';
 import { SignInThrottle } from './http/signInThrottle';
 import { WindowCounter } from './http/windowCounter';
-import { decoyPasswordHash } from './security/password';
+import { PasswordHasher } from './security/password';
 
 const REQUEST_HEADERS = ['content-type', 'x-api-key', 'x-auth-token', 'lang', 'engrypt'];
 const REQUEST_CHECK_INTERVAL_MS = 1_000;
 
-interface BuildOptions {
+export interface BuildOptions {
   /** Where log lines go instead of stdout. */
   logStream?: LogStream;
+  /** Instead of scrypt at the configured cost: a test's, which holds or counts derivations. */
+  passwordHasher?: PasswordHasher;
+  /** Instead of a timer, for a slowed sign-in: a test's, which notes the delay asked for. */
+  sleep?: (ms: number) => Promise<void>;
   /** Given the connection the server writes through, once it is open: tests break it. */
   onDatabase?: (db: Db) => void;
 }
@@ -33,11 +38,12 @@ interface BuildOptions {
 export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
   prepareDataDir(config.dataDir);
   const lock = takeDataDirLock(config.dataDir);
+  const passwordHasher = options.passwordHasher ?? new PasswordHasher({ cost: config.passwordHashCost });
   let db: Db | undefined;
   try {
-    db = await openDatabaseWithDemoData(config.dataDir, demoAccount(config));
+    db = await openDatabaseWithDemoData(config.dataDir, demoAccount(config), passwordHasher);
     options.onDatabase?.(db);
-    return await buildServerOn(db, lock, config, options);
+    return await buildServerOn(db, lock, passwordHasher, config, options);
   } catch (error) {
     db?.close();
     lock.release();
@@ -48,11 +54,12 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
 async function buildServerOn(
   db: Db,
   lock: DataDirLock,
+  passwordHasher: PasswordHasher,
   config: ServerConfig,
   options: BuildOptions,
 ): Promise<FastifyInstance> {
   // Made now: made at the first unknown name, it would make that sign-in take twice as long.
-  await decoyPasswordHash();
+  await passwordHasher.decoyHash();
 
   const app = Fastify({
     logger: loggerOptions(config, options.logStream),
@@ -60,6 +67,8 @@ async function buildServerOn(
     forceCloseConnections: true,
     requestTimeout: config.requestTimeoutMs,
     keepAliveTimeout: config.keepAliveTimeoutMs,
+    // The client's address from X-Forwarded-For only when the connection comes from a listed proxy.
+    trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
     // Node heeds a request timeout only when its server is made with it (Fastify sets it later), and
     // looks for requests past their time every 30 s unless told otherwise. The headers timeout also
     // closes a connection that sends nothing at all; Node wants it no longer than the request's.
@@ -101,8 +110,10 @@ async function buildServerOn(
     db,
     config,
     now: () => new Date(),
+    sleep: options.sleep ?? ((ms) => sleep(ms)),
+    passwordHasher,
     signInThrottle: new SignInThrottle({
-      attemptsPerAddress: config.signInMaxPerAddress,
+      failuresPerAddress: config.signInMaxPerAddress,
       failuresPerNameAndAddress: config.signInMaxPerUser,
       windowMs,
     }),

@@ -1,9 +1,9 @@
-import Database from 'better-sqlite3';
 import { OperatorError } from '../operatorError';
 
 /**
- * The code of a system error (ENOENT, EEXIST, …). Read off the value rather than by `instanceof
- * Error`: an error made by Node's own modules need not come from the realm of the code that sees it.
+ * The code of a system or SQLite error (ENOENT, SQLITE_FULL, …). Read off the value rather than by
+ * `instanceof`: an error made by Node or by the SQLite addon need not come from the realm, or the
+ * copy of the module, of the code that sees it (as under Jest).
  */
 export function errorCode(error: unknown): string | undefined {
   if (typeof error !== 'object' || error === null || !('code' in error)) return undefined;
@@ -41,13 +41,12 @@ export interface DiskFault {
  * extended code names the write that failed.
  */
 export function diskFault(error: unknown): DiskFault | undefined {
-  if (error instanceof Database.SqliteError) {
-    const cause = sqliteCauses.find(([prefix]) => error.code.startsWith(prefix))?.[1];
-    return cause === undefined ? undefined : { code: error.code, cause };
-  }
   const code = errorCode(error);
-  const cause = code === undefined ? undefined : fileSystemCauses[code];
-  return code === undefined || cause === undefined ? undefined : { code, cause };
+  if (code === undefined) return undefined;
+  const cause = code.startsWith('SQLITE_')
+    ? sqliteCauses.find(([prefix]) => code.startsWith(prefix))?.[1]
+    : fileSystemCauses[code];
+  return cause === undefined ? undefined : { code, cause };
 }
 
 /** A data folder or database file that cannot be written: refused at start, in one line. */
