@@ -91,7 +91,6 @@ async function buildServerOn(
   app.addHook('onClose', async () => {
     checkpoints.stop();
     db.close();
-    checkpoints.closed();
     lock.release();
   });
   limitConnections(app.server, config);

@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { OperatorError } from '../operatorError';
 import { migrations, type Migration } from './migrations';
-import { checkWalBelongs, shmPath, walPath } from './walOwnership';
+import { checkWalBelongs, guardClose, shmPath, walPath } from './walOwnership';
 import { errorCode, writingTo } from './writeFaults';
 
 export type Db = Database.Database;
@@ -150,6 +150,7 @@ export function openDatabase(dataDir: string, options: OpenOptions = {}): Db {
       db.pragma('wal_autocheckpoint = 0');
       migrate(db);
       proveWritable(db);
+      guardClose(db, file);
       return db;
     } catch (error) {
       db.close();

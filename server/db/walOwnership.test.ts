@@ -8,9 +8,9 @@ import { readCatalogue } from '../testing/catalogue';
 import { runCli } from '../testing/runCli';
 import { demoDealings, orderBody } from '../testing/sampleBodies';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
-import { databasePath } from './database';
+import { databasePath, type Db } from './database';
 import { seedSyntheticDealingsInDataDir } from './syntheticSeed';
-import { shmPath, walPath } from './walOwnership';
+import { guardClose, shmPath, walPath } from './walOwnership';
 
 const BEFORE_BACKUP = 20;
 const AFTER_BACKUP = 30;
@@ -130,4 +130,21 @@ describe('a write-ahead log beside the database', () => {
       fs.rmSync(aside, { recursive: true, force: true });
     }
   }, 60_000);
+
+  it('has a closing connection write "writing" down first: closing the last one, SQLite copies the log into the file', () => {
+    const record = `${file}-written`;
+    fs.writeFileSync(record, JSON.stringify({ state: 'written', file: 'as the server last wrote it' }));
+    let recordAtClose: unknown;
+    const connection = {
+      close() {
+        recordAtClose = JSON.parse(fs.readFileSync(record, 'utf8'));
+        return connection;
+      },
+    };
+    guardClose(connection as unknown as Db, file);
+    connection.close();
+    expect(recordAtClose).toEqual({ state: 'writing' });
+    // SQLite removed the log with that copy: the record describes nothing any more.
+    expect(fs.existsSync(record)).toBe(false);
+  });
 });

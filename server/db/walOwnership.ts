@@ -11,8 +11,8 @@ import { diskFault, errorCode } from './writeFaults';
  * backup put back over it (or comes out damaged). Nothing in the two files ties one to the other,
  * so the server writes down, each time it writes to the database file itself (a checkpoint), what
  * that file looks like then. A log with frames beside a file that has changed since is not its own.
- * Every connection leaves checkpoints to the server (`wal_autocheckpoint = 0`); SQLite's own, when
- * the last connection closes, removes the log with it.
+ * Every connection leaves checkpoints to the server (`wal_autocheckpoint = 0`) but for SQLite's
+ * own when the last connection closes (see `guardClose`).
  */
 
 const WAL_MAGIC = [0x377f0682, 0x377f0683];
@@ -120,8 +120,26 @@ export type CheckpointLog = { error(fields: object, message: string): void };
 export interface CheckpointKeeper {
   /** Stops checkpointing; `close` the database after it. */
   stop(): void;
-  /** Forgets the record once the database is closed and SQLite has removed the log. */
-  closed(): void;
+}
+
+/**
+ * Closing the last connection makes SQLite copy the log into the file and then remove the log: a
+ * connection's close is a checkpoint like the server's, so it writes down "writing" first, and
+ * forgets the record once the log is gone. A record that cannot be written is removed instead:
+ * no record judges no log.
+ */
+export function guardClose(db: Db, file: string): void {
+  const close = db.close.bind(db);
+  db.close = () => {
+    try {
+      writeRecord(file, { state: 'writing' });
+    } catch {
+      fs.rmSync(recordPath(file), { force: true });
+    }
+    close();
+    if (!fs.existsSync(walPath(file))) fs.rmSync(recordPath(file), { force: true });
+    return db;
+  };
 }
 
 const TICK_MS = 1_000;
@@ -173,10 +191,5 @@ export function keepCheckpoints(db: Db, file: string, log: CheckpointLog): Check
   }, TICK_MS);
   timer.unref();
 
-  return {
-    stop: () => clearInterval(timer),
-    closed() {
-      if (!fs.existsSync(walPath(file))) fs.rmSync(recordPath(file), { force: true });
-    },
-  };
+  return { stop: () => clearInterval(timer) };
 }
