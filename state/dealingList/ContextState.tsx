@@ -15,6 +15,8 @@ export interface DealingListStore {
   /** Settles when the request has ended in any way; see `PagingOutcome`. */
   readonly loadNextPage: (filterText: string) => Promise<PagingOutcome>;
   readonly searchDealings: (searchText: string) => Promise<PagingOutcome>;
+  /** Page 1 asked for at a sign-in, with its token, for the home screen to find on its way; see `PagingRules`. */
+  readonly loadFirstPageAhead: (token: string) => void;
 }
 
 const AuthContext = createContext<DealingListStore | null>(null);
@@ -32,6 +34,7 @@ export function ContextState({ children }: { readonly children: ReactNode }) {
       getState: store.getState,
       loadNextPage: store.loadNextPage,
       searchDealings: store.searchDealings,
+      loadFirstPageAhead: store.loadFirstPageAhead,
     }),
     [state, firstPage, store],
   );

@@ -3,7 +3,8 @@ import type { ProductListResult } from '../../api/messages/productList';
 import type { ProductDealing } from '../../api/messages/records';
 import type { DealingListAction, DealingListState } from './reducer';
 
-export type RequestProductList = (page: number, productName: string) => Promise<ProductListResult>;
+/** Asks for a page of dealings, with the stored token unless given one. */
+export type RequestProductList = (page: number, productName: string, token?: string) => Promise<ProductListResult>;
 
 /**
  * How a call of a paging rule ended:
@@ -29,6 +30,12 @@ export interface PagingRules {
   loadNextPage(filterText: string): Promise<PagingOutcome>;
   /** Asks for page 1 filtered by product name; the answer replaces the list and `page` returns to 1. */
   searchDealings(searchText: string): Promise<PagingOutcome>;
+  /**
+   * Asks for page 1, unfiltered, ahead of the screen that shows it, with a token in hand (a
+   * sign-in's own): the next unfiltered `loadNextPage` is this request, settles as it does
+   * and sends nothing. Only for a list at its start (page 1, nothing on its way).
+   */
+  loadFirstPageAhead(token: string): void;
   /** Forgets the outstanding request: its answer, when it comes, is ignored. */
   forgetOutstanding(): void;
   getFirstPageStatus(): FirstPageStatus;
@@ -72,9 +79,12 @@ export function createPagingRules({ getState, dispatch, requestList, onStatusCha
     if (takeStatus()) onStatusChange();
   }
 
-  async function ask(page: number, productName: string): Promise<ProductListResult> {
+  // The request sent ahead of its screen, until a load takes it.
+  let ahead: Promise<PagingOutcome> | null = null;
+
+  async function ask(page: number, productName: string, token: string | undefined): Promise<ProductListResult> {
     try {
-      return await requestList(page, productName);
+      return await requestList(page, productName, token);
     } catch {
       return { kind: 'failure', reason: 'no-answer' };
     }
@@ -84,10 +94,11 @@ export function createPagingRules({ getState, dispatch, requestList, onStatusCha
     page: number,
     productName: string,
     actionFor: (dealings: ProductDealing[]) => DealingListAction,
+    token?: string,
   ): Promise<PagingOutcome> {
     const request: OutstandingRequest = {
       page,
-      ended: ask(page, productName).then((result): PagingOutcome => {
+      ended: ask(page, productName, token).then((result): PagingOutcome => {
         if (outstanding !== request) return 'superseded';
         outstanding = null;
         if (result.kind !== 'dealings') {
@@ -106,21 +117,40 @@ export function createPagingRules({ getState, dispatch, requestList, onStatusCha
     return request.ended;
   }
 
-  return {
-    loadNextPage(filterText) {
-      if (outstanding) return outstanding.ended.then((): PagingOutcome => 'dropped');
-      const { page } = getState();
-      return send(page, filterText, (dealings) => ({
+  function sendLoad(filterText: string, token?: string): Promise<PagingOutcome> {
+    const { page } = getState();
+    return send(
+      page,
+      filterText,
+      (dealings) => ({
         type: 'ADDLIST',
         // The list is taken when the answer lands, so a dealing saved meanwhile keeps its change.
         list: page === 1 ? dealings : [...getState().dealingList, ...dealings],
-      }));
+      }),
+      token,
+    );
+  }
+
+  return {
+    loadNextPage(filterText) {
+      if (ahead && filterText === '') {
+        const taken = ahead;
+        ahead = null;
+        return taken;
+      }
+      if (outstanding) return outstanding.ended.then((): PagingOutcome => 'dropped');
+      return sendLoad(filterText);
     },
     searchDealings(searchText) {
       return send(1, searchText, (dealings) => ({ type: 'SEARCHLIST', list: dealings }));
     },
+    loadFirstPageAhead(token) {
+      if (ahead || outstanding || getState().page !== 1) return;
+      ahead = sendLoad('', token);
+    },
     forgetOutstanding() {
       outstanding = null;
+      ahead = null;
       answered = false;
       updateStatus();
     },

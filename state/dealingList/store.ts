@@ -10,6 +10,7 @@ export interface StandaloneDealingListStore {
   getFirstPageStatus(): FirstPageStatus;
   loadNextPage(filterText: string): Promise<PagingOutcome>;
   searchDealings(searchText: string): Promise<PagingOutcome>;
+  loadFirstPageAhead(token: string): void;
 }
 
 export function createDealingListStore(requestList: RequestProductList): StandaloneDealingListStore {
@@ -44,6 +45,7 @@ export function createDealingListStore(requestList: RequestProductList): Standal
     },
     loadNextPage: rules.loadNextPage,
     searchDealings: rules.searchDealings,
+    loadFirstPageAhead: rules.loadFirstPageAhead,
     getFirstPageStatus: rules.getFirstPageStatus,
   };
 }
