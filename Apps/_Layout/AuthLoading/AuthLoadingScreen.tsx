@@ -5,8 +5,6 @@ import { readIsLoggedIn, writeIsLoggedIn } from '../../../api/storage/signInStor
 import { useSwitchBranch } from '../../../app/AuthSwitch';
 import type { RootBranch } from '../../../app/navigationTypes';
 import { useIsMounted } from '../controls/useIsMounted';
-import { FontAwesome } from '../icons';
-import { Colors, GlyphSizes } from '../theme';
 
 /** Every launch starts signed out: "0" is written before the flag is read back. */
 async function runStartUpRule(): Promise<RootBranch> {
@@ -30,13 +28,10 @@ export function AuthLoadingScreen() {
     });
   }, [switchBranch, isMounted]);
 
-  return (
-    <View style={styles.screen} testID="auth-loading">
-      <FontAwesome name="home" size={GlyphSizes.inline} color={Colors.white} />
-    </View>
-  );
+  // An empty screen: a glyph here would load its font before the login needs any.
+  return <View style={styles.screen} testID="auth-loading" />;
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'flex-start', justifyContent: 'flex-start' },
+  screen: { flex: 1 },
 });
