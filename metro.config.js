@@ -28,4 +28,14 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...expoOptions, transform: { ...expoOptions.transform, inlineRequires } };
 };
 
+// React Navigation asks the \`color\` package (with color-convert, color-string and color-name:
+// 43 KB of Hermes bytecode) for a handful of sums on its colours: it gets
+// app/navigationColours.ts, which does them on React Native's own colour parser.
+const navigationColours = path.join(__dirname, 'app', 'navigationColours.ts');
+const reactNavigation = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  moduleName === 'color' && context.originModulePath.includes(reactNavigation)
+    ? { type: 'sourceFile', filePath: navigationColours }
+    : context.resolveRequest(context, moduleName, platform);
+
 module.exports = withPublicSettingsCache(config, path.join(__dirname, '.metro-cache'));
