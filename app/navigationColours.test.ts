@@ -2,25 +2,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import normalizeColor from '@react-native/normalize-colors';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
+import LibraryColor from 'color';
 
 import Color from './navigationColours';
 
 // The package React Navigation asks for; Metro gives it ./navigationColours instead.
-interface LibraryColour {
-  alpha(): number;
-  alpha(value: number): LibraryColour;
-  fade(ratio: number): LibraryColour;
-  rgb(): LibraryColour;
-  isDark(): boolean;
-  isLight(): boolean;
-  darken(ratio: number): LibraryColour;
-  mix(other: LibraryColour, weight?: number): LibraryColour;
-  string(): string;
-  hex(): string;
-}
-const LibraryColor = require('color') as (value: string) => LibraryColour;
-
+type LibraryColour = ReturnType<typeof LibraryColor>;
 type Colour = LibraryColour | ReturnType<typeof Color>;
 type Make = (value: string) => Colour;
 

@@ -34,12 +34,12 @@ describe('page 1 asked for ahead, with a sign-in token', () => {
     const { store, asked, answer } = setUp();
     store.loadFirstPageAhead('tok');
     expect(asked()).toEqual([[1, '', 'tok']]);
-    expect(store.getFirstPageStatus()).toEqual({ loading: true, answered: false });
+    expect(store.getStatuses().home).toEqual({ loading: true, answered: false, lost: false });
     const opening = store.loadNextPage('');
     expect(asked()).toHaveLength(1);
     answer(0, page(1, 2));
     await expect(opening).resolves.toBe('applied');
-    expect(store.getState()).toEqual({ dealingList: [dealing(1), dealing(2)], page: 2 });
+    expect(store.getState()).toEqual({ dealingList: [dealing(1), dealing(2)], page: 2, homePages: null });
     void store.loadNextPage('');
     expect(asked()).toEqual([
       [1, '', 'tok'],
@@ -57,12 +57,13 @@ describe('page 1 asked for ahead, with a sign-in token', () => {
     expect(store.getState().page).toBe(2);
   });
 
-  it('hands its lost answer to the load that takes it, and the next load asks for page 1 again', async () => {
+  it('hands its lost answer to the load that takes it, and is sent again as the home screen asks', async () => {
     const { store, asked, answer } = setUp();
     store.loadFirstPageAhead('tok');
     answer(0, { kind: 'failure', reason: 'no-answer' });
     await expect(store.loadNextPage('')).resolves.toBe('unanswered');
-    void store.loadNextPage('');
+    expect(store.getStatuses().home.lost).toBe(true);
+    void store.retryLost('home');
     expect(asked()).toEqual([
       [1, '', 'tok'],
       [1, '', undefined],
@@ -105,6 +106,6 @@ describe('page 1 asked for ahead, with a sign-in token', () => {
     ]);
     answer(1, page(2));
     await expect(next).resolves.toBe('applied');
-    expect(store.getState()).toEqual({ dealingList: [dealing(2)], page: 2 });
+    expect(store.getState()).toEqual({ dealingList: [dealing(2)], page: 2, homePages: null });
   });
 });
