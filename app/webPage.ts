@@ -1,8 +1,8 @@
 import { appConfig } from './appConfig';
 
 /**
- * In a browser, the address and the title of the two screens a launch shows before the
- * route tree has come (the start-up gate, the login): the route tree gives its own the same.
+ * In a browser, the address and the title of the start-up gate and of the login: the route
+ * tree gives them to its own, and the login drawn at start before the route tree has come.
  */
 export const startScreenPages = {
   AuthLoading: { path: '', title: undefined },

@@ -65,7 +65,8 @@ describe('launch', () => {
   ])('shows the login screen on %s, with isLoggedIn "0"', async (_case, storage) => {
     const { page, pageErrors } = await session.openApp({ storage });
     await page.getByTestId('login-button').waitFor();
-    expect(await storedValue(page, 'isLoggedIn')).toBe('0');
+    // The start-up rule runs beside the login drawn at start.
+    await page.waitForFunction(() => localStorage.getItem('isLoggedIn') === '0');
     expect(await page.getByRole('tab').count()).toBe(0);
     expect(await pageShown(page)).toEqual(['/login', 'Нэвтрэх · Kestrane']);
     expect(pageErrors).toEqual([]);
@@ -153,7 +154,7 @@ describe('the hand-over to the route tree', () => {
     await page.reload();
     await page.getByTestId('login-button').waitFor();
     expect(await page.getByRole('tab').count()).toBe(0);
-    expect(await storedValue(page, 'isLoggedIn')).toBe('0');
+    await page.waitForFunction(() => localStorage.getItem('isLoggedIn') === '0');
     expect(await pageShown(page)).toEqual(['/login', 'Нэвтрэх · Kestrane']);
     await signInToHome(page, demo.username, demo.password);
     expect(pageErrors).toEqual([]);

@@ -1,21 +1,9 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { readIsLoggedIn, writeIsLoggedIn } from '../../../api/storage/signInStorage';
 import { useSwitchBranch } from '../../../app/AuthSwitch';
-import type { RootBranch } from '../../../app/navigationTypes';
 import { useIsMounted } from '../controls/useIsMounted';
-
-/** Every launch starts signed out: "0" is written before the flag is read back. */
-async function runStartUpRule(): Promise<RootBranch> {
-  try {
-    await writeIsLoggedIn('0');
-    return (await readIsLoggedIn()) === '1' ? 'App' : 'Auth';
-  } catch {
-    // A store that refuses the flag leaves no sign-in to resume.
-    return 'Auth';
-  }
-}
+import { runStartUpRule } from './startUpRule';
 
 export function AuthLoadingScreen() {
   const switchBranch = useSwitchBranch();
