@@ -54,10 +54,15 @@ export const PAGE_PROBE_SCRIPT = `(() => {
   bench.watch = (testId) => {
     bench.watched[testId] = new Promise((resolve) => {
       const selector = '[data-testid="' + testId + '"]';
+      // Drawn, not merely in the DOM: a tree drawn hidden (React's Activity) stands under an
+      // element whose own style says display: none; read without forcing a layout.
+      const hidden = (element) => {
+        for (let node = element; node; node = node.parentElement) if (node.style && node.style.display === 'none') return true;
+        return false;
+      };
       const found = () => {
         const element = document.querySelector(selector);
-        // Drawn, not merely in the DOM: a tree drawn hidden (display: none) has no boxes.
-        if (!element || element.getClientRects().length === 0) return false;
+        if (!element || hidden(element)) return false;
         element.getBoundingClientRect();
         resolve(performance.now());
         return true;
