@@ -5,9 +5,9 @@ import {
   listCases,
   logCases,
   passwordCases,
-  REQUEST_FAILED,
   saveCases,
   signInCases,
+  WRITE_ALERTS,
   type FaultCase,
   type ListExpected,
   type LogExpected,
@@ -96,6 +96,14 @@ async function withFault(app: AppPage, path: string, reply: FaultReply, trigger:
     expect(await ended).toEqual(failedWith('net::ERR_CONNECTION_REFUSED'));
     return;
   }
+  if (reply.kind === 'offline') {
+    const context = app.page.context();
+    await context.setOffline(true);
+    refusal = () => context.setOffline(false);
+    await trigger();
+    expect(await ended).toEqual(failedWith('net::ERR_INTERNET_DISCONNECTED'));
+    return;
+  }
   const before = api.faultsServed(path);
   api.arm(path, reply);
   await trigger();
@@ -114,6 +122,8 @@ function browserEndsOf(reply: FaultReply): RequestEnd[] {
       return reply.status === 200 ? [{ kind: 'answered' }] : [{ kind: 'answered' }, failedWith('net::ERR_ABORTED')];
     case 'refuse':
       return [failedWith('net::ERR_CONNECTION_REFUSED')];
+    case 'offline':
+      return [failedWith('net::ERR_INTERNET_DISCONNECTED')];
     case 'redirect':
       return [{ kind: 'answered' }];
     case 'reset':
@@ -275,8 +285,12 @@ async function closeSuccessOverlay(app: AppPage): Promise<void> {
   await app.page.getByText(SUCCESS_TEXT).waitFor({ state: 'detached' });
 }
 
+/** Cases for a route: a packaging reads its dealing back before it is sent, which an offline browser cannot. */
+const saveCasesOf = (route: SaveRoute) =>
+  saveCases.filter((faultCase) => route.operation === 'orderProductDealing' || faultCase.reply.kind !== 'offline');
+
 describe.each(saveRoutes)('$operation', (route) => {
-  runCases<SaveExpected>(route.operation, saveCases, async (app, { reply, expected }) => {
+  runCases<SaveExpected>(route.operation, saveCasesOf(route), async (app, { reply, expected }) => {
     const { page, dialogs } = app;
     const card = `createnew-card-${route.index}`;
     await signInToCards(page, dealingNames.length);
@@ -294,9 +308,10 @@ describe.each(saveRoutes)('$operation', (route) => {
       expect(dialogs).toEqual([]);
       await closeSuccessOverlay(app);
     } else {
-      await waitForDialog(page, dialogs, REQUEST_FAILED);
+      const alert = WRITE_ALERTS[expected];
+      await waitForDialog(page, dialogs, alert);
       await expectGone(page, 'register-saving');
-      expect(dialogs).toEqual([REQUEST_FAILED]);
+      expect(dialogs).toEqual([alert]);
       await expectVisible(page, 'register-save');
       expect(await page.getByText(SUCCESS_TEXT).count()).toBe(0);
       for (const [field, text] of route.fields) expect(await page.getByTestId(field).inputValue()).toBe(text);
@@ -331,8 +346,9 @@ describe('changePassword', () => {
       await settle(page);
       expect(dialogs).toEqual([]);
     } else {
-      await waitForDialog(page, dialogs, REQUEST_FAILED);
-      expect(dialogs).toEqual([REQUEST_FAILED]);
+      const alert = WRITE_ALERTS[expected];
+      await waitForDialog(page, dialogs, alert);
+      expect(dialogs).toEqual([alert]);
       await page.getByText('Нууц үг солих', { exact: true }).waitFor();
       expect(await page.getByTestId('profile-old').inputValue()).toBe('fault-pass');
     }
