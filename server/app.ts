@@ -1,19 +1,17 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { setTimeout as sleep } from 'node:timers/promises';
 import type { ServerConfig } from './config';
 import { takeDataDirLock, type DataDirLock } from './db/dataDirLock';
 import { databasePath, prepareDataDir, type Db } from './db/database';
 import { demoAccount, openDatabaseWithDemoData } from './db/demoSeed';
 import { keepCheckpoints } from './db/walOwnership';
 import { registerApiRoutes } from './http/apiRoutes';
+import { apiContext } from './http/context';
 import { limitConnections } from './http/connectionLimits';
 import { answerClientError, installErrorHandling } from './http/errors';
 import { requireKnownHost } from './http/hostCheck';
 import { installJsonBodyParser } from './http/jsonBody';
-import { loggerOptions, type LogStream } from './http/logging';
-import { SignInThrottle } from './http/signInThrottle';
-import { WindowCounter } from './http/windowCounter';
+import { loggerOptions, requestLoggerFactory, type LogStream } from './http/logging';
 import { PasswordHasher } from './security/password';
 
 const REQUEST_HEADERS = ['content-type', 'x-api-key', 'x-auth-token', 'lang', 'engrypt'];
@@ -63,6 +61,7 @@ async function buildServerOn(
 
   const app = Fastify({
     logger: loggerOptions(config, options.logStream),
+    childLoggerFactory: requestLoggerFactory,
     bodyLimit: config.bodyLimitBytes,
     forceCloseConnections: true,
     requestTimeout: config.requestTimeoutMs,
@@ -104,19 +103,6 @@ async function buildServerOn(
     allowedHeaders: REQUEST_HEADERS,
     maxAge: 600,
   });
-  const windowMs = config.signInWindowSeconds * 1000;
-  await registerApiRoutes(app, {
-    db,
-    config,
-    now: () => new Date(),
-    sleep: options.sleep ?? ((ms) => sleep(ms)),
-    passwordHasher,
-    signInThrottle: new SignInThrottle({
-      failuresPerAddress: config.signInMaxPerAddress,
-      failuresPerNameAndAddress: config.signInMaxPerUser,
-      windowMs,
-    }),
-    passwordChangeFailures: new WindowCounter(windowMs),
-  });
+  await registerApiRoutes(app, apiContext(db, config, passwordHasher, options.sleep));
   return app;
 }

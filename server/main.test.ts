@@ -100,6 +100,25 @@ describe('the server command line', () => {
   });
 
   it.each([
+    [['add-user', 'anna'], 'add-user takes <username> <email>'],
+    [['add-user', 'anna', 'anna@orvek.mn', 'third'], 'add-user takes <username> <email>'],
+    [['add-user', 'anna', 'anna.orvek.mn'], '"anna.orvek.mn" is not an e-mail address'],
+    [['add-user', 'anna', 'anna@orvek.mn', '--first-name'], '--first-name needs a value'],
+    [
+      ['add-user', 'anna', 'anna@orvek.mn', '--password', 'x'],
+      'unknown option --password (a password is never taken from the command line)',
+    ],
+    [
+      ['add-user', 'anna', 'anna@orvek.mn', '-p', 'x'],
+      'unknown option -p (a password is never taken from the command line)',
+    ],
+  ])('refuses add-user %j in one line, then the usage, with status 2', async (args, reason) => {
+    const run = await runCli(args, { ...env(), KESTRANE_NEW_PASSWORD: 'anna-secret-1' });
+    expect(run).toMatchObject({ code: 2, stdout: '' });
+    expect(run.stderr.split('\n').slice(0, 3)).toEqual([reason, '', 'Kestrane development API server']);
+  });
+
+  it.each([
     ['the environment', { KESTRANE_NEW_PASSWORD: 'anna-secret-1' }, ''],
     ['stdin', {}, 'anna-secret-1\n'],
   ])(

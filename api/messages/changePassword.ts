@@ -1,12 +1,14 @@
+import type { ChangePasswordRequest } from '../contract/bodies';
 import { callOperation, type OperationResult } from './callOperation';
 import type { SignedInUser } from './signedInUser';
 
-/** The repeated entry is checked on the phone and never sent. */
-export type ChangePasswordBody = {
-  readonly userNameOrMaile?: string | number;
-  readonly oldPassword: string;
-  readonly newPassword: string;
-};
+/**
+ * The repeated entry is checked on the phone and never sent. The user's `UserName` goes out in the
+ * JSON type the sign-in gave it; the contract takes text, the only type this server gives.
+ */
+export type ChangePasswordBody = Readonly<
+  Omit<ChangePasswordRequest, 'userNameOrMaile'> & { userNameOrMaile?: string | number }
+>;
 
 /** `userNameOrMaile` is the user's `UserName` as stored, and left out when there is none. */
 export function changePasswordBody(user: SignedInUser, oldPassword: string, newPassword: string): ChangePasswordBody {

@@ -1,4 +1,5 @@
 import { readDecimal } from '../../state/reference/numberForms';
+import type { OrderRequest } from '../contract/bodies';
 import { callOperation, type OperationResult } from './callOperation';
 import type { Identifier } from './records';
 import type { TypedCount } from './typedCount';
@@ -23,17 +24,7 @@ export interface OrderEntry {
 }
 
 /** The order as sent; once accepted, the same record joins the dealing's `Orders`. */
-export type OrderDealingBody = {
-  readonly DealingID: Identifier;
-  readonly ProductID: Identifier;
-  readonly Distortion: number;
-  readonly OrderCount: TypedCount;
-  readonly Price: TypedCount;
-  readonly Total: TypedCount;
-  readonly Balance: number | null;
-  readonly SavlasanOgnoo: string;
-  readonly UldsenOgnoo: string;
-};
+export type OrderDealingBody = Readonly<OrderRequest>;
 
 /** `Total` times `Price`; null when that is no finite number, which JSON could not carry. */
 export function orderBalance(total: TypedCount, price: TypedCount): number | null {

@@ -1,3 +1,4 @@
+import type { PackageRequest } from '../contract/bodies';
 import { callOperation, type OperationResult } from './callOperation';
 import type { Identifier } from './records';
 import type { TypedCount } from './typedCount';
@@ -13,15 +14,11 @@ export interface PackageEntry {
   readonly packageDate: Date;
 }
 
-/** The packaging as sent. It names no dealing: the server finds it by the product. */
-export type PackageDealingBody = {
-  readonly ProductID: Identifier;
-  readonly PackageCount: TypedCount;
-  readonly PackageDate: string;
-  readonly ReceivedCount: TypedCount;
-  readonly SavlasanOgnoo: '';
-  readonly UldsenOgnoo: '';
-};
+/**
+ * The packaging as sent, its count as the form holds it. It names no dealing: the server finds it
+ * by the product.
+ */
+export type PackageDealingBody = Readonly<PackageRequest & { PackageCount: TypedCount }>;
 
 export function packageDealingBody(entry: PackageEntry): PackageDealingBody {
   return {

@@ -1,14 +1,10 @@
+import type { ProductListRequest } from '../contract/bodies';
 import { callOperation, type OperationResult } from './callOperation';
-import type { ListFilter } from './records';
 
 /** How many dealings a page holds. */
 export const PRODUCT_LIST_PAGE_SIZE = '10';
 
-interface ProductListBody {
-  readonly pid: string;
-  readonly pSize: string;
-  readonly filter: ListFilter;
-}
+type ProductListBody = Readonly<ProductListRequest>;
 
 function productListBody(page: number, productName: string): ProductListBody {
   return {

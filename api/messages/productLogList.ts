@@ -1,3 +1,4 @@
+import type { ProductLogListRequest } from '../contract/bodies';
 import { callOperation, type OperationResult } from './callOperation';
 import type { Identifier } from './records';
 
@@ -6,11 +7,7 @@ const PRODUCT_LOG_LIST_PAGE = '1';
 const PRODUCT_LOG_LIST_PAGE_SIZE = '20';
 const NO_PRODUCT_ID = '0';
 
-export interface ProductLogListBody {
-  readonly pid: string;
-  readonly pSize: string;
-  readonly filter: { readonly ProductID: Identifier };
-}
+type ProductLogListBody = Readonly<ProductLogListRequest>;
 
 /** The product's identifier goes out in the JSON type the server gave it. */
 export function productLogListBody(productId: Identifier | undefined): ProductLogListBody {

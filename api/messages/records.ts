@@ -1,3 +1,8 @@
+import type {
+  DealingOrder as DealingOrderAnswer,
+  ProductDealing as ProductDealingAnswer,
+  ProductLog as ProductLogAnswer,
+} from '../contract/answers';
 import {
   conform,
   copyRecord,
@@ -6,7 +11,7 @@ import {
   isText,
   readRecords,
   type Conformed,
-  type RecordShape,
+  type ShapeOf,
 } from './untrustedRecord';
 
 export type Identifier = number | string;
@@ -25,7 +30,7 @@ const orderShape = {
   Balance: isBalance,
   SavlasanOgnoo: isText,
   UldsenOgnoo: isText,
-} satisfies RecordShape;
+} satisfies ShapeOf<DealingOrderAnswer>;
 
 /** One order recorded for a packaged dealing. */
 export type DealingOrder = Conformed<typeof orderShape>;
@@ -39,25 +44,19 @@ const dealingShape = {
   LeafletVersion: isNumberOrText,
   PackageCount: isNumberOrText,
   ProductStatus: isNumberOrText,
-} satisfies RecordShape;
+} satisfies ShapeOf<ProductDealingAnswer>;
 
 /** One drug product in the leaflet workflow. */
 export type ProductDealing = Conformed<typeof dealingShape> & { readonly Orders?: readonly DealingOrder[] };
 
-const logShape = { id: isNumberOrText, CreateDate: isText, Status: isNumberOrText } satisfies RecordShape;
+const logShape = {
+  id: isNumberOrText,
+  CreateDate: isText,
+  Status: isNumberOrText,
+} satisfies ShapeOf<ProductLogAnswer>;
 
 /** One change of a product's workflow status. */
 export type ProductLog = Conformed<typeof logShape>;
-
-/** The `filter` of the list request: six text fields, in this order. */
-export interface ListFilter {
-  readonly ProductName: string;
-  readonly ProductType: string;
-  readonly LeafletVersion: string;
-  readonly Status: string;
-  readonly BeginDate: string;
-  readonly EndDate: string;
-}
 
 function readOrder(record: Record<string, unknown>): DealingOrder {
   return conform(record, orderShape);

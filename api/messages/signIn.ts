@@ -1,9 +1,7 @@
+import type { SignInRequest } from '../contract/bodies';
 import { callOperation, type OperationResult } from './callOperation';
 
-export interface SignInBody {
-  readonly Username: string;
-  readonly Password: string;
-}
+export type SignInBody = Readonly<SignInRequest>;
 
 /** Both texts go out exactly as typed: no trimming, no checks. */
 export function signInBody(userName: string, passWord: string): SignInBody {

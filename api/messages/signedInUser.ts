@@ -1,4 +1,5 @@
-import { conform, isNumberOrText, isRecord, isText, type Conformed } from './untrustedRecord';
+import type { SignedInUserData } from '../contract/answers';
+import { conform, isNumberOrText, isRecord, isText, type Conformed, type ShapeOf } from './untrustedRecord';
 
 // The stored record is the server's answer as it came, so its user is read as
 // untrusted: a member of the wrong type counts as absent.
@@ -8,7 +9,7 @@ const userShape = {
   Email: isText,
   /** A member of its own, not `Username`: what the password change names the user by. */
   UserName: isNumberOrText,
-};
+} satisfies ShapeOf<SignedInUserData>;
 
 /** The members of the signed-in user (`data` of the stored record) that the app reads. */
 export type SignedInUser = Pick<Conformed<typeof userShape>, keyof typeof userShape>;

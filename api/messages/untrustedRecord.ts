@@ -9,6 +9,9 @@ type FieldCheck<T> = (value: unknown) => value is T;
 /** The fields the app names, each with its check. */
 export type RecordShape = { readonly [field: string]: FieldCheck<unknown> };
 
+/** A shape naming only fields of an answer record of the contract: a field renamed there fails the type check here. */
+export type ShapeOf<AnswerRecord> = { readonly [Field in keyof AnswerRecord]?: FieldCheck<unknown> };
+
 /** A record read against a shape: each named field has its checked type or is absent; any other field is as it came. */
 export type Conformed<S extends RecordShape> = {
   readonly [K in keyof S]?: S[K] extends FieldCheck<infer T> ? T : never;

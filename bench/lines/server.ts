@@ -1,4 +1,12 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { databasePath } from '../../server/db/database';
 import { seedSyntheticDealingsInDataDir } from '../../server/db/syntheticSeed';
+import { MAX_DEALINGS_PER_PAGE } from '../../server/http/paging';
 import { apiClient, emptyListFilter } from '../../server/testing/apiClient';
 import { startTestServer, testCredentials } from '../../server/testing/startTestServer';
 import { within } from '../support/deadline';
@@ -22,11 +30,12 @@ const ORDER_TARGET_PAGE = '5000';
 // with them, and each dealing takes this many, then the next one: every run, on either side,
 // writes to dealings that hold from none to this many orders, whatever its rate, within the
 // server's own limit on a dealing's orders.
-const ORDERS_PER_DEALING = 200;
-const SUPPLY_PAGE_SIZE = 100;
-/** Pages 2 to 301 of 100: 30,000 dealings for six million orders, past page 1 of 10 and short of the target's page. */
+const ORDERS_PER_DEALING = 100;
+// The largest page the server gives: a larger size is served at this one.
+const SUPPLY_PAGE_SIZE = MAX_DEALINGS_PER_PAGE;
+/** Pages 2 to 601 of 50: 30,000 dealings, past page 1 of 10 and short of the target's page. */
 const SUPPLY_FIRST_PAGE = 2;
-const SUPPLY_PAGES = 300;
+const SUPPLY_PAGES = 600;
 /** The repeats of one side agree when the fastest is within this factor of the slowest. */
 const REPEAT_SPREAD_LIMIT = 1.25;
 const ANSWER_MS = 10_000;
@@ -70,6 +79,16 @@ async function postRaw(endpoint: Endpoint, path: string, body: string): Promise<
     signal: AbortSignal.timeout(ANSWER_MS),
   });
   return { status: response.status, body: Buffer.from(await response.arrayBuffer()) };
+}
+
+/** SQLite's own backup of the served database, its log included, through a reading connection. */
+async function copyDatabase(from: string, to: string): Promise<void> {
+  const source = new Database(from, { readonly: true });
+  try {
+    await source.backup(to);
+  } finally {
+    source.close();
+  }
 }
 
 function firstDifference(a: Buffer, b: Buffer): number {
@@ -189,8 +208,13 @@ async function supplyDealings(server: Endpoint): Promise<DealingKey[]> {
   const dealings: DealingKey[] = [];
   for (let page = SUPPLY_FIRST_PAGE; page < SUPPLY_FIRST_PAGE + SUPPLY_PAGES; page += 1) {
     const answer = await postRaw(server, LIST_PATH, listBody(String(page), String(SUPPLY_PAGE_SIZE)));
-    const { mProductDealings } = JSON.parse(answer.body.toString('utf8')) as { mProductDealings: DealingKey[] };
-    dealings.push(...mProductDealings.map(({ DealingID, ProductID }) => ({ DealingID, ProductID })));
+    const { mProductDealings } = JSON.parse(answer.body.toString('utf8')) as {
+      mProductDealings: (DealingKey & { Orders: unknown[] })[];
+    };
+    // Only dealings without orders: a seeded one holding some would reach the limit early.
+    for (const { DealingID, ProductID, Orders } of mProductDealings) {
+      if (Orders.length === 0) dealings.push({ DealingID, ProductID });
+    }
   }
   return dealings;
 }
@@ -205,8 +229,8 @@ function runsDetail(operation: Operation, connections: number, samples: readonly
 
 /**
  * The development server against the peer (bench/peer/): the app's list request with the
- * answer cache off and an order write, at 1, 10 and 100 connections, both servers on the
- * same database, runs interleaved and repeated.
+ * answer cache off and an order write, at 1, 10 and 100 connections, each server on its own
+ * copy of one database, runs interleaved and repeated.
  */
 export async function measureServerLine(): Promise<LineReport> {
   // The server's own limit on a dealing's orders, which the peer checks the same way.
@@ -228,7 +252,11 @@ export async function measureServerLine(): Promise<LineReport> {
     };
     const maxOrders = server.config.maxOrdersPerDealing;
     if (ORDERS_PER_DEALING > maxOrders) throw new Error(`the server takes ${maxOrders} orders per dealing at most`);
-    const peer = await startPeer(server.config.dataDir, server.config.apiKey, maxOrders);
+    // A copy of its own, so that neither side's log is left for the other to copy into the file.
+    const peerDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrane-peer-'));
+    const peer = await copyDatabase(databasePath(server.config.dataDir), databasePath(peerDataDir)).then(() =>
+      startPeer(peerDataDir, server.config.apiKey, maxOrders),
+    );
     try {
       const ours: Endpoint = { url: server.url, headers };
       const theirs: Endpoint = { url: peer.url, headers };
@@ -240,7 +268,7 @@ export async function measureServerLine(): Promise<LineReport> {
         { path: LIST_PATH, body: listBody('3', '10') },
         { path: LIST_PATH, body: listBody('1', '100') },
         { path: ORDER_PATH, body: orderBody(target) },
-        // The target's page, now holding the two orders just written: their fields as both read them.
+        // The target's page, now holding the order each has just written: its fields as both read them.
         { path: LIST_PATH, body: listBody(ORDER_TARGET_PAGE, '10') },
       ]);
       const supply = orderSupply(await supplyDealings(ours));
@@ -275,21 +303,22 @@ export async function measureServerLine(): Promise<LineReport> {
         rows: pairs.map(([operation, connections]) => row(operation, connections, samples)),
         details: [
           `Server: autocannon, ${SECONDS} s per run after 1 s unmeasured, runs interleaved (server and peer alternating ` +
-            `which goes first) and repeated ${REPEATS} times; medians shown. Both on one database of ` +
+            `which goes first) and repeated ${REPEATS} times; medians shown. Each on its own copy of one database of ` +
             `${count(CATALOGUE)} synthetic dealings plus the demo ones, one signed-in token; the list is page 1 of 10 ` +
             `with the development server's answer cache off (KESTRANE_LIST_CACHE_ENTRIES=0). p99 from each answer's own time.`,
           `Order write: each dealing takes ${ORDERS_PER_DEALING} orders, then the next one (pages ${SUPPLY_FIRST_PAGE} ` +
-            `to ${SUPPLY_FIRST_PAGE + SUPPLY_PAGES - 1} of ${SUPPLY_PAGE_SIZE}), so every run on either side writes to ` +
+            `to ${SUPPLY_FIRST_PAGE + SUPPLY_PAGES - 1} of ${SUPPLY_PAGE_SIZE}, those without seeded orders), so every run on either side writes to ` +
             `dealings holding 0–${ORDERS_PER_DEALING - 1} orders, within the server's own limit of ${count(maxOrders)}; ` +
             `${count(supply.used())} dealings took orders. The line is sound when each side's repeats lie within ` +
             `${times(REPEAT_SPREAD_LIMIT)} of each other.`,
-          'Before measuring, both answered five requests (three list pages, an order, the page holding the new orders) ' +
+          'Before measuring, both answered five requests (three list pages, an order, the page holding the new order) ' +
             `with the same bytes (the order to dealing ${target.DealingID}, on page ${ORDER_TARGET_PAGE}).`,
           `Server runs (req/s / p99): ${pairs.map(([operation, connections]) => runsDetail(operation, connections, samples)).join('; ')}.`,
         ],
       };
     } finally {
       await peer.close();
+      fs.rmSync(peerDataDir, { recursive: true, force: true });
     }
   } finally {
     await server.close();

@@ -1,5 +1,5 @@
 // The yardstick of the server line: the least a Fastify + better-sqlite3 server must do to
-// give the same answers to the app's list request and order write. Same database file and
+// give the same answers to the app's list request and order write. A copy of the same database and
 // schema, the same API-key check and session look-up, the same two statements in one read
 // transaction, the same largest page and limit on a dealing's orders; no body schemas, no CORS, no answer cache, no logging.
 //   PEER_DATA_DIR=… PEER_API_KEY=… node --import tsx bench/peer/peerServer.ts   → "listening on URL"
@@ -9,6 +9,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 
+import type { OrderRequest, ProductListRequest } from '../../api/contract/bodies';
+import { insertOrder, type NewOrder } from '../../server/db/dealings';
 import { MAX_DEALINGS_PER_PAGE } from '../../server/http/paging';
 
 const dataDir = process.env.PEER_DATA_DIR;
@@ -49,15 +51,11 @@ function ordersOf(count: number): Database.Statement {
 }
 const productOfDealing = db.prepare('SELECT product_id FROM dealings WHERE dealing_id = ?').pluck();
 const ordersHeld = db.prepare('SELECT count(*) FROM dealing_orders WHERE dealing_id = ?').pluck();
-const insertOrder = db.prepare(
-  `INSERT INTO dealing_orders (dealing_id, distortion, order_count, price, total, balance,
-     savlasan_ognoo, uldsen_ognoo, created_by, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-);
-
-// As the server does: the limit on a dealing's orders, counted and kept in one transaction.
-const insertWithinLimit = db.transaction((dealingId: number, ...fields: unknown[]) => {
-  if ((ordersHeld.get(dealingId) as number) >= maxOrders) return false;
-  insertOrder.run(dealingId, ...fields);
+// As the server does: the limit on a dealing's orders, counted and kept in one transaction, and
+// the row written by the server's own statement.
+const insertWithinLimit = db.transaction((order: NewOrder, userId: number | null, createdAt: string) => {
+  if ((ordersHeld.get(order.dealingId) as number) >= maxOrders) return false;
+  insertOrder(db, order, userId, createdAt);
   return true;
 });
 
@@ -99,23 +97,6 @@ const readPage = db.transaction((limit: number, offset: number) => {
   );
 });
 
-interface ListBody {
-  pid: string;
-  pSize: string;
-}
-
-interface OrderBody {
-  DealingID: number | string;
-  ProductID: number | string;
-  Distortion: number | string;
-  OrderCount: number | string;
-  Price: number | string;
-  Total: number | string;
-  Balance: number | null;
-  SavlasanOgnoo: string;
-  UldsenOgnoo: string;
-}
-
 const JSON_TYPE = 'application/json; charset=utf-8';
 const users = new WeakMap<object, number>();
 const app = Fastify();
@@ -135,27 +116,29 @@ app.addHook('onRequest', (request, reply, done) => {
   done();
 });
 
-app.post<{ Body: ListBody }>('/api/dealing/list', (request, reply) => {
+app.post<{ Body: ProductListRequest }>('/api/dealing/list', (request, reply) => {
   const limit = Math.min(Number(request.body.pSize), MAX_DEALINGS_PER_PAGE);
   const offset = (Number(request.body.pid) - 1) * limit;
   reply.type(JSON_TYPE).send(JSON.stringify({ mProductDealings: readPage(limit, offset) }));
 });
 
-app.post<{ Body: OrderBody }>('/api/dealing/order', (request, reply) => {
+app.post<{ Body: OrderRequest }>('/api/dealing/order', (request, reply) => {
   const order = request.body;
   if (productOfDealing.get(Number(order.DealingID)) !== Number(order.ProductID)) {
     reply.code(404).type(JSON_TYPE).send('{"statusText":"not found"}');
     return;
   }
   const stored = insertWithinLimit.immediate(
-    Number(order.DealingID),
-    order.Distortion,
-    order.OrderCount,
-    order.Price,
-    order.Total,
-    order.Balance,
-    order.SavlasanOgnoo,
-    order.UldsenOgnoo,
+    {
+      dealingId: Number(order.DealingID),
+      distortion: order.Distortion,
+      orderCount: order.OrderCount,
+      price: order.Price,
+      total: order.Total,
+      balance: order.Balance,
+      savlasanOgnoo: order.SavlasanOgnoo,
+      uldsenOgnoo: order.UldsenOgnoo,
+    },
     users.get(request) ?? null,
     new Date().toISOString(),
   );

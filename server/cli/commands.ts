@@ -1,3 +1,4 @@
+import { parseArgs } from 'node:util';
 import type { ServerConfig } from '../config';
 import { demoAccount, openDatabaseWithDemoData, resetDemoData } from '../db/demoSeed';
 import { insertUser, isNameOrEmailTaken } from '../db/users';
@@ -16,11 +17,19 @@ class RefusedCommandError extends OperatorError {
   override name = 'RefusedCommandError';
 }
 
-const PROFILE_FLAGS = { '--first-name': 'firstName', '--last-name': 'lastName', '--position': 'position' } as const;
-type ProfileFlag = keyof typeof PROFILE_FLAGS;
+/** The options of add-user, each a profile field; a password is never among them. */
+const PROFILE_OPTIONS = {
+  'first-name': { type: 'string' },
+  'last-name': { type: 'string' },
+  position: { type: 'string' },
+} as const;
 
-function isProfileFlag(value: string): value is ProfileFlag {
-  return value in PROFILE_FLAGS;
+const PROFILE_FIELDS = { 'first-name': 'firstName', 'last-name': 'lastName', position: 'position' } as const;
+
+type ProfileOption = keyof typeof PROFILE_OPTIONS;
+
+function isProfileOption(name: string): name is ProfileOption {
+  return Object.hasOwn(PROFILE_OPTIONS, name);
 }
 
 interface AddUserArguments {
@@ -31,23 +40,25 @@ interface AddUserArguments {
   position?: string;
 }
 
+/** Read by `parseArgs` as tokens, so that each refusal is said in the command line's own words. */
 function parseAddUserArguments(args: readonly string[]): AddUserArguments {
-  const positional: string[] = [];
-  const profile: Partial<Record<(typeof PROFILE_FLAGS)[ProfileFlag], string>> = {};
-  for (let index = 0; index < args.length; index += 1) {
-    const arg = args[index] ?? '';
-    if (isProfileFlag(arg)) {
-      const value = args[index + 1];
-      if (value === undefined) throw new UsageError(`${arg} needs a value`);
-      profile[PROFILE_FLAGS[arg]] = value;
-      index += 1;
-    } else if (arg.startsWith('--')) {
-      throw new UsageError(`unknown option ${arg} (a password is never taken from the command line)`);
-    } else {
-      positional.push(arg);
+  const { positionals, tokens } = parseArgs({
+    args: [...args],
+    options: PROFILE_OPTIONS,
+    strict: false,
+    allowPositionals: true,
+    tokens: true,
+  });
+  const profile: Partial<Record<(typeof PROFILE_FIELDS)[ProfileOption], string>> = {};
+  for (const token of tokens) {
+    if (token.kind !== 'option') continue;
+    if (!isProfileOption(token.name)) {
+      throw new UsageError(`unknown option ${token.rawName} (a password is never taken from the command line)`);
     }
+    if (token.value === undefined) throw new UsageError(`${token.rawName} needs a value`);
+    profile[PROFILE_FIELDS[token.name]] = token.value;
   }
-  const [username, email, ...extra] = positional;
+  const [username, email, ...extra] = positionals;
   if (username === undefined || email === undefined || extra.length > 0) {
     throw new UsageError('add-user takes <username> <email>');
   }

@@ -42,8 +42,8 @@ describe('dataVersion', () => {
   });
 
   it.each([
-    ['this connection writes', () => insertOrder(db, order, null, new Date())],
-    ['another connection commits', () => insertOrder(other, order, null, new Date())],
+    ['this connection writes', () => insertOrder(db, order, null, new Date().toISOString())],
+    ['another connection commits', () => insertOrder(other, order, null, new Date().toISOString())],
     ['another connection deletes', () => other.prepare('DELETE FROM dealings WHERE dealing_id = 1').run()],
   ])('changes when %s', (_case, write) => {
     const before = dataVersion(db);

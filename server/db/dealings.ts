@@ -1,6 +1,7 @@
-import type { DealingOrder, ProductDealing, ProductLog, StoredValue } from '../http/schemas';
+import type { DealingOrder, ProductDealing, ProductLog, StoredValue } from '../../api/contract/answers';
+import type Database from 'better-sqlite3';
 import type { Db } from './database';
-import { arrayRowsStatement, firstColumnStatement, statement } from './statements';
+import { arrayRowsStatement, firstColumnStatement, readTransaction, statement, writeTransaction } from './statements';
 
 export interface DealingFilter {
   /** Folded text (see textKey) that the folded product name must contain. */
@@ -47,43 +48,72 @@ function ordersQuery(dealingCount: number): string {
   return sql;
 }
 
-function filterClauses(filter: DealingFilter): { where: string; params: Record<string, StoredValue> } {
-  const clauses: string[] = [];
-  const params: Record<string, StoredValue> = {};
-  if (filter.nameKeyContains) {
+interface FilterClause {
+  readonly sql: string;
+  /** The values the clause binds; undefined when the filter has no such clause. */
+  readonly values: (filter: DealingFilter) => readonly StoredValue[] | undefined;
+}
+
+function numericVersion(version: string): number | undefined {
+  const asNumber = Number(version);
+  return Number.isFinite(asNumber) ? asNumber : undefined;
+}
+
+/** The clauses a filter may have, in the order they are written and bound. */
+const FILTER_CLAUSES: readonly FilterClause[] = [
+  {
     // instr matches the text literally, so % and _ in a search are plain characters.
-    clauses.push('instr(product_name_key, @nameKey) > 0');
-    params.nameKey = filter.nameKeyContains;
+    sql: 'instr(product_name_key, ?) > 0',
+    values: ({ nameKeyContains }) => (nameKeyContains ? [nameKeyContains] : undefined),
+  },
+  {
+    sql: 'product_type = ?',
+    values: ({ productType }) => (productType === undefined ? undefined : [productType]),
+  },
+  {
+    sql: 'product_status = ?',
+    values: ({ status }) => (status === undefined ? undefined : [status]),
+  },
+  {
+    sql: 'leaflet_version = ?',
+    values: ({ leafletVersion }) =>
+      leafletVersion === undefined || numericVersion(leafletVersion) !== undefined ? undefined : [leafletVersion],
+  },
+  {
+    // A version stored as a number matches the text of that number too.
+    sql: `(leaflet_version = ? OR (typeof(leaflet_version) <> 'text' AND leaflet_version = ?))`,
+    values: ({ leafletVersion }) => {
+      const asNumber = leafletVersion === undefined ? undefined : numericVersion(leafletVersion);
+      return asNumber === undefined ? undefined : [leafletVersion ?? '', asNumber];
+    },
+  },
+  {
+    sql: 'created_at >= ?',
+    values: ({ createdFrom }) => (createdFrom === undefined ? undefined : [createdFrom]),
+  },
+  {
+    sql: 'created_at < ?',
+    values: ({ createdUntil }) => (createdUntil === undefined ? undefined : [createdUntil]),
+  },
+];
+
+/** The page's statement for each set of clauses (a bit each), prepared once per connection. */
+const pageStatements = new WeakMap<Db, Map<number, Database.Statement>>();
+
+function pageStatement(db: Db, shape: number): Database.Statement {
+  let byShape = pageStatements.get(db);
+  if (!byShape) {
+    byShape = new Map();
+    pageStatements.set(db, byShape);
   }
-  if (filter.productType !== undefined) {
-    clauses.push('product_type = @productType');
-    params.productType = filter.productType;
+  let found = byShape.get(shape);
+  if (!found) {
+    const clauses = FILTER_CLAUSES.filter((_clause, index) => shape & (1 << index)).map((clause) => clause.sql);
+    const where = clauses.length ? `WHERE ${clauses.join(' AND ')}` : '';
+    found = db.prepare(`SELECT ${PAGE_COLUMNS} FROM dealings ${where} ORDER BY dealing_id LIMIT ? OFFSET ?`).raw(true);
+    byShape.set(shape, found);
   }
-  if (filter.status !== undefined) {
-    clauses.push('product_status = @status');
-    params.status = filter.status;
-  }
-  if (filter.leafletVersion !== undefined) {
-    const asNumber = Number(filter.leafletVersion);
-    if (Number.isFinite(asNumber)) {
-      clauses.push(
-        `(leaflet_version = @leafletText OR (typeof(leaflet_version) <> 'text' AND leaflet_version = @leafletNumber))`,
-      );
-      params.leafletNumber = asNumber;
-    } else {
-      clauses.push('leaflet_version = @leafletText');
-    }
-    params.leafletText = filter.leafletVersion;
-  }
-  if (filter.createdFrom !== undefined) {
-    clauses.push('created_at >= @createdFrom');
-    params.createdFrom = filter.createdFrom;
-  }
-  if (filter.createdUntil !== undefined) {
-    clauses.push('created_at < @createdUntil');
-    params.createdUntil = filter.createdUntil;
-  }
-  return { where: clauses.length ? `WHERE ${clauses.join(' AND ')}` : '', params };
+  return found;
 }
 
 /** The orders of these dealings by dealing, each dealing's in the order they were placed. */
@@ -117,11 +147,16 @@ function dealingOrder(productId: number, row: OrderRow): DealingOrder {
 }
 
 function readPage(db: Db, filter: DealingFilter, page: PageWindow): ProductDealing[] {
-  const { where, params } = filterClauses(filter);
-  const rows = arrayRowsStatement(
-    db,
-    `SELECT ${PAGE_COLUMNS} FROM dealings ${where} ORDER BY dealing_id LIMIT @limit OFFSET @offset`,
-  ).all({ ...params, limit: page.limit, offset: page.offset }) as PageRow[];
+  const values: StoredValue[] = [];
+  let shape = 0;
+  FILTER_CLAUSES.forEach((clause, index) => {
+    const bound = clause.values(filter);
+    if (bound === undefined) return;
+    shape |= 1 << index;
+    values.push(...bound);
+  });
+  values.push(page.limit, page.offset);
+  const rows = pageStatement(db, shape).all(values) as PageRow[];
   if (rows.length === 0) return [];
   const orders = readOrders(
     db,
@@ -139,17 +174,9 @@ function readPage(db: Db, filter: DealingFilter, page: PageWindow): ProductDeali
   }));
 }
 
-const pageReaders = new WeakMap<Db, (filter: DealingFilter, page: PageWindow) => ProductDealing[]>();
-
 /** One page of dealings in registration order, each with its orders, read from one snapshot. */
-export function listDealings(db: Db, filter: DealingFilter, page: PageWindow): ProductDealing[] {
-  let read = pageReaders.get(db);
-  if (!read) {
-    read = db.transaction((wanted: DealingFilter, window: PageWindow) => readPage(db, wanted, window));
-    pageReaders.set(db, read);
-  }
-  return read(filter, page);
-}
+export const listDealings: (db: Db, filter: DealingFilter, page: PageWindow) => ProductDealing[] =
+  readTransaction(readPage);
 
 const KEY_COLUMNS = 'dealing_id AS dealingId, product_id AS productId, product_status AS status';
 
@@ -185,45 +212,45 @@ export interface NewOrder {
   uldsenOgnoo: string;
 }
 
-export function insertOrder(db: Db, order: NewOrder, userId: number | null, now: Date): void {
+/** Writes an order row: the one statement that does, for the orders sent, the seeds and the bench's peer. */
+export function insertOrder(db: Db, order: NewOrder, userId: number | null, createdAt: string): void {
   statement(
     db,
     `INSERT INTO dealing_orders (dealing_id, distortion, order_count, price, total, balance,
        savlasan_ognoo, uldsen_ognoo, created_by, created_at)
-     VALUES (@dealingId, @distortion, @orderCount, @price, @total, @balance,
-       @savlasanOgnoo, @uldsenOgnoo, @userId, @now)`,
-  ).run({ ...order, userId, now: now.toISOString() });
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    order.dealingId,
+    order.distortion,
+    order.orderCount,
+    order.price,
+    order.total,
+    order.balance,
+    order.savlasanOgnoo,
+    order.uldsenOgnoo,
+    userId,
+    createdAt,
+  );
 }
 
 /**
  * Adds the order unless its dealing holds `maxOrders` already; false when refused. One
  * transaction, so orders sent side by side cannot pass the limit together.
  */
-export function insertOrderWithinLimit(
-  db: Db,
-  order: NewOrder,
-  maxOrders: number,
-  userId: number | null,
-  now: Date,
-): boolean {
-  return db
-    .transaction(() => {
-      const held = firstColumnStatement(db, 'SELECT count(*) FROM dealing_orders WHERE dealing_id = ?').get(
-        order.dealingId,
-      ) as number;
-      if (held >= maxOrders) return false;
-      insertOrder(db, order, userId, now);
-      return true;
-    })
-    .immediate();
-}
+export const insertOrderWithinLimit = writeTransaction(
+  (db: Db, order: NewOrder, maxOrders: number, userId: number | null, now: Date): boolean => {
+    const held = firstColumnStatement(db, 'SELECT count(*) FROM dealing_orders WHERE dealing_id = ?').get(
+      order.dealingId,
+    ) as number;
+    if (held >= maxOrders) return false;
+    insertOrder(db, order, userId, now.toISOString());
+    return true;
+  },
+);
 
-function insertStatusLog(db: Db, productId: number, status: number, at: Date): void {
-  statement(db, 'INSERT INTO status_logs (product_id, status, created_at) VALUES (?, ?, ?)').run(
-    productId,
-    status,
-    at.toISOString(),
-  );
+/** Writes a change of a product's status, for the packagings sent and the seeds. */
+export function insertStatusLog(db: Db, productId: number, status: number, at: string): void {
+  statement(db, 'INSERT INTO status_logs (product_id, status, created_at) VALUES (?, ?, ?)').run(productId, status, at);
 }
 
 export interface NewPackaging {
@@ -233,14 +260,10 @@ export interface NewPackaging {
   receivedCount: StoredValue;
 }
 
-/**
- * Records the packaging, sets the dealing's count and moves it to the packaged status. Immediate:
- * a transaction that reads first takes a snapshot, and a commit of another connection before its
- * write would fail it at once (SQLITE_BUSY_SNAPSHOT) instead of letting it wait its turn.
- */
-export function registerPackaging(db: Db, packaging: NewPackaging, userId: number | null, now: Date): void {
-  const { dealingId, productId } = packaging.dealing;
-  db.transaction(() => {
+/** Records the packaging, sets the dealing's count and moves it to the packaged status. */
+export const registerPackaging = writeTransaction(
+  (db: Db, packaging: NewPackaging, userId: number | null, now: Date): void => {
+    const { dealingId, productId } = packaging.dealing;
     const before = findDealingById(db, dealingId);
     statement(
       db,
@@ -253,6 +276,6 @@ export function registerPackaging(db: Db, packaging: NewPackaging, userId: numbe
       dealingId,
     );
     // The log holds changes only: packaging an already packaged dealing changes its count alone.
-    if (before?.status !== PACKAGED_STATUS) insertStatusLog(db, productId, PACKAGED_STATUS, now);
-  }).immediate();
-}
+    if (before?.status !== PACKAGED_STATUS) insertStatusLog(db, productId, PACKAGED_STATUS, now.toISOString());
+  },
+);

@@ -1,6 +1,6 @@
 import type { Db } from './database';
-import type { NewOrder } from './dealings';
-import type { StoredValue } from '../http/schemas';
+import { insertOrder, insertStatusLog, type NewOrder } from './dealings';
+import type { StoredValue } from '../../api/contract/answers';
 import { statement } from './statements';
 import { textKey } from './textKey';
 
@@ -28,13 +28,6 @@ export function insertSeedDealings(db: Db, dealings: Iterable<SeedDealing>): num
        leaflet_version, package_count, product_status, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insertLog = statement(db, 'INSERT INTO status_logs (product_id, status, created_at) VALUES (?, ?, ?)');
-  const insertOrder = statement(
-    db,
-    `INSERT INTO dealing_orders (dealing_id, distortion, order_count, price, total, balance,
-       savlasan_ognoo, uldsen_ognoo, created_by, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, NULL, ?)`,
-  );
   let count = 0;
   for (const dealing of dealings) {
     insertDealing.run(
@@ -48,19 +41,10 @@ export function insertSeedDealings(db: Db, dealings: Iterable<SeedDealing>): num
       dealing.status,
       dealing.createdAt,
     );
-    for (const log of dealing.logs) insertLog.run(dealing.productId, log.status, log.at);
-    for (const order of dealing.orders) {
-      insertOrder.run(
-        dealing.dealingId,
-        order.distortion,
-        order.orderCount,
-        order.price,
-        order.total,
-        order.balance,
-        order.savlasanOgnoo,
-        order.uldsenOgnoo,
-        order.createdAt,
-      );
+    for (const log of dealing.logs) insertStatusLog(db, dealing.productId, log.status, log.at);
+    // Seeded orders were placed by nobody who signs in.
+    for (const { createdAt, ...order } of dealing.orders) {
+      insertOrder(db, { dealingId: dealing.dealingId, ...order }, null, createdAt);
     }
     count += 1;
   }

@@ -36,3 +36,57 @@ export function arrayRowsStatement(db: Database.Database, sql: string): Database
 export function firstColumnStatement(db: Database.Database, sql: string): Database.Statement {
   return prepared(db, sql, 'firstColumn');
 }
+
+/** What is told of each write transaction committed through `writeTransaction`, per connection. */
+const afterWrites = new WeakMap<Database.Database, () => void>();
+
+/**
+ * Has `listener` told of every write this connection commits through `writeTransaction` (one
+ * listener per connection), until the function it gives back is called.
+ */
+export function watchWrites(db: Database.Database, listener: () => void): () => void {
+  afterWrites.set(db, listener);
+  return () => afterWrites.delete(db);
+}
+
+/**
+ * `db.transaction(run)`, made once per connection and kept: making one costs four closures and
+ * their properties, on every call otherwise.
+ */
+function keptTransaction<Args extends unknown[], Result>(
+  run: (db: Database.Database, ...args: Args) => Result,
+): (db: Database.Database) => Database.Transaction<(...args: Args) => Result> {
+  const made = new WeakMap<Database.Database, Database.Transaction<(...args: Args) => Result>>();
+  return (db) => {
+    let transaction = made.get(db);
+    if (!transaction) {
+      transaction = db.transaction((...args: Args) => run(db, ...args));
+      made.set(db, transaction);
+    }
+    return transaction;
+  };
+}
+
+/** A read transaction: every statement of `run` reads one snapshot. */
+export function readTransaction<Args extends unknown[], Result>(
+  run: (db: Database.Database, ...args: Args) => Result,
+): (db: Database.Database, ...args: Args) => Result {
+  const transactionOf = keptTransaction(run);
+  return (db, ...args) => transactionOf(db)(...args);
+}
+
+/**
+ * A write transaction, told to the connection's watcher once committed. Immediate: a transaction
+ * that reads first takes a snapshot, and a commit of another connection before its write would
+ * fail it at once (SQLITE_BUSY_SNAPSHOT) instead of letting it wait its turn.
+ */
+export function writeTransaction<Args extends unknown[], Result>(
+  run: (db: Database.Database, ...args: Args) => Result,
+): (db: Database.Database, ...args: Args) => Result {
+  const transactionOf = keptTransaction(run);
+  return (db, ...args) => {
+    const result = transactionOf(db).immediate(...args);
+    afterWrites.get(db)?.();
+    return result;
+  };
+}

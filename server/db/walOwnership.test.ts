@@ -8,9 +8,20 @@ import { readCatalogue } from '../testing/catalogue';
 import { runCli } from '../testing/runCli';
 import { demoDealings, orderBody } from '../testing/sampleBodies';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
-import { databasePath, type Db } from './database';
-import { seedSyntheticDealingsInDataDir } from './syntheticSeed';
-import { guardClose, shmPath, walPath } from './walOwnership';
+import { databasePath, openDatabase, type Db } from './database';
+import { insertOrderWithinLimit, listDealings, type NewOrder } from './dealings';
+import { seedSyntheticDealings, seedSyntheticDealingsInDataDir } from './syntheticSeed';
+import { CHECKPOINT_AFTER_WRITES, guardClose, keepCheckpoints, shmPath, walPath } from './walOwnership';
+
+const sampleOrder: Omit<NewOrder, 'dealingId'> = {
+  distortion: 1,
+  orderCount: '5',
+  price: '2.5',
+  total: '12',
+  balance: 30,
+  savlasanOgnoo: '2024-03-05T00:00:00.000Z',
+  uldsenOgnoo: '2024-04-01T00:00:00.000Z',
+};
 
 const BEFORE_BACKUP = 20;
 const AFTER_BACKUP = 30;
@@ -146,5 +157,50 @@ describe('a write-ahead log beside the database', () => {
     expect(recordAtClose).toEqual({ state: 'writing' });
     // SQLite removed the log with that copy: the record describes nothing any more.
     expect(fs.existsSync(record)).toBe(false);
+  });
+});
+
+describe("the server's checkpoints", () => {
+  let dataDir: string;
+
+  beforeEach(() => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrane-checkpoints-'));
+    // Held still: only the writes may bring a checkpoint here.
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('copy the log into the file after so many of its writes, whatever the clock, and write the file down', () => {
+    const db = openDatabase(dataDir);
+    const file = databasePath(dataDir);
+    const log = { error: jest.fn() };
+    const keeper = keepCheckpoints(db, file, log);
+    try {
+      seedSyntheticDealings(db, 1);
+      const [dealing] = listDealings(db, {}, { offset: 0, limit: 1 });
+      if (!dealing) throw new Error('no dealing');
+      const order = { ...sampleOrder, dealingId: dealing.DealingID };
+      const record = () => JSON.parse(fs.readFileSync(`${file}-written`, 'utf8')) as unknown;
+      const before = record();
+      const sizeBefore = fs.statSync(file).size;
+      for (let written = 1; written < CHECKPOINT_AFTER_WRITES; written += 1) {
+        insertOrderWithinLimit(db, order, CHECKPOINT_AFTER_WRITES, null, new Date());
+      }
+      // The seeding's write and the orders so far are in the log only.
+      expect(record()).toEqual(before);
+      expect(fs.statSync(file).size).toBe(sizeBefore);
+      insertOrderWithinLimit(db, order, CHECKPOINT_AFTER_WRITES, null, new Date());
+      expect(record()).not.toEqual(before);
+      expect(record()).toEqual({ state: 'written', file: expect.any(String) });
+      // The orders' pages are in the file now.
+      expect(fs.statSync(file).size).toBeGreaterThan(sizeBefore);
+      expect(log.error).not.toHaveBeenCalled();
+    } finally {
+      keeper.stop();
+      db.close();
+    }
   });
 });

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { OperatorError } from '../operatorError';
 import type { Db } from './database';
 import { dataVersion } from './dataVersion';
+import { watchWrites } from './statements';
 import { diskFault, errorCode } from './writeFaults';
 
 /*
@@ -145,12 +146,18 @@ export function guardClose(db: Db, file: string): void {
 const TICK_MS = 1_000;
 /** A checkpoint at most this long after a write... */
 const CHECKPOINT_AFTER_MS = 10_000;
-/** ...or sooner once the log is this large (SQLite's own default is about 1,000 pages). */
+/** ...or sooner once the log is this large (SQLite's own default is about 1,000 pages)... */
 const CHECKPOINT_AFTER_BYTES = 4 * 1024 * 1024;
+/**
+ * ...or after this many of the server's own writes, each a few pages: the log stays within about
+ * 10 MB however fast they come, and a checkpoint's cost (two records and SQLite's syncs) is shared.
+ */
+export const CHECKPOINT_AFTER_WRITES = 1_000;
 
 /**
  * The server's checkpoints: each writes down "writing" first, copies the log into the database
- * file, then writes down the file's state. Run on a timer, after writes of any connection.
+ * file, then writes down the file's state. Run after every so many of the server's own writes, as
+ * SQLite's own would, and on a timer for the writes of other connections.
  */
 export function keepCheckpoints(db: Db, file: string, log: CheckpointLog): CheckpointKeeper {
   let checkpointedVersion: string | undefined;
@@ -174,13 +181,12 @@ export function keepCheckpoints(db: Db, file: string, log: CheckpointLog): Check
     checkpointedVersion = result !== undefined && result.log === result.checkpointed ? version : undefined;
   }
 
-  // A fault is told once, not at every tick while it lasts.
+  // A fault is told once, not at every attempt while it lasts.
   let toldFault: string | undefined;
-  const timer = setInterval(() => {
+  function checkpointIfDue(due: () => boolean): void {
     try {
       const version = dataVersion(db);
-      if (version === checkpointedVersion) return;
-      if (walBytes() < CHECKPOINT_AFTER_BYTES && Date.now() - lastAt < CHECKPOINT_AFTER_MS) return;
+      if (version === checkpointedVersion || !due()) return;
       checkpoint(version);
       toldFault = undefined;
     } catch (error) {
@@ -188,8 +194,23 @@ export function keepCheckpoints(db: Db, file: string, log: CheckpointLog): Check
       if (cause !== toldFault) log.error({ file }, `checkpoint failed: ${cause}`);
       toldFault = cause;
     }
-  }, TICK_MS);
-  timer.unref();
+  }
 
-  return { stop: () => clearInterval(timer) };
+  const byTimeOrSize = () => Date.now() - lastAt >= CHECKPOINT_AFTER_MS || walBytes() >= CHECKPOINT_AFTER_BYTES;
+  const timer = setInterval(() => checkpointIfDue(byTimeOrSize), TICK_MS);
+  timer.unref();
+  let writes = 0;
+  const unwatch = watchWrites(db, () => {
+    writes += 1;
+    if (writes < CHECKPOINT_AFTER_WRITES) return;
+    writes = 0;
+    checkpointIfDue(() => true);
+  });
+
+  return {
+    stop() {
+      clearInterval(timer);
+      unwatch();
+    },
+  };
 }

@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { operationNames, operations, type OperationName } from '../../api/operations';
-import { requireApiKey, requireSession } from './auth';
+import { requireAccess } from './auth';
 import type { ApiContext, ApiInstance } from './context';
 import { registerChangePasswordRoute } from './routes/changePassword';
 import { registerOrderDealingRoute } from './routes/orderDealing';
@@ -28,15 +28,18 @@ function registerRoutes(app: FastifyInstance, context: ApiContext, withToken: bo
   }
 }
 
-/** The six operations at their paths. Every one needs the API key; those sent with a token need a session. */
+/**
+ * The operations of `api/operations.ts` at their paths. Every one needs the API key; those sent
+ * with a token need a session.
+ */
 export async function registerApiRoutes(app: FastifyInstance, context: ApiContext): Promise<void> {
-  await app.register(async (api) => {
-    api.addHook('onRequest', requireApiKey(context.config.apiKey));
-    registerRoutes(api, context, false);
-
-    await api.register(async (signedIn) => {
-      signedIn.addHook('onRequest', requireSession(context.db, context.now));
-      registerRoutes(signedIn, context, true);
-    });
+  const { config, db, now } = context;
+  await app.register(async (signIn) => {
+    signIn.addHook('onRequest', requireAccess(config.apiKey));
+    registerRoutes(signIn, context, false);
+  });
+  await app.register(async (signedIn) => {
+    signedIn.addHook('onRequest', requireAccess(config.apiKey, { db, now }));
+    registerRoutes(signedIn, context, true);
   });
 }

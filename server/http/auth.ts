@@ -21,22 +21,21 @@ const signInRequired = () => new ApiError(401, 'sign_in_required', statusTexts.s
 
 const apiKeyRefused = () => new ApiError(401, 'api_key_refused', statusTexts.apiKeyRefused);
 
-// Hooks that call `done` themselves: every request passes them, and an async hook costs a promise each.
-export function requireApiKey(apiKey: string): onRequestHookHandler {
+/**
+ * The one check ahead of an operation: the API key, then, for an operation sent with a token, the
+ * session, looked up on every request so that a session ended anywhere is refused at once. It
+ * calls `done` itself: every request passes it, and an async hook costs a promise each.
+ */
+export function requireAccess(apiKey: string, session?: { db: Db; now: () => Date }): onRequestHookHandler {
   const matchesApiKey = secretMatcher(apiKey);
   return (request, _reply, done) => {
     const given = singleHeader(request, 'x-api-key');
-    done(given !== undefined && matchesApiKey(given) ? undefined : apiKeyRefused());
-  };
-}
-
-/** Looks the token up on every request, so a session ended anywhere is refused at once. */
-export function requireSession(db: Db, now: () => Date): onRequestHookHandler {
-  return (request, _reply, done) => {
+    if (given === undefined || !matchesApiKey(given)) return done(apiKeyRefused());
+    if (session === undefined) return done();
     const token = singleHeader(request, 'x-auth-token');
     if (token === undefined || !looksLikeSessionToken(token)) return done(signInRequired());
     const tokenDigest = sessionTokenDigest(token);
-    const userId = findSessionUserId(db, tokenDigest, now());
+    const userId = findSessionUserId(session.db, tokenDigest, session.now());
     if (userId === undefined) return done(signInRequired());
     requesters.set(request, { userId, tokenDigest });
     done();

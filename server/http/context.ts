@@ -1,3 +1,4 @@
+import { setTimeout as sleepFor } from 'node:timers/promises';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type {
   FastifyBaseLogger,
@@ -9,8 +10,8 @@ import type {
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
 import type { PasswordHasher } from '../security/password';
-import type { SignInThrottle } from './signInThrottle';
-import type { WindowCounter } from './windowCounter';
+import { SignInThrottle } from './signInThrottle';
+import { WindowCounter } from './windowCounter';
 
 export type ApiInstance = FastifyInstance<
   RawServerDefault,
@@ -31,4 +32,27 @@ export interface ApiContext {
   signInThrottle: SignInThrottle;
   /** Wrong old passwords per session. */
   passwordChangeFailures: WindowCounter;
+}
+
+/** The routes' shared parts for a database and its settings; `sleep` a test's instead of a timer's. */
+export function apiContext(
+  db: Db,
+  config: ServerConfig,
+  passwordHasher: PasswordHasher,
+  sleep: (ms: number) => Promise<void> = (ms) => sleepFor(ms),
+): ApiContext {
+  const windowMs = config.signInWindowSeconds * 1000;
+  return {
+    db,
+    config,
+    now: () => new Date(),
+    sleep,
+    passwordHasher,
+    signInThrottle: new SignInThrottle({
+      failuresPerAddress: config.signInMaxPerAddress,
+      failuresPerNameAndAddress: config.signInMaxPerUser,
+      windowMs,
+    }),
+    passwordChangeFailures: new WindowCounter(windowMs),
+  };
 }

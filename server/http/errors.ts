@@ -1,11 +1,10 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance } from 'fastify';
-import type { Static } from 'typebox';
 import { diskFault } from '../db/writeFaults';
 import { pathOf } from './logging';
 import { statusTexts } from './messages';
-import type { ErrorAnswer } from './schemas';
+import type { ErrorBody as ErrorAnswerBody } from '../../api/contract/answers';
 
 /** Machine-readable reason beside the Mongolian text. */
 export type ErrorCode =
@@ -30,7 +29,7 @@ export type ErrorCode =
   | 'client_error'
   | 'server_error';
 
-type ErrorBody = Omit<Static<typeof ErrorAnswer>, 'error'> & { error: ErrorCode };
+type ErrorBody = Omit<ErrorAnswerBody, 'error'> & { error: ErrorCode };
 
 export class ApiError extends Error {
   constructor(

@@ -1,7 +1,9 @@
 import http from 'node:http';
 import net from 'node:net';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { operations } from '../../api/operations';
 import { listBody } from '../testing/sampleBodies';
+import { requireKnownHost } from './hostCheck';
 import { statusTexts } from './messages';
 import { serveForTests } from './serverFixture';
 
@@ -66,5 +68,31 @@ describe('the Host a request is sent to', () => {
     });
     expect(preflight.statusCode).toBe(421);
     expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('the verdicts on Host texts', () => {
+  const hook = requireKnownHost(['kestrane.lan']);
+  const verdict = (host: string | undefined) =>
+    new Promise<string>((resolve) => {
+      const request = { headers: host === undefined ? {} : { host } } as FastifyRequest;
+      hook.call({} as FastifyInstance, request, {} as FastifyReply, (error?: unknown) =>
+        resolve(error === undefined ? 'answered' : 'refused'),
+      );
+    });
+
+  it('stay the same every time a text comes again, past more texts than are kept and for texts too long to keep', async () => {
+    const cases: [string | undefined, string][] = [
+      ['localhost:8001', 'answered'],
+      ['KESTRANE.LAN.', 'answered'],
+      ['evil.example', 'refused'],
+      [`${'a'.repeat(300)}.kestrane.lan`, 'refused'],
+      ['', 'refused'],
+      [undefined, 'refused'],
+    ];
+    for (const round of [1, 2, 3]) {
+      for (const [host, expected] of cases) expect([round, host, await verdict(host)]).toEqual([round, host, expected]);
+      for (let other = 0; other < 300; other += 1) await verdict(`host-${round}-${other}.example`);
+    }
   });
 });

@@ -1,7 +1,9 @@
+import type { FastifyBaseLogger } from 'fastify';
 import { operations } from '../../api/operations';
 import { apiClient } from '../testing/apiClient';
 import { buildInProcessServer, type InProcessServer } from '../testing/inProcessServer';
 import { listBody } from '../testing/sampleBodies';
+import { requestLoggerFactory } from './logging';
 
 const SECRET = 'S3cr3t-in-the-query';
 
@@ -29,5 +31,45 @@ describe('the request log at level info', () => {
     );
     const text = JSON.stringify(lines);
     for (const secret of [SECRET, token, server.config.apiKey]) expect(text).not.toContain(secret);
+  });
+});
+
+describe("a request's logger", () => {
+  function parentAt(level: string) {
+    const lines: unknown[][] = [];
+    const children: Record<string, unknown>[] = [];
+    const parent = {
+      level,
+      child(bindings: Record<string, unknown>) {
+        children.push(bindings);
+        const write =
+          (at: string) =>
+          (...line: unknown[]) =>
+            lines.push([at, bindings, ...line]);
+        return { ...parent, level, info: write('info'), error: write('error'), warn: write('warn') };
+      },
+    } as unknown as FastifyBaseLogger;
+    return { parent, lines, children };
+  }
+
+  it('is made at the first line its level lets through, with the bindings of its request, and only once', () => {
+    const { parent, lines, children } = parentAt('warn');
+    const logger = requestLoggerFactory.call({} as never, parent, { reqId: 'req-7' }, {}, {} as never);
+    logger.info({ req: 'left out' }, 'incoming request');
+    logger.debug('left out');
+    expect(children).toEqual([]);
+    logger.error({ code: 'SQLITE_FULL' }, 'write failed');
+    logger.warn('again');
+    expect(children).toEqual([{ reqId: 'req-7' }]);
+    expect(lines).toEqual([
+      ['error', { reqId: 'req-7' }, { code: 'SQLITE_FULL' }, 'write failed'],
+      ['warn', { reqId: 'req-7' }, 'again'],
+    ]);
+  });
+
+  it('is made as it is asked for when its route sets options of its own', () => {
+    const { parent, children } = parentAt('warn');
+    requestLoggerFactory.call({} as never, parent, { reqId: 'req-8' }, { level: 'info' }, {} as never);
+    expect(children).toEqual([{ reqId: 'req-8' }]);
   });
 });

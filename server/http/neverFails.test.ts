@@ -12,18 +12,18 @@ import {
   stringMatching,
 } from 'fast-check';
 import type { OperationName } from '../../api/operations';
-import { ChangePasswordBody, OrderBody, PackageBody, ProductListBody, ProductLogListBody } from './schemas';
+import { operationSchemas } from '../../api/contract/operationSchemas';
 import { serveForTests } from './serverFixture';
 
 const api = serveForTests();
 
 /** The body of each operation behind a session, whose fields the generated bodies take. */
 const BODIES: Record<Exclude<OperationName, 'signIn'>, { properties: object }> = {
-  getProductList: ProductListBody,
-  getProductLogList: ProductLogListBody,
-  orderProductDealing: OrderBody,
-  packageProductDealing: PackageBody,
-  changePassword: ChangePasswordBody,
+  getProductList: operationSchemas.getProductList.body,
+  getProductLogList: operationSchemas.getProductLogList.body,
+  orderProductDealing: operationSchemas.orderProductDealing.body,
+  packageProductDealing: operationSchemas.packageProductDealing.body,
+  changePassword: operationSchemas.changePassword.body,
 };
 
 const fieldValue = oneof(

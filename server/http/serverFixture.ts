@@ -5,7 +5,8 @@ import { listBody, logListBody } from '../testing/sampleBodies';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { TEST_PASSWORD_HASH_COST } from '../testing/testServerConfig';
 import { MAX_DEALINGS_PER_PAGE } from './paging';
-import type { ListFilterBody, ProductDealing, ProductLog } from './schemas';
+import type { ProductDealing, ProductLog } from '../../api/contract/answers';
+import type { ListFilterBody } from '../../api/contract/bodies';
 
 const START_TIMEOUT_MS = 30_000;
 

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import { operations, type OperationName } from '../../api/operations';
 import type { ServerConfig } from '../config';
-import type { ListFilterBody } from '../http/schemas';
+import type { ListFilterBody } from '../../api/contract/bodies';
 
 export interface ApiAnswer {
   status: number;
@@ -91,7 +91,7 @@ export function apiClient(
     return send(agent, new URL(server.url + path), appHeaders(apiKey, options), text);
   }
 
-  /** The same, to the path of one of the six operations. */
+  /** The same, to the path of an operation of `api/operations.ts`. */
   function call(operation: OperationName, body?: unknown, options: PostOptions = {}): Promise<ApiAnswer> {
     return post(operations[operation].path, body, options);
   }

@@ -1,5 +1,5 @@
 import { MAX_DEALINGS_PER_PAGE } from '../http/paging';
-import type { ProductDealing } from '../http/schemas';
+import type { ProductDealing } from '../../api/contract/answers';
 import type { ApiClient } from './apiClient';
 import { listBody } from './sampleBodies';
 

@@ -1,7 +1,7 @@
 import { performance } from 'node:perf_hooks';
 import type { OperationName } from '../../api/operations';
 import { Prng } from '../db/prng';
-import type { ProductDealing } from '../http/schemas';
+import type { ProductDealing } from '../../api/contract/answers';
 import { emptyListFilter, type ApiAnswer, type ApiClient } from './apiClient';
 import { listBody, logListBody, orderBody, packagingBody } from './sampleBodies';
 import type { SentWrite, WriteLedger, WriteOutcome } from './writeLedger';

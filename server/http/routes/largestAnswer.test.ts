@@ -3,7 +3,7 @@ import { seedSyntheticDealingsInDataDir } from '../../db/syntheticSeed';
 import { buildInProcessServer, type InProcessServer } from '../../testing/inProcessServer';
 import { listBody, orderBody } from '../../testing/sampleBodies';
 import { MAX_DEALINGS_PER_PAGE } from '../paging';
-import type { ProductDealing } from '../schemas';
+import type { ProductDealing } from '../../../api/contract/answers';
 
 /** An order whose every field is as long as the schema lets it be. */
 const longestOrder = {

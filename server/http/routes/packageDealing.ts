@@ -3,28 +3,24 @@ import { requesterOf } from '../auth';
 import type { ApiContext, ApiInstance } from '../context';
 import { ApiError } from '../errors';
 import { statusTexts } from '../messages';
-import { errorResponses, PackageBody, SuccessAnswer } from '../schemas';
+import { routeSchema } from '../routeSchema';
 
 export function registerPackageDealingRoute(app: ApiInstance, { db, now }: ApiContext, path: string): void {
-  app.post(
-    path,
-    { schema: { body: PackageBody, response: { 200: SuccessAnswer, ...errorResponses } } },
-    async (request) => {
-      const body = request.body;
-      const dealing = findDealingByProductId(db, Number(body.ProductID));
-      if (!dealing) throw new ApiError(404, 'product_not_found', statusTexts.productNotFound);
-      registerPackaging(
-        db,
-        {
-          dealing,
-          packageCount: body.PackageCount,
-          packageDate: body.PackageDate,
-          receivedCount: body.ReceivedCount,
-        },
-        requesterOf(request).userId,
-        now(),
-      );
-      return { statusText: 'success' as const };
-    },
-  );
+  app.post(path, { schema: routeSchema('packageProductDealing') }, async (request) => {
+    const body = request.body;
+    const dealing = findDealingByProductId(db, Number(body.ProductID));
+    if (!dealing) throw new ApiError(404, 'product_not_found', statusTexts.productNotFound);
+    registerPackaging(
+      db,
+      {
+        dealing,
+        packageCount: body.PackageCount,
+        packageDate: body.PackageDate,
+        receivedCount: body.ReceivedCount,
+      },
+      requesterOf(request).userId,
+      now(),
+    );
+    return { statusText: statusTexts.success };
+  });
 }

@@ -1,4 +1,4 @@
-import type { ProductDealing } from '../schemas';
+import type { ProductDealing } from '../../../api/contract/answers';
 import { seedSyntheticDealingsInDataDir } from '../../db/syntheticSeed';
 import { MAX_DEALINGS_PER_PAGE } from '../paging';
 import { allDealings, findDealing, listDealings, serveForTests } from '../serverFixture';

@@ -2,20 +2,15 @@ import type { FastifyReply } from 'fastify';
 
 import { dataVersion } from '../../db/dataVersion';
 import type { Db } from '../../db/database';
-import { listDealings, type DealingFilter } from '../../db/dealings';
+import { listDealings, type DealingFilter, type PageWindow } from '../../db/dealings';
 import { textKey } from '../../db/textKey';
 import { AnswerCache } from '../answerCache';
 import type { ApiContext, ApiInstance } from '../context';
 import { ApiError } from '../errors';
 import { statusTexts } from '../messages';
 import { MAX_DEALINGS_PER_PAGE, pageWindow } from '../paging';
-import {
-  errorResponses,
-  ProductListAnswer,
-  ProductListBody,
-  type ListFilterBody,
-  type ProductListBodyValue,
-} from '../schemas';
+import type { ListFilterBody, ProductListRequest } from '../../../api/contract/bodies';
+import { routeSchema } from '../routeSchema';
 import { listRequestKey } from './listRequestKey';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -65,11 +60,14 @@ function dealingFilter(filter: ListFilterBody): DealingFilter {
 const ANSWER_CACHE_BYTES = 8 * 1024 * 1024;
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
-/** The page asked for as the JSON text its response schema makes of it. */
-function serializedList(db: Db, body: ProductListBodyValue, reply: Pick<FastifyReply, 'serialize'>): string {
-  const { pid, pSize, filter } = body;
-  const dealings = listDealings(db, dealingFilter(filter), pageWindow(pid, pSize, MAX_DEALINGS_PER_PAGE));
-  const text = reply.serialize({ mProductDealings: dealings });
+/** The page as the JSON text its response schema makes of it. */
+function serializedList(
+  db: Db,
+  filter: ListFilterBody,
+  page: PageWindow,
+  reply: Pick<FastifyReply, 'serialize'>,
+): string {
+  const text = reply.serialize({ mProductDealings: listDealings(db, dealingFilter(filter), page) });
   if (typeof text !== 'string') throw new Error('the list answer did not serialize to text');
   return text;
 }
@@ -77,20 +75,22 @@ function serializedList(db: Db, body: ProductListBodyValue, reply: Pick<FastifyR
 export function registerProductListRoute(app: ApiInstance, { db, config }: ApiContext, path: string): void {
   const answers = new AnswerCache({ maxEntries: config.listCacheEntries, maxBytes: ANSWER_CACHE_BYTES });
   // The answer leaves as the bytes of the JSON text made by the route's response schema, kept for the next asker.
-  app.post<{ Body: ProductListBodyValue; Reply: Buffer | string }>(
+  app.post<{ Body: ProductListRequest; Reply: Buffer | string }>(
     path,
-    { schema: { body: ProductListBody, response: { 200: ProductListAnswer, ...errorResponses } } },
+    { schema: routeSchema('getProductList') },
     (request, reply) => {
+      const { pid, pSize, filter } = request.body;
+      const page = pageWindow(pid, pSize, MAX_DEALINGS_PER_PAGE);
       if (config.listCacheEntries === 0) {
         // No answer is kept: nothing to key, no data version to read, no copy to make.
-        reply.type(JSON_CONTENT_TYPE).send(serializedList(db, request.body, reply));
+        reply.type(JSON_CONTENT_TYPE).send(serializedList(db, filter, page, reply));
         return;
       }
-      const key = listRequestKey(request.body);
+      const key = listRequestKey(page, filter);
       // Taken before the read: a write landing in between makes the kept answer miss, never go stale.
       const version = dataVersion(db);
       let answer = answers.get(key, version);
-      answer ??= answers.keep(key, version, serializedList(db, request.body, reply));
+      answer ??= answers.keep(key, version, serializedList(db, filter, page, reply));
       reply.type(JSON_CONTENT_TYPE).send(answer);
     },
   );

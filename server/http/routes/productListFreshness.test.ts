@@ -4,9 +4,9 @@ import { seedSyntheticDealingsInDataDir } from '../../db/syntheticSeed';
 import type { OperationName } from '../../../api/operations';
 import { emptyListFilter } from '../../testing/apiClient';
 import { demoDealings, listBody, orderBody, packagingBody } from '../../testing/sampleBodies';
-import { MAX_DEALINGS_PER_PAGE } from '../paging';
+import { MAX_DEALINGS_PER_PAGE, pageWindow } from '../paging';
 import { listDealings, serveForTests } from '../serverFixture';
-import type { ListFilterBody, ProductListBodyValue } from '../schemas';
+import type { ListFilterBody } from '../../../api/contract/bodies';
 import { listRequestKey } from './listRequestKey';
 
 // Repeated list requests are answered from kept answers; these tests hold them to the data.
@@ -59,26 +59,23 @@ describe('getProductList kept answers', () => {
 });
 
 describe('listRequestKey', () => {
-  const body = (pid: string, filter: Partial<ListFilterBody>): ProductListBodyValue => ({
-    pid,
-    pSize: '10',
-    filter: { ...emptyListFilter, ProductType: '', ...filter },
-  });
+  const key = (pid: string, pSize: string, filter: Partial<ListFilterBody> = {}) =>
+    listRequestKey(pageWindow(pid, pSize, MAX_DEALINGS_PER_PAGE), { ...emptyListFilter, ...filter });
 
   it.each([
     [
       'fields whose texts run together',
-      body('1', { ProductName: 'a', LeafletVersion: 'b' }),
-      body('1', { ProductName: 'ab' }),
+      key('1', '10', { ProductName: 'a', LeafletVersion: 'b' }),
+      key('1', '10', { ProductName: 'ab' }),
     ],
     [
       'a text holding the quoting of the next field',
-      body('1', { ProductName: 'a","' }),
-      body('1', { ProductName: 'a', LeafletVersion: '"' }),
+      key('1', '10', { ProductName: 'a","' }),
+      key('1', '10', { ProductName: 'a', LeafletVersion: '"' }),
     ],
-    ['page and size swapped', { ...body('10', {}), pSize: '1' }, { ...body('1', {}), pSize: '10' }],
+    ['page and size swapped', key('10', '1'), key('1', '10')],
   ])('tells apart %s', (_case, one, other) => {
-    expect(listRequestKey(one)).not.toBe(listRequestKey(other));
+    expect(one).not.toBe(other);
   });
 });
 

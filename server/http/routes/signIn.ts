@@ -5,7 +5,8 @@ import { HashingQueueFull } from '../../security/hashingQueue';
 import { newSessionToken, sessionTokenDigest } from '../../security/tokens';
 import type { ApiContext, ApiInstance } from '../context';
 import { statusTexts } from '../messages';
-import { errorResponses, SignInAnswer, SignInBody, type SignInAcceptedAnswer } from '../schemas';
+import type { SignInAcceptedAnswer } from '../../../api/contract/answers';
+import { routeSchema } from '../routeSchema';
 import type { SignInRefusal } from '../signInThrottle';
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -52,24 +53,20 @@ export function registerSignInRoute(app: ApiInstance, context: ApiContext, path:
     }
   }
 
-  app.post(
-    path,
-    { schema: { body: SignInBody, response: { 200: SignInAnswer, ...errorResponses } } },
-    async (request) => {
-      const { Username, Password } = request.body;
-      const user = await checkedUser(Username, Password, request.ip);
-      if (typeof user === 'string') return refusals[user];
+  app.post(path, { schema: routeSchema('signIn') }, async (request) => {
+    const { Username, Password } = request.body;
+    const user = await checkedUser(Username, Password, request.ip);
+    if (typeof user === 'string') return refusals[user];
 
-      const signedInAt = now();
-      if (passwordHasher.needsRehash(user.password)) {
-        const password = await passwordHasher.hash(Password, { key: `user ${user.id}`, lane: 'owner' });
-        updateUserPassword(db, user.id, password, signedInAt);
-      }
-      const token = newSessionToken();
-      const expiresAt = new Date(signedInAt.getTime() + config.tokenTtlHours * HOUR_MS);
-      deleteExpiredSessions(db, signedInAt);
-      insertSession(db, sessionTokenDigest(token), user.id, signedInAt, expiresAt);
-      return { token, expiresAt: expiresAt.toISOString(), data: userData(user) };
-    },
-  );
+    const signedInAt = now();
+    if (passwordHasher.needsRehash(user.password)) {
+      const password = await passwordHasher.hash(Password, { key: `user ${user.id}`, lane: 'owner' });
+      updateUserPassword(db, user.id, password, signedInAt);
+    }
+    const token = newSessionToken();
+    const expiresAt = new Date(signedInAt.getTime() + config.tokenTtlHours * HOUR_MS);
+    deleteExpiredSessions(db, signedInAt);
+    insertSession(db, sessionTokenDigest(token), user.id, signedInAt, expiresAt);
+    return { token, expiresAt: expiresAt.toISOString(), data: userData(user) };
+  });
 }

@@ -1,13 +1,15 @@
+// The request bodies of the operations, as JSON Schema (typebox). The development server
+// validates every request with them; the app takes its body types from them, as types only
+// (`import type`), so that typebox never enters the app's bundle.
 import { Type, type Static } from 'typebox';
 
-/* Request bodies. Each states `additionalProperties: false`: the app sends exactly these
-   fields, and an unexpected one points at a client bug that should surface. */
+/* Each body states `additionalProperties: false`: the app sends exactly these fields, and an
+   unexpected one points at a client bug that should surface. */
 
 /* Text is stored and shown as sent, so it must be text that can be: patterns run with the u flag,
    where a lone half of a surrogate pair is a code point of its own (\p{Cs}). */
 // Any other text: no NUL, no unpaired surrogate (SQLite would store U+FFFD in its place).
 const STORABLE_TEXT = '^[^\\u0000\\p{Cs}]*$';
-
 const text = (maxLength: number) => Type.String({ maxLength, pattern: STORABLE_TEXT });
 
 /* Counts, prices and dates are stored and shown as sent, so they take only what reads one way:
@@ -16,16 +18,19 @@ const text = (maxLength: number) => Type.String({ maxLength, pattern: STORABLE_T
    which bound what a list answer of many orders can weigh. */
 const COUNT_DIGITS = 12;
 const COUNT_LIMIT = 10 ** COUNT_DIGITS - 1;
+
 /** A whole count as typed (empty when the field was cleared), or the number 0 of an untouched field. */
 const enteredCount = Type.Union([
   Type.String({ pattern: `^[0-9]{0,${COUNT_DIGITS}}$` }),
   Type.Integer({ minimum: 0, maximum: COUNT_LIMIT }),
 ]);
+
 /** A price: the same, with at most one decimal point among its digits. */
 const enteredPrice = Type.Union([
   Type.String({ pattern: `^(?:[0-9]{0,${COUNT_DIGITS}}|(?=.{2,${COUNT_DIGITS + 1}}$)[0-9]*\\.[0-9]*)$` }),
   Type.Number({ minimum: 0, maximum: COUNT_LIMIT }),
 ]);
+
 // The form the app writes (toISOString), to the millisecond, with Z or an offset; `format` then
 // checks the calendar and the clock.
 const dateTime = Type.String({
@@ -36,6 +41,7 @@ const dateOnly = Type.String({ format: 'date', pattern: '^[0-9]{4}-[0-9]{2}-[0-9
 const optionalDate = Type.Union([Type.Literal(''), dateOnly, dateTime]);
 
 const pageNumber = Type.String({ pattern: '^[1-9][0-9]{0,8}$' });
+
 /** A product or dealing identifier: a number, or a text of digits. */
 const identifier = Type.Union([
   Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
@@ -113,80 +119,10 @@ export const ChangePasswordBody = Type.Object(
   { additionalProperties: false },
 );
 
-/* Answers. The serializer writes only the fields named here, so nothing internal
-   (hashes, owners, folded names) can leave even if a record carries it. */
-
-/* A value kept in the JSON type it arrived in. Stated as a list of types rather than a union
-   of schemas: the serializer then picks the type with one typeof test instead of running a
-   schema check for each alternative. The columns behind them hold texts and numbers only
-   (their CHECK constraints), so the two forms write the same JSON. */
-const storedValue = Type.Unsafe<string | number>({ type: ['string', 'number'] });
-const optionalNumber = Type.Unsafe<number | null>({ type: ['number', 'null'] });
-
-const UserData = Type.Object({
-  id: Type.Integer(),
-  Username: Type.String(),
-  UserName: Type.String(),
-  Email: Type.String(),
-  FirstName: Type.String(),
-  LastName: Type.String(),
-  Position: Type.String(),
-});
-
-const SignInAccepted = Type.Object({
-  token: Type.String(),
-  expiresAt: Type.String(),
-  data: UserData,
-});
-
-const SignInRefused = Type.Object({ statusText: Type.String() });
-
-export const SignInAnswer = Type.Union([SignInAccepted, SignInRefused]);
-
-const DealingOrderOut = Type.Object({
-  DealingID: Type.Integer(),
-  ProductID: Type.Integer(),
-  Distortion: storedValue,
-  OrderCount: storedValue,
-  Price: storedValue,
-  Total: storedValue,
-  Balance: optionalNumber,
-  SavlasanOgnoo: Type.String(),
-  UldsenOgnoo: Type.String(),
-});
-
-const ProductDealingOut = Type.Object({
-  ProductID: Type.Integer(),
-  DealingID: Type.Integer(),
-  ProductName: Type.String(),
-  ProductType: Type.Integer(),
-  LeafletVersion: storedValue,
-  PackageCount: storedValue,
-  ProductStatus: Type.Integer(),
-  Orders: Type.Array(DealingOrderOut),
-});
-
-export const ProductListAnswer = Type.Object({ mProductDealings: Type.Array(ProductDealingOut) });
-
-const ProductLogOut = Type.Object({ id: Type.Integer(), CreateDate: Type.String(), Status: Type.Integer() });
-
-export const ProductLogListAnswer = Type.Object({ mProductLogs: Type.Array(ProductLogOut) });
-
-export const SuccessAnswer = Type.Object({ statusText: Type.Literal('success') });
-
-export const ErrorAnswer = Type.Object({
-  statusText: Type.String(),
-  error: Type.String(),
-  detail: Type.Optional(Type.String()),
-});
-
-export const errorResponses = { '4xx': ErrorAnswer, '5xx': ErrorAnswer } as const;
-
-export type SignInAcceptedAnswer = Static<typeof SignInAccepted>;
+export type SignInRequest = Static<typeof SignInBody>;
 export type ListFilterBody = Static<typeof ListFilter>;
-export type ProductListBodyValue = Static<typeof ProductListBody>;
-/** A count, price or version kept in the JSON type in which it arrived. */
-export type StoredValue = Static<typeof storedValue>;
-export type DealingOrder = Static<typeof DealingOrderOut>;
-export type ProductDealing = Static<typeof ProductDealingOut>;
-export type ProductLog = Static<typeof ProductLogOut>;
+export type ProductListRequest = Static<typeof ProductListBody>;
+export type ProductLogListRequest = Static<typeof ProductLogListBody>;
+export type OrderRequest = Static<typeof OrderBody>;
+export type PackageRequest = Static<typeof PackageBody>;
+export type ChangePasswordRequest = Static<typeof ChangePasswordBody>;
