@@ -1,8 +1,8 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 
 import { dragDown } from '../testing/overlayExits';
-import { FadeOverlay, SWIPE_DISTANCE } from './FadeOverlay';
+import { FADE_MS, FadeOverlay, SWIPE_DISTANCE } from './FadeOverlay';
 
 function renderOverlay(visible: boolean) {
   const handlers = { onBackdropPress: jest.fn(), onBackButtonPress: jest.fn(), onSwipeComplete: jest.fn() };
@@ -21,15 +21,23 @@ function renderOverlay(visible: boolean) {
 }
 
 describe('FadeOverlay', () => {
-  it('shows nothing while hidden, its content once shown, and leaves after fading out', async () => {
-    const { rerender } = renderOverlay(false);
-    expect(screen.queryByTestId('content')).toBeNull();
-    rerender(true);
-    expect(screen.getByTestId('content')).toBeOnTheScreen();
-    rerender(false);
-    // Still there while it fades out.
-    expect(screen.getByTestId('content')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByTestId('content')).toBeNull());
+  it('shows nothing while hidden, its content once shown, and leaves after fading out', () => {
+    // The fade runs on a fake clock: frames of a real one under Jest take seconds.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const { rerender } = renderOverlay(false);
+      expect(screen.queryByTestId('content')).toBeNull();
+      rerender(true);
+      expect(screen.getByTestId('content')).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(FADE_MS + 100));
+      rerender(false);
+      // Still there while it fades out, gone once the fade is over.
+      expect(screen.getByTestId('content')).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(FADE_MS + 100));
+      expect(screen.queryByTestId('content')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('reports a tap on the backdrop and the back button, and nothing else', () => {
