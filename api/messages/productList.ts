@@ -9,7 +9,7 @@ interface ProductListBody {
   readonly filter: ListFilter;
 }
 
-function productListBody(page: number, productName: string): ProductListBody {
+export function productListBody(page: number, productName: string): ProductListBody {
   return {
     pid: String(page),
     pSize: PRODUCT_LIST_PAGE_SIZE,

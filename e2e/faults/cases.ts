@@ -1,3 +1,4 @@
+import type { OperationName } from '../../api/operations';
 import { nameForm } from '../../state/reference/nameForm';
 import { dealingNames, dealings, productLogs, signInRecord } from './fixtures';
 import { jsonAnswer, listOfFiveMb, paddedToFiveMb, textAnswer, type FaultReply } from './replies';
@@ -60,7 +61,7 @@ const signedIn = (cards: number | null, profileName: string | null): SignInExpec
   profileName,
 });
 
-export const signInCases: FaultCase<SignInExpected>[] = [
+const signInCases: FaultCase<SignInExpected>[] = [
   // A record this large may not fit in the browser's storage.
   ...wireCases(signInRecord, paddedToFiveMb(signInRecord), signInFailed, signedIn(null, null)),
   { name: 'a list where the record is due', reply: jsonAnswer([signInRecord]), expected: signInFailed },
@@ -116,7 +117,7 @@ const bigListEntry = (index: number) => ({
 });
 const fiveMbList = listOfFiveMb('mProductDealings', bigListEntry);
 
-export const listCases: FaultCase<ListExpected>[] = [
+const listCases: FaultCase<ListExpected>[] = [
   ...wireCases(
     { mProductDealings: dealings },
     fiveMbList,
@@ -236,7 +237,7 @@ const logsShown = (entries: number): LogExpected => ({ kind: 'shown', entries })
 const logsAnswer = (list: unknown): FaultReply => jsonAnswer({ mProductLogs: list });
 const bigLogEntry = (index: number) => ({ id: index, CreateDate: '2026-01-10T03:00:00.000Z', Status: index % 19 });
 
-export const logCases: FaultCase<LogExpected>[] = [
+const logCases: FaultCase<LogExpected>[] = [
   ...wireCases({ mProductLogs: productLogs }, listOfFiveMb('mProductLogs', bigLogEntry), noLogs, logsShown(Infinity)),
   { name: 'a list where an object is due', reply: jsonAnswer(productLogs), expected: noLogs },
   { name: 'mProductLogs an object', reply: logsAnswer({ 0: productLogs[0] }), expected: noLogs },
@@ -281,7 +282,7 @@ export type SaveExpected = 'accepted' | 'refused';
 const SUCCESS = { statusText: 'success' };
 
 /** The order and the packaging are judged alike: only `statusText` "success" counts. */
-export const saveCases: FaultCase<SaveExpected>[] = [
+const saveCases: FaultCase<SaveExpected>[] = [
   ...wireCases<SaveExpected>(SUCCESS, paddedToFiveMb(SUCCESS), 'refused', 'accepted'),
   {
     name: 'statusText "success" with more fields',
@@ -301,7 +302,7 @@ export const saveCases: FaultCase<SaveExpected>[] = [
 
 export type PasswordExpected = 'accepted' | 'refused';
 
-export const passwordCases: FaultCase<PasswordExpected>[] = [
+const passwordCases: FaultCase<PasswordExpected>[] = [
   ...wireCases<PasswordExpected>({}, paddedToFiveMb({}), 'refused', 'accepted'),
   { name: 'an empty object', reply: jsonAnswer({}), expected: 'accepted' },
   { name: 'a refusal text', reply: jsonAnswer({ statusText: 'fail' }), expected: 'accepted' },
@@ -310,3 +311,16 @@ export const passwordCases: FaultCase<PasswordExpected>[] = [
   { name: 'JSON null', reply: jsonAnswer(null), expected: 'accepted' },
   { name: 'a bare number', reply: jsonAnswer(0), expected: 'accepted' },
 ];
+
+/**
+ * The cases of every operation of the table. An operation added to the table has no entry
+ * here, and the type check says so, until it is given its cases.
+ */
+export const faultCases = {
+  signIn: signInCases,
+  getProductList: listCases,
+  getProductLogList: logCases,
+  orderProductDealing: saveCases,
+  packageProductDealing: saveCases,
+  changePassword: passwordCases,
+} as const satisfies { readonly [Name in OperationName]: readonly FaultCase<unknown>[] };
