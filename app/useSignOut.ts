@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
 import { storeSignOut } from '../api/storage/signInStorage';
+import { forgetLoadedLogs } from '../Apps/_Layout/ProductDetail/loadedLogs';
 import { useDealingListStore } from '../state/dealingList/ContextState';
 import { useSwitchBranch } from './AuthSwitch';
 
@@ -12,6 +13,7 @@ export function useSignOut(): () => void {
     storeSignOut();
     // The next user must not see this user's dealings.
     dispatch({ type: 'RESET' });
+    forgetLoadedLogs();
     switchBranch('Auth');
   }, [dispatch, switchBranch]);
 }

@@ -24,13 +24,18 @@ export function dayMonthForm(value: unknown): string {
 }
 
 /**
- * Two lines: the local time of day in the phone's own form, then the UTC calendar date
- * (the first ten characters of the UTC ISO text), which can differ from the local day.
+ * Two lines: the local time of day in the phone's own form, then the local calendar day
+ * in the day form, so that both lines name the same day.
  */
 export function logForm(value: unknown): string {
   const date = readDate(value);
   if (date === undefined) {
     return '';
   }
-  return `${date.toLocaleTimeString()}\n${date.toISOString().slice(0, 10)}`;
+  return `${date.toLocaleTimeString()}\n${dayForm(date)}`;
+}
+
+/** The local hours and minutes on a 24-hour clock, each in two digits: 09:05. */
+export function clockForm(date: Date): string {
+  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
 }

@@ -1,4 +1,4 @@
-import { dayForm, dayMonthForm, logForm } from './dateForms';
+import { clockForm, dayForm, dayMonthForm, logForm } from './dateForms';
 import { readDate } from './readDate';
 
 // These run under a zone ahead of UTC (Asia/Ulaanbaatar, +8) and one behind it
@@ -72,28 +72,49 @@ describe('day form and day-month form', () => {
 });
 
 describe('log form', () => {
+  // Built from local parts: the same local day whichever zone is in force.
   it.each<[string, Date, string]>([
     ['noon on 12 March', new Date(2020, 2, 12, 12, 0), '2020-03-12'],
-    [
-      '23:30 on 12 March: the next UTC day in a zone behind',
-      new Date(2020, 2, 12, 23, 30),
-      bySide({ behind: '2020-03-13', ahead: '2020-03-12', utc: '2020-03-12' }),
-    ],
-    [
-      '02:00 on 13 March: the day before in a zone ahead',
-      new Date(2020, 2, 13, 2, 0),
-      bySide({ behind: '2020-03-13', ahead: '2020-03-12', utc: '2020-03-13' }),
-    ],
-  ])('%s', (_label, instant, utcDateLine) => {
-    const [timeLine, dateLine, ...rest] = logForm(instant.toISOString()).split('\n');
+    ['23:30 on 12 March, late in the evening', new Date(2020, 2, 12, 23, 30), '2020-03-12'],
+    ['01:00 on 30 June, early in the morning', new Date(2024, 5, 30, 1, 0), '2024-06-30'],
+    ['00:00 on 1 January', new Date(2021, 0, 1, 0, 0), '2021-01-01'],
+  ])('%s: the local time over the local day', (_label, instant, dateLine) => {
+    const [timeLine, dayLine, ...rest] = logForm(instant.toISOString()).split('\n');
     expect(timeLine).toBe(instant.toLocaleTimeString());
-    expect(dateLine).toBe(utcDateLine);
+    expect(dayLine).toBe(dateLine);
     expect(rest).toEqual([]);
+  });
+
+  // Fixed instants: where the UTC day differs from the local one, the local day is shown.
+  it.each<[string, string, string]>([
+    [
+      '17:00 UTC on 29 June: 01:00 on 30 June in a zone ahead',
+      '2024-06-29T17:00:00.000Z',
+      bySide({ ahead: '2024-06-30', behind: '2024-06-29', utc: '2024-06-29' }),
+    ],
+    [
+      '03:30 UTC on 30 June: 23:30 on 29 June in a zone behind',
+      '2024-06-30T03:30:00.000Z',
+      bySide({ ahead: '2024-06-30', behind: '2024-06-29', utc: '2024-06-30' }),
+    ],
+  ])('%s', (_label, text, dateLine) => {
+    expect(logForm(text).split('\n')[1]).toBe(dateLine);
   });
 
   it('takes a Date as well as a text', () => {
     const instant = new Date(2020, 2, 12, 12, 0);
     expect(logForm(instant)).toBe(logForm(instant.toISOString()));
+  });
+});
+
+describe('clock form', () => {
+  it.each<[string, Date]>([
+    ['09:05', new Date(2024, 5, 30, 9, 5)],
+    ['23:59', new Date(2024, 5, 30, 23, 59, 59)],
+    ['00:00', new Date(2024, 5, 30, 0, 0)],
+    ['13:40', new Date(2024, 5, 30, 13, 40)],
+  ])('writes %s of the local clock in two digits each', (text, date) => {
+    expect(clockForm(date)).toBe(text);
   });
 });
 

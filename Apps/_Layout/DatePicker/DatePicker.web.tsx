@@ -9,7 +9,7 @@ import { localDateInputText, readLocalDateInput } from './localDateInput';
  * The field reports every keystroke (typing a year passes through 0002), so a typed date
  * counts only once the user is done with it: Enter, or leaving the field. A pick from the
  * browser's calendar counts at once, whatever keys came before it in the same opening.
- * Escape, or leaving the field without a whole new date, dismisses it.
+ * Escape, or leaving the field without a whole new date, dismisses it, and nothing around it.
  */
 export function DatePicker({ value, onPick, label, testID }: DatePickerProps) {
   const field = useRef<HTMLInputElement>(null);
@@ -41,17 +41,24 @@ export function DatePicker({ value, onPick, label, testID }: DatePickerProps) {
   }
 
   function onKeyDown(event: KeyboardEvent<HTMLInputElement>): void {
-    if (event.key === 'Escape') {
-      report(null);
-    } else if (event.key === 'Enter') {
+    if (event.key === 'Enter') {
       const typed = readLocalDateInput(event.currentTarget.value, value);
       if (typed) report(typed);
-    } else {
+    } else if (event.key !== 'Escape') {
       inKeyTask.current = true;
       setTimeout(() => {
         inKeyTask.current = false;
       }, 0);
     }
+  }
+
+  function onKeyUp(event: KeyboardEvent<HTMLInputElement>): void {
+    if (event.key !== 'Escape') return;
+    // Escape closes the innermost thing only. An overlay around the picker closes on the
+    // release of Escape anywhere in the page, so the release stops here, taken while the
+    // field is still there to take it.
+    event.stopPropagation();
+    report(null);
   }
 
   function onBlur(event: FocusEvent<HTMLInputElement>): void {
@@ -72,6 +79,7 @@ export function DatePicker({ value, onPick, label, testID }: DatePickerProps) {
       defaultValue={startText}
       onInput={onInput}
       onKeyDown={onKeyDown}
+      onKeyUp={onKeyUp}
       onBlur={onBlur}
       style={{ fontFamily: Faces.body.fontFamily, fontSize: TypeSizes.body, padding: Spacing.sm, margin: Spacing.sm }}
     />

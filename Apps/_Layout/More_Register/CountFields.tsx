@@ -11,6 +11,8 @@ export interface CountFieldDescriptor {
   readonly glyph: GlyphRenderer;
   readonly keyboard: KeyboardTypeOptions;
   readonly placeholder: string;
+  /** The value may have a fraction (the price). */
+  readonly fraction?: boolean;
 }
 
 interface CountFieldsProps {
@@ -32,6 +34,7 @@ export function CountFields({ fields, values, onChange }: CountFieldsProps) {
               value={value === 0 ? '' : value}
               placeholder={field.placeholder}
               keyboardType={field.keyboard}
+              fraction={field.fraction}
               onChangeText={(text) => onChange(field.name, text)}
             />
           </GlyphField>

@@ -27,6 +27,7 @@ const orderFields: readonly CountFieldDescriptor[] = [
     glyph: (look) => <Foundation name="price-tag" {...look} />,
     keyboard: 'numeric',
     placeholder: 'Нэгж үнэ',
+    fraction: true,
   },
 ];
 

@@ -30,7 +30,9 @@ export const LogEntryRow = memo(function LogEntryRow({ log, rule, testID }: LogE
           style={[styles.rule, rule === 'most' ? styles.ruleMost : styles.ruleFull]}
         />
       )}
-      <Text style={styles.time}>{logForm(log.CreateDate)}</Text>
+      <Text testID={`${testID}-time`} style={styles.time}>
+        {logForm(log.CreateDate)}
+      </Text>
       <View style={styles.markColumn}>
         <View style={styles.ring}>
           <View style={styles.dot} />

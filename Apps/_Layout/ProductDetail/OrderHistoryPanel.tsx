@@ -19,6 +19,7 @@ const HALF = { width: '45%' } as const;
 
 /** The order table in a sideways scroll, with the date filter and "all" under it. */
 export function OrderHistoryPanel({ orders, width, height, onFilter, onShowAll }: OrderHistoryPanelProps) {
+  const empty = orders.length === 0;
   return (
     <View style={[styles.panel, { width, height }]} testID="orders-panel">
       {/* It takes the keyboard's focus, so that a keyboard can scroll the wide table sideways. */}
@@ -27,13 +28,18 @@ export function OrderHistoryPanel({ orders, width, height, onFilter, onShowAll }
         focusable
         role="region"
         accessibilityLabel="Захиалгын түүх"
-        style={styles.tableArea}
+        style={empty ? styles.tableAreaEmpty : styles.tableArea}
         contentContainerStyle={styles.tableContent}
       >
         <OrderHistoryTable orders={orders} />
       </ScrollView>
-      {/* Beside the table's sideways scroll, so that it stays in sight. */}
-      {orders.length === 0 && <EmptyNotice testID="order-empty" text="Захиалга олдсонгүй" />}
+      {/* Beside the table's sideways scroll, so that it stays in sight; right under the header,
+          which is all the table holds then, with the buttons kept at the foot of the panel. */}
+      {empty && (
+        <View style={styles.emptyArea}>
+          <EmptyNotice testID="order-empty" text="Захиалга олдсонгүй" />
+        </View>
+      )}
       <View style={styles.buttons}>
         <PrimaryButton
           testID="orders-filter"
@@ -59,6 +65,9 @@ export function OrderHistoryPanel({ orders, width, height, onFilter, onShowAll }
 const styles = StyleSheet.create({
   panel: { alignSelf: 'center', backgroundColor: Colors.white, borderRadius: Radii.panel, padding: Spacing.md },
   tableArea: { flex: 1 },
+  // A sideways scroll in a column would otherwise grow to share the column's height.
+  tableAreaEmpty: { flexGrow: 0 },
+  emptyArea: { flex: 1 },
   tableContent: { paddingBottom: Spacing.sm },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: Spacing.md },
 });

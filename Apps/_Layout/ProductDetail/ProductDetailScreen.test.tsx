@@ -5,7 +5,9 @@ import { getProductLogList, type ProductLogListResult } from '../../../api/messa
 import type { DealingOrder, ProductDealing } from '../../../api/messages/records';
 import type { DealingRouteParams, ProductDetailScreenProps } from '../../../app/navigationTypes';
 import { holdCalls, type HeldCall } from '../testing/heldCalls';
-import { leaveOverlayAndWaitOut, type OverlayExit } from '../testing/overlayExits';
+import { leaveOverlay, leaveOverlayAndWaitOut, type OverlayExit } from '../testing/overlayExits';
+import { FADE_MS } from '../controls/FadeOverlay';
+import { forgetLoadedLogs } from './loadedLogs';
 import { ProductDetailScreen } from './ProductDetailScreen';
 
 jest.mock('../../../api/messages/productLogList', () => ({ getProductLogList: jest.fn() }));
@@ -17,6 +19,8 @@ jest.mock('../DatePicker/DatePicker', () => ({
 let logRequests: HeldCall<{ productId: unknown }, ProductLogListResult>[] = [];
 const answerLogs = (result: ProductLogListResult) => logRequests[0]!.answer(result);
 
+// Logs loaded by one test are not another's to remember.
+beforeEach(forgetLoadedLogs);
 beforeEach(() => {
   logRequests = holdCalls(jest.mocked(getProductLogList), (productId) => ({ productId }));
 });
@@ -258,5 +262,117 @@ describe('ProductDetailScreen for a screen reader', () => {
     expect(screen.getByRole('button', { name: 'БҮГД' })).toBeOnTheScreen();
     const regions = screen.getAllByLabelText('Захиалгын түүх').filter((element) => element.props.role === 'region');
     expect(regions.map((region) => region.props.focusable)).toEqual([true]);
+  });
+});
+
+describe('a log loaded earlier in the session, when the connection is down', () => {
+  const earlierLogs = [
+    { id: 1, CreateDate: '2020-03-12T02:00:00.000Z', Status: 0 },
+    { id: 2, CreateDate: '2020-03-13T02:00:00.000Z', Status: 1 },
+  ];
+  const noAnswer: ProductLogListResult = { kind: 'failure', reason: 'no-answer' };
+
+  /** Opens the product, lets its log come at 09:05 local time, and closes the screen. */
+  async function loadOnceAt905() {
+    const { unmount } = await renderDetail();
+    jest.useFakeTimers({ now: new Date(2024, 5, 30, 9, 5), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await logRequests[0]!.answer({ kind: 'logs', logs: earlierLogs });
+    } finally {
+      jest.useRealTimers();
+    }
+    unmount();
+  }
+
+  async function openStatus() {
+    fireEvent.press(screen.getByTestId('detail-status-button'));
+    await screen.findByTestId('status-panel');
+  }
+
+  it('shows that log under the time it was loaded, with the network line and its retry', async () => {
+    await loadOnceAt905();
+    await renderDetail();
+    await logRequests[1]!.answer(noAnswer);
+    await openStatus();
+    expect(screen.getAllByTestId(/^log-entry-\d+$/)).toHaveLength(2);
+    expect(screen.getByTestId('log-loaded-at')).toHaveTextContent('09:05-д ачаалсан');
+    expect(screen.getByText('Сүлжээний алдаа гарлаа')).toBeOnTheScreen();
+
+    // A retry waits over the same log, and an answer then takes its place, without the time line.
+    fireEvent.press(screen.getByRole('button', { name: 'ДАХИН ОРОЛДОХ' }));
+    expect(screen.getByLabelText('Ачааллаж байна')).toBeOnTheScreen();
+    expect(screen.getAllByTestId(/^log-entry-\d+$/)).toHaveLength(2);
+    await logRequests[2]!.answer({
+      kind: 'logs',
+      logs: [{ id: 9, CreateDate: '2020-03-14T02:00:00.000Z', Status: 2 }],
+    });
+    expect(screen.getAllByTestId(/^log-entry-\d+$/)).toHaveLength(1);
+    expect(screen.queryByTestId('log-loaded-at')).toBeNull();
+    expect(screen.queryByText('Сүлжээний алдаа гарлаа')).toBeNull();
+  });
+
+  it.each<[string, ProductLogListResult]>([
+    ['an answer of another status', { kind: 'empty', status: 500 }],
+    ['an answer without a log', { kind: 'unreadable' }],
+  ])('shows no earlier log after %s: the server is there and said no', async (_case, result) => {
+    await loadOnceAt905();
+    await renderDetail();
+    await logRequests[1]!.answer(result);
+    await openStatus();
+    expect(screen.queryAllByTestId(/^log-entry-\d+$/)).toHaveLength(0);
+    expect(screen.queryByTestId('log-loaded-at')).toBeNull();
+  });
+
+  it('keeps the log of each product apart, a product id in its own JSON type', async () => {
+    await loadOnceAt905();
+    await renderDetail({ Product: JSON.stringify({ ...product, ProductID: '42' }), ProductID: '42' });
+    await logRequests[1]!.answer(noAnswer);
+    await openStatus();
+    expect(screen.queryAllByTestId(/^log-entry-\d+$/)).toHaveLength(0);
+    expect(screen.queryByTestId('log-loaded-at')).toBeNull();
+    expect(screen.getByText('Сүлжээний алдаа гарлаа')).toBeOnTheScreen();
+  });
+
+  it('forgets every log it kept when told to (the log out)', async () => {
+    await loadOnceAt905();
+    forgetLoadedLogs();
+    await renderDetail();
+    await logRequests[1]!.answer(noAnswer);
+    await openStatus();
+    expect(screen.queryAllByTestId(/^log-entry-\d+$/)).toHaveLength(0);
+    expect(screen.queryByTestId('log-loaded-at')).toBeNull();
+  });
+
+  it('keeps no log that came after its screen had closed', async () => {
+    const { unmount } = await renderDetail();
+    unmount();
+    await logRequests[0]!.answer({ kind: 'logs', logs: earlierLogs });
+    await renderDetail();
+    await logRequests[1]!.answer(noAnswer);
+    await openStatus();
+    expect(screen.queryAllByTestId(/^log-entry-\d+$/)).toHaveLength(0);
+  });
+});
+
+describe('the order history while the overlay fades out', () => {
+  it('keeps the filtered rows until the overlay is gone, and shows all orders at the next opening', async () => {
+    await renderDetail();
+    await openOrders();
+    fireEvent.press(screen.getByTestId('orders-filter'));
+    fireEvent.press(await screen.findByTestId('orders-date-picker-pick-13'));
+    expect(firstCells()).toEqual(['4']);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      leaveOverlay('detail-overlay', 'backdrop');
+      // Closed, and still on the screen for its fade.
+      expect(overlayVisible()).toBe(true);
+      expect(firstCells()).toEqual(['4']);
+      act(() => jest.advanceTimersByTime(FADE_MS + 100));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(overlayVisible()).toBe(false);
+    await openOrders();
+    expect(shownRows()).toBe(3);
   });
 });

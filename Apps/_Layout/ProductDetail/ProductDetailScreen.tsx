@@ -18,6 +18,7 @@ import { Foundation } from '../icons';
 import { HeaderBar } from '../ProductViews/HeaderBar';
 import { ProductSummary } from '../ProductViews/ProductSummary';
 import { Colors, Radii, Spacing } from '../theme';
+import { lastLoadedLog, rememberLoadedLog, type LoadedLog } from './loadedLogs';
 import { OrderHistoryPanel } from './OrderHistoryPanel';
 import { ordersOnDay } from './ordersOnDay';
 import { StatusPanel, type LogRequest } from './StatusPanel';
@@ -42,6 +43,8 @@ export function ProductDetailScreen({ route, navigation }: ProductDetailScreenPr
 
   const [logs, setLogs] = useState<readonly ProductLog[]>([]);
   const [logRequest, setLogRequest] = useState<LogRequest>('loading');
+  // The log as loaded earlier in this session, shown while this screen's own request got no answer.
+  const [earlierLog, setEarlierLog] = useState<LoadedLog | undefined>(undefined);
   const [overlay, setOverlay] = useState<Overlay>({ shown: false, panel: 'orders' });
   const [shownOrders, setShownOrders] = useState<readonly DealingOrder[]>(allOrders);
   const [pickerShown, setPickerShown] = useState(false);
@@ -52,8 +55,13 @@ export function ProductDetailScreen({ route, navigation }: ProductDetailScreenPr
   const sendLogRequest = useCallback(() => {
     getProductLogList(params.ProductID).then((result) => {
       if (!isMounted()) return;
-      if (result.kind === 'logs') setLogs(result.logs);
-      setLogRequest(result.kind === 'logs' ? 'answered' : cameUnanswered(result) ? 'unanswered' : 'refused');
+      const unanswered = cameUnanswered(result);
+      if (result.kind === 'logs') {
+        setLogs(result.logs);
+        rememberLoadedLog(params.ProductID, { logs: result.logs, loadedAt: new Date() });
+      }
+      setEarlierLog(unanswered ? lastLoadedLog(params.ProductID) : undefined);
+      setLogRequest(result.kind === 'logs' ? 'answered' : unanswered ? 'unanswered' : 'refused');
     });
   }, [params.ProductID, isMounted]);
   useEffect(sendLogRequest, [sendLogRequest]);
@@ -62,11 +70,14 @@ export function ProductDetailScreen({ route, navigation }: ProductDetailScreenPr
     sendLogRequest();
   };
 
-  const show = (panel: Overlay['panel']) => setOverlay({ shown: true, panel });
+  const show = (panel: Overlay['panel']) => {
+    // Closing clears the filter; it is cleared here, so that the table keeps its rows while it fades out.
+    if (panel === 'orders') setShownOrders(allOrders);
+    setOverlay({ shown: true, panel });
+  };
   const closeOverlay = () => {
     setOverlay((held) => ({ ...held, shown: false }));
     setPickerShown(false);
-    setShownOrders(allOrders);
   };
   const filterByDay = (picked: Date | null) => {
     const day = picked ?? heldDate;
@@ -145,7 +156,8 @@ export function ProductDetailScreen({ route, navigation }: ProductDetailScreenPr
         {overlay.panel === 'status' ? (
           <StatusPanel
             status={product.ProductStatus}
-            logs={logs}
+            logs={earlierLog?.logs ?? logs}
+            loadedAt={earlierLog?.loadedAt}
             logRequest={logRequest}
             onRetry={retryLogs}
             height={Math.round(window.height * 0.8)}

@@ -1,8 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { ProductDealing } from '../../../api/messages/records';
-import { StatusTimeline } from './StatusTimeline';
+import { centredOffset, StatusTimeline } from './StatusTimeline';
 
 const ORANGE = 'rgb(255, 140, 0)';
 const WHITE = '#ffffff';
@@ -82,5 +82,36 @@ describe('StatusTimeline', () => {
     render(<StatusTimeline status={0} />);
     const connector = StyleSheet.flatten(screen.getByTestId(`timeline-connector-${id}`).props.style);
     expect(connector).toMatchObject({ left, right, height: 2, backgroundColor: CONNECTOR_BLUE });
+  });
+});
+
+describe('where the strip opens', () => {
+  const STRIP = 19 * 100;
+
+  it.each<[string, number, number, number]>([
+    ['the first step, at the start', 0, 390, 0],
+    ['step 1, as near the middle as the start allows', 1, 390, 0],
+    ['step 9, in the middle', 9, 390, 950 - 195],
+    ['step 14, in the middle', 14, 390, 1450 - 195],
+    ['step 17, as near the middle as the end allows', 17, 390, STRIP - 390],
+    ['the last step, at the end', 18, 390, STRIP - 390],
+    ['any step of a strip wider than its content', 12, 2400, 0],
+  ])('%s', (_label, step, width, offset) => {
+    expect(centredOffset(step, width, STRIP)).toBe(offset);
+  });
+
+  // The list scrolls its scroll view: the mock's `scrollTo` records where to.
+  const scrolls = () => jest.mocked(ScrollView.prototype.scrollTo).mock.calls;
+  beforeEach(() => jest.mocked(ScrollView.prototype.scrollTo).mockClear());
+
+  it('scrolls the current step to the middle once its width and its content are known, and only once', () => {
+    render(<StatusTimeline status={10} />);
+    const strip = screen.getByTestId('status-timeline');
+    fireEvent(strip, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 90 } } });
+    expect(scrolls()).toEqual([]);
+    fireEvent(strip, 'contentSizeChange', STRIP, 90);
+    expect(scrolls()).toEqual([[{ x: 1050 - 195, animated: false }]]);
+    fireEvent(strip, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 90 } } });
+    expect(scrolls()).toHaveLength(1);
   });
 });

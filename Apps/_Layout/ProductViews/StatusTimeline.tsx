@@ -1,4 +1,5 @@
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useRef } from 'react';
+import { FlatList, StyleSheet, Text, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 
 import type { ProductDealing } from '../../../api/messages/records';
 import { ProductStatus } from '../../../state/reference/productStatus';
@@ -52,6 +53,15 @@ function StepCell({ step, state }: { step: ReferenceRow; state: StepState }) {
   );
 }
 
+/**
+ * Where the strip starts its scroll so that the cell of `step` stands in the middle of a
+ * strip `width` wide, held inside the content: the first and last steps stand at their end.
+ */
+export function centredOffset(step: number, width: number, contentWidth: number): number {
+  const centred = step * CELL_WIDTH + CELL_WIDTH / 2 - width / 2;
+  return Math.max(0, Math.min(centred, contentWidth - width));
+}
+
 function getItemLayout(_data: ArrayLike<ReferenceRow> | null | undefined, index: number) {
   return { length: CELL_WIDTH, offset: CELL_WIDTH * index, index };
 }
@@ -62,9 +72,28 @@ export function StatusTimeline({ status }: StatusTimelineProps) {
   const renderStep: ListRenderItem<ReferenceRow> = ({ item }) => (
     <StepCell step={item} state={stepState(item.id, current)} />
   );
+  // The strip opens with the current step in view. It scrolls once both its own width and
+  // its content's are known: a scroll asked before the content is laid out is lost on Android.
+  const list = useRef<FlatList<ReferenceRow>>(null);
+  const sizes = useRef<{ width?: number; contentWidth?: number; opened: boolean }>({ opened: false });
+  const openAtCurrent = () => {
+    const { width, contentWidth, opened } = sizes.current;
+    if (opened || width === undefined || contentWidth === undefined) return;
+    sizes.current.opened = true;
+    list.current?.scrollToOffset({ offset: centredOffset(current, width, contentWidth), animated: false });
+  };
   return (
     <FlatList
+      ref={list}
       testID="status-timeline"
+      onLayout={(event: LayoutChangeEvent) => {
+        sizes.current.width = event.nativeEvent.layout.width;
+        openAtCurrent();
+      }}
+      onContentSizeChange={(contentWidth) => {
+        sizes.current.contentWidth = contentWidth;
+        openAtCurrent();
+      }}
       horizontal
       focusable
       role="region"

@@ -22,22 +22,21 @@ function renderOverlay(visible: boolean) {
 
 describe('FadeOverlay', () => {
   it('shows nothing while hidden, its content once shown, and leaves after fading out', () => {
-    // The fade runs on a fake clock: frames of a real one under Jest take seconds.
+    const { rerender } = renderOverlay(false);
+    expect(screen.queryByTestId('content')).toBeNull();
+    rerender(true);
+    expect(screen.getByTestId('content')).toBeOnTheScreen();
+    // The fade runs on a fake clock: frames of a real one take seconds under Jest on a busy machine.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      const { rerender } = renderOverlay(false);
-      expect(screen.queryByTestId('content')).toBeNull();
-      rerender(true);
-      expect(screen.getByTestId('content')).toBeOnTheScreen();
-      act(() => jest.advanceTimersByTime(FADE_MS + 100));
       rerender(false);
-      // Still there while it fades out, gone once the fade is over.
+      // Still there while it fades out.
       expect(screen.getByTestId('content')).toBeOnTheScreen();
       act(() => jest.advanceTimersByTime(FADE_MS + 100));
-      expect(screen.queryByTestId('content')).toBeNull();
     } finally {
       jest.useRealTimers();
     }
+    expect(screen.queryByTestId('content')).toBeNull();
   });
 
   it('reports a tap on the backdrop and the back button, and nothing else', () => {

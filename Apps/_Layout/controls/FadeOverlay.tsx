@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { Colors, Spacing } from '../theme';
+import { useBackStep } from './useBackStep';
 
 export const FADE_MS = 300;
 /** How far down the content must be dragged for a swipe to count. */
@@ -24,7 +25,11 @@ export interface FadeOverlayProps {
   readonly label: string;
   readonly children: ReactNode;
   readonly onBackdropPress: () => void;
-  /** The Android back button; without it, the button does nothing while the overlay is shown. */
+  /**
+   * The Android back button, and in a browser Escape and Back (the shown overlay is then one
+   * step of the browser's history). Without it, the back button and Escape do nothing while
+   * the overlay is shown.
+   */
   readonly onBackButtonPress?: () => void;
   /** A downward swipe of the content; without it, the content does not follow the finger. */
   readonly onSwipeComplete?: () => void;
@@ -51,6 +56,7 @@ export function FadeOverlay({
   const [drag] = useState(() => new Animated.Value(0));
   const [shown, setShown] = useState(visible);
   if (visible && !shown) setShown(true);
+  useBackStep(visible, onBackButtonPress);
 
   useEffect(() => {
     if (visible) drag.setValue(0);

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { Colors, CONTROL_HEIGHT, Faces, GlyphSizes, Radii, Spacing, TypeSizes } from '../theme';
 import type { GlyphRenderer } from './glyph';
@@ -28,14 +28,24 @@ export function GlyphField({ glyph, shape, children }: GlyphFieldProps) {
   );
 }
 
+export interface FieldInputProps extends Omit<TextInputProps, 'style' | 'placeholderTextColor' | 'inputMode'> {
+  /**
+   * A number that may have a fraction (a price). A browser's numeric keyboard has no
+   * decimal key, so in a browser the field asks for the decimal one; the phones' numeric
+   * keyboards have the separator already.
+   */
+  readonly fraction?: boolean;
+}
+
 /** A text field of a `GlyphField` row, in the row's face and size, without automatic capitals. */
-export function FieldInput(props: Omit<TextInputProps, 'style' | 'placeholderTextColor'>) {
+export function FieldInput({ fraction = false, ...props }: FieldInputProps) {
   return (
     <TextInput
       autoCapitalize="none"
       // The placeholder says what the field is for, so it names the field for a screen reader too.
       accessibilityLabel={props.placeholder}
       {...props}
+      inputMode={fraction && Platform.OS === 'web' ? 'decimal' : undefined}
       placeholderTextColor={Colors.placeholder}
       style={fieldTextStyle.text}
     />

@@ -1,0 +1,42 @@
+import { openTab, signInToHome } from './harness/appSteps';
+import { ARTIFACTS_DIR } from './harness/constants';
+import { demo } from './harness/devApi';
+import { demoAppForTests } from './harness/demoApp';
+
+const PAGE_SIZE = 10;
+const demoApp = demoAppForTests();
+
+describe('the success overlay in the browser', () => {
+  it('is one step of the history: Back closes it and leaves the registration and its typed form as they were', async () => {
+    const index = demoApp.catalogue.slice(0, PAGE_SIZE).findIndex((dealing) => dealing.ProductStatus !== 17);
+    expect(index).toBeGreaterThanOrEqual(0);
+    const { page, pageErrors, dialogs } = await demoApp.session.openApp({ timezoneId: 'Asia/Ulaanbaatar' });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signInToHome(page, demo.username, demo.password);
+    await openTab(page, 'createNew');
+    await page.getByTestId(`createnew-card-${index}`).click();
+    await page.getByTestId('more-register').waitFor();
+    await page.getByTestId('register-button').click();
+    await page.getByTestId('register-field-orderedNum').fill('120');
+    await page.getByTestId('register-field-giveNum').fill('100');
+    await page.getByTestId('register-save').click();
+    await page.getByText('Амжилттай хадгаллаа').waitFor();
+    const address = await page.evaluate(() => window.location.pathname);
+
+    await page.goBack();
+    await page.getByText('Амжилттай хадгаллаа').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('more-register').isVisible()).toBe(true);
+    expect(await page.evaluate(() => window.location.pathname)).toBe(address);
+    expect(await page.getByTestId('register-field-orderedNum').inputValue()).toBe('120');
+    expect(await page.getByTestId('register-field-giveNum').inputValue()).toBe('100');
+    expect(await page.getByTestId('register-save').isVisible()).toBe(true);
+    await page.screenshot({ path: `${ARTIFACTS_DIR}/register-after-back.png` });
+
+    // The overlay's step is spent: the next Back leaves the registration for the list.
+    await page.goBack();
+    await page.getByTestId('more-register').waitFor({ state: 'detached' });
+    await page.getByTestId(`createnew-card-${index}`).waitFor();
+    expect(dialogs).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+});
