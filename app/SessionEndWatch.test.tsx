@@ -45,7 +45,7 @@ describe('SessionEndWatch', () => {
     ]);
     expect(await readIsLoggedIn()).toBe('0');
     expect(await readUserData()).toBe('[]');
-    expect(probedStore().state).toEqual({ dealingList: [], page: 1 });
+    expect(probedStore().state).toEqual({ dealingList: [], page: 1, homePages: null });
   });
 
   it('leaves a newer sign-in alone when the token of an earlier session is refused late', async () => {

@@ -210,7 +210,8 @@ function listCampaign(): void {
       await expectHomeList(page, expected, dealingNames);
       expect(await page.getByTestId('home-search').inputValue()).toBe('Эм');
       expect(app.dialogs).toEqual([]);
-      await expectPackagingList(page, expected.kind === 'kept' ? dealingNames : expected.names);
+      // The packaging list keeps the unfiltered pages, whatever the search brought.
+      await expectPackagingList(page, dealingNames);
     });
   });
 }

@@ -1,54 +1,10 @@
-import type { Page } from 'playwright-core';
-
 import { operations } from '../api/operations';
 import { openTab, signIn, signInToHome } from './harness/appSteps';
+import { recordListRequests, scrollToEndUntil, searchOnHome } from './harness/dealingLists';
 import { demo } from './harness/devApi';
 import { demoAppForTests } from './harness/demoApp';
 
 const demoApp = demoAppForTests();
-
-/** The list requests the page sent, as their bodies. */
-function recordListRequests(page: Page): { pid: string; ProductName: string }[] {
-  const sent: { pid: string; ProductName: string }[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().endsWith(operations.getProductList.path)) {
-      const body = JSON.parse(request.postData() ?? '{}');
-      sent.push({ pid: body.pid, ProductName: body.filter?.ProductName });
-    }
-  });
-  return sent;
-}
-
-/**
- * Scrolls a list to its end, again and again as a user does, until the card asked for is
- * drawn: after a jump the list draws its last cards a moment later, and counts its end
- * reached only on a scroll event that comes once they are there.
- */
-async function scrollToEndUntil(page: Page, testId: string, axis: 'x' | 'y', cardTestId: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while ((await page.getByTestId(cardTestId).count()) === 0) {
-    if (Date.now() > deadline) throw new Error(`${cardTestId} never came at the end of ${testId}`);
-    await page.getByTestId(testId).evaluate((list, along) => {
-      if (along === 'x') list.scrollLeft = list.scrollWidth;
-      else list.scrollTop = list.scrollHeight;
-      list.dispatchEvent(new Event('scroll'));
-    }, axis);
-    await page.waitForTimeout(200);
-  }
-}
-
-/** Searches, and waits until the answer is on screen. */
-async function search(page: Page, text: string): Promise<void> {
-  const answered = page.waitForResponse(
-    (response) =>
-      response.url().endsWith(operations.getProductList.path) &&
-      JSON.parse(response.request().postData() ?? '{}').filter?.ProductName === text,
-  );
-  await page.getByTestId('home-search').fill(text);
-  await page.getByTestId('home-search-button').click();
-  await answered;
-  await page.getByTestId('home-loading').waitFor({ state: 'detached' });
-}
 
 describe('home screen', () => {
   it('shows the first page, loads the next at the end of the row, searches, and opens a card', async () => {
@@ -63,7 +19,7 @@ describe('home screen', () => {
     await scrollToEndUntil(page, 'home-list', 'x', 'home-card-10');
     expect(sent.map((request) => request.pid)).toEqual(['1', '2']);
 
-    await search(page, 'парацетамол');
+    await searchOnHome(page, 'парацетамол');
     expect(sent.at(-1)).toEqual({ pid: '1', ProductName: 'парацетамол' });
     const captions = await page.getByTestId(/^home-card-\d+$/).allTextContents();
     expect(captions.length).toBeGreaterThan(0);
@@ -90,15 +46,18 @@ describe('home screen', () => {
     const boxHeight = async () => (await page.getByTestId('home-featured').boundingBox())!.height;
     const heightWithCaption = await boxHeight();
 
-    await search(page, name);
+    await searchOnHome(page, name);
     const searchAt = sent.findLastIndex((request) => request.ProductName === name);
     await page.waitForTimeout(1000);
     expect(await page.getByTestId('home-featured-caption').textContent()).toBe(name);
     expect(await page.getByTestId(/^home-card-\d+$/).allTextContents()).toEqual([name]);
-    expect(sent.slice(searchAt)).toEqual([{ pid: '1', ProductName: name }]);
+    // After a search the next load asks for its page 1 again (a short row shows its end at
+    // once); nothing unfiltered from the packaging list comes after it.
+    expect(sent.slice(searchAt).length).toBeGreaterThan(0);
+    for (const request of sent.slice(searchAt)) expect(request).toEqual({ pid: '1', ProductName: name });
 
     // A search that finds nothing leaves the caption empty but the box as high as before.
-    await search(page, 'ийм нэртэй эм байхгүй');
+    await searchOnHome(page, 'ийм нэртэй эм байхгүй');
     await page.getByTestId('home-empty').waitFor();
     expect(await page.getByTestId('home-empty').textContent()).toBe('Илэрц олдсонгүй');
     expect(await page.getByTestId(/^home-card-\d+$/).count()).toBe(0);
@@ -131,7 +90,7 @@ describe('home screen', () => {
     expect(await page.getByText('Сүлжээний алдаа гарлаа').count()).toBe(0);
     expect(await page.getByRole('progressbar').count()).toBe(0);
 
-    await search(page, 'ийм нэртэй эм байхгүй');
+    await searchOnHome(page, 'ийм нэртэй эм байхгүй');
     await page.getByTestId('home-empty').waitFor();
     await page.unroute(list);
     expect(pageErrors).toEqual([]);

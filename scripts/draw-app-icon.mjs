@@ -36,5 +36,5 @@ const pictures = [
 ];
 
 for (const { file, ...drawing } of pictures) {
-  await renderSvgToPng(picture(drawing), drawing.size, join(folder, file));
+  await renderSvgToPng(picture(drawing), drawing.size, drawing.size, join(folder, file));
 }

@@ -69,11 +69,27 @@ function publicSettings(source: Readonly<Record<string, string | undefined>>): R
   return settings;
 }
 
+/** Whether the address has the form the app and the native projects' HTTP rules need. */
+function isServerAddress(address: string): boolean {
+  try {
+    const url = new URL(address.trim());
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
 /** The settings the app's bundle must hold, as inlined; the address must always be given. */
 function expectedSettings(settings: Readonly<Record<string, string>>): string[] {
   const address = settings.EXPO_PUBLIC_API_BASE_ADDRESS;
   if (address === undefined || address.trim() === '') {
     throw new ExportCheckError('set EXPO_PUBLIC_API_BASE_ADDRESS: every build names the API server it talks to');
+  }
+  // Checked before Expo starts: its own report of a bad address is the message twice and a stack.
+  if (!isServerAddress(address)) {
+    throw new ExportCheckError(
+      `EXPO_PUBLIC_API_BASE_ADDRESS must be an address like http://host:8001 or https://host, not "${address}"`,
+    );
   }
   const key = settings.EXPO_PUBLIC_API_KEY;
   return key === undefined || key.trim() === '' ? [address] : [address, key];
@@ -129,9 +145,15 @@ if (require.main === module) {
     process.stderr.write('usage: tsx scripts/exportApp.ts <web|android|ios> <output dir>\n');
     process.exit(2);
   }
+  const key = publicSettings(process.env).EXPO_PUBLIC_API_KEY;
   const out = path.resolve(outputDir);
   exportApp({ platform, outputDir: out, logFile: `${out}.log` }).then(
-    () => process.stdout.write(`exported ${platform} to ${out}\n`),
+    () => {
+      if (key === undefined || key.trim() === '') {
+        process.stderr.write('EXPO_PUBLIC_API_KEY is not set: the development key is built in.\n');
+      }
+      process.stdout.write(`exported ${platform} to ${out}\n`);
+    },
     (error: unknown) => {
       process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
       process.exit(1);

@@ -1,5 +1,6 @@
 // One command for a demonstration: the development API server and the app in the
-// browser, stopped together on Ctrl-C.
+// browser, stopped together on Ctrl-C. With --app-only, the app alone, pointed at a
+// server started on its own (`npm run server`).
 import { spawn, type ChildProcess } from 'node:child_process';
 import os from 'node:os';
 import readline from 'node:readline';
@@ -9,6 +10,13 @@ import { readServerConfig } from '../server/config';
 const WEB_PORT = 8081;
 // Expo's last line once Metro is up and its banner is printed.
 const BANNER_END = 'Logs for your project will appear';
+
+const args = process.argv.slice(2);
+if (args.some((arg) => arg !== '--app-only')) {
+  process.stderr.write('usage: tsx scripts/start.ts [--app-only]\n');
+  process.exit(2);
+}
+const appOnly = args.includes('--app-only');
 
 const config = readServerConfig(process.env);
 const children: ChildProcess[] = [];
@@ -49,9 +57,11 @@ function printAddresses(openingBrowser: boolean): void {
     [
       '',
       `Kestrane app:  http://localhost:${WEB_PORT}${openingBrowser ? '' : '  (open it in a browser)'}`,
-      `API server:    ${serverAddress()}`,
+      appOnly
+        ? `API server:    ${apiAddress}  (not started here: npm run server starts it)`
+        : `API server:    ${serverAddress()}`,
       `Demo sign-in:  user "${config.demoUser}", password "${config.demoPassword}"`,
-      'Ctrl-C stops both.',
+      appOnly ? 'Ctrl-C stops it.' : 'Ctrl-C stops both.',
       '',
     ].join('\n'),
   );
@@ -60,17 +70,18 @@ function printAddresses(openingBrowser: boolean): void {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-watch('API server', spawn('node_modules/.bin/tsx', ['server/main.ts'], { stdio: 'inherit' }));
+if (!appOnly) watch('API server', spawn('node_modules/.bin/tsx', ['server/main.ts'], { stdio: 'inherit' }));
 
 const openingBrowser = canOpenBrowser();
 // Metro serves the web app on its port either way; --web only adds opening a browser.
 const expoArgs = ['start', '--port', String(WEB_PORT), ...(openingBrowser ? ['--web'] : [])];
+const apiAddress = process.env.EXPO_PUBLIC_API_BASE_ADDRESS ?? serverAddress();
 const expo = spawn('node_modules/.bin/expo', expoArgs, {
   // Expo's output passes through here, so the addresses can follow its banner.
   stdio: ['inherit', 'pipe', 'inherit'],
   env: {
     ...process.env,
-    EXPO_PUBLIC_API_BASE_ADDRESS: process.env.EXPO_PUBLIC_API_BASE_ADDRESS ?? serverAddress(),
+    EXPO_PUBLIC_API_BASE_ADDRESS: apiAddress,
     EXPO_PUBLIC_API_KEY: process.env.EXPO_PUBLIC_API_KEY ?? config.apiKey,
     ...(process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}),
   },

@@ -4,6 +4,8 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+# An older Node stops the run here, in one line, rather than somewhere inside it.
+node scripts/checkNode.js
 npx tsc --noEmit
 # The committed icon fonts must be what the glyph table makes of the families' fonts.
 npx tsx scripts/subsetIconFonts.ts --check

@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { ServerConfig } from './config';
 import { demoAccount, openDatabaseWithDemoData } from './db/demoSeed';
 import { registerApiRoutes } from './http/apiRoutes';
@@ -9,27 +10,34 @@ import { installJsonBodyParser } from './http/jsonBody';
 import { loggerOptions, type LogStream } from './http/logging';
 import { SignInThrottle } from './http/signInThrottle';
 import { WindowCounter } from './http/windowCounter';
-import { decoyPasswordHash } from './security/password';
+import { PasswordHasher } from './security/password';
 
 const REQUEST_HEADERS = ['content-type', 'x-api-key', 'x-auth-token', 'lang', 'engrypt'];
 const REQUEST_CHECK_INTERVAL_MS = 1_000;
 
-interface BuildOptions {
+export interface BuildOptions {
   /** Where log lines go instead of stdout. */
   logStream?: LogStream;
+  /** Instead of scrypt at the configured cost: a test's, which holds or counts derivations. */
+  passwordHasher?: PasswordHasher;
+  /** Instead of a timer, for a slowed sign-in: a test's, which notes the delay asked for. */
+  sleep?: (ms: number) => Promise<void>;
 }
 
 /** Opens and migrates the database (creating it with the demo data when there is none) and builds the server; closing it closes the database. */
 export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const db = await openDatabaseWithDemoData(config.dataDir, demoAccount(config));
+  const passwordHasher = options.passwordHasher ?? new PasswordHasher({ cost: config.passwordHashCost });
+  const db = await openDatabaseWithDemoData(config.dataDir, demoAccount(config), passwordHasher);
   // Made now: made at the first unknown name, it would make that sign-in take twice as long.
-  await decoyPasswordHash();
+  await passwordHasher.decoyHash();
 
   const app = Fastify({
     logger: loggerOptions(config, options.logStream),
     bodyLimit: config.bodyLimitBytes,
     forceCloseConnections: true,
     requestTimeout: config.requestTimeoutMs,
+    // The client's address from X-Forwarded-For only when the connection comes from a listed proxy.
+    trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
     // Node heeds a request timeout only when its server is made with it (Fastify sets it later), and
     // looks for requests past their time every 30 s unless told otherwise.
     http: {
@@ -59,8 +67,10 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     db,
     config,
     now: () => new Date(),
+    sleep: options.sleep ?? ((ms) => sleep(ms)),
+    passwordHasher,
     signInThrottle: new SignInThrottle({
-      attemptsPerAddress: config.signInMaxPerAddress,
+      failuresPerAddress: config.signInMaxPerAddress,
       failuresPerNameAndAddress: config.signInMaxPerUser,
       windowMs,
     }),

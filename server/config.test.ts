@@ -31,6 +31,8 @@ describe('readServerConfig', () => {
         KESTRANE_SIGNIN_MAX_PER_ADDRESS: '7',
         KESTRANE_SIGNIN_MAX_PER_USER: '3',
         KESTRANE_SIGNIN_WINDOW_SECONDS: '60',
+        KESTRANE_PASSWORD_HASH_COST: '12',
+        KESTRANE_TRUSTED_PROXIES: '10.0.0.1, 192.168.0.0/16, fd00::/8, loopback',
         KESTRANE_BODY_LIMIT_BYTES: '2048',
         KESTRANE_REQUEST_TIMEOUT_MS: '5000',
         KESTRANE_MAX_ORDERS_PER_DEALING: '20',
@@ -51,6 +53,8 @@ describe('readServerConfig', () => {
       signInMaxPerAddress: 7,
       signInMaxPerUser: 3,
       signInWindowSeconds: 60,
+      passwordHashCost: 12,
+      trustedProxies: ['10.0.0.1', '192.168.0.0/16', 'fd00::/8', 'loopback'],
       bodyLimitBytes: 2048,
       requestTimeoutMs: 5000,
       maxOrdersPerDealing: 20,
@@ -73,6 +77,12 @@ describe('readServerConfig', () => {
     ['KESTRANE_ALLOWED_HOSTS', 'http://kestrane.lan'],
     ['KESTRANE_ALLOWED_HOSTS', 'kestrane.lan:8001'],
     ['KESTRANE_MAX_ORDERS_PER_DEALING', '0'],
+    ['KESTRANE_PASSWORD_HASH_COST', '9'],
+    ['KESTRANE_PASSWORD_HASH_COST', '19'],
+    ['KESTRANE_TRUSTED_PROXIES', 'proxy.example'],
+    ['KESTRANE_TRUSTED_PROXIES', '10.0.0.0/33'],
+    ['KESTRANE_TRUSTED_PROXIES', '10.0.0.0/8/8'],
+    ['KESTRANE_TRUSTED_PROXIES', 'true'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readServerConfig(env({ [name]: value }))).toThrow(ConfigError);
   });
@@ -84,6 +94,7 @@ describe('readServerConfig', () => {
       tokenTtlHours: 0,
       corsOrigins: ['http://x.example:3000'],
       allowedHosts: ['kestrane.lan', '::1'],
+      trustedProxies: ['127.0.0.1', '::1/128'],
       dataDir: path.resolve('/tmp/kestrane-config-test'),
     };
     expect(readServerConfig(env(serverConfigToEnv(config)))).toEqual(config);

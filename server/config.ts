@@ -1,4 +1,6 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
+import { RECOMMENDED_HASH_COST } from './security/password';
 
 type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
 
@@ -18,11 +20,15 @@ export interface ServerConfig {
   corsOrigins: string[];
   /** Lifetime of a sign-in token; 0 makes tokens expire at once. */
   tokenTtlHours: number;
-  /** Sign-in attempts allowed from one address per window. */
+  /** Failed sign-ins allowed from one address per window. */
   signInMaxPerAddress: number;
   /** Failed password checks allowed for one user name per window. */
   signInMaxPerUser: number;
   signInWindowSeconds: number;
+  /** scrypt's N for new password hashes, as a power of two. */
+  passwordHashCost: number;
+  /** Reverse proxies (addresses, ranges) whose `X-Forwarded-For` gives the client's address; none: it is never read. */
+  trustedProxies: string[];
   bodyLimitBytes: number;
   /** A request whose whole body has not arrived by then is cut off. */
   requestTimeoutMs: number;
@@ -47,9 +53,11 @@ export const defaultServerConfig: Readonly<ServerConfig> = Object.freeze({
   demoPassword: 'demo1234',
   corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
   tokenTtlHours: 12,
-  signInMaxPerAddress: 30,
+  signInMaxPerAddress: 100,
   signInMaxPerUser: 10,
   signInWindowSeconds: 15 * 60,
+  passwordHashCost: RECOMMENDED_HASH_COST,
+  trustedProxies: [],
   bodyLimitBytes: 64 * 1024,
   requestTimeoutMs: 30_000,
   maxOrdersPerDealing: 1_000,
@@ -71,6 +79,8 @@ export const serverConfigEnvNames: Readonly<Record<keyof ServerConfig, string>> 
   signInMaxPerAddress: 'KESTRANE_SIGNIN_MAX_PER_ADDRESS',
   signInMaxPerUser: 'KESTRANE_SIGNIN_MAX_PER_USER',
   signInWindowSeconds: 'KESTRANE_SIGNIN_WINDOW_SECONDS',
+  passwordHashCost: 'KESTRANE_PASSWORD_HASH_COST',
+  trustedProxies: 'KESTRANE_TRUSTED_PROXIES',
   bodyLimitBytes: 'KESTRANE_BODY_LIMIT_BYTES',
   requestTimeoutMs: 'KESTRANE_REQUEST_TIMEOUT_MS',
   maxOrdersPerDealing: 'KESTRANE_MAX_ORDERS_PER_DEALING',
@@ -110,7 +120,10 @@ function readNumber(
   return value;
 }
 
-function readList(env: NodeJS.ProcessEnv, key: 'corsOrigins' | 'allowedHosts'): string[] | undefined {
+function readList(
+  env: NodeJS.ProcessEnv,
+  key: 'corsOrigins' | 'allowedHosts' | 'trustedProxies',
+): string[] | undefined {
   return readText(env, key)
     ?.split(',')
     .map((item) => item.trim())
@@ -145,6 +158,25 @@ function readHosts(env: NodeJS.ProcessEnv): string[] {
   });
 }
 
+// The names Fastify's trustProxy (proxy-addr) knows for ranges.
+const PROXY_RANGE_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+/** Addresses, CIDR ranges (`10.0.0.0/8`, `fd00::/8`) or the range names, as Fastify's `trustProxy` reads them. */
+function readTrustedProxies(env: NodeJS.ProcessEnv): string[] {
+  return (readList(env, 'trustedProxies') ?? []).map((entry) => {
+    const [address = '', prefix, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const prefixFits =
+      prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 6 ? 128 : 32));
+    if (!PROXY_RANGE_NAMES.includes(entry) && (family === 0 || !prefixFits || rest.length > 0)) {
+      throw new ConfigError(
+        `${serverConfigEnvNames.trustedProxies}: "${entry}" is not an address, a range like 10.0.0.0/8 or one of ${PROXY_RANGE_NAMES.join(', ')}`,
+      );
+    }
+    return entry;
+  });
+}
+
 function readLogLevel(env: NodeJS.ProcessEnv): LogLevel {
   const text = readText(env, 'logLevel');
   if (text === undefined) return defaultServerConfig.logLevel;
@@ -175,6 +207,12 @@ export function readServerConfig(env: NodeJS.ProcessEnv): ServerConfig {
     signInMaxPerAddress: readNumber(env, 'signInMaxPerAddress', defaultServerConfig.signInMaxPerAddress, counts),
     signInMaxPerUser: readNumber(env, 'signInMaxPerUser', defaultServerConfig.signInMaxPerUser, counts),
     signInWindowSeconds: readNumber(env, 'signInWindowSeconds', defaultServerConfig.signInWindowSeconds, counts),
+    passwordHashCost: readNumber(env, 'passwordHashCost', defaultServerConfig.passwordHashCost, {
+      min: 10,
+      max: 18,
+      integer: true,
+    }),
+    trustedProxies: readTrustedProxies(env),
     bodyLimitBytes: readNumber(env, 'bodyLimitBytes', defaultServerConfig.bodyLimitBytes, {
       min: 1024,
       max: 16 * 1024 * 1024,

@@ -5,10 +5,17 @@ import { apiClient } from './testing/apiClient';
 import { runCli } from './testing/runCli';
 import { listBody, packagingBody } from './testing/sampleBodies';
 import { startTestServer } from './testing/startTestServer';
+import { TEST_PASSWORD_HASH_COST } from './testing/testServerConfig';
 
 describe('the server command line', () => {
   let dataDir: string;
-  const env = () => ({ KESTRANE_DATA_DIR: dataDir, KESTRANE_PORT: '0', KESTRANE_LOG_LEVEL: 'error' });
+  // Passwords at a low cost: what these tests check is not the hashing.
+  const env = () => ({
+    KESTRANE_DATA_DIR: dataDir,
+    KESTRANE_PORT: '0',
+    KESTRANE_LOG_LEVEL: 'error',
+    KESTRANE_PASSWORD_HASH_COST: String(TEST_PASSWORD_HASH_COST),
+  });
 
   beforeEach(() => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrane-cli-'));
@@ -22,10 +29,23 @@ describe('the server command line', () => {
   });
 
   it.each([
-    ['no setting for them', {}, ['API key or demo password', 'KESTRANE_ALLOWED_HOSTS']],
+    [
+      'no setting for them',
+      {},
+      [
+        'API key or demo password',
+        'below the recommended cost; unset KESTRANE_PASSWORD_HASH_COST',
+        'KESTRANE_ALLOWED_HOSTS',
+      ],
+    ],
     [
       'the settings for a phone',
-      { KESTRANE_API_KEY: 'abcde', KESTRANE_DEMO_PASSWORD: 'a-real-one', KESTRANE_ALLOWED_HOSTS: '192.168.1.20' },
+      {
+        KESTRANE_API_KEY: 'abcde',
+        KESTRANE_DEMO_PASSWORD: 'a-real-one',
+        KESTRANE_ALLOWED_HOSTS: '192.168.1.20',
+        KESTRANE_PASSWORD_HASH_COST: '',
+      },
       [],
     ],
   ])('warns, when listening beyond loopback with %s, of what phones need', async (_case, settings, warnings) => {
@@ -72,7 +92,7 @@ describe('the server command line', () => {
       );
       expect(added).toMatchObject({ code: 0, stdout: 'added user anna\n' });
 
-      const server = await startTestServer({ dataDir });
+      const server = await startTestServer({ dataDir, passwordHashCost: TEST_PASSWORD_HASH_COST });
       try {
         const answer = await apiClient(server).call('signIn', {
           Username: 'anna',
@@ -104,6 +124,8 @@ describe('the server command line', () => {
       ['a short password', ['bold', 'bold@orvek.mn'], 'short'],
       ['a password of eight zero-width spaces', ['bold', 'bold@orvek.mn'], '\u200b'.repeat(8)],
       ['a password of blanks', ['bold', 'bold@orvek.mn'], ' '.repeat(12)],
+      ['a password of Braille blanks', ['bold', 'bold@orvek.mn'], '\u2800'.repeat(8)],
+      ['a password of Hangul fillers', ['bold', 'bold@orvek.mn'], '\u3164'.repeat(8)],
     ])(
       'refuses %s, adding nobody',
       async (_case, [username, email], password) => {
@@ -120,7 +142,7 @@ describe('the server command line', () => {
   });
 
   it('resets the demo catalogue with reset-demo', async () => {
-    const server = await startTestServer({ dataDir });
+    const server = await startTestServer({ dataDir, passwordHashCost: TEST_PASSWORD_HASH_COST });
     const client = apiClient(server);
     try {
       const token = await client.signIn(server.config.demoUser, server.config.demoPassword);

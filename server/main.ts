@@ -13,6 +13,11 @@ function warnAboutServingBeyondLoopback(config: ServerConfig): void {
       'warning: serving beyond this machine with the development API key or demo password; set KESTRANE_API_KEY and KESTRANE_DEMO_PASSWORD\n',
     );
   }
+  if (config.passwordHashCost < defaultServerConfig.passwordHashCost) {
+    process.stderr.write(
+      `warning: serving beyond this machine with passwords hashed below the recommended cost; unset ${serverConfigEnvNames.passwordHashCost}\n`,
+    );
+  }
   if (config.allowedHosts.length === 0) {
     process.stderr.write(
       `warning: only requests to loopback names are answered; set ${serverConfigEnvNames.allowedHosts} to the address or name the phones use\n`,

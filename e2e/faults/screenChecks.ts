@@ -74,7 +74,7 @@ export async function visitFirstDealing(page: Page): Promise<void> {
   await expectVisible(page, 'home-scroll');
 }
 
-/** The packaging list shows the same store: its first cards carry the names the home screen shows. */
+/** The packaging list's first cards carry these names. */
 export async function expectPackagingList(page: Page, names: readonly string[]): Promise<void> {
   await openTab(page, 'createNew');
   await expectVisible(page, 'createnew-list');

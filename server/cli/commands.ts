@@ -1,7 +1,8 @@
 import type { ServerConfig } from '../config';
 import { demoAccount, openDatabaseWithDemoData, resetDemoData } from '../db/demoSeed';
 import { insertUser, isNameOrEmailTaken } from '../db/users';
-import { hashPassword, isStrongEnoughPassword, MIN_PASSWORD_LENGTH } from '../security/password';
+import { PasswordHasher } from '../security/password';
+import { isStrongEnoughPassword, MIN_PASSWORD_LENGTH } from '../security/passwordRule';
 import { readNewPassword } from './readPassword';
 
 export class UsageError extends Error {
@@ -51,7 +52,8 @@ function parseAddUserArguments(args: readonly string[]): AddUserArguments {
 
 export async function addUser(config: ServerConfig, args: readonly string[], env: NodeJS.ProcessEnv): Promise<string> {
   const user = parseAddUserArguments(args);
-  const db = await openDatabaseWithDemoData(config.dataDir, demoAccount(config));
+  const hasher = new PasswordHasher({ cost: config.passwordHashCost });
+  const db = await openDatabaseWithDemoData(config.dataDir, demoAccount(config), hasher);
   try {
     // Neither may be another user's name or e-mail, or the change of a password could not tell them apart.
     if (isNameOrEmailTaken(db, user.username, user.email)) {
@@ -60,10 +62,10 @@ export async function addUser(config: ServerConfig, args: readonly string[], env
     const password = await readNewPassword(env);
     if (!isStrongEnoughPassword(password)) {
       throw new UsageError(
-        `the password must have at least ${MIN_PASSWORD_LENGTH} characters, not counting those that show nothing, and not be blank`,
+        `the password must have at least ${MIN_PASSWORD_LENGTH} characters (as seen: an emoji or an accented letter is one), none that shows nothing (zero-width, control or blank-looking characters; spaces between others are fine), and not be blank`,
       );
     }
-    insertUser(db, { ...user, password: await hashPassword(password) }, new Date());
+    insertUser(db, { ...user, password: await hasher.hash(password) }, new Date());
     return `added user ${user.username}`;
   } finally {
     db.close();
@@ -71,9 +73,10 @@ export async function addUser(config: ServerConfig, args: readonly string[], env
 }
 
 export async function resetDemo(config: ServerConfig): Promise<string> {
-  const db = await openDatabaseWithDemoData(config.dataDir, demoAccount(config));
+  const hasher = new PasswordHasher({ cost: config.passwordHashCost });
+  const db = await openDatabaseWithDemoData(config.dataDir, demoAccount(config), hasher);
   try {
-    await resetDemoData(db, demoAccount(config), new Date());
+    await resetDemoData(db, demoAccount(config), new Date(), hasher);
     return `demo data reset in ${config.dataDir}`;
   } finally {
     db.close();

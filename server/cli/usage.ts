@@ -6,9 +6,11 @@ const settingNotes: Partial<Record<keyof typeof serverConfigEnvNames, string>> =
   dataDir: 'folder of the SQLite database',
   corsOrigins: 'comma-separated browser origins',
   tokenTtlHours: 'sign-in token lifetime',
-  signInMaxPerAddress: 'sign-in attempts per address per window',
+  signInMaxPerAddress: 'failed sign-ins per address per window',
   signInMaxPerUser: 'failed password checks per user name and address (sign-in) or per session (change)',
   signInWindowSeconds: 'length of that window',
+  passwordHashCost: "scrypt's N for new hashes, a power of two; lower only for tests",
+  trustedProxies: 'reverse proxies whose X-Forwarded-For gives the client address',
   requestTimeoutMs: 'time for a whole request to arrive',
   maxOrdersPerDealing: 'orders one dealing may hold',
 };

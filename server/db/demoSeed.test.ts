@@ -6,7 +6,7 @@ import { demoCatalogue } from './demoCatalogue';
 import { listDealings, listStatusLogs } from './dealings';
 import { openDatabaseWithDemoData, resetDemoData } from './demoSeed';
 import { findUserByName } from './users';
-import { verifyPassword } from '../security/password';
+import { PasswordHasher } from '../security/password';
 
 const account = { username: 'demo', password: 'demo1234' };
 const everything = { offset: 0, limit: 1000 };
@@ -62,7 +62,7 @@ describe('seeding the database', () => {
 
   it('creates a missing database with the demo user and the catalogue', async () => {
     const user = findUserByName(db, 'demo');
-    expect(user && (await verifyPassword('demo1234', user.password))).toBe(true);
+    expect(user && (await new PasswordHasher().verify('demo1234', user.password))).toBe(true);
     expect(listDealings(db, {}, everything)).toHaveLength(demoCatalogue().length);
   });
 
@@ -92,6 +92,6 @@ describe('seeding the database', () => {
       originalLog.map(({ Status, CreateDate }) => ({ Status, CreateDate })),
     );
     const user = findUserByName(db, 'demo');
-    expect(user && (await verifyPassword('a-new-demo-password', user.password))).toBe(true);
+    expect(user && (await new PasswordHasher().verify('a-new-demo-password', user.password))).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import type { ServerConfig } from '../config';
-import { hashPassword, type PasswordHash } from '../security/password';
+import { PasswordHasher, type PasswordHash } from '../security/password';
 import { databaseExists, openDatabase, type Db } from './database';
 import { demoCatalogue } from './demoCatalogue';
 import { insertSeedDealings } from './seedRecords';
@@ -53,16 +53,25 @@ function writeDemoData(db: Db, account: DemoAccount, password: PasswordHash, now
  * Opens the database in `dataDir`; one that does not exist yet is created with the demo user and
  * catalogue. An existing one is never seeded, whatever it holds.
  */
-export async function openDatabaseWithDemoData(dataDir: string, account: DemoAccount): Promise<Db> {
+export async function openDatabaseWithDemoData(
+  dataDir: string,
+  account: DemoAccount,
+  hasher = new PasswordHasher(),
+): Promise<Db> {
   // The hash takes a moment: only a database about to be created needs it.
   if (databaseExists(dataDir)) return openDatabase(dataDir);
-  const password = await hashPassword(account.password);
+  const password = await hasher.hash(account.password);
   return openDatabase(dataDir, { fillNew: (db) => writeDemoData(db, account, password, new Date()) });
 }
 
 /** Replaces the whole catalogue by the demo one and gives the demo user the configured password again. */
-export async function resetDemoData(db: Db, account: DemoAccount, now: Date): Promise<void> {
-  const password = await hashPassword(account.password);
+export async function resetDemoData(
+  db: Db,
+  account: DemoAccount,
+  now: Date,
+  hasher = new PasswordHasher(),
+): Promise<void> {
+  const password = await hasher.hash(account.password);
   db.transaction(() => {
     // Orders, packagings and status logs go with their dealings.
     statement(db, 'DELETE FROM dealings').run();

@@ -1,19 +1,24 @@
-import type { OperationName } from '../../api/operations';
+import { operationNames, operations, type OperationName } from '../../api/operations';
 import { demoDealings, listBody, logListBody, orderBody, packagingBody } from '../testing/sampleBodies';
 import { statusTexts } from './messages';
 import { serveForTests } from './serverFixture';
 
-const protectedOperations: [OperationName, unknown][] = [
-  ['getProductList', listBody()],
-  ['getProductLogList', logListBody(1001)],
-  ['orderProductDealing', orderBody(demoDealings.packagedWithOrders)],
-  ['packageProductDealing', packagingBody(1001)],
-  ['changePassword', { oldPassword: 'demo1234', newPassword: 'another-one' }],
-];
+const api = serveForTests();
+
+// One body for each operation of the table: an operation added there fails to compile here until it has one.
+const bodies: Record<OperationName, () => unknown> = {
+  signIn: () => ({ Username: api.server.config.demoUser, Password: api.server.config.demoPassword }),
+  getProductList: () => listBody(),
+  getProductLogList: () => logListBody(1001),
+  orderProductDealing: () => orderBody(demoDealings.packagedWithOrders),
+  packageProductDealing: () => packagingBody(1001),
+  changePassword: () => ({ oldPassword: 'demo1234', newPassword: 'another-one' }),
+};
+
+const everyOperation = (): [OperationName, unknown][] => operationNames.map((name) => [name, bodies[name]()]);
+const protectedOperations = () => everyOperation().filter(([name]) => operations[name].withToken);
 
 const signInRequired = { statusText: statusTexts.signInRequired, error: 'sign_in_required' };
-
-const api = serveForTests();
 
 describe('API key', () => {
   it.each([
@@ -21,13 +26,8 @@ describe('API key', () => {
     ['wrong', 'wrong'],
     ['of another length', 'orvek-but-longer'],
   ])('is refused with 401 when %s, on the sign-in and on every operation', async (_case, apiKey) => {
-    const { demoUser, demoPassword } = api.server.config;
     const token = await api.token();
-    const operations: [OperationName, unknown][] = [
-      ['signIn', { Username: demoUser, Password: demoPassword }],
-      ...protectedOperations,
-    ];
-    for (const [operation, body] of operations) {
+    for (const [operation, body] of everyOperation()) {
       expect(await api.client.call(operation, body, { apiKey, token })).toMatchObject({
         status: 401,
         body: { statusText: statusTexts.apiKeyRefused, error: 'api_key_refused' },
@@ -42,7 +42,7 @@ describe('session token', () => {
     ['malformed', 'not a token'],
     ['unknown', 'A'.repeat(43)],
   ])('is refused with 401 when %s', async (_case, token) => {
-    for (const [operation, body] of protectedOperations) {
+    for (const [operation, body] of protectedOperations()) {
       expect(await api.client.call(operation, body, { token })).toMatchObject({ status: 401, body: signInRequired });
     }
   });

@@ -8,6 +8,7 @@ import type {
 } from 'fastify';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
+import type { PasswordHasher } from '../security/password';
 import type { SignInThrottle } from './signInThrottle';
 import type { WindowCounter } from './windowCounter';
 
@@ -19,11 +20,14 @@ export type ApiInstance = FastifyInstance<
   TypeBoxTypeProvider
 >;
 
-/** What the routes share: storage, settings, the clock and the counts of password guesses. */
+/** What the routes share: storage, settings, the clock, the password line and the counts of password guesses. */
 export interface ApiContext {
   db: Db;
   config: ServerConfig;
   now: () => Date;
+  /** Waits before a slowed password check. */
+  sleep: (ms: number) => Promise<void>;
+  passwordHasher: PasswordHasher;
   signInThrottle: SignInThrottle;
   /** Wrong old passwords per session. */
   passwordChangeFailures: WindowCounter;

@@ -18,7 +18,8 @@ export function loggerOptions(config: ServerConfig, stream?: LogStream): Fastify
         method: request.method,
         url: pathOf(request.url ?? ''),
         host: request.headers.host,
-        remoteAddress: request.socket?.remoteAddress,
+        // The client behind a trusted proxy, else the connection's peer.
+        remoteAddress: request.ip,
       }),
     },
     redact: {

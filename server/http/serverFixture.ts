@@ -3,11 +3,15 @@ import { apiClient, emptyListFilter, type ApiAnswer, type ApiClient } from '../t
 import { openDatabaseReader, type DatabaseReader } from '../testing/databaseReader';
 import { listBody, logListBody } from '../testing/sampleBodies';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { TEST_PASSWORD_HASH_COST } from '../testing/testServerConfig';
 import type { ListFilterBody, ProductDealing, ProductLog } from './schemas';
 
 const START_TIMEOUT_MS = 30_000;
 
-/** A real server for the tests of one file, one sign-in shared by them, and a look into its database. */
+/**
+ * A real server for the tests of one file, one sign-in shared by them, and a look into its
+ * database. Passwords are hashed at a low cost unless `overrides` says otherwise.
+ */
 export function serveForTests(overrides: Partial<ServerConfig> = {}) {
   let server: TestServer | undefined;
   let client: ApiClient | undefined;
@@ -15,7 +19,7 @@ export function serveForTests(overrides: Partial<ServerConfig> = {}) {
   let reader: DatabaseReader | undefined;
 
   beforeAll(async () => {
-    server = await startTestServer(overrides);
+    server = await startTestServer({ passwordHashCost: TEST_PASSWORD_HASH_COST, ...overrides });
     client = apiClient(server);
   }, START_TIMEOUT_MS);
   afterAll(async () => {

@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { operations, type OperationName } from '../../api/operations';
+import { operationNames, operations, type OperationName } from '../../api/operations';
 import { serveForTests } from '../http/serverFixture';
 import { appHeaders, parsedJson } from '../testing/apiClient';
 import {
@@ -80,22 +80,23 @@ interface OperationCase {
   requests: fc.Arbitrary<OddRequest>;
 }
 
-const operationCases: OperationCase[] = [
-  {
-    name: 'signIn',
+// One case for each operation of the table: an operation added there fails to compile here until it has one.
+const casesByOperation: Record<OperationName, Omit<OperationCase, 'name'>> = {
+  signIn: {
     acceptance: 'never accepted',
     requests: oddRequests(bodies.signIn).filter((request) => !mayCheckSignInPassword(request)),
   },
-  { name: 'getProductList', acceptance: 'reads only', requests: oddRequests(bodies.list) },
-  { name: 'getProductLogList', acceptance: 'reads only', requests: oddRequests(bodies.logList) },
-  { name: 'orderProductDealing', acceptance: 'may store', requests: oddRequests(bodies.order) },
-  { name: 'packageProductDealing', acceptance: 'may store', requests: oddRequests(bodies.packaging) },
-  {
-    name: 'changePassword',
+  getProductList: { acceptance: 'reads only', requests: oddRequests(bodies.list) },
+  getProductLogList: { acceptance: 'reads only', requests: oddRequests(bodies.logList) },
+  orderProductDealing: { acceptance: 'may store', requests: oddRequests(bodies.order) },
+  packageProductDealing: { acceptance: 'may store', requests: oddRequests(bodies.packaging) },
+  changePassword: {
     acceptance: 'never accepted',
     requests: oddRequests(bodies.changePassword).filter((request) => !mayCheckOldPassword(request)),
   },
-];
+};
+
+const operationCases: OperationCase[] = operationNames.map((name) => ({ name, ...casesByOperation[name] }));
 
 const passwordChecks: OperationCase[] = [
   { name: 'signIn', acceptance: 'never accepted', requests: wellFormedRequests(bodies.signIn) },
@@ -107,7 +108,7 @@ const passwordChecks: OperationCase[] = [
 ];
 
 const RUNS = 150;
-// Each of these costs a full scrypt check.
+// Each of these costs a password check (at the test servers' low cost).
 const PASSWORD_CHECK_RUNS = 10;
 const SEED = 20_240_305;
 

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import type { OperationName } from '../../api/operations';
 import { serveForTests } from '../http/serverFixture';
-import { verifyPassword } from '../security/password';
+import { PasswordHasher } from '../security/password';
 import { emptyListFilter, type PostOptions } from '../testing/apiClient';
 import { demoDealings, listBody, orderBody, packagingBody } from '../testing/sampleBodies';
 import { dateTime, orderValueFields } from './oddRequests';
@@ -99,7 +99,7 @@ describe('what a write stores is what was sent, read back through another connec
     for (const newPassword of ['e\u0301-нууц-үг-😀', 'نتسا-سر-123', `  ${'ж'.repeat(8)}  `]) {
       await accepted('changePassword', { oldPassword: current, newPassword });
       const stored = reader().user(demoUser);
-      expect(stored && (await verifyPassword(newPassword, stored.password))).toBe(true);
+      expect(stored && (await new PasswordHasher().verify(newPassword, stored.password))).toBe(true);
       current = newPassword;
     }
     await accepted('changePassword', { oldPassword: current, newPassword: demoPassword });

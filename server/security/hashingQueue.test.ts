@@ -1,5 +1,5 @@
 import { deferred, type Deferred } from '../../api/testing/deferred';
-import { HashingQueue, HashingQueueFull } from './hashingQueue';
+import { HashingQueue, HashingQueueFull, type HashingLane } from './hashingQueue';
 
 /** A queue whose derivations are held until the test lets them finish, recording the order they started in. */
 function heldQueue(limits: { running: number; waiting: number }) {
@@ -8,11 +8,11 @@ function heldQueue(limits: { running: number; waiting: number }) {
   const held = new Map<string, Deferred<void>>();
   const outcomes = new Map<string, 'done' | 'refused'>();
 
-  function ask(name: string, key: string, mayBeRefused = true) {
+  function ask(name: string, key: string, lane: HashingLane = 'newcomer') {
     const work = deferred<void>();
     held.set(name, work);
     const finished = queue
-      .run({ key, mayBeRefused }, () => {
+      .run({ key, lane }, () => {
         started.push(name);
         return work.promise;
       })
@@ -32,7 +32,7 @@ function heldQueue(limits: { running: number; waiting: number }) {
     await new Promise((resolve) => setImmediate(resolve));
   }
 
-  return { ask, finish, started, outcomes };
+  return { queue, ask, finish, started, outcomes };
 }
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -84,11 +84,55 @@ describe('HashingQueue', () => {
   it('never refuses a turn that may not be refused, nor counts it against the line', async () => {
     const queue = heldQueue({ running: 1, waiting: 1 });
     queue.ask('running', 'x');
-    ['change1', 'change2', 'change3'].forEach((name) => queue.ask(name, 'signed-in user', false));
+    ['change1', 'change2', 'change3'].forEach((name) => queue.ask(name, 'signed-in user', 'owner'));
     queue.ask('sign-in', 'y');
     await settle();
     expect(queue.outcomes.size).toBe(0);
-    for (const name of ['running', 'sign-in', 'change1', 'change2', 'change3']) await queue.finish(name);
+    for (const name of ['running', 'change1', 'change2', 'change3', 'sign-in']) await queue.finish(name);
     expect([...queue.outcomes.values()]).toEqual(['done', 'done', 'done', 'done', 'done']);
+    // A signed-in user's turns go before the waiting newcomer.
+    expect(queue.started).toEqual(['running', 'change1', 'change2', 'change3', 'sign-in']);
+  });
+
+  it('starts a returning sign-in at the first freed place, ahead of a full line of newcomers from as many keys', async () => {
+    const queue = heldQueue({ running: 2, waiting: 16 });
+    ['run1', 'run2'].forEach((name, index) => queue.ask(name, `flood ${index}`));
+    for (let key = 0; key < 16; key += 1) queue.ask(`wait${key}`, `newcomer ${key}`);
+    queue.ask('late', 'newcomer 99');
+    queue.ask('real', 'office', 'returning');
+    await settle();
+    expect(queue.outcomes.get('late')).toBe('refused');
+    expect(queue.queue.load()).toEqual({ running: 2, waiting: { newcomer: 16, returning: 1, owner: 0 } });
+
+    await queue.finish('run1');
+    expect(queue.started).toEqual(['run1', 'run2', 'real']);
+    await queue.finish('real');
+    expect(queue.outcomes.get('real')).toBe('done');
+  });
+
+  it('takes returning sign-ins by the key that ran least recently: at most one start for each other key before one', async () => {
+    const queue = heldQueue({ running: 1, waiting: 16 });
+    queue.ask('running', 'x');
+    ['a1', 'a2', 'a3'].forEach((name) => queue.ask(name, 'a', 'returning'));
+    queue.ask('b1', 'b', 'returning');
+    queue.ask('newcomer', 'n');
+    queue.ask('c1', 'c', 'returning');
+    await settle();
+    for (const name of ['running', 'a1', 'b1', 'c1', 'a2', 'a3']) await queue.finish(name);
+    expect(queue.started).toEqual(['running', 'a1', 'b1', 'c1', 'a2', 'a3', 'newcomer']);
+  });
+
+  it('gives returning sign-ins a line of their own, as bounded as the newcomers', async () => {
+    const queue = heldQueue({ running: 1, waiting: 2 });
+    queue.ask('running', 'x');
+    ['n1', 'n2'].forEach((name, index) => queue.ask(name, `n${index}`));
+    ['r1', 'r2'].forEach((name) => queue.ask(name, 'office', 'returning'));
+    // Newcomers cannot take returning places, nor the other way round; a key holding more gives one up.
+    queue.ask('n3', 'n3');
+    queue.ask('home', 'home', 'returning');
+    queue.ask('r3', 'office', 'returning');
+    await settle();
+    expect(Object.fromEntries(queue.outcomes)).toEqual({ n3: 'refused', r2: 'refused', r3: 'refused' });
+    expect(queue.queue.load().waiting).toEqual({ newcomer: 2, returning: 2, owner: 0 });
   });
 });

@@ -1,9 +1,21 @@
+/**
+ * Which line a derivation waits in. Sign-ins of strangers wait last and may be refused; a sign-in
+ * of a name from an address where it has signed in before waits in a line of its own, ahead of
+ * them, so that no flood of strangers can hold it up.
+ */
+export type HashingLane =
+  /** A sign-in of a name from an address it has not signed in from: may be refused. */
+  | 'newcomer'
+  /** A sign-in of a name from an address where it has signed in before: ahead of newcomers, may be refused. */
+  | 'returning'
+  /** Ahead of newcomers and never refused: a signed-in user's change, a rehash after a sign-in, the server's own. */
+  | 'owner';
+
 /** Who asks for a password derivation. */
 export interface HashingTurn {
   /** What the derivations are shared fairly among: the client's address, say. */
   key: string;
-  /** Turned away at once when the waiting line is full, instead of waiting (a sign-in may be; a signed-in user's change is not). */
-  mayBeRefused: boolean;
+  lane: HashingLane;
 }
 
 /** The waiting line was full: the derivation did not run. */
@@ -14,7 +26,7 @@ export class HashingQueueFull extends Error {
 interface HashingQueueLimits {
   /** Derivations running at once. */
   running: number;
-  /** Turns that may be refused waiting at once. */
+  /** Turns waiting at once in each line that may refuse (newcomers, returning sign-ins). */
   waiting: number;
 }
 
@@ -27,11 +39,18 @@ interface Waiter {
 // Keys remembered for fairness; beyond this the longest idle are forgotten (and count as new).
 const MAX_REMEMBERED_KEYS = 10_000;
 
+const aheadOfNewcomers = (lane: HashingLane) => lane !== 'newcomer';
+
 /**
- * Runs password derivations a few at a time. The next to run is the waiting turn whose key ran
- * least recently, so a flood from a few keys cannot hold up a key that asks rarely. When the line
- * is full, a refusable newcomer takes the place of the newest turn of the key holding the most
- * places, if that key holds more than the newcomer's would; otherwise the newcomer is refused.
+ * Runs password derivations a few at a time. When a place frees, returning sign-ins and owners'
+ * turns go before any newcomer; within each of the two, the turn whose key ran least recently goes
+ * first, so a flood from a few keys cannot hold up a key that asks rarely. A returning sign-in thus
+ * starts when the first running derivation ends, after at most one start for each other key with a
+ * returning or owner's turn waiting, however many newcomers wait.
+ *
+ * When a refusable line is full, a newcomer to it takes the place of the newest turn of the key
+ * holding the most places there, if that key holds more than the newcomer's would; otherwise the
+ * newcomer is refused.
  */
 export class HashingQueue {
   private running = 0;
@@ -51,31 +70,38 @@ export class HashingQueue {
     }
   }
 
+  /** Derivations running, and turns waiting in each line. */
+  load(): { running: number; waiting: Record<HashingLane, number> } {
+    const waiting = { newcomer: 0, returning: 0, owner: 0 };
+    for (const { turn } of this.waiters) waiting[turn.lane] += 1;
+    return { running: this.running, waiting };
+  }
+
   private enter(turn: HashingTurn): Promise<void> {
     if (this.running < this.limits.running) {
       this.start(turn.key);
       return Promise.resolve();
     }
-    if (turn.mayBeRefused && !this.makeRoomFor(turn.key)) return Promise.reject(new HashingQueueFull());
+    if (turn.lane !== 'owner' && !this.makeRoomFor(turn)) return Promise.reject(new HashingQueueFull());
     return new Promise((start, refuse) => this.waiters.push({ turn, start, refuse }));
   }
 
-  private makeRoomFor(key: string): boolean {
+  private makeRoomFor({ key, lane }: HashingTurn): boolean {
     const held = new Map<string, number>();
-    let refusable = 0;
+    let inLine = 0;
     for (const { turn } of this.waiters) {
-      if (!turn.mayBeRefused) continue;
-      refusable += 1;
+      if (turn.lane !== lane) continue;
+      inLine += 1;
       held.set(turn.key, (held.get(turn.key) ?? 0) + 1);
     }
-    if (refusable < this.limits.waiting) return true;
+    if (inLine < this.limits.waiting) return true;
     let busiest: string | undefined;
     let most = 0;
     for (const [heldBy, places] of held) {
       if (places > most) [busiest, most] = [heldBy, places];
     }
     if (most <= (held.get(key) ?? 0) + 1) return false;
-    const index = this.waiters.findLastIndex(({ turn }) => turn.mayBeRefused && turn.key === busiest);
+    const index = this.waiters.findLastIndex(({ turn }) => turn.lane === lane && turn.key === busiest);
     const [displaced] = this.waiters.splice(index, 1);
     displaced?.refuse(new HashingQueueFull());
     return true;
@@ -92,14 +118,24 @@ export class HashingQueue {
     }
   }
 
-  private leave(): void {
-    this.running -= 1;
+  /** The waiting turn to start next: ahead of newcomers first, then the key that ran least recently. */
+  private nextIndex(): number {
     let next = -1;
+    let nextAhead = false;
     let nextStarted = Infinity;
     this.waiters.forEach(({ turn }, index) => {
+      const ahead = aheadOfNewcomers(turn.lane);
+      if (nextAhead && !ahead) return;
       const lastStarted = this.lastStarted.get(turn.key) ?? 0;
-      if (lastStarted < nextStarted) [next, nextStarted] = [index, lastStarted];
+      if ((ahead && !nextAhead) || lastStarted < nextStarted)
+        [next, nextAhead, nextStarted] = [index, ahead, lastStarted];
     });
+    return next;
+  }
+
+  private leave(): void {
+    this.running -= 1;
+    const next = this.nextIndex();
     const [waiter] = next < 0 ? [] : this.waiters.splice(next, 1);
     if (!waiter) return;
     this.start(waiter.turn.key);

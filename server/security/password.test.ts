@@ -1,45 +1,55 @@
-import { currentScryptParameters, hashPassword, isStrongEnoughPassword, needsRehash, verifyPassword } from './password';
+import { PasswordHasher, RECOMMENDED_HASH_COST, scryptParameters } from './password';
+
+// The cost is what the first test is about; the others hash at a low one.
+const LOW_COST = 10;
+// Two hashes at the recommended cost, a large part of a second each on a loaded machine.
+const RECOMMENDED_COST_TIMEOUT_MS = 20_000;
 
 describe('password hashing', () => {
-  it('stores scrypt at the OWASP parameters with a random salt per hash', async () => {
-    const [first, second] = await Promise.all([hashPassword('demo1234'), hashPassword('demo1234')]);
-    expect(first).toMatchObject({ algorithm: 'scrypt', n: 2 ** 17, r: 8, p: 1 });
-    expect(first.salt.length).toBeGreaterThanOrEqual(16);
-    expect(first.salt.equals(second.salt)).toBe(false);
-    expect(first.hash.equals(second.hash)).toBe(false);
-    expect(needsRehash(first)).toBe(false);
+  it(
+    'stores scrypt at the OWASP parameters by default, with a random salt per hash',
+    async () => {
+      const hasher = new PasswordHasher();
+      const [first, second] = await Promise.all([hasher.hash('demo1234'), hasher.hash('demo1234')]);
+      expect(first).toMatchObject({ algorithm: 'scrypt', n: 2 ** 17, r: 8, p: 1 });
+      expect(RECOMMENDED_HASH_COST).toBe(17);
+      expect(first.salt.length).toBeGreaterThanOrEqual(16);
+      expect(first.salt.equals(second.salt)).toBe(false);
+      expect(first.hash.equals(second.hash)).toBe(false);
+      expect(hasher.needsRehash(first)).toBe(false);
+    },
+    RECOMMENDED_COST_TIMEOUT_MS,
+  );
+
+  it('hashes at the cost it is given', async () => {
+    expect(await new PasswordHasher({ cost: LOW_COST }).hash('demo1234')).toMatchObject({ n: 2 ** LOW_COST, r: 8 });
   });
 
   it('accepts the same password, also composed differently, and refuses any other', async () => {
-    const stored = await hashPassword('й-нууц');
+    const hasher = new PasswordHasher({ cost: LOW_COST });
+    const stored = await hasher.hash('й-нууц');
     const decomposed = 'й-нууц'.normalize('NFD');
-    expect(await verifyPassword(decomposed, stored)).toBe(true);
-    expect(await verifyPassword('и-нууц', stored)).toBe(false);
+    expect(await hasher.verify(decomposed, stored)).toBe(true);
+    expect(await hasher.verify('и-нууц', stored)).toBe(false);
   });
 
-  it('asks for a new hash when the stored parameters are weaker', () => {
+  it('checks a hash at the parameters stored with it, whatever its own cost', async () => {
+    const stored = await new PasswordHasher({ cost: LOW_COST + 1 }).hash('нууц-үг-12');
+    const hasher = new PasswordHasher({ cost: LOW_COST });
+    expect(await hasher.verify('нууц-үг-12', stored)).toBe(true);
+    expect(hasher.needsRehash(stored)).toBe(false);
+  });
+
+  it('asks for a new hash when the stored parameters are weaker than its own', () => {
+    const hasher = new PasswordHasher();
     const weak = {
       algorithm: 'scrypt' as const,
-      ...currentScryptParameters,
-      n: 2 ** 14,
+      ...scryptParameters(14),
       salt: Buffer.alloc(16),
       hash: Buffer.alloc(32),
     };
-    expect(needsRehash(weak)).toBe(true);
-  });
-
-  it.each<[string, string, boolean]>([
-    ['seven digits', '1234567', false],
-    ['eight digits', '12345678', true],
-    ['eight Cyrillic letters and digits', 'нууцүг12', true],
-    ['seven emoji', '😀😀😀😀😀😀😀', false],
-    ['eight zero-width spaces', '\u200b'.repeat(8), false],
-    ['seven letters and a zero-width joiner', 'abcdefg\u200d', false],
-    ['a family emoji after five letters', 'abcde👨\u200d👩\u200d👧', true],
-    ['eight spaces', ' '.repeat(8), false],
-    ['eight no-break and ideographic spaces', '\u00a0\u3000'.repeat(4), false],
-    ['a word among blanks', '   pass   ', true],
-  ])('takes %s as strong enough: %s', (_case, password, expected) => {
-    expect(isStrongEnoughPassword(password)).toBe(expected);
+    expect(hasher.needsRehash(weak)).toBe(true);
+    expect(hasher.needsRehash({ ...weak, ...hasher.parameters, r: 4 })).toBe(true);
+    expect(new PasswordHasher({ cost: 14 }).needsRehash(weak)).toBe(false);
   });
 });

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { operations, type OperationName } from '../../api/operations';
-import { buildServer } from '../app';
+import { buildServer, type BuildOptions } from '../app';
 import type { ServerConfig } from '../config';
 import { appHeaders, parsedJson, signedInToken, type ApiAnswer, type PostOptions } from './apiClient';
-import { testServerConfig } from './testServerConfig';
+import { TEST_PASSWORD_HASH_COST, testServerConfig } from './testServerConfig';
 
 export interface InProcessServer {
   app: FastifyInstance;
@@ -19,14 +19,18 @@ export interface InProcessServer {
 
 /**
  * The server built in this process on a fresh data folder, for tests that reach inside it:
- * to break a part it uses, or to read what it logs. It listens only when the test says so.
+ * to break a part it uses, give it a hasher or a sleep of their own, or read what it logs. It
+ * listens only when the test says so. Passwords are hashed at a low cost unless `overrides` says otherwise.
  */
-export async function buildInProcessServer(overrides: Partial<ServerConfig> = {}): Promise<InProcessServer> {
-  const { config, removeDataDir } = testServerConfig(overrides);
+export async function buildInProcessServer(
+  overrides: Partial<ServerConfig> = {},
+  parts: Omit<BuildOptions, 'logStream'> = {},
+): Promise<InProcessServer> {
+  const { config, removeDataDir } = testServerConfig({ passwordHashCost: TEST_PASSWORD_HASH_COST, ...overrides });
   const lines: string[] = [];
   let app: FastifyInstance;
   try {
-    app = await buildServer(config, { logStream: { write: (line) => lines.push(line) } });
+    app = await buildServer(config, { ...parts, logStream: { write: (line) => lines.push(line) } });
   } catch (error) {
     await removeDataDir();
     throw error;

@@ -3,6 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { defaultServerConfig, type ServerConfig } from '../config';
 
+/** scrypt's cost for servers of tests that are not about the cost: a check takes milliseconds, not a large part of a second. */
+export const TEST_PASSWORD_HASH_COST = 10;
+
 /**
  * The settings of a test server: a free loopback port, quiet logs and a fresh temporary data
  * folder (unless `overrides` names one), which `removeDataDir` takes away again.

@@ -1,20 +1,22 @@
 import { createContext, useContext, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { getProductList } from '../../api/messages/productList';
-import type { FirstPageStatus, PagingOutcome } from './pagingRules';
+import type { ListStatuses, ListView, PagingOutcome } from './pagingRules';
 import type { DealingListAction, DealingListState } from './reducer';
 import { createDealingListStore } from './store';
 
 export interface DealingListStore {
   readonly state: DealingListState;
-  /** Whether page 1 is being asked for, and whether one has come: not part of the state record. */
-  readonly firstPage: FirstPageStatus;
+  /** What each list screen shows of its requests (a wait, an empty answer, a lost one): not part of the state record. */
+  readonly status: ListStatuses;
   readonly dispatch: (action: DealingListAction) => void;
   /** The state as it stands now, also between a change and the next render. */
   readonly getState: () => DealingListState;
-  /** Settles when the request has ended in any way; see `PagingOutcome`. */
+  /** Each settles when the request has ended in any way; see `PagingOutcome`. */
   readonly loadNextPage: (filterText: string) => Promise<PagingOutcome>;
   readonly searchDealings: (searchText: string) => Promise<PagingOutcome>;
+  readonly loadUnfilteredPage: () => Promise<PagingOutcome>;
+  readonly retryLost: (view: ListView) => Promise<PagingOutcome>;
 }
 
 const AuthContext = createContext<DealingListStore | null>(null);
@@ -23,17 +25,19 @@ const AuthContext = createContext<DealingListStore | null>(null);
 export function ContextState({ children }: { readonly children: ReactNode }) {
   const [store] = useState(() => createDealingListStore(getProductList));
   const state = useSyncExternalStore(store.subscribe, store.getState);
-  const firstPage = useSyncExternalStore(store.subscribe, store.getFirstPageStatus);
+  const status = useSyncExternalStore(store.subscribe, store.getStatuses);
   const value = useMemo(
     () => ({
       state,
-      firstPage,
+      status,
       dispatch: store.dispatch,
       getState: store.getState,
       loadNextPage: store.loadNextPage,
       searchDealings: store.searchDealings,
+      loadUnfilteredPage: store.loadUnfilteredPage,
+      retryLost: store.retryLost,
     }),
-    [state, firstPage, store],
+    [state, status, store],
   );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

@@ -1,29 +1,95 @@
 import type { ProductDealing } from '../../api/messages/records';
 
-export interface DealingListState {
+/** Dealings loaded page after page, and the page that the next load asks for. */
+export interface DealingPages {
   readonly dealingList: readonly ProductDealing[];
-  /** The page that the next load asks for. */
   readonly page: number;
 }
 
+/**
+ * `dealingList` and `page` are the unfiltered pages: what the packaging tab shows, and the
+ * home screen too until it searches or loads with a product name. From then on the home
+ * screen shows pages of its own, so that its search never takes the packaging tab's pages
+ * away and the packaging tab's pages never land in a search result.
+ */
+export interface DealingListState extends DealingPages {
+  /** The home screen's own pages; null while it shows the unfiltered ones. */
+  readonly homePages: DealingPages | null;
+}
+
+/** An action for the home screen's own pages carries `to: 'home'`; without it, it is for the unfiltered pages. */
+type PagesAction<Type extends string> = {
+  readonly type: Type;
+  readonly list: readonly ProductDealing[];
+  readonly to?: 'home';
+};
+
 export type DealingListAction =
-  | { readonly type: 'ADDLIST'; readonly list: readonly ProductDealing[] }
-  | { readonly type: 'SEARCHLIST'; readonly list: readonly ProductDealing[] }
+  | PagesAction<'ADDLIST'>
+  | PagesAction<'SEARCHLIST'>
   | { readonly type: 'UPDATELIST'; readonly list: readonly ProductDealing[] }
   /** Not one of the screens' actions: the log out empties the store for the next user. */
   | { readonly type: 'RESET' };
 
-export const startState: DealingListState = { dealingList: [], page: 1 };
+export const startState: DealingListState = { dealingList: [], page: 1, homePages: null };
+
+/** The pages that the home screen shows. */
+export function homePagesOf(state: DealingListState): DealingPages {
+  return state.homePages ?? state;
+}
+
+/** One dealing of the server, wherever it was loaded: the registration screen finds it by `ProductID`. */
+function sameDealing(a: ProductDealing, b: ProductDealing): boolean {
+  return a.DealingID === b.DealingID && a.ProductID === b.ProductID;
+}
+
+/** `other` with each dealing that changed from `before` to `after` (place by place) changed the same way. */
+function withChangesOf(
+  before: readonly ProductDealing[],
+  after: readonly ProductDealing[],
+  other: readonly ProductDealing[],
+): readonly ProductDealing[] {
+  const changes: [ProductDealing, ProductDealing][] = [];
+  const shorter = Math.min(before.length, after.length);
+  for (let at = 0; at < shorter; at++) {
+    const [was, now] = [before[at], after[at]];
+    if (was && now && was !== now && sameDealing(was, now)) changes.push([was, now]);
+  }
+  if (changes.length === 0) return other;
+  let changed = false;
+  const next = other.map((dealing) => {
+    const change = changes.find(([was]) => sameDealing(was, dealing));
+    if (!change) return dealing;
+    changed = true;
+    return change[1];
+  });
+  return changed ? next : other;
+}
 
 /** Each of the four actions gives a new record; anything else leaves the very same record in place. */
 export function dealingListReducer(state: DealingListState, action: DealingListAction): DealingListState {
   switch (action.type) {
     case 'ADDLIST':
+      if (action.to === 'home') {
+        // The first page of the home screen's own goes on from the unfiltered page it shared until then.
+        return { ...state, homePages: { dealingList: action.list, page: homePagesOf(state).page + 1 } };
+      }
       return { ...state, dealingList: action.list, page: state.page + 1 };
     case 'SEARCHLIST':
-      return { ...state, dealingList: action.list, page: 1 };
-    case 'UPDATELIST':
-      return { ...state, dealingList: action.list };
+      if (action.to === 'home') return { ...state, homePages: { dealingList: action.list, page: 1 } };
+      // A search without a name starts the unfiltered pages over, and the home screen shows them again.
+      return { dealingList: action.list, page: 1, homePages: null };
+    case 'UPDATELIST': {
+      const { homePages } = state;
+      if (!homePages) return { ...state, dealingList: action.list };
+      // A dealing saved on the packaging tab shows its change in the home screen's own pages too.
+      const homeList = withChangesOf(state.dealingList, action.list, homePages.dealingList);
+      return {
+        ...state,
+        dealingList: action.list,
+        homePages: homeList === homePages.dealingList ? homePages : { ...homePages, dealingList: homeList },
+      };
+    }
     case 'RESET':
       return startState;
     default:

@@ -1,8 +1,10 @@
 import type { ProductListResult } from '../../api/messages/productList';
 import type { ProductDealing } from '../../api/messages/records';
+import { withPackagingDone } from '../../Apps/_Layout/More_Register/dealingChanges';
+import { homePagesOf } from './reducer';
 import { createDealingListStore } from './store';
 
-const dealing = (id: number): ProductDealing => ({ ProductID: id, ProductName: `Эм ${id}` });
+const dealing = (id: number): ProductDealing => ({ ProductID: id, DealingID: id * 10, ProductName: `Эм ${id}` });
 
 /** A store whose requests wait until the test answers them, in the order they were sent. */
 function setUp() {
@@ -15,12 +17,12 @@ function setUp() {
   );
   const store = createDealingListStore(requestList);
   const answer = (index: number, dealings: ProductDealing[]) => answers[index]?.({ kind: 'dealings', dealings });
-  return { store, requestList, answer };
+  return { store, requestList, answer, answers };
 }
 
 describe('the dealing list store', () => {
   it('starts empty, on page 1', () => {
-    expect(setUp().store.getState()).toEqual({ dealingList: [], page: 1 });
+    expect(setUp().store.getState()).toEqual({ dealingList: [], page: 1, homePages: null });
   });
 
   it('tells its listeners of every action that replaces the record, until they leave', () => {
@@ -52,9 +54,54 @@ describe('the dealing list store', () => {
     ]);
     answer(1, [dealing(2)]);
     await expect(late).resolves.toBe('superseded');
-    expect(store.getState()).toEqual({ dealingList: [], page: 1 });
+    expect(store.getState()).toEqual({ dealingList: [], page: 1, homePages: null });
     answer(2, [dealing(3)]);
     await expect(nextUser).resolves.toBe('applied');
-    expect(store.getState()).toEqual({ dealingList: [dealing(3)], page: 2 });
+    expect(store.getState()).toEqual({ dealingList: [dealing(3)], page: 2, homePages: null });
   });
+
+  it('forgets the home screen search and both lost lines on RESET', async () => {
+    const { store, answers } = setUp();
+    const found = store.searchDealings('Пара');
+    const packaging = store.loadUnfilteredPage();
+    answers[0]?.({ kind: 'dealings', dealings: [dealing(1)] });
+    answers[1]?.({ kind: 'failure', reason: 'no-answer' });
+    await Promise.all([found, packaging]);
+    expect(store.getState().homePages).not.toBeNull();
+    expect(store.getStatuses().packaging.lost).toBe(true);
+    store.dispatch({ type: 'RESET' });
+    expect(store.getState()).toEqual({ dealingList: [], page: 1, homePages: null });
+    expect(store.getStatuses()).toEqual({
+      home: { loading: false, answered: false, lost: false },
+      packaging: { loading: false, answered: false, lost: false },
+    });
+  });
+
+  it.each([
+    ['shares the unfiltered pages', ''],
+    ['shows a search result that holds the dealing', 'Эм 2'],
+    ['shows a search result without the dealing', 'Эм 3'],
+  ])(
+    'shows a packaging saved as the registration screen saves it on both tabs while the home screen %s',
+    async (_case, searchText) => {
+      const { store, answer } = setUp();
+      const first = store.loadNextPage('');
+      answer(0, [dealing(1), dealing(2)]);
+      await first;
+      if (searchText !== '') {
+        const found = store.searchDealings(searchText);
+        answer(1, searchText === 'Эм 2' ? [dealing(2)] : [dealing(3)]);
+        await found;
+      }
+      // What the registration screen does with an accepted packaging of product 2.
+      const list = withPackagingDone(store.getState().dealingList, 2, '40');
+      if (list) store.dispatch({ type: 'UPDATELIST', list });
+      const packaged = { ...dealing(2), PackageCount: '40', ProductStatus: 17 };
+      expect(store.getState().dealingList).toEqual([dealing(1), packaged]);
+      const homeList = homePagesOf(store.getState()).dealingList;
+      expect(homeList).toEqual(
+        searchText === '' ? [dealing(1), packaged] : searchText === 'Эм 2' ? [packaged] : [dealing(3)],
+      );
+    },
+  );
 });

@@ -1,15 +1,23 @@
-import { createPagingRules, type FirstPageStatus, type PagingOutcome, type RequestProductList } from './pagingRules';
+import {
+  createPagingRules,
+  type ListStatuses,
+  type ListView,
+  type PagingOutcome,
+  type RequestProductList,
+} from './pagingRules';
 import { dealingListReducer, startState, type DealingListAction, type DealingListState } from './reducer';
 
 /** The dealing list store outside React: the state record, its actions and the paging rules. */
 export interface StandaloneDealingListStore {
   getState(): DealingListState;
   dispatch(action: DealingListAction): void;
-  /** Calls the listener after each action that replaced the state record, and each change of the first-page status. */
+  /** Calls the listener after each action that replaced the state record, and each change of the list statuses. */
   subscribe(listener: () => void): () => void;
-  getFirstPageStatus(): FirstPageStatus;
+  getStatuses(): ListStatuses;
   loadNextPage(filterText: string): Promise<PagingOutcome>;
   searchDealings(searchText: string): Promise<PagingOutcome>;
+  loadUnfilteredPage(): Promise<PagingOutcome>;
+  retryLost(view: ListView): Promise<PagingOutcome>;
 }
 
 export function createDealingListStore(requestList: RequestProductList): StandaloneDealingListStore {
@@ -42,8 +50,10 @@ export function createDealingListStore(requestList: RequestProductList): Standal
         listeners.delete(listener);
       };
     },
+    getStatuses: rules.getStatuses,
     loadNextPage: rules.loadNextPage,
     searchDealings: rules.searchDealings,
-    getFirstPageStatus: rules.getFirstPageStatus,
+    loadUnfilteredPage: rules.loadUnfilteredPage,
+    retryLost: rules.retryLost,
   };
 }

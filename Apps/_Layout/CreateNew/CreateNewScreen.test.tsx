@@ -100,6 +100,22 @@ describe('CreateNewScreen list', () => {
     expect(sent).toHaveLength(0);
   });
 
+  it.each<[string, ProductListResult | null]>([
+    ['before any request', null],
+    ['after a first load that got no answer', { kind: 'failure', reason: 'no-answer' }],
+    ['after an answer of another status', { kind: 'empty', status: 500 }],
+  ])('says nothing of an empty store %s: no answer said the list is empty', async (_case, result) => {
+    await renderList();
+    if (result) {
+      act(() => {
+        void probedStore().loadNextPage('');
+      });
+      await sent[0]?.answer(result);
+    }
+    expect(screen.queryByText('Илэрц олдсонгүй')).toBeNull();
+    expect(screen.queryByLabelText('Ачааллаж байна')).toBeNull();
+  });
+
   it.each<[string, ProductDealing, string, string]>([
     ['a known status and a numeric count', { ProductStatus: 17, PackageCount: 2.5 }, 'Савлалт хийгдсэн', '2.5'],
     ['a status read from text and a text count', { ProductStatus: '3', PackageCount: '40' }, 'Өөрчлөлт оруулсан', '40'],
@@ -151,17 +167,28 @@ describe('CreateNewScreen loading at the end of the list', () => {
     expect(probedStore().state.dealingList).toHaveLength(12);
   });
 
-  it('after a search asks for page 1 with an empty name and replaces the list', async () => {
+  it('keeps the unfiltered pages after a search on the home screen, and asks for the next one at its end', async () => {
     await renderList(dealings(1, 10));
     act(() => {
-      probedStore().searchDealings('Пара');
+      void probedStore().searchDealings('Пара');
     });
     await sent[0]?.answer(page([{ ProductID: 9, ProductName: 'Парацетамол' }]));
-    expect(cardNames()).toEqual(['Парацетамол']);
+    expect(probedStore().state.dealingList).toEqual(dealings(1, 10));
+    reachEnd();
+    expect(sent[1]).toMatchObject({ page: 2, productName: '' });
+    await sent[1]?.answer(page(dealings(11, 2)));
+    expect(cardNames().slice(-3)).toEqual(['Эм 10', 'Эм 11', 'Эм 12']);
+  });
+
+  it('starts over from the unfiltered page 1 after a search without a name on the home screen', async () => {
+    await renderList(dealings(1, 20));
+    act(() => {
+      void probedStore().searchDealings('');
+    });
+    await sent[0]?.answer(page(dealings(1, 10)));
+    expect(probedStore().state.dealingList).toEqual(dealings(1, 10));
     reachEnd();
     expect(sent[1]).toMatchObject({ page: 1, productName: '' });
-    await sent[1]?.answer(page(dealings(20, 2)));
-    expect(cardNames()).toEqual(['Эм 20', 'Эм 21']);
   });
 
   it('asks for nothing while the screen is not the one shown', async () => {
@@ -171,18 +198,28 @@ describe('CreateNewScreen loading at the end of the list', () => {
     expect(sent).toHaveLength(0);
   });
 
-  it('does not take a list shortened while hidden for its end, until the user moves it toward the end', async () => {
+  it('asks for more once shown again, when the user moves toward an end reported while hidden', async () => {
+    await renderList(dealings(1, 10));
+    navigation.isFocused.mockReturnValue(false);
+    const height = layOut();
+    scrollListTo(height - 600, height);
+    expect(sent).toHaveLength(0);
+    navigation.isFocused.mockReturnValue(true);
+    scrollListTo(height - 700, height);
+    expect(sent).toHaveLength(0);
+    scrollListTo(height - 600, height);
+    expect(sent.map(({ page: p, productName }) => [p, productName])).toEqual([[2, '']]);
+  });
+
+  it('asks for more when shown again with a list shortened while hidden, its end in view', async () => {
     await renderList(dealings(1, 30));
     scrollListTo(1200, CARD_STRIDE * 30);
-    // A search on the other tab shortens the list while this screen is hidden.
+    // A search without a name on the other tab starts the list over while this screen is hidden.
     navigation.isFocused.mockReturnValue(false);
     act(() => probedStore().dispatch({ type: 'SEARCHLIST', list: dealings(1, 2) }));
     navigation.isFocused.mockReturnValue(true);
-    const height = layOut();
-    expect(sent).toHaveLength(0);
-    scrollListTo(0, height);
-    expect(sent).toHaveLength(0);
-    scrollListTo(1, height);
+    // Shown again, the list lays itself out and finds its end in view.
+    layOut();
     expect(sent.map(({ page: p, productName }) => [p, productName])).toEqual([[1, '']]);
   });
 
@@ -232,7 +269,7 @@ describe('CreateNewScreen waits, empty answers and lost connections', () => {
   it('shows a busy indicator over an empty list while page 1 is on its way, then "Илэрц олдсонгүй" for an empty one', async () => {
     await renderList();
     act(() => {
-      probedStore().searchDealings('Пара');
+      void probedStore().loadNextPage('');
     });
     expect(screen.getByLabelText('Ачааллаж байна')).toBeOnTheScreen();
     await sent[0]?.answer(page([]));

@@ -8,7 +8,6 @@ import { dealingKey, fixedStrideLayout } from '../DealingList/listLayout';
 import { useListEnd } from '../DealingList/useListEnd';
 import { EmptyNotice, LoadingNotice, NetworkErrorNotice } from '../controls/ListNotices';
 import { TabHeader } from '../controls/TabHeader';
-import { useLostRequest } from '../controls/useLostRequest';
 import { Colors, Spacing } from '../theme';
 import { CARD_STRIDE, PackagingCard } from './PackagingCard';
 
@@ -16,18 +15,19 @@ const cardLayout = fixedStrideLayout(CARD_STRIDE);
 
 /** The store's dealings, to pick the one whose packaging or order is to be registered. */
 export function CreateNewScreen({ navigation }: CreateNewScreenProps) {
-  const { state, firstPage, loadNextPage } = useDealingListStore();
-  const { lost, track, retry } = useLostRequest();
+  const { state, status, loadUnfilteredPage, retryLost } = useDealingListStore();
+  const { loading, answered, lost } = status.packaging;
 
   const goBack = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
 
-  // Nothing is asked for when the screen is shown: it lists what the store already holds.
+  // Nothing is asked for when the screen is shown: it lists what the store already holds,
+  // the unfiltered pages, whatever the home screen searched.
   const loadMore = useCallback(() => {
-    void track(() => loadNextPage(''));
-  }, [track, loadNextPage]);
-  const listEnd = useListEnd(state.dealingList, navigation, false, loadMore);
+    void loadUnfilteredPage();
+  }, [loadUnfilteredPage]);
+  const listEnd = useListEnd(navigation, false, loadMore);
 
   const openCard = useCallback(
     (dealing: ProductDealing) => {
@@ -61,13 +61,15 @@ export function CreateNewScreen({ navigation }: CreateNewScreenProps) {
         maxToRenderPerBatch={8}
         windowSize={7}
         ListEmptyComponent={
-          firstPage.loading ? (
+          loading ? (
             <LoadingNotice testID="createnew-loading" />
-          ) : firstPage.answered ? (
+          ) : answered ? (
             <EmptyNotice testID="createnew-empty" text="Илэрц олдсонгүй" />
           ) : null
         }
-        ListFooterComponent={lost ? <NetworkErrorNotice testID="createnew-network" onRetry={retry} /> : null}
+        ListFooterComponent={
+          lost ? <NetworkErrorNotice testID="createnew-network" onRetry={() => void retryLost('packaging')} /> : null
+        }
         {...listEnd}
       />
     </View>

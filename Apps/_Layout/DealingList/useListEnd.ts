@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 /** What the hook asks of the screen's navigation: whether the screen is the one shown. */
@@ -11,28 +11,19 @@ const END_THRESHOLD = 0.5;
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
 /**
- * The props that tell a dealing list's screen its end is reached. Both list screens
- * share one store, so the list can change under a screen that is not shown (a search on
- * the other tab, a saved packaging): only the shown screen asks for more, and a change
- * that landed while it was hidden does not count as reaching the end until the user
- * moves the list toward it.
+ * The props that tell a dealing list's screen its end is reached. The list can change under a
+ * screen that is not shown (a page loaded on the other tab, a saved packaging), so only the
+ * shown screen asks for more; when it is shown again, the list reports an end in view as it
+ * lays itself out anew.
  */
-export function useListEnd(list: readonly unknown[], focus: ScreenFocus, horizontal: boolean, onEnd: () => void) {
-  const changedUnseen = useRef(false);
-  // An end the list reported while it did not count; the list will not report it again
+export function useListEnd(focus: ScreenFocus, horizontal: boolean, onEnd: () => void) {
+  // An end the list reported while the screen was hidden; the list will not report it again
   // for the same content, so a later move toward the end stands in for it.
   const missedEnd = useRef(false);
   const lastOffset = useRef(0);
-  const shownList = useRef(list);
-
-  useLayoutEffect(() => {
-    if (shownList.current === list) return;
-    shownList.current = list;
-    if (!focus.isFocused()) changedUnseen.current = true;
-  }, [list, focus]);
 
   const onEndReached = useCallback(() => {
-    if (!focus.isFocused() || changedUnseen.current) {
+    if (!focus.isFocused()) {
       missedEnd.current = true;
       return;
     }
@@ -46,11 +37,10 @@ export function useListEnd(list: readonly unknown[], focus: ScreenFocus, horizon
       const offset = horizontal ? contentOffset.x : contentOffset.y;
       const movedTowardEnd = offset > lastOffset.current;
       lastOffset.current = offset;
-      if (!movedTowardEnd) return;
-      changedUnseen.current = false;
+      if (!movedTowardEnd || !missedEnd.current || !focus.isFocused()) return;
       const length = horizontal ? contentSize.width : contentSize.height;
       const visible = horizontal ? layoutMeasurement.width : layoutMeasurement.height;
-      if (missedEnd.current && focus.isFocused() && length - offset - visible < END_THRESHOLD * visible) {
+      if (length - offset - visible < END_THRESHOLD * visible) {
         missedEnd.current = false;
         onEnd();
       }
@@ -58,9 +48,5 @@ export function useListEnd(list: readonly unknown[], focus: ScreenFocus, horizon
     [focus, horizontal, onEnd],
   );
 
-  const onScrollBeginDrag = useCallback(() => {
-    changedUnseen.current = false;
-  }, []);
-
-  return { onEndReached, onEndReachedThreshold: END_THRESHOLD, onScroll, onScrollBeginDrag };
+  return { onEndReached, onEndReachedThreshold: END_THRESHOLD, onScroll };
 }

@@ -277,15 +277,30 @@ describe('HomeScreen opening a dealing', () => {
 });
 
 describe('HomeScreen waits, empty answers and lost connections', () => {
-  it('shows a busy indicator where the cards will be while the first page or a search is on its way', async () => {
+  it('shows a busy indicator where the cards will be while the first page is on its way', async () => {
     renderHome();
     expect(screen.getByLabelText('Ачааллаж байна')).toBeOnTheScreen();
-    expect(screen.queryByTestId('home-list')).toBeNull();
+    expect(screen.queryByTestId('home-search-busy', { includeHiddenElements: true })).toBeNull();
     await request(0).answer(page(dealings(1, 3)));
-    expect(screen.queryByTestId('home-loading')).toBeNull();
+    expect(screen.queryByLabelText('Ачааллаж байна')).toBeNull();
+    expect(cardNames()).toEqual(names(1, 3));
+  });
+
+  it('keeps the cards on screen and usable while a search is on its way, the wait in the search button', async () => {
+    const { navigate } = await renderLoaded(dealings(1, 3));
+    fireEvent.changeText(screen.getByTestId('home-search'), 'Пара');
     fireEvent.press(screen.getByRole('button', { name: 'Хайх' }));
-    expect(screen.getByTestId('home-loading')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-search-busy', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Хайх' })).toBeBusy();
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    expect(cardNames()).toEqual(names(1, 3));
+    expect(screen.getByRole('button', { name: 'Эм 2' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('home-featured'));
+    fireEvent.press(screen.getByTestId('home-card-2'));
+    expect(navigate.mock.calls.map(([, params]) => JSON.parse(params.Product).ProductName)).toEqual(['Эм 1', 'Эм 3']);
     await request(1).answer(page([dealing(9)]));
+    expect(screen.queryByTestId('home-search-busy', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Хайх' })).not.toBeBusy();
     expect(cardNames()).toEqual(['Эм 9']);
   });
 
@@ -327,6 +342,16 @@ describe('HomeScreen waits, empty answers and lost connections', () => {
     await request(3).answer(page([{ ProductID: 7, ProductName: 'Парацетамол' }]));
     expect(screen.queryByText('Сүлжээний алдаа гарлаа')).toBeNull();
     expect(cardNames()).toEqual(['Парацетамол']);
+  });
+
+  it('keeps the network line when the first load gets no answer after a pull made while it was out', async () => {
+    renderHome();
+    pull();
+    expect(sent).toHaveLength(1);
+    await request(0).answer({ kind: 'failure', reason: 'no-answer' });
+    expect(isRefreshing()).toBe(false);
+    expect(screen.getByText('Сүлжээний алдаа гарлаа')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'ДАХИН ОРОЛДОХ' })).toBeOnTheScreen();
   });
 
   it.each<[string, ProductListResult]>([

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   Image,
   RefreshControl,
@@ -17,11 +18,11 @@ import type { ProductDealing } from '../../../api/messages/records';
 import type { HomeScreenProps } from '../../../app/navigationTypes';
 import { productPicture } from '../../../files/images/productPicture';
 import { useDealingListStore } from '../../../state/dealingList/ContextState';
+import { homePagesOf } from '../../../state/dealingList/reducer';
 import { nameForm } from '../../../state/reference/nameForm';
 import { dealingKey, fixedStrideLayout } from '../DealingList/listLayout';
 import { useListEnd } from '../DealingList/useListEnd';
 import { EmptyNotice, LoadingNotice, NetworkErrorNotice } from '../controls/ListNotices';
-import { useLostRequest } from '../controls/useLostRequest';
 import { FontAwesome } from '../icons';
 import { Colors, GlyphSizes, Radii, Spacing, TypeSizes } from '../theme';
 import { CARD_STRIDE, DealingCard } from './DealingCard';
@@ -31,34 +32,42 @@ const cardLayout = fixedStrideLayout(CARD_STRIDE);
 const ROW_HEIGHT = 170;
 
 export function HomeScreen({ navigation }: HomeScreenProps) {
-  const { state, firstPage, loadNextPage, searchDealings } = useDealingListStore();
+  const { state, status, loadNextPage, searchDealings, retryLost } = useDealingListStore();
+  const { dealingList } = homePagesOf(state);
+  const { loading, answered, lost } = status.home;
   const [searchText, setSearchText] = useState('');
   const [refreshing, setRefreshing] = useState(false);
-  const { lost, track, retry } = useLostRequest();
   const insets = useSafeAreaInsets();
 
   // Any list request of this screen turns the indicator off when it ends, however it ends.
   const stopRefreshing = useCallback(() => setRefreshing(false), []);
 
   useEffect(() => {
-    track(() => loadNextPage('')).then(stopRefreshing);
-  }, [track, loadNextPage, stopRefreshing]);
+    void loadNextPage('').then(stopRefreshing);
+  }, [loadNextPage, stopRefreshing]);
 
   const refresh = () => {
     setRefreshing(true);
-    track(() => loadNextPage(searchText)).then(stopRefreshing);
+    void loadNextPage(searchText).then(stopRefreshing);
   };
 
   const search = () => {
-    track(() => searchDealings(searchText)).then(stopRefreshing);
+    void searchDealings(searchText).then(stopRefreshing);
+  };
+
+  const retry = () => {
+    void retryLost('home').then(stopRefreshing);
   };
 
   const loadMore = useCallback(() => {
-    track(() => loadNextPage(searchText)).then(stopRefreshing);
-  }, [track, loadNextPage, searchText, stopRefreshing]);
-  const listEnd = useListEnd(state.dealingList, navigation, true, loadMore);
+    void loadNextPage(searchText).then(stopRefreshing);
+  }, [loadNextPage, searchText, stopRefreshing]);
+  const listEnd = useListEnd(navigation, true, loadMore);
 
-  const featured = state.dealingList[0];
+  const featured = dealingList[0];
+  // The cards stay, and stay usable, until the answer replaces them: the wait shows in the
+  // search button, or where the cards will be while there are none.
+  const waitInButton = loading && dealingList.length > 0;
   const openFeatured = () => {
     if (!featured) return;
     navigation.navigate('MoreScreen', { Product: JSON.stringify(featured), ProductID: featured.ProductID });
@@ -81,18 +90,14 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   );
 
   const featuredName = nameForm(featured?.ProductName);
-  // The row stays mounted while page 1 is on its way, only hidden under the indicator: drawn
-  // afresh, a short list would report its end again and again.
   const cards = (
     <View style={styles.row}>
       <FlatList
         testID="home-list"
         horizontal
-        aria-hidden={firstPage.loading}
-        style={firstPage.loading && styles.hidden}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.list}
-        data={state.dealingList}
+        data={dealingList}
         renderItem={renderCard}
         keyExtractor={dealingKey}
         getItemLayout={cardLayout}
@@ -100,15 +105,14 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
         maxToRenderPerBatch={6}
         windowSize={5}
         ListEmptyComponent={
-          !firstPage.loading && firstPage.answered ? <EmptyNotice testID="home-empty" text="Илэрц олдсонгүй" /> : null
+          loading ? (
+            <LoadingNotice testID="home-loading" fill />
+          ) : answered ? (
+            <EmptyNotice testID="home-empty" text="Илэрц олдсонгүй" fill />
+          ) : null
         }
         {...listEnd}
       />
-      {firstPage.loading && (
-        <View style={styles.loading}>
-          <LoadingNotice testID="home-loading" />
-        </View>
-      )}
     </View>
   );
 
@@ -138,10 +142,21 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
             testID="home-search-button"
             accessibilityRole="button"
             accessibilityLabel="Хайх"
+            accessibilityState={waitInButton ? { busy: true } : undefined}
             style={styles.searchButton}
             onPress={search}
           >
-            <FontAwesome name="search" size={GlyphSizes.inline} color={Colors.secondaryGrey} />
+            {waitInButton ? (
+              <ActivityIndicator
+                testID="home-search-busy"
+                aria-hidden
+                style={styles.searchGlyph}
+                size="small"
+                color={Colors.secondaryGrey}
+              />
+            ) : (
+              <FontAwesome name="search" size={GlyphSizes.inline} color={Colors.secondaryGrey} />
+            )}
           </TouchableOpacity>
         </View>
         {/* A button only while there is a first dealing to open. */}
@@ -183,6 +198,8 @@ const styles = StyleSheet.create({
   },
   searchField: { flex: 1, height: 44, fontSize: TypeSizes.body, textAlign: 'center', color: Colors.black },
   searchButton: { padding: Spacing.md },
+  // As large as the glyph it stands in for, so the row does not move.
+  searchGlyph: { width: GlyphSizes.inline, height: GlyphSizes.inline },
   featured: { alignItems: 'center', paddingTop: Spacing.lg },
   featuredPicture: { width: 220, height: 220 },
   // An empty caption keeps its line, so the box does not jump when a search finds nothing.
@@ -195,8 +212,6 @@ const styles = StyleSheet.create({
     color: Colors.black,
   },
   row: { minHeight: ROW_HEIGHT },
-  hidden: { opacity: 0 },
-  loading: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center' },
   // At least as wide as the row, so that a notice in place of the cards stands in its middle.
   list: { flexGrow: 1, paddingHorizontal: Spacing.lg, paddingBottom: Spacing.lg },
 });

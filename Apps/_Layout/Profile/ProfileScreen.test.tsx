@@ -251,11 +251,15 @@ describe('ProfileScreen logout', () => {
   ])('from the %s mode signs out, empties the dealing list and shows the login', async (_mode, inChangeMode) => {
     await renderProfile();
     act(() => probedStore().dispatch({ type: 'ADDLIST', list: [{ ProductID: 1, ProductName: 'Парацетамол' }] }));
-    expect(probedStore().state).toEqual({ dealingList: [{ ProductID: 1, ProductName: 'Парацетамол' }], page: 2 });
+    expect(probedStore().state).toEqual({
+      dealingList: [{ ProductID: 1, ProductName: 'Парацетамол' }],
+      page: 2,
+      homePages: null,
+    });
     if (inChangeMode) await pressEdit();
     fireEvent.press(screen.getByTestId('profile-logout'));
     expect(switchBranch).toHaveBeenCalledWith('Auth');
-    expect(probedStore().state).toEqual({ dealingList: [], page: 1 });
+    expect(probedStore().state).toEqual({ dealingList: [], page: 1, homePages: null });
     expect(await readIsLoggedIn()).toBe('0');
     expect(await readUserData()).toBe('[]');
   });

@@ -3,10 +3,19 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Colors, Faces, Spacing, TypeSizes } from '../theme';
 import { PrimaryButton } from './PrimaryButton';
 
+interface NoticeProps {
+  readonly testID: string;
+  /**
+   * Takes the whole length of the list it stands in: in a horizontal list, whose content is
+   * only as wide as the notice, it would otherwise stand at the list's start.
+   */
+  readonly fill?: boolean;
+}
+
 /** Where the cards or entries will be, while they are on their way. */
-export function LoadingNotice({ testID }: { readonly testID: string }) {
+export function LoadingNotice({ testID, fill = false }: NoticeProps) {
   return (
-    <View style={styles.notice}>
+    <View style={[styles.notice, fill && styles.fill]}>
       <ActivityIndicator
         testID={testID}
         accessibilityLabel="Ачааллаж байна"
@@ -18,9 +27,9 @@ export function LoadingNotice({ testID }: { readonly testID: string }) {
 }
 
 /** In place of the cards or entries, when the answer held none. */
-export function EmptyNotice({ text, testID }: { readonly text: string; readonly testID: string }) {
+export function EmptyNotice({ text, testID, fill = false }: NoticeProps & { readonly text: string }) {
   return (
-    <View style={styles.notice}>
+    <View style={[styles.notice, fill && styles.fill]}>
       <Text testID={testID} style={styles.text}>
         {text}
       </Text>
@@ -46,5 +55,6 @@ export function NetworkErrorNotice({ onRetry, testID }: { readonly onRetry: () =
 
 const styles = StyleSheet.create({
   notice: { alignItems: 'center', justifyContent: 'center', padding: Spacing.lg },
+  fill: { flex: 1 },
   text: { ...Faces.body, fontSize: TypeSizes.body, color: Colors.secondaryGrey, textAlign: 'center' },
 });

@@ -71,5 +71,6 @@ const styles = StyleSheet.create({
   tile: { paddingVertical: Spacing.md, borderRadius: Radii.card },
   text: { ...Faces.bold, marginLeft: Spacing.sm, fontSize: TypeSizes.body },
   tileText: { marginLeft: Spacing.xs, fontSize: TypeSizes.label },
-  textAlone: { marginHorizontal: Spacing.lg },
+  // Both sides by name: `marginLeft` above would win over `marginHorizontal`.
+  textAlone: { marginLeft: Spacing.lg, marginRight: Spacing.lg },
 });

@@ -1,6 +1,6 @@
 import { openDatabase } from '../../db/database';
-import { insertUser } from '../../db/users';
-import { hashPassword } from '../../security/password';
+import { findUserByName, insertUser, updateUserPassword } from '../../db/users';
+import { PasswordHasher } from '../../security/password';
 import { apiClient } from '../../testing/apiClient';
 import { listBody } from '../../testing/sampleBodies';
 import { statusTexts } from '../messages';
@@ -16,16 +16,28 @@ describe('changePassword', () => {
 
   const listWith = (token: string) => api.client.call('getProductList', listBody({ pSize: '1' }), { token });
 
+  const hasher = () => new PasswordHasher({ cost: api.server.config.passwordHashCost });
+
   beforeAll(async () => {
+    const { demoUser, dataDir } = api.server.config;
+    // A user whose e-mail is the demo user's name, as data from before the rule against it may hold.
+    const db = openDatabase(dataDir);
+    insertUser(db, { username: 'other', email: demoUser, password: await hasher().hash('x') }, new Date());
+    db.close();
+  });
+
+  // Each test starts from the demo password and two sessions of its own, whatever ran before it.
+  beforeEach(async () => {
     const { demoUser, demoPassword, dataDir } = api.server.config;
+    const db = openDatabase(dataDir);
+    const demo = findUserByName(db, demoUser);
+    if (!demo) throw new Error('no demo user');
+    updateUserPassword(db, demo.id, await hasher().hash(demoPassword), new Date());
+    db.close();
     [current, other] = await Promise.all([
       api.client.signIn(demoUser, demoPassword),
       api.client.signIn(demoUser, demoPassword),
     ]);
-    // A user whose e-mail is the demo user's name, as data from before the rule against it may hold.
-    const db = openDatabase(dataDir);
-    insertUser(db, { username: 'other', email: demoUser, password: await hashPassword('x') }, new Date());
-    db.close();
   });
 
   const refusals: [string, () => Record<string, string>, number, string][] = [
@@ -44,6 +56,18 @@ describe('changePassword', () => {
     [
       'a new password of eight zero-width spaces',
       () => ({ oldPassword: api.server.config.demoPassword, newPassword: '\u200b'.repeat(8) }),
+      400,
+      statusTexts.weakNewPassword,
+    ],
+    [
+      'a new password of Braille blanks',
+      () => ({ oldPassword: api.server.config.demoPassword, newPassword: '\u2800'.repeat(8) }),
+      400,
+      statusTexts.weakNewPassword,
+    ],
+    [
+      'a new password of Hangul fillers',
+      () => ({ oldPassword: api.server.config.demoPassword, newPassword: '\u3164'.repeat(8) }),
       400,
       statusTexts.weakNewPassword,
     ],
@@ -106,11 +130,11 @@ describe('changePassword', () => {
     const { demoUser, demoPassword } = api.server.config;
     const answer = await api.client.call(
       'changePassword',
-      { oldPassword: NEW_PASSWORD, newPassword: demoPassword },
+      { oldPassword: demoPassword, newPassword: NEW_PASSWORD },
       { token: current },
     );
     expect(answer).toMatchObject({ status: 200, body: { statusText: 'success' } });
-    expect(await api.client.signIn(demoUser, demoPassword)).toEqual(expect.any(String));
+    expect(await api.client.signIn(demoUser, NEW_PASSWORD)).toEqual(expect.any(String));
   });
 });
 

@@ -1,6 +1,6 @@
 import { deleteOtherSessions } from '../../db/sessions';
 import { findUserById, namesAnotherUser, namesUser, updateUserPassword } from '../../db/users';
-import { hashPassword, isStrongEnoughPassword, verifyPassword } from '../../security/password';
+import { isStrongEnoughPassword } from '../../security/passwordRule';
 import { requesterOf } from '../auth';
 import type { ApiContext, ApiInstance } from '../context';
 import { ApiError } from '../errors';
@@ -9,7 +9,7 @@ import { ChangePasswordBody, errorResponses, SuccessAnswer } from '../schemas';
 
 export function registerChangePasswordRoute(
   app: ApiInstance,
-  { db, config, now, passwordChangeFailures }: ApiContext,
+  { db, config, now, passwordChangeFailures, passwordHasher }: ApiContext,
   path: string,
 ): void {
   app.post(
@@ -37,13 +37,13 @@ export function registerChangePasswordRoute(
       if (!passwordChangeFailures.take(session, config.signInMaxPerUser)) {
         throw new ApiError(429, 'too_many_attempts', statusTexts.tooManyAttempts);
       }
-      const turn = { key: `user ${user.id}`, mayBeRefused: false };
-      if (!(await verifyPassword(oldPassword, user.password, turn))) {
+      const turn = { key: `user ${user.id}`, lane: 'owner' } as const;
+      if (!(await passwordHasher.verify(oldPassword, user.password, turn))) {
         throw new ApiError(400, 'wrong_old_password', statusTexts.wrongOldPassword);
       }
       passwordChangeFailures.remove(session);
 
-      const password = await hashPassword(newPassword, turn);
+      const password = await passwordHasher.hash(newPassword, turn);
       const changedAt = now();
       db.transaction(() => {
         updateUserPassword(db, user.id, password, changedAt);

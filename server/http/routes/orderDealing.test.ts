@@ -28,8 +28,10 @@ describe('orderProductDealing', () => {
   });
 
   it('lists the orders after it as sent, in the order sent, every field in the JSON type it came in', async () => {
-    const dealing = await findDealing(api, PRODUCT_ID);
-    expect(dealing.Orders).toEqual(sent);
+    const before = await findDealing(api, PRODUCT_ID);
+    for (const body of sent) expect((await postOrder(body)).body).toEqual({ statusText: 'success' });
+    const after = await findDealing(api, PRODUCT_ID);
+    expect(after.Orders).toEqual([...before.Orders, ...sent]);
   });
 
   it('reads identifiers sent as texts of digits and answers them as numbers', async () => {

@@ -2,16 +2,18 @@ import { randomBytes, scryptSync } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import { openDatabase } from '../../db/database';
 import { insertUser } from '../../db/users';
-import { currentScryptParameters, verifyPassword } from '../../security/password';
+import { PasswordHasher, RECOMMENDED_HASH_COST, scryptParameters } from '../../security/password';
 import { apiClient, type ApiAnswer, type ApiClient } from '../../testing/apiClient';
+import { heldDerivations } from '../../testing/heldDerivations';
+import { buildInProcessServer, type InProcessServer } from '../../testing/inProcessServer';
+import { TEST_PASSWORD_HASH_COST } from '../../testing/testServerConfig';
 import { statusTexts } from '../messages';
-import { serveForTests, type TestServerFixture } from '../serverFixture';
-
-// Every check hashes with scrypt and guessed names are slowed on purpose: on a loaded machine
-// a test here takes longer than Jest's default 5 s.
-jest.setTimeout(30_000);
+import { serveForTests } from '../serverFixture';
 
 const refusal = { statusText: statusTexts.wrongCredentials };
+const wrong = { status: 200, body: refusal };
+const locked = { status: 200, body: { statusText: statusTexts.tooManyAttempts } };
+const busy = { status: 200, body: { statusText: statusTexts.signInBusy } };
 
 describe('signIn', () => {
   const api = serveForTests();
@@ -50,152 +52,318 @@ describe('signIn', () => {
   });
 });
 
-/** A client whose connections come from 127.0.0.`host`: each its own address to the server. */
-const from = (fixture: TestServerFixture, host: number) =>
-  apiClient(fixture.server, { localAddress: `127.0.0.${host}` });
+/** A client whose connections come from 127.0.0.`host` (127.0.`host / 256`.… beyond 255): each its own address to the server. */
+const from = (server: { url: string; config: { apiKey: string } }, host: number) =>
+  apiClient(server, { localAddress: `127.0.${Math.floor(host / 256)}.${host % 256}` });
 
 const signInAs = (client: ApiClient, Username: string, Password: string) =>
   client.call('signIn', { Username, Password });
-
-const locked = { status: 200, body: { statusText: statusTexts.tooManyAttempts } };
 
 describe('signIn throttling by name and address', () => {
   const api = serveForTests({ signInMaxPerUser: 3, signInMaxPerAddress: 6 });
 
   it('locks only the failing address out of the name, with a 200 the app shows; the right password from another gets in', async () => {
     const { demoUser, demoPassword } = api.server.config;
-    const guesser = from(api, 2);
+    const guesser = from(api.server, 2);
     for (const guess of ['wrong-1', 'wrong-2', 'wrong-3']) {
-      expect(await signInAs(guesser, demoUser, guess)).toEqual({ status: 200, body: refusal });
+      expect(await signInAs(guesser, demoUser, guess)).toEqual(wrong);
     }
     // Now even the right password, and the name in other capitals, from there.
     expect(await signInAs(guesser, demoUser, demoPassword)).toEqual(locked);
     expect(await signInAs(guesser, demoUser.toUpperCase(), demoPassword)).toEqual(locked);
     // The same address may still try another name.
-    expect(await signInAs(guesser, 'someone-else', 'wrong')).toEqual({ status: 200, body: refusal });
+    expect(await signInAs(guesser, 'someone-else', 'wrong')).toEqual(wrong);
 
-    expect(await from(api, 3).signIn(demoUser, demoPassword)).toEqual(expect.any(String));
+    expect(await from(api.server, 3).signIn(demoUser, demoPassword)).toEqual(expect.any(String));
   });
 
-  it('limits the attempts of one address, whatever the names, and no other address', async () => {
+  it('limits the failures of one address, whatever the names, and no other address', async () => {
     const { demoUser, demoPassword } = api.server.config;
-    const busyAddress = from(api, 4);
+    const busyAddress = from(api.server, 4);
     for (let attempt = 1; attempt <= 6; attempt += 1) {
-      expect(await signInAs(busyAddress, `name-${attempt}`, 'wrong')).toEqual({ status: 200, body: refusal });
+      expect(await signInAs(busyAddress, `name-${attempt}`, 'wrong')).toEqual(wrong);
     }
     expect(await signInAs(busyAddress, demoUser, demoPassword)).toEqual(locked);
-    expect(await from(api, 5).signIn(demoUser, demoPassword)).toEqual(expect.any(String));
+    expect(await from(api.server, 5).signIn(demoUser, demoPassword)).toEqual(expect.any(String));
+  });
+
+  it('never counts a right password: an address signs in far more often than its limit of failures', async () => {
+    const { demoUser, demoPassword } = api.server.config;
+    const office = from(api.server, 6);
+    for (let signIn = 1; signIn <= 20; signIn += 1) {
+      expect(await office.signIn(demoUser, demoPassword)).toEqual(expect.any(String));
+    }
   });
 });
 
-describe('signIn throttling of one name guessed from everywhere', () => {
-  const api = serveForTests({ signInMaxPerUser: 2 });
+/** An in-process server on a loopback socket whose password checks and waits the test watches. */
+function watchedServer(overrides: Parameters<typeof buildInProcessServer>[0] = {}) {
+  const derivations = heldDerivations();
+  const sleeps: { ms: number; end: () => void }[] = [];
+  let holdingSleeps = false;
+  const passwordHasher = new PasswordHasher({
+    cost: overrides.passwordHashCost ?? TEST_PASSWORD_HASH_COST,
+    derive: derivations.derive,
+  });
+  let server: InProcessServer | undefined;
+  let url = '';
 
-  it('slows the checks of the name, up to a second, and never refuses the right password', async () => {
-    const { demoUser, demoPassword } = api.server.config;
+  beforeAll(async () => {
+    server = await buildInProcessServer(overrides, {
+      passwordHasher,
+      sleep: (ms) =>
+        new Promise<void>((end) => {
+          sleeps.push({ ms, end });
+          if (!holdingSleeps) end();
+        }),
+    });
+    url = await server.app.listen({ host: '127.0.0.1', port: 0 });
+  });
+  afterAll(async () => {
+    derivations.stop();
+    await server?.close();
+  });
+
+  const running = () => {
+    if (!server) throw new Error('the server has not started');
+    return server;
+  };
+  return {
+    derivations,
+    sleeps,
+    holdSleeps(hold: boolean) {
+      holdingSleeps = hold;
+    },
+    get server() {
+      return running();
+    },
+    line: passwordHasher.line,
+    from: (host: number) => from({ url, config: running().config }, host),
+  };
+}
+
+describe('signIn throttling of one name guessed from everywhere', () => {
+  const watched = watchedServer({ signInMaxPerUser: 2 });
+
+  it('slows the checks of the name, up to a second, and never refuses the right password; nor slows another name or a returning one', async () => {
+    const { demoUser, demoPassword } = watched.server.config;
+    const { derivations, sleeps } = watched;
     // Eight addresses, each short of its own limit: sixteen failures for the name.
     await Promise.all(
       Array.from({ length: 8 }, async (_, index) => {
-        const guesser = from(api, 10 + index);
-        for (const guess of ['wrong-1', 'wrong-2']) {
-          expect(await signInAs(guesser, demoUser, guess)).toEqual({ status: 200, body: refusal });
+        const guesser = watched.from(10 + index);
+        for (const guess of ['wrong-1', 'wrong-2']) expect(await signInAs(guesser, demoUser, guess)).toEqual(wrong);
+      }),
+    );
+
+    watched.holdSleeps(true);
+    sleeps.length = 0;
+    const checks = derivations.started.length;
+    const signingIn = watched.from(30).signIn(demoUser, demoPassword);
+    await derivations.until(() => sleeps.length === 1);
+    expect(sleeps.map(({ ms }) => ms)).toEqual([1_000]);
+    // The check waits for the delay: nothing is derived until it has passed.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(derivations.started.length).toBe(checks);
+    watched.holdSleeps(false);
+    sleeps[0]?.end();
+    expect(await signingIn).toEqual(expect.any(String));
+    expect(derivations.started.length).toBe(checks + 1);
+
+    // Another name is not slowed; nor is the name from the address it has just signed in from.
+    expect(await signInAs(watched.from(31), 'someone-else', 'wrong')).toEqual(wrong);
+    expect(await watched.from(30).signIn(demoUser, demoPassword)).toEqual(expect.any(String));
+    expect(sleeps).toHaveLength(1);
+    expect(derivations.started.length).toBe(checks + 3);
+  });
+});
+
+describe('signIn and the sign-ins of one address under way', () => {
+  const watched = watchedServer();
+
+  it('refuses at once what one address has beyond two sign-ins under way', async () => {
+    const { derivations } = watched;
+    const crowd = watched.from(40);
+    derivations.hold();
+    const answers: ApiAnswer[] = [];
+    const sent = Array.from({ length: 5 }, (_, index) =>
+      signInAs(crowd, `crowd-${index}`, 'wrong').then((answer) => answers.push(answer)),
+    );
+    // While two checks are held, the other three are answered.
+    await derivations.until(() => answers.length === 3);
+    expect(answers).toEqual([busy, busy, busy]);
+    expect(derivations.running()).toHaveLength(2);
+    derivations.letGo();
+    await Promise.all(sent);
+    expect(answers.slice(3)).toEqual([wrong, wrong]);
+  });
+});
+
+describe('signIn under a flood of sign-ins for unknown names and wrong passwords', () => {
+  const watched = watchedServer();
+  const ADDRESSES = 40;
+  const IN_FLIGHT = 2;
+  const REAL_ADDRESS = 99;
+  let flooding = true;
+  // A failing test leaves no flood behind.
+  afterEach(() => {
+    flooding = false;
+  });
+
+  it('starts the check of a returning user first when one running check ends, answers the flood with refusals the app shows, and lets every flooding address have its two sign-ins under way again after', async () => {
+    const { demoUser, demoPassword } = watched.server.config;
+    const { derivations, line } = watched;
+    // The user has signed in from here before.
+    expect(await watched.from(REAL_ADDRESS).signIn(demoUser, demoPassword)).toEqual(expect.any(String));
+
+    derivations.hold();
+    const answers: ApiAnswer[] = [];
+    let parked = 0;
+    // From each address as many at a time as it may have under way, a new unknown name or a wrong
+    // password for the user each time; refused as busy, a client tries again as soon as a check ends.
+    const flood = Promise.all(
+      Array.from({ length: ADDRESSES * IN_FLIGHT }, async (_, index) => {
+        const address = 100 + (index % ADDRESSES);
+        const client = watched.from(address);
+        for (let sent = 1; flooding; sent += 1) {
+          const name = sent % 2 === 0 ? demoUser : `unknown-${index}-${sent}`;
+          const answer = await signInAs(client, name, `guess-${sent}`).catch((error: unknown) => {
+            // Cut off when a failed test closes the server.
+            if (flooding) throw error;
+            return undefined;
+          });
+          if (answer === undefined) return;
+          answers.push(answer);
+          if (JSON.stringify(answer) === JSON.stringify(busy)) {
+            parked += 1;
+            await derivations.nextEnd();
+            parked -= 1;
+          }
         }
       }),
     );
-    const started = performance.now();
-    expect(await from(api, 30).signIn(demoUser, demoPassword)).toEqual(expect.any(String));
-    expect(performance.now() - started).toBeGreaterThanOrEqual(1_000);
-    // Another name is not slowed.
-    const other = performance.now();
-    expect(await signInAs(from(api, 31), 'someone-else', 'wrong')).toEqual({ status: 200, body: refusal });
-    expect(performance.now() - other).toBeLessThan(1_000);
-  });
-
-  it('refuses at once what one address has beyond two sign-ins under way', async () => {
-    const crowd = from(api, 40);
-    const answers = await Promise.all(
-      Array.from({ length: 5 }, (_, index) => signInAs(crowd, `crowd-${index}`, 'wrong')),
+    // The line is full (two running, sixteen waiting), and every other flooding sign-in was refused.
+    await derivations.until(
+      () => line.load().running === 2 && line.load().waiting.newcomer === 16 && parked === ADDRESSES * IN_FLIGHT - 18,
     );
-    const texts = answers.map((answer) => (answer.body as { statusText: string }).statusText).sort();
-    expect(answers.every((answer) => answer.status === 200)).toBe(true);
-    expect(texts).toEqual(
-      [...Array(2).fill(statusTexts.wrongCredentials), ...Array(3).fill(statusTexts.signInBusy)].sort(),
-    );
-  });
-});
 
-describe('signIn under a flood of sign-ins for unknown names', () => {
-  const api = serveForTests();
-  const ADDRESSES = 10;
-  const PER_ADDRESS = 20;
-  const LATENCY_LIMIT_MS = 3_000;
+    const real = watched.from(REAL_ADDRESS).signIn(demoUser, demoPassword);
+    // Awaited below; a test failing before then must not leave its rejection unhandled.
+    real.catch(() => undefined);
+    await derivations.until(() => line.load().waiting.returning === 1);
+    const startedBefore = derivations.started.length;
+    const [firstRunning] = derivations.running();
+    firstRunning?.end();
+    await derivations.until(() => derivations.started.length > startedBefore);
+    // One turn: the first check to start once a running one ended is the user's.
+    expect(derivations.started[startedBefore]?.password).toBe(demoPassword);
+    // The second: its own.
+    derivations.started[startedBefore]?.end();
+    expect(await real).toEqual(expect.any(String));
 
-  it(`lets a real sign-in through in under ${LATENCY_LIMIT_MS} ms, and answers the flood with refusals the app shows`, async () => {
-    const { demoUser, demoPassword } = api.server.config;
-    const answers: ApiAnswer[] = [];
-    let firstAnswer: () => void = () => undefined;
-    const flowing = new Promise<void>((resolve) => (firstAnswer = resolve));
-    // From each address two at a time, as many as it may have under way, each a new name.
-    const flood = Promise.all(
-      Array.from({ length: ADDRESSES }, (_, address) => {
-        const client = from(api, 50 + address);
-        let sent = 0;
-        return Promise.all(
-          [0, 1].map(async () => {
-            while (sent < PER_ADDRESS) {
-              sent += 1;
-              answers.push(await signInAs(client, `unknown-${address}-${sent}`, 'guess'));
-              firstAnswer();
-            }
-          }),
-        );
-      }),
-    );
-    await flowing;
-
-    const started = performance.now();
-    const token = await from(api, 99).signIn(demoUser, demoPassword);
-    const latencyMs = performance.now() - started;
+    flooding = false;
+    derivations.letGo();
     await flood;
-
-    expect(token).toEqual(expect.any(String));
-    expect(latencyMs).toBeLessThan(LATENCY_LIMIT_MS);
-    expect(answers).toHaveLength(ADDRESSES * PER_ADDRESS);
-    // Refused as busy, some of them: the flood did fill the line.
+    expect(answers.filter((answer) => JSON.stringify(answer) === JSON.stringify(busy)).length).toBeGreaterThan(0);
     const kinds = new Set(answers.map((answer) => JSON.stringify(answer)));
-    expect([...kinds].sort()).toEqual(
-      [
-        JSON.stringify({ status: 200, body: { statusText: statusTexts.signInBusy } }),
-        JSON.stringify({ status: 200, body: refusal }),
-      ].sort(),
-    );
-  }, 60_000);
+    expect([...kinds].sort()).toEqual([JSON.stringify(busy), JSON.stringify(wrong)].sort());
+
+    // Every check of the flood has ended its turn: each address has its two places again.
+    for (let address = 0; address < ADDRESSES; address += 1) {
+      const client = watched.from(100 + address);
+      const pair = await Promise.all([0, 1].map((slot) => signInAs(client, `after-${address}-${slot}`, 'guess')));
+      expect(pair).toEqual([wrong, wrong]);
+    }
+    expect(line.load()).toEqual({ running: 0, waiting: { newcomer: 0, returning: 0, owner: 0 } });
+  });
 });
 
-describe('signIn password checks', () => {
+describe('signIn from an office of 300 behind one address, with the default limits', () => {
   const api = serveForTests();
+  const STAFF = 300;
+  const OFFICE = 60;
+  const staff = Array.from({ length: STAFF }, (_, index) => ({
+    username: `staff-${index}`,
+    password: `office-pass-${index}`,
+  }));
+
+  beforeAll(async () => {
+    const hasher = new PasswordHasher({ cost: api.server.config.passwordHashCost });
+    const hashes = await Promise.all(staff.map(({ password }) => hasher.hash(password)));
+    const db = openDatabase(api.server.config.dataDir);
+    db.transaction(() => {
+      staff.forEach(({ username }, index) => {
+        const password = hashes[index];
+        if (password) insertUser(db, { username, email: `${username}@orvek.mn`, password }, new Date());
+      });
+    })();
+    db.close();
+  });
+
+  it('signs everyone in, typing mistakes and all; and once signed in there, again after a guesser has used up the failures of the address', async () => {
+    const office = from(api.server, OFFICE);
+    const { signInMaxPerAddress } = api.server.config;
+    // In the morning, two at a time (what an address may have under way for names new to it); one in ten mistypes first.
+    for (let index = 0; index < STAFF; index += 2) {
+      await Promise.all(
+        staff.slice(index, index + 2).map(async ({ username, password }, offset) => {
+          if ((index + offset) % 10 === 0) expect(await signInAs(office, username, `${password}-typo`)).toEqual(wrong);
+          expect(await office.signIn(username, password)).toEqual(expect.any(String));
+        }),
+      );
+    }
+    // Someone at the office guesses names until the address's failures are used up.
+    const mistakes = STAFF / 10;
+    for (let guess = mistakes; guess < signInMaxPerAddress; guess += 1) {
+      expect(await signInAs(office, `guessed-${guess}`, 'guess')).toEqual(wrong);
+    }
+    expect(await signInAs(office, api.server.config.demoUser, api.server.config.demoPassword)).toEqual(locked);
+    // Those who have signed in from the office before still get in, sixteen at a time.
+    for (let index = 0; index < STAFF; index += 16) {
+      const tokens = await Promise.all(
+        staff.slice(index, index + 16).map(({ username, password }) => office.signIn(username, password)),
+      );
+      expect(tokens).toEqual(Array(tokens.length).fill(expect.any(String)));
+    }
+  });
+});
+
+describe('signIn password checks at the recommended cost', () => {
+  // What is compared here is the time a check costs, so it costs what it does in use: six checks
+  // of a large part of a second each on a loaded machine.
+  const api = serveForTests({ passwordHashCost: RECOMMENDED_HASH_COST });
+  const SIX_CHECKS_TIMEOUT_MS = 30_000;
 
   const timed = async (Username: string, Password: string) => {
     const started = performance.now();
-    expect(await signInAs(api.client, Username, Password)).toEqual({ status: 200, body: refusal });
+    expect(await signInAs(api.client, Username, Password)).toEqual(wrong);
     return performance.now() - started;
   };
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-  it('takes as long for an unknown name as for a wrong password, so timing tells no names', async () => {
-    const unknown: number[] = [];
-    const known: number[] = [];
-    // Three of each, in turn; fewer failures of the name than would slow its checks.
-    for (const round of [1, 2, 3]) {
-      unknown.push(await timed(`nobody-${round}`, 'wrong'));
-      known.push(await timed(api.server.config.demoUser, `wrong-${round}`));
-    }
-    expect(median(unknown)).toBeGreaterThan(median(known) / 2);
-  });
+  it(
+    'takes as long for an unknown name as for a wrong password, so timing tells no names',
+    async () => {
+      const unknown: number[] = [];
+      const known: number[] = [];
+      // Three of each, in turn; fewer failures of the name than would slow its checks.
+      for (const round of [1, 2, 3]) {
+        unknown.push(await timed(`nobody-${round}`, 'wrong'));
+        known.push(await timed(api.server.config.demoUser, `wrong-${round}`));
+      }
+      expect(median(unknown)).toBeGreaterThan(median(known) / 2);
+    },
+    SIX_CHECKS_TIMEOUT_MS,
+  );
+});
+
+describe('signIn and stored hashes', () => {
+  const api = serveForTests();
 
   it('stores a weaker hash again at the current parameters once the right password signs in', async () => {
     const password = 'old-hash-1234';
-    const n = currentScryptParameters.n / 8;
+    const current = scryptParameters(api.server.config.passwordHashCost);
+    const n = current.n / 8;
     const salt = randomBytes(16);
     const hash = scryptSync(password, salt, 32, { N: n, r: 8, p: 1 });
     const db = openDatabase(api.server.config.dataDir);
@@ -209,8 +377,8 @@ describe('signIn password checks', () => {
     expect(await api.client.signIn('olga', password)).toEqual(expect.any(String));
 
     const stored = api.reader.user('olga');
-    expect(stored?.password).toMatchObject({ ...currentScryptParameters });
-    expect(stored && (await verifyPassword(password, stored.password))).toBe(true);
+    expect(stored?.password).toMatchObject({ ...current });
+    expect(stored && (await new PasswordHasher().verify(password, stored.password))).toBe(true);
     expect(await api.client.signIn('olga', password)).toEqual(expect.any(String));
   });
 });

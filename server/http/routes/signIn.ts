@@ -1,9 +1,7 @@
-import { setTimeout as sleep } from 'node:timers/promises';
 import { deleteExpiredSessions, insertSession } from '../../db/sessions';
 import { textKey } from '../../db/textKey';
 import { findUserByName, updateUserPassword, type StoredUser } from '../../db/users';
 import { HashingQueueFull } from '../../security/hashingQueue';
-import { decoyPasswordHash, hashPassword, needsRehash, verifyPassword } from '../../security/password';
 import { newSessionToken, sessionTokenDigest } from '../../security/tokens';
 import type { ApiContext, ApiInstance } from '../context';
 import { statusTexts } from '../messages';
@@ -32,7 +30,7 @@ function userData(user: StoredUser): SignInAcceptedAnswer['data'] {
 }
 
 export function registerSignInRoute(app: ApiInstance, context: ApiContext, path: string): void {
-  const { db, config, now, signInThrottle } = context;
+  const { db, config, now, sleep, signInThrottle, passwordHasher } = context;
 
   /** Checks the password, within the throttle; the user when it is right. */
   async function checkedUser(username: string, password: string, address: string) {
@@ -42,8 +40,8 @@ export function registerSignInRoute(app: ApiInstance, context: ApiContext, path:
       if (attempt.delayMs > 0) await sleep(attempt.delayMs);
       const user = username === '' ? undefined : findUserByName(db, username);
       // An unknown name costs a full check too, so timing does not tell which names exist.
-      const turn = { key: address, mayBeRefused: true };
-      const matches = await verifyPassword(password, user?.password ?? (await decoyPasswordHash()), turn);
+      const stored = user?.password ?? (await passwordHasher.decoyHash());
+      const matches = await passwordHasher.verify(password, stored, { key: attempt.lineKey, lane: attempt.lane });
       attempt.end(user && matches ? 'succeeded' : 'failed');
       return user && matches ? user : 'wrong credentials';
     } catch (error) {
@@ -63,8 +61,8 @@ export function registerSignInRoute(app: ApiInstance, context: ApiContext, path:
       if (typeof user === 'string') return refusals[user];
 
       const signedInAt = now();
-      if (needsRehash(user.password)) {
-        const password = await hashPassword(Password, { key: request.ip, mayBeRefused: false });
+      if (passwordHasher.needsRehash(user.password)) {
+        const password = await passwordHasher.hash(Password, { key: `user ${user.id}`, lane: 'owner' });
         updateUserPassword(db, user.id, password, signedInAt);
       }
       const token = newSessionToken();

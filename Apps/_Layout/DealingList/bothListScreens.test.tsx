@@ -1,0 +1,151 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { getProductList, type ProductListResult } from '../../../api/messages/productList';
+import type { ProductDealing } from '../../../api/messages/records';
+import type { CreateNewScreenProps, HomeScreenProps } from '../../../app/navigationTypes';
+import { ContextState } from '../../../state/dealingList/ContextState';
+import { CARD_STRIDE as PACKAGING_STRIDE } from '../CreateNew/PackagingCard';
+import { CreateNewScreen } from '../CreateNew/CreateNewScreen';
+import { CARD_STRIDE as HOME_STRIDE } from '../Home/DealingCard';
+import { HomeScreen } from '../Home/HomeScreen';
+import { holdCalls, type HeldCall } from '../testing/heldCalls';
+
+jest.mock('../../../api/messages/productList', () => ({ getProductList: jest.fn() }));
+
+type SentRequest = HeldCall<{ page: number; productName: string }, ProductListResult>;
+let sent: SentRequest[] = [];
+
+// Both tabs stay drawn, as in the tab bar; one of them is shown.
+let shown: 'home' | 'packaging' = 'home';
+
+// The lists widen their window of drawn cards on a timer; only that timer is faked.
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  shown = 'home';
+  sent = holdCalls(jest.mocked(getProductList), (page, productName) => ({ page, productName }));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const dealing = (id: number): ProductDealing => ({ ProductID: id, DealingID: id * 10, ProductName: `Эм ${id}` });
+const dealings = (from: number, count: number) => Array.from({ length: count }, (_, i) => dealing(from + i));
+const names = (from: number, count: number) => dealings(from, count).map((d) => d.ProductName);
+const page = (list: ProductDealing[]): ProductListResult => ({ kind: 'dealings', dealings: list });
+const noAnswer: ProductListResult = { kind: 'failure', reason: 'no-answer' };
+
+function request(index: number): SentRequest {
+  const found = sent[index];
+  if (!found) throw new Error(`no request number ${index}; ${sent.length} sent`);
+  return found;
+}
+
+const sentPages = () => sent.map(({ page: p, productName }) => [p, productName]);
+
+async function renderBoth() {
+  const homeNavigation = { navigate: jest.fn(), isFocused: () => shown === 'home' };
+  const packagingNavigation = {
+    navigate: jest.fn(),
+    canGoBack: () => false,
+    goBack: jest.fn(),
+    isFocused: () => shown === 'packaging',
+  };
+  render(
+    <ContextState>
+      <HomeScreen navigation={homeNavigation satisfies HomeScreenProps['navigation']} />
+      <CreateNewScreen navigation={packagingNavigation satisfies CreateNewScreenProps['navigation']} />
+    </ContextState>,
+  );
+  await act(async () => undefined);
+}
+
+const lists = {
+  home: { testID: 'home-list', card: /^home-card-\d+$/, stride: HOME_STRIDE, horizontal: true },
+  packaging: { testID: 'createnew-list', card: /^createnew-card-\d+$/, stride: PACKAGING_STRIDE, horizontal: false },
+} as const;
+
+/** The names on the cards of a list, once it has widened its window. */
+function cardNames(view: keyof typeof lists): string[] {
+  act(() => jest.runOnlyPendingTimers());
+  return screen
+    .queryAllByTestId(lists[view].card)
+    .map((card) => within(card).getByText(/^Эм|^Пара/).props.children as string);
+}
+
+/** Scrolls a list to its end, the way the list learns that its end is reached. */
+function reachEnd(view: keyof typeof lists) {
+  const { testID, stride, horizontal } = lists[view];
+  const list = screen.getByTestId(testID);
+  const length = stride * screen.queryAllByTestId(lists[view].card).length;
+  const size = (along: number) => (horizontal ? { width: along, height: 200 } : { width: 360, height: along });
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...size(360) } } });
+  fireEvent(list, 'contentSizeChange', size(length).width, size(length).height);
+  act(() => jest.runOnlyPendingTimers());
+  const offset = Math.max(0, length - 360);
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: horizontal ? { x: offset, y: 0 } : { x: 0, y: offset },
+      contentSize: size(length),
+      layoutMeasurement: size(360),
+    },
+  });
+}
+
+const networkLine = (testID: 'home-network' | 'createnew-network') => screen.queryByTestId(testID);
+
+describe('the home screen and the packaging tab over one store', () => {
+  it('keep the search result on the home screen and the unfiltered pages on the packaging tab', async () => {
+    await renderBoth();
+    await request(0).answer(page(dealings(1, 5)));
+    fireEvent.changeText(screen.getByTestId('home-search'), 'Пара');
+    fireEvent.press(screen.getByRole('button', { name: 'Хайх' }));
+    await request(1).answer(page([{ ProductID: 90, DealingID: 900, ProductName: 'Парацетамол' }]));
+    expect(cardNames('home')).toEqual(['Парацетамол']);
+    expect(cardNames('packaging')).toEqual(names(1, 5));
+
+    shown = 'packaging';
+    reachEnd('packaging');
+    expect(sentPages().at(-1)).toEqual([2, '']);
+    await request(sent.length - 1).answer(page(dealings(6, 5)));
+    expect(cardNames('packaging')).toEqual(names(1, 10));
+    expect(cardNames('home')).toEqual(['Парацетамол']);
+    expect(screen.getByTestId('home-search')).toHaveDisplayValue('Пара');
+  });
+
+  it("clear the home screen's network line once the packaging tab has a later page of the shared list", async () => {
+    await renderBoth();
+    await request(0).answer(page(dealings(1, 3)));
+    reachEnd('home');
+    expect(sentPages()).toEqual([
+      [1, ''],
+      [2, ''],
+    ]);
+    await request(1).answer(noAnswer);
+    expect(networkLine('home-network')).toBeOnTheScreen();
+    expect(networkLine('createnew-network')).toBeNull();
+
+    shown = 'packaging';
+    reachEnd('packaging');
+    expect(request(2)).toMatchObject({ page: 2, productName: '' });
+    await request(2).answer(page(dealings(4, 3)));
+    expect(networkLine('home-network')).toBeNull();
+    expect(cardNames('home')).toEqual(names(1, 6));
+  });
+
+  it("keep the home screen's network line when the packaging tab's page is not for the list it shows", async () => {
+    await renderBoth();
+    await request(0).answer(page(dealings(1, 3)));
+    fireEvent.changeText(screen.getByTestId('home-search'), 'Эм');
+    fireEvent.press(screen.getByRole('button', { name: 'Хайх' }));
+    await request(1).answer(page(dealings(1, 3)));
+    reachEnd('home');
+    await request(2).answer(noAnswer);
+    expect(networkLine('home-network')).toBeOnTheScreen();
+
+    shown = 'packaging';
+    reachEnd('packaging');
+    await request(3).answer(page(dealings(4, 3)));
+    expect(networkLine('home-network')).toBeOnTheScreen();
+  });
+});
