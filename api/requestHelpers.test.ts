@@ -51,6 +51,27 @@ describe('requesFetch outcomes', () => {
     expect(await post('/api/dealing/list', '{}')).toEqual(expected);
   });
 
+  it('fails as having no connection only while the device is offline from the start', async () => {
+    const origin = await refusedOrigin();
+    // A phone's navigator has no `onLine`; a browser's says whether it has a network at all.
+    const onLine = jest.fn(() => false);
+    Object.defineProperty(globalThis.navigator, 'onLine', { configurable: true, get: onLine });
+    try {
+      expect(await requesFetch(`${origin}/x`, 'POST', headerSet(''), '{}')).toEqual({
+        kind: 'failure',
+        reason: 'no-connection',
+      });
+      // Back online before the failure: the request may have left after all.
+      onLine.mockReturnValueOnce(false).mockReturnValue(true);
+      expect(await requesFetch(`${origin}/x`, 'POST', headerSet(''), '{}')).toEqual({
+        kind: 'failure',
+        reason: 'no-answer',
+      });
+    } finally {
+      delete (globalThis.navigator as { onLine?: boolean }).onLine;
+    }
+  });
+
   it('fails when the connection is refused', async () => {
     const origin = await refusedOrigin();
     expect(await requesFetch(`${origin}/x`, 'POST', headerSet(''), '{}')).toEqual({
@@ -138,6 +159,31 @@ describe('redirects', () => {
       }
     },
   );
+
+  it.each([
+    ['false', false],
+    ['nothing', undefined],
+  ])('counts an answer from elsewhere as empty by its address when redirected says %s', async (_case, redirected) => {
+    // React Native's fetch polyfill follows the redirect natively and has no `redirected` to tell it.
+    const platformFetch = globalThis.fetch;
+    globalThis.fetch = async (input, init) => {
+      const followed = await platformFetch(input, { ...init, redirect: 'follow' });
+      return new Proxy(followed, {
+        get(response, name) {
+          if (name === 'redirected') return redirected;
+          const value: unknown = Reflect.get(response, name, response);
+          return typeof value === 'function' ? value.bind(response) : value;
+        },
+      });
+    };
+    try {
+      const outcome = await requesFetch(`${server.baseAddress}/302`, 'POST', headerSet(''), '{}');
+      expect(elsewhere.requests).toHaveLength(1);
+      expect(outcome).toEqual({ kind: 'empty', status: 200 });
+    } finally {
+      globalThis.fetch = platformFetch;
+    }
+  });
 });
 
 describe('requesFetchData', () => {

@@ -9,7 +9,15 @@ export type CallOutcome =
   | { readonly kind: 'empty'; readonly status: number }
   | { readonly kind: 'failure'; readonly reason: FailureReason };
 
-type FailureReason = 'no-token' | 'no-answer' | 'timeout' | 'not-json';
+type FailureReason =
+  /** No token is stored: nothing was sent. */
+  | 'no-token'
+  /** The device was offline when the request was due: the platform sent nothing. */
+  | 'no-connection'
+  /** The request went out, or may have, and no whole answer came back. */
+  | 'no-answer'
+  | 'timeout'
+  | 'not-json';
 
 const UNAUTHORIZED = 401;
 
@@ -47,6 +55,15 @@ function cameFromElsewhere(response: Response, address: string): boolean {
   return response.url !== '' && normalisedAddress(response.url) !== normalisedAddress(address);
 }
 
+/**
+ * A browser that knows it has no network fails a request before any byte leaves. That
+ * is the one case the app can tell apart: fetch's error says nothing of how far a request
+ * got, and a phone's stack may have written the request before a reused connection failed.
+ */
+function knownOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
 function parseJson(text: string): CallOutcome {
   try {
     return { kind: 'answer', value: JSON.parse(text) };
@@ -69,6 +86,7 @@ export async function requesFetch(
     timedOut = true;
     controller.abort();
   }, RequestTimeoutMs);
+  const offlineWhenSent = knownOffline();
   try {
     const response = await fetch(address, {
       method,
@@ -86,7 +104,9 @@ export async function requesFetch(
     }
     return parseJson(await response.text());
   } catch {
-    return { kind: 'failure', reason: timedOut ? 'timeout' : 'no-answer' };
+    // Offline from start to end: the request never left.
+    const neverSent = offlineWhenSent && knownOffline();
+    return { kind: 'failure', reason: timedOut ? 'timeout' : neverSent ? 'no-connection' : 'no-answer' };
   } finally {
     clearTimeout(timer);
   }

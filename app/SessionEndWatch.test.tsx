@@ -41,7 +41,7 @@ describe('SessionEndWatch', () => {
     await waitFor(() => expect(switchBranch).toHaveBeenCalled());
     expect(switchBranch.mock.calls).toEqual([['Auth']]);
     expect(jest.mocked(showAlert).mock.calls).toEqual([
-      ['Нэвтрэлт дууссан', 'Таны нэвтрэлтийн хугацаа дууссан байна. Дахин нэвтэрнэ үү.'],
+      ['Нэвтрэлт дууссан', 'Таны нэвтрэлт дууссан байна. Дахин нэвтэрнэ үү.'],
     ]);
     expect(await readIsLoggedIn()).toBe('0');
     expect(await readUserData()).toBe('[]');

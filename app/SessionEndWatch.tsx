@@ -3,15 +3,14 @@ import { useEffect } from 'react';
 import { storedTokenText } from '../api/messages/signInRecord';
 import { onTokenRefused } from '../api/sessionEnd';
 import { readUserData } from '../api/storage/signInStorage';
+import { SESSION_ENDED } from '../Apps/_Layout/alertTexts';
 import { showAlert } from '../Apps/_Layout/showAlert';
 import { useSignOut } from './useSignOut';
 
-const SESSION_ENDED_TITLE = 'Нэвтрэлт дууссан';
-const SESSION_ENDED_MESSAGE = 'Таны нэвтрэлтийн хугацаа дууссан байна. Дахин нэвтэрнэ үү.';
-
 /**
  * Signs the user out, with one alert, when the server refuses the stored token: the
- * session has ended there (it expired, or the password was changed elsewhere).
+ * session has ended there (it expired, or the password was changed elsewhere). The user's
+ * drafts stay: the next sign-in of the same user finds them.
  */
 export function SessionEndWatch() {
   const signOut = useSignOut();
@@ -26,7 +25,7 @@ export function SessionEndWatch() {
           // A late refusal of an earlier session's token leaves a newer sign-in alone.
           if (storedTokenText(text) !== token) return;
           signOut();
-          showAlert(SESSION_ENDED_TITLE, SESSION_ENDED_MESSAGE);
+          showAlert(SESSION_ENDED.title, SESSION_ENDED.message);
         },
         () => undefined,
       );

@@ -3,7 +3,7 @@ import { openTab, signIn, waitForDialog } from './harness/appSteps';
 import { startE2ESession, type AppPage, type E2ESession } from './harness/e2eSession';
 import {
   faultCases,
-  REQUEST_FAILED,
+  WRITE_ALERTS,
   type FaultCase,
   type ListExpected,
   type LogExpected,
@@ -92,6 +92,14 @@ async function withFault(app: AppPage, path: string, reply: FaultReply, trigger:
     expect(await ended).toEqual(failedWith('net::ERR_CONNECTION_REFUSED'));
     return;
   }
+  if (reply.kind === 'offline') {
+    const context = app.page.context();
+    await context.setOffline(true);
+    refusal = () => context.setOffline(false);
+    await trigger();
+    expect(await ended).toEqual(failedWith('net::ERR_INTERNET_DISCONNECTED'));
+    return;
+  }
   const before = api.faultsServed(path);
   api.arm(path, reply);
   await trigger();
@@ -110,6 +118,8 @@ function browserEndsOf(reply: FaultReply): RequestEnd[] {
       return reply.status === 200 ? [{ kind: 'answered' }] : [{ kind: 'answered' }, failedWith('net::ERR_ABORTED')];
     case 'refuse':
       return [failedWith('net::ERR_CONNECTION_REFUSED')];
+    case 'offline':
+      return [failedWith('net::ERR_INTERNET_DISCONNECTED')];
     case 'redirect':
       return [{ kind: 'answered' }];
     case 'reset':
@@ -297,9 +307,10 @@ const saveCampaign = (route: SaveRoute) =>
       expect(dialogs).toEqual([]);
       await closeSuccessOverlay(app);
     } else {
-      await waitForDialog(page, dialogs, REQUEST_FAILED);
+      const alert = WRITE_ALERTS[expected];
+      await waitForDialog(page, dialogs, alert);
       await expectGone(page, 'register-saving');
-      expect(dialogs).toEqual([REQUEST_FAILED]);
+      expect(dialogs).toEqual([alert]);
       await expectVisible(page, 'register-save');
       expect(await page.getByText(SUCCESS_TEXT).count()).toBe(0);
       for (const [field, text] of route.fields) expect(await page.getByTestId(field).inputValue()).toBe(text);
@@ -333,8 +344,9 @@ const passwordCampaign = () =>
       await settle(page);
       expect(dialogs).toEqual([]);
     } else {
-      await waitForDialog(page, dialogs, REQUEST_FAILED);
-      expect(dialogs).toEqual([REQUEST_FAILED]);
+      const alert = WRITE_ALERTS[expected];
+      await waitForDialog(page, dialogs, alert);
+      expect(dialogs).toEqual([alert]);
       await page.getByText('Нууц үг солих', { exact: true }).waitFor();
       expect(await page.getByTestId('profile-old').inputValue()).toBe('fault-pass');
     }

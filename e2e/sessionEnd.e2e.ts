@@ -35,7 +35,7 @@ describe('an ended session', () => {
     await refused;
     await waitForDialog(page, dialogs, 'Нэвтрэлт дууссан');
     await page.getByTestId('login-button').waitFor();
-    expect(dialogs).toEqual(['Нэвтрэлт дууссан\n\nТаны нэвтрэлтийн хугацаа дууссан байна. Дахин нэвтэрнэ үү.']);
+    expect(dialogs).toEqual(['Нэвтрэлт дууссан\n\nТаны нэвтрэлт дууссан байна. Дахин нэвтэрнэ үү.']);
     expect(await page.getByRole('tab').count()).toBe(0);
     expect(await storedValue(page, 'isLoggedIn')).toBe('0');
     expect(await storedValue(page, 'UserData')).toBe('[]');

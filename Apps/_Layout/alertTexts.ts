@@ -1,2 +1,32 @@
+/** A title and a message, as a system alert shows them. */
+export interface AlertText {
+  readonly title: string;
+  readonly message: string;
+}
+
 /** The alert of any request that did not go through, on every screen that sends one. */
 export const REQUEST_FAILED_MESSAGE = 'Таны хүсэлт амжилтгүй боллоо !';
+
+/** Nothing reached the server. */
+export const NO_CONNECTION: AlertText = {
+  title: 'Сүлжээний алдаа гарлаа',
+  message: 'Сүлжээ холбогдсон эсэхийг шалгаад дахин оролдоно уу.',
+};
+
+/** A save whose answer was lost, and which the server turned out not to hold. */
+export const NOT_SAVED: AlertText = {
+  title: 'Хадгалагдсангүй',
+  message: 'Таны оруулсан мэдээлэл хэвээр байна. Дахин илгээнэ үү.',
+};
+
+/** A save whose answer was lost, and which could not be looked for on the server. */
+export const SAVE_UNCONFIRMED: AlertText = {
+  title: 'Хадгалсан эсэх нь тодорхойгүй',
+  message: 'Сүлжээ сэргэсний дараа дахин шалгана уу.',
+};
+
+/** The server no longer takes the session: signed out elsewhere, or the password changed there. */
+export const SESSION_ENDED: AlertText = {
+  title: 'Нэвтрэлт дууссан',
+  message: 'Таны нэвтрэлт дууссан байна. Дахин нэвтэрнэ үү.',
+};

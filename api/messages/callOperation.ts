@@ -32,7 +32,44 @@ export async function callOperation<Name extends OperationName>(
   return read(outcome.value) as OperationResult<Name>;
 }
 
+type Ended = { readonly kind: string; readonly reason?: string; readonly status?: number };
+
 /** Whether the call ended for want of an answer: no connection, a dropped one, or the deadline. */
-export function cameUnanswered(result: { readonly kind: string; readonly reason?: string }): boolean {
-  return result.kind === 'failure' && (result.reason === 'no-answer' || result.reason === 'timeout');
+export function cameUnanswered(result: Ended): boolean {
+  return (
+    result.kind === 'failure' &&
+    (result.reason === 'no-connection' || result.reason === 'no-answer' || result.reason === 'timeout')
+  );
+}
+
+/** What is known of a write that the server did not plainly accept. */
+export type WriteFailure =
+  /** Nothing reached the server: sending again is safe. */
+  | 'no-connection'
+  /** The server, or the app before sending, turned it down: nothing was recorded. */
+  | 'refused'
+  /** The server no longer takes the stored token; the session's end is told elsewhere. */
+  | 'session-ended'
+  /** It may have been recorded: it went out and no readable answer came back. */
+  | 'unknown';
+
+const UNAUTHORIZED = 401;
+
+/**
+ * How a write ended, when not accepted. Only what proves that nothing was recorded counts
+ * as refused: a refusal of the server's own, a redirect (the app follows none) or a 4xx.
+ * Another 2xx, a 5xx (a gateway may have passed the request on), an unreadable 200, a
+ * dropped connection and the deadline leave the outcome unknown.
+ */
+export function writeFailureOf(result: Ended): WriteFailure {
+  if (result.kind === 'empty') {
+    const status = result.status ?? 0;
+    if (status === UNAUTHORIZED) return 'session-ended';
+    return (status >= 200 && status < 300) || status >= 500 ? 'unknown' : 'refused';
+  }
+  if (result.kind === 'failure') {
+    if (result.reason === 'no-connection') return 'no-connection';
+    return result.reason === 'no-token' ? 'refused' : 'unknown';
+  }
+  return 'refused';
 }

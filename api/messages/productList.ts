@@ -1,7 +1,8 @@
 import { callOperation, type OperationResult } from './callOperation';
 import type { ListFilter } from './records';
 
-const PRODUCT_LIST_PAGE_SIZE = '10';
+/** How many dealings a page holds. */
+export const PRODUCT_LIST_PAGE_SIZE = '10';
 
 interface ProductListBody {
   readonly pid: string;

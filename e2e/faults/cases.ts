@@ -9,41 +9,54 @@ export interface FaultCase<TExpected> {
   readonly expected: TExpected;
 }
 
-/** The faults of the wire, the same for every operation; only the 5 MB answer is a sound one. */
+/**
+ * The faults of the wire, the same for every operation; only the 5 MB answer is a sound
+ * one. `mayHaveActed` is what is expected where the server may have acted on the request
+ * all the same (a write's outcome is then unknown); `refused` where it plainly did not.
+ */
 function wireCases<TExpected>(
   normal: unknown,
   fiveMb: FaultReply,
   refused: TExpected,
   fiveMbExpected: TExpected,
+  mayHaveActed: TExpected = refused,
 ): FaultCase<TExpected>[] {
   return [
     {
       name: '200 with a body that is not JSON',
       reply: textAnswer('<html><body>Bad Gateway</body></html>'),
-      expected: refused,
+      expected: mayHaveActed,
     },
-    { name: '200 with an empty body', reply: textAnswer(''), expected: refused },
-    { name: '201 with the sound JSON', reply: jsonAnswer(normal, 201), expected: refused },
-    { name: '204', reply: textAnswer('', 204), expected: refused },
-    { name: '500 with the sound JSON', reply: jsonAnswer(normal, 500), expected: refused },
-    { name: 'a refused connection', reply: { kind: 'refuse' }, expected: refused },
+    { name: '200 with an empty body', reply: textAnswer(''), expected: mayHaveActed },
+    { name: '201 with the sound JSON', reply: jsonAnswer(normal, 201), expected: mayHaveActed },
+    { name: '204', reply: textAnswer('', 204), expected: mayHaveActed },
+    { name: '500 with the sound JSON', reply: jsonAnswer(normal, 500), expected: mayHaveActed },
+    // A browser does not say how far a request got before it failed.
+    { name: 'a refused connection', reply: { kind: 'refuse' }, expected: mayHaveActed },
     ...([301, 302, 307, 308] as const).map((status) => ({
       name: `a ${status} redirect to another server`,
       reply: { kind: 'redirect', status } as const,
       expected: refused,
     })),
-    { name: 'a connection closed before any answer', reply: { kind: 'reset' }, expected: refused },
+    { name: 'a connection closed before any answer', reply: { kind: 'reset' }, expected: mayHaveActed },
     {
       name: 'a connection dropped in the middle of the body',
       reply: { kind: 'dropMidBody', head: JSON.stringify(normal).slice(0, 12) },
-      expected: refused,
+      expected: mayHaveActed,
     },
     { name: 'a 5 MB answer', reply: fiveMb, expected: fiveMbExpected },
   ];
 }
 
 const TITLE = 'Мэдээлэл ачааллах явцад алдаа гарлаа';
-export const REQUEST_FAILED = 'Таны хүсэлт амжилтгүй боллоо !';
+const REQUEST_FAILED = 'Таны хүсэлт амжилтгүй боллоо !';
+/** The alerts of a write that did not go through, as the browser's dialog shows them. */
+export const WRITE_ALERTS = {
+  notSaved: 'Хадгалагдсангүй\n\nТаны оруулсан мэдээлэл хэвээр байна. Дахин илгээнэ үү.',
+  unknown: 'Хадгалсан эсэх нь тодорхойгүй\n\nСүлжээ сэргэсний дараа дахин шалгана уу.',
+  noConnection: 'Сүлжээний алдаа гарлаа\n\nСүлжээ холбогдсон эсэхийг шалгаад дахин оролдоно уу.',
+  refused: REQUEST_FAILED,
+} as const;
 
 export type SignInExpected =
   | { readonly kind: 'alert'; readonly text: string }
@@ -277,13 +290,28 @@ const logCases: FaultCase<LogExpected>[] = [
   { name: 'duplicate identifiers', reply: logsAnswer([productLogs[0], productLogs[0]]), expected: logsShown(2) },
 ];
 
-export type SaveExpected = 'accepted' | 'refused';
+export type SaveExpected =
+  | 'accepted'
+  /** The server turned it down: "Таны хүсэлт амжилтгүй боллоо !". */
+  | 'refused'
+  /** No readable answer: the dealing is read back, and (as nothing was recorded) the save is not there. */
+  | 'notSaved'
+  /** The browser was offline: nothing left it. */
+  | 'noConnection';
 
 const SUCCESS = { statusText: 'success' };
 
+/** An offline browser, for the operations whose screens say so in words of their own. */
+const offlineCase = <TExpected>(expected: TExpected): FaultCase<TExpected> => ({
+  name: 'an offline browser',
+  reply: { kind: 'offline' },
+  expected,
+});
+
 /** The order and the packaging are judged alike: only `statusText` "success" counts. */
 const saveCases: FaultCase<SaveExpected>[] = [
-  ...wireCases<SaveExpected>(SUCCESS, paddedToFiveMb(SUCCESS), 'refused', 'accepted'),
+  ...wireCases<SaveExpected>(SUCCESS, paddedToFiveMb(SUCCESS), 'refused', 'accepted', 'notSaved'),
+  offlineCase<SaveExpected>('noConnection'),
   {
     name: 'statusText "success" with more fields',
     reply: jsonAnswer({ ...SUCCESS, extra: [1, 2] }),
@@ -300,10 +328,16 @@ const saveCases: FaultCase<SaveExpected>[] = [
   { name: 'JSON null', reply: jsonAnswer(null), expected: 'refused' },
 ];
 
-export type PasswordExpected = 'accepted' | 'refused';
+export type PasswordExpected =
+  | 'accepted'
+  | 'refused'
+  /** The change may have been made: "Хадгалсан эсэх нь тодорхойгүй". */
+  | 'unknown'
+  | 'noConnection';
 
 const passwordCases: FaultCase<PasswordExpected>[] = [
-  ...wireCases<PasswordExpected>({}, paddedToFiveMb({}), 'refused', 'accepted'),
+  ...wireCases<PasswordExpected>({}, paddedToFiveMb({}), 'refused', 'accepted', 'unknown'),
+  offlineCase<PasswordExpected>('noConnection'),
   { name: 'an empty object', reply: jsonAnswer({}), expected: 'accepted' },
   { name: 'a refusal text', reply: jsonAnswer({ statusText: 'fail' }), expected: 'accepted' },
   { name: 'statusText a number', reply: jsonAnswer({ statusText: 500 }), expected: 'accepted' },
@@ -321,6 +355,7 @@ export const faultCases = {
   getProductList: listCases,
   getProductLogList: logCases,
   orderProductDealing: saveCases,
-  packageProductDealing: saveCases,
+  // A packaging reads its dealing back before it is sent, which an offline browser cannot.
+  packageProductDealing: saveCases.filter((faultCase) => faultCase.reply.kind !== 'offline'),
   changePassword: passwordCases,
 } as const satisfies { readonly [Name in OperationName]: readonly FaultCase<unknown>[] };

@@ -99,6 +99,7 @@ export async function startFaultServer(webOrigin: string, normal: NormalAnswers)
           .end(reply.body);
         return;
       case 'refuse':
+      case 'offline':
         throw new Error('a refused connection never reaches the server: the page refuses it');
       case 'redirect':
         response

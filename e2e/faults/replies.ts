@@ -4,6 +4,8 @@ export type FaultReply =
   | { readonly kind: 'answer'; readonly status: number; readonly body: string }
   /** The connection is refused: the browser is told so before anything reaches the server. */
   | { readonly kind: 'refuse' }
+  /** The browser has no network at all, and says so: nothing leaves it. */
+  | { readonly kind: 'offline' }
   /** A redirect to another server, which must hear nothing of it. */
   | { readonly kind: 'redirect'; readonly status: 301 | 302 | 307 | 308 }
   /** The socket is closed before a single byte of the answer. */

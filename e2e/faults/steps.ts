@@ -9,10 +9,16 @@ const SETTLE_MS = 250;
 
 export const FAULT_USER = { username: 'faultuser', password: 'fault-pass' };
 
-/** A fresh launch on the same page: the login screen, with the page's records emptied. */
+/**
+ * A fresh launch on the same page: the login screen, with the page's records emptied and
+ * without the drafts an earlier case left, so that each case opens its form afresh.
+ */
 export async function relaunch(app: AppPage): Promise<void> {
   app.dialogs.length = 0;
   app.pageErrors.length = 0;
+  await app.page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) if (key.startsWith('Drafts/')) localStorage.removeItem(key);
+  });
   await app.page.reload();
   await app.page.getByTestId('login-button').waitFor();
 }

@@ -37,6 +37,7 @@ export function ButtonRow({ showButton, formMode, saving, onRegister, onSave }: 
       glyph={(look) => <AntDesign name="check" {...look} />}
       busy={saving}
       busyTestID="register-saving"
+      tellsSlowWait
       onPress={onSave}
       placement={placement}
     />

@@ -5,12 +5,14 @@ import { LayoutAnimation, Pressable } from 'react-native';
 
 import { orderProductDealing, type OrderDealingBody } from '../../../api/messages/orderDealing';
 import { packageProductDealing, type PackageDealingBody } from '../../../api/messages/packageDealing';
+import { readDealingBack } from '../../../api/messages/dealingReadBack';
 import type { DealingOrder, ProductDealing } from '../../../api/messages/records';
 import type { SaveResult } from './useRegistrationSave';
 import { jsonReply, startLoopbackServer, type LoopbackServer, type Reply } from '../../../api/testing/loopbackServer';
 import { storeSignInRecord } from '../../../api/testing/storedToken';
 import type { DealingRouteParams } from '../../../app/navigationTypes';
 import { ContextState } from '../../../state/dealingList/ContextState';
+import { SLOW_WAIT_MS } from '../controls/PrimaryButton';
 import { showAlert } from '../showAlert';
 import { leaveOverlay, leaveOverlayAndWaitOut, type OverlayExit } from '../testing/overlayExits';
 import { holdCalls, type HeldCall } from '../testing/heldCalls';
@@ -27,6 +29,8 @@ jest.mock('../../../api/messages/packageDealing', () => {
   return { ...actual, packageProductDealing: jest.fn() };
 });
 jest.mock('../showAlert', () => ({ showAlert: jest.fn() }));
+// The server holds the dealing as the screen was handed it, unless a test says otherwise.
+jest.mock('../../../api/messages/dealingReadBack', () => ({ readDealingBack: jest.fn() }));
 
 jest.mock('../../../api/settings', () => jest.requireActual('../../../api/testing/settingsStandIn').settingsStandIn);
 
@@ -35,14 +39,18 @@ jest.mock('../DatePicker/DatePicker', () => ({
 }));
 
 const FAILED = 'Таны хүсэлт амжилтгүй боллоо !';
+const NOT_SAVED = ['Хадгалагдсангүй', 'Таны оруулсан мэдээлэл хэвээр байна. Дахин илгээнэ үү.'];
 const orderMock = jest.mocked(orderProductDealing);
+const readBackMock = jest.mocked(readDealingBack);
 const packageMock = jest.mocked(packageProductDealing);
 const showAlertMock = jest.mocked(showAlert);
 
 let sentOrders: HeldCall<{ body: OrderDealingBody }, SaveResult>[];
 let sentPackages: HeldCall<{ body: PackageDealingBody }, SaveResult>[];
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Drafts live in the key-value store: each test starts without any.
+  await AsyncStorage.clear();
   sentOrders = holdCalls(orderMock, (body) => ({ body }));
   sentPackages = holdCalls(packageMock, (body) => ({ body }));
   showAlertMock.mockReset();
@@ -95,6 +103,8 @@ interface RenderOptions {
 
 async function renderRegister({ params = paramsOf(packaged), storeList = [packaged] }: RenderOptions = {}) {
   const pop = jest.fn();
+  const onServer = JSON.parse(params.Product ?? '{}') as ProductDealing;
+  readBackMock.mockReset().mockResolvedValue({ kind: 'found', dealing: onServer });
   // The screen takes the moment it is created as both start dates.
   jest.useFakeTimers({ now: OPENED, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   render(
@@ -560,14 +570,21 @@ describe('MoreRegisterScreen accepted saves', () => {
 });
 
 describe('MoreRegisterScreen failed saves', () => {
-  const outcomes: [string, SaveResult | Error][] = [
-    ['a refused answer', { kind: 'refused' }],
-    ['an empty completion', { kind: 'empty', status: 500 }],
-    ['a failed request', { kind: 'failure', reason: 'no-answer' }],
-    ['a request that throws', new Error('no transport')],
+  // An outcome that may hide a recorded save is read back first: here the server turns out not to hold it.
+  const outcomes: [string, SaveResult | Error, string[]][] = [
+    ['a refused answer', { kind: 'refused' }, ['', FAILED]],
+    ['a refusing status', { kind: 'empty', status: 409 }, ['', FAILED]],
+    [
+      'no connection',
+      { kind: 'failure', reason: 'no-connection' },
+      ['Сүлжээний алдаа гарлаа', 'Сүлжээ холбогдсон эсэхийг шалгаад дахин оролдоно уу.'],
+    ],
+    ['a server fault', { kind: 'empty', status: 500 }, NOT_SAVED],
+    ['a lost answer', { kind: 'failure', reason: 'no-answer' }, NOT_SAVED],
+    ['a request that throws', new Error('no transport'), NOT_SAVED],
   ];
 
-  it.each(outcomes)('stops the indicator and says so on %s, changing nothing else', async (_case, outcome) => {
+  it.each(outcomes)('stops the indicator and says so on %s, changing nothing else', async (_case, outcome, alert) => {
     if (outcome instanceof Error) orderMock.mockRejectedValueOnce(outcome);
     await renderRegister();
     await enterForm();
@@ -577,7 +594,7 @@ describe('MoreRegisterScreen failed saves', () => {
     if (!(outcome instanceof Error)) await sentOrders[0]?.answer(outcome);
     await act(async () => undefined);
     expect(screen.queryByTestId('register-saving')).toBeNull();
-    expect(showAlertMock.mock.calls).toEqual([['', FAILED]]);
+    expect(showAlertMock.mock.calls).toEqual([alert]);
     expect(probedStore().state).toBe(before);
     expect(isOverlayShown()).toBe(false);
     expect(chipTexts()).toHaveLength(2);
@@ -586,15 +603,45 @@ describe('MoreRegisterScreen failed saves', () => {
     expect(orderMock).toHaveBeenCalledTimes(2);
   });
 
-  it.each(outcomes.slice(0, 3))('treats a packaging that ends in %s the same way', async (_case, outcome) => {
+  it.each(outcomes.slice(0, 5))('treats a packaging that ends in %s the same way', async (_case, outcome, alert) => {
     await renderRegister({ params: paramsOf(unpackaged), storeList: [unpackaged] });
     await enterForm();
     const before = probedStore().state;
     await save();
     await sentPackages[0]?.answer(outcome as SaveResult);
     expect(screen.queryByTestId('register-saving')).toBeNull();
-    expect(showAlertMock.mock.calls).toEqual([['', FAILED]]);
+    expect(showAlertMock.mock.calls).toEqual([alert]);
     expect(probedStore().state).toBe(before);
+  });
+
+  it('shows nothing of its own for an ended session, which the session-end watch tells', async () => {
+    await renderRegister();
+    await enterForm();
+    await save();
+    await sentOrders[0]?.answer({ kind: 'empty', status: 401 });
+    expect(screen.queryByTestId('register-saving')).toBeNull();
+    expect(showAlertMock).not.toHaveBeenCalled();
+    expect(readBackMock).not.toHaveBeenCalled();
+  });
+
+  it('says under the busy button when the save has been out for 8 s, still sending nothing more', async () => {
+    const SLOW = 'Холболт удаан байна…';
+    await renderRegister();
+    await enterForm();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await save();
+      act(() => jest.advanceTimersByTime(SLOW_WAIT_MS - 1));
+      expect(screen.queryByText(SLOW)).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(within(screen.getByTestId('more-register')).getByText(SLOW)).toBeOnTheScreen();
+      await save();
+      expect(orderMock).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+    await sentOrders[0]?.answer({ kind: 'accepted' });
+    expect(screen.queryByText(SLOW)).toBeNull();
   });
 
   it('sends one message for taps while a save is out, and a new one after its answer', async () => {
@@ -668,20 +715,21 @@ describe('MoreRegisterScreen over the wire', () => {
     expect(dealingInStore(0)?.Orders?.at(-1)).toStrictEqual(sent);
   });
 
-  it.each<[string, Reply]>([
-    ['a refusing statusText', jsonReply({ statusText: 'error' })],
-    ['no statusText', jsonReply({})],
-    ['a null statusText', jsonReply({ statusText: null })],
-    ['a status other than 200', jsonReply({ statusText: 'success' }, 500)],
-    ['a body that is not JSON', { status: 200, body: 'success' }],
-    ['no answer at all', { hangUp: true }],
-  ])('stops the indicator and says so on %s', async (_case, reply) => {
+  it.each<[string, Reply, string[]]>([
+    ['a refusing statusText', jsonReply({ statusText: 'error' }), ['', FAILED]],
+    ['no statusText', jsonReply({}), ['', FAILED]],
+    ['a null statusText', jsonReply({ statusText: null }), ['', FAILED]],
+    ['a refusing status', jsonReply({ statusText: 'success' }, 404), ['', FAILED]],
+    ['a server fault', jsonReply({ statusText: 'success' }, 500), NOT_SAVED],
+    ['a body that is not JSON', { status: 200, body: 'success' }, NOT_SAVED],
+    ['no answer at all', { hangUp: true }, NOT_SAVED],
+  ])('stops the indicator and says so on %s', async (_case, reply, alert) => {
     server.answerWith(reply);
     await renderRegister();
     await enterForm();
     const before = probedStore().state;
     await save();
-    await waitFor(() => expect(showAlertMock.mock.calls).toEqual([['', FAILED]]));
+    await waitFor(() => expect(showAlertMock.mock.calls).toEqual([alert]));
     expect(screen.queryByTestId('register-saving')).toBeNull();
     expect(probedStore().state).toBe(before);
     expect(isOverlayShown()).toBe(false);

@@ -1,9 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
-import { useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Image, LayoutAnimation, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { parseDealingText, type DealingOrder } from '../../../api/messages/records';
+import { parseDealingText, type DealingOrder, type ProductDealing } from '../../../api/messages/records';
 import type { MoreRegisterScreenProps } from '../../../app/navigationTypes';
 import { readDealingRouteParams } from '../../../app/routeParams';
 import { productPicture } from '../../../files/images/productPicture';
@@ -14,12 +14,15 @@ import { ButtonRow } from './ButtonRow';
 import { DateChooser } from './DateChooser';
 import { OrderForm } from './OrderForm';
 import { PackageForm } from './PackageForm';
+import { draftKeyOf } from './registrationDraft';
 import { saveRequestOf } from './registrationRequest';
 import { openedState, registrationReducer, takesOrder } from './registrationState';
 import type { RegistrationField } from './registrationValues';
+import { DraftNotice, SaveNotice } from './SaveNotices';
 import { OrderDetail, SavedOrders } from './SavedOrders';
 import { SuccessOverlay } from './SuccessOverlay';
-import { useRegistrationSave } from './useRegistrationSave';
+import { useRegistrationDraft } from './useRegistrationDraft';
+import { useRegistrationSave, type SaveRequest } from './useRegistrationSave';
 
 /** Registers a dealing's packaging, or an order once it is packaged. */
 export function MoreRegisterScreen({ route, navigation }: MoreRegisterScreenProps) {
@@ -27,7 +30,29 @@ export function MoreRegisterScreen({ route, navigation }: MoreRegisterScreenProp
   const [state, dispatch] = useReducer(registrationReducer, params, (read) =>
     openedState(parseDealingText(read.Product), new Date()),
   );
-  const { saving, save } = useRegistrationSave();
+  // What is typed outlives the screen only where the form is offered.
+  const [draftKey] = useState(() =>
+    params.showButton === 'show' ? draftKeyOf(params.ProductID, params.DealingID) : null,
+  );
+  const draft = useRegistrationDraft(draftKey, state, dispatch);
+  const copy = useRef(state.dealing);
+  useEffect(() => {
+    copy.current = state.dealing;
+  });
+  const currentDealing = useCallback(() => copy.current, []);
+  // The store's dealing moves on; after a packaging this screen keeps showing the copy it had.
+  const onSaved = useCallback(
+    (request: SaveRequest) => dispatch({ type: 'saved', order: request.kind === 'order' ? request.body : null }),
+    [],
+  );
+  const onFresh = useCallback((dealing: ProductDealing) => dispatch({ type: 'refreshDealing', dealing }), []);
+  const { phase, save, sendAnyway, cancel } = useRegistrationSave({
+    dealingId: params.DealingID,
+    currentDealing,
+    draft,
+    onSaved,
+    onFresh,
+  });
   const order = takesOrder(state);
 
   const goBack = () => {
@@ -42,11 +67,7 @@ export function MoreRegisterScreen({ route, navigation }: MoreRegisterScreenProp
 
   const changeField = (field: RegistrationField, text: string) => dispatch({ type: 'changeField', field, text });
 
-  const saveForm = () => {
-    const request = saveRequestOf(state, params);
-    // The store's dealing moves on; after a packaging this screen keeps showing the copy it opened with.
-    save(request, () => dispatch({ type: 'saved', order: request.kind === 'order' ? request.body : null }));
-  };
+  const saveForm = () => save(saveRequestOf(state, params));
 
   return (
     <SafeAreaView style={styles.screen} testID="more-register">
@@ -57,6 +78,7 @@ export function MoreRegisterScreen({ route, navigation }: MoreRegisterScreenProp
         <ProductSummary dealing={state.dealing} form="registration" />
         <SavedOrders orders={state.dealing.Orders ?? []} onSelect={selectOrder} />
         {state.shownOrder && <OrderDetail order={state.shownOrder} />}
+        {state.formMode && state.draftRestored && <DraftNotice onDiscard={draft.discard} />}
         {state.formMode &&
           (order ? (
             <OrderForm values={state.values} onChange={changeField} />
@@ -83,10 +105,11 @@ export function MoreRegisterScreen({ route, navigation }: MoreRegisterScreenProp
             onPick={(date) => dispatch({ type: 'pickDate', picker: 'second', date })}
           />
         )}
+        {state.formMode && <SaveNotice phase={phase} onSendAnyway={sendAnyway} onCancel={cancel} />}
         <ButtonRow
           showButton={params.showButton}
           formMode={state.formMode}
-          saving={saving}
+          saving={phase.kind === 'sending' || phase.kind === 'checking'}
           onRegister={() => dispatch({ type: 'enterForm' })}
           onSave={saveForm}
         />

@@ -1,6 +1,12 @@
 import { orderDealingBody } from '../../../api/messages/orderDealing';
 import type { DealingOrder, ProductDealing } from '../../../api/messages/records';
-import { openedState, registrationReducer, takesOrder, type RegistrationAction } from './registrationState';
+import {
+  openedState,
+  registrationReducer,
+  takesOrder,
+  type DraftForm,
+  type RegistrationAction,
+} from './registrationState';
 
 const opened = new Date(Date.UTC(2024, 2, 5, 8, 30));
 const picked = new Date(Date.UTC(2024, 2, 12, 8, 30));
@@ -84,5 +90,77 @@ describe('takesOrder', () => {
     [undefined, false],
   ])('status %p takes an order: %p', (status, expected) => {
     expect(takesOrder(openedState({ ProductStatus: status }, opened))).toBe(expected);
+  });
+});
+
+describe('registrationReducer and drafts', () => {
+  const draft: DraftForm = {
+    values: { remainingCount: '5', packedCount: '12', unitPrice: '2.5', orderedCount: 0, total: 30 },
+    firstDate: picked,
+    secondDate: opened,
+  };
+
+  it('counts as edited what is typed or picked, and not what only opens a picker or the form', () => {
+    expect(run([{ type: 'enterForm' }, { type: 'togglePicker', picker: 'first' }]).edited).toBe(false);
+    expect(run([{ type: 'pickDate', picker: 'first', date: null }]).edited).toBe(false);
+    expect(run([{ type: 'pickDate', picker: 'second', date: picked }]).edited).toBe(true);
+    expect(run([{ type: 'changeField', field: 'remaining', text: '1' }]).edited).toBe(true);
+  });
+
+  it('shows a restored draft in the form and says so', () => {
+    expect(
+      run([
+        { type: 'selectOrder', order: savedOrder },
+        { type: 'restoreDraft', form: draft },
+      ]),
+    ).toMatchObject({
+      ...draft,
+      formMode: true,
+      shownOrder: null,
+      draftRestored: true,
+      edited: false,
+    });
+  });
+
+  it('lets nothing typed meanwhile be replaced by a draft that arrives late', () => {
+    const typed = run([
+      { type: 'changeField', field: 'packed', text: '7' },
+      { type: 'restoreDraft', form: draft },
+    ]);
+    expect(typed.values.packedCount).toBe('7');
+    expect(typed.draftRestored).toBe(false);
+  });
+
+  it('goes back to the form as it opened when the draft is discarded', () => {
+    const discarded = run([
+      { type: 'restoreDraft', form: draft },
+      { type: 'changeField', field: 'price', text: '3' },
+      { type: 'discardDraft' },
+    ]);
+    expect(discarded).toMatchObject({
+      values: { packedCount: 0, unitPrice: 0, remainingCount: 0, orderedCount: 0, total: 0 },
+      firstDate: opened,
+      secondDate: opened,
+      formMode: true,
+      draftRestored: false,
+      edited: false,
+    });
+  });
+
+  it('leaves nothing to keep after a save, the values still shown', () => {
+    const saved = run([
+      { type: 'restoreDraft', form: draft },
+      { type: 'saved', order: null },
+    ]);
+    expect(saved).toMatchObject({ values: draft.values, draftRestored: false, edited: false });
+  });
+
+  it('takes the dealing as the server holds it for its copy, and nothing else', () => {
+    const fresh: ProductDealing = { ProductID: 42, ProductStatus: 17, PackageCount: 500, Orders: [] };
+    const before = run([{ type: 'enterForm' }, { type: 'changeField', field: 'packed', text: '12' }]);
+    expect(registrationReducer(before, { type: 'refreshDealing', dealing: fresh })).toEqual({
+      ...before,
+      dealing: fresh,
+    });
   });
 });

@@ -24,7 +24,16 @@ export interface RegistrationState {
   readonly secondDate: Date;
   readonly pickersOpen: { readonly [Picker in DatePickerName]: boolean };
   readonly successShown: boolean;
+  /** When the screen opened: the dates a discarded draft goes back to. */
+  readonly openedAt: Date;
+  /** The form holds a draft kept from an earlier visit, which the screen says. */
+  readonly draftRestored: boolean;
+  /** Typed into since the screen opened, its draft came back, or the last save: the draft follows. */
+  readonly edited: boolean;
 }
+
+/** What of the form outlives the screen as its draft. */
+export type DraftForm = Pick<RegistrationState, 'values' | 'firstDate' | 'secondDate'>;
 
 export type RegistrationAction =
   | { readonly type: 'enterForm' }
@@ -36,7 +45,12 @@ export type RegistrationAction =
   | { readonly type: 'pickDate'; readonly picker: DatePickerName; readonly date: Date | null }
   /** The server recorded the save; an order also joins the copy's saved orders. */
   | { readonly type: 'saved'; readonly order: OrderDealingBody | null }
-  | { readonly type: 'closeSuccess' };
+  | { readonly type: 'closeSuccess' }
+  /** A draft kept from an earlier visit; it does not replace anything typed meanwhile. */
+  | { readonly type: 'restoreDraft'; readonly form: DraftForm }
+  | { readonly type: 'discardDraft' }
+  /** The dealing as the server holds it now becomes the screen's copy. */
+  | { readonly type: 'refreshDealing'; readonly dealing: ProductDealing };
 
 /** The state when the screen opens: both dates are the moment it was created. */
 export function openedState(dealing: ProductDealing, openedAt: Date): RegistrationState {
@@ -49,6 +63,9 @@ export function openedState(dealing: ProductDealing, openedAt: Date): Registrati
     secondDate: openedAt,
     pickersOpen: { first: false, second: false },
     successShown: false,
+    openedAt,
+    draftRestored: false,
+    edited: false,
   };
 }
 
@@ -69,7 +86,7 @@ export function registrationReducer(state: RegistrationState, action: Registrati
     case 'selectOrder':
       return { ...state, shownOrder: action.order };
     case 'changeField':
-      return { ...state, values: withFieldChanged(state.values, action.field, action.text) };
+      return { ...state, edited: true, values: withFieldChanged(state.values, action.field, action.text) };
     case 'togglePicker':
       return {
         ...state,
@@ -77,17 +94,34 @@ export function registrationReducer(state: RegistrationState, action: Registrati
       };
     case 'pickDate': {
       const closed = { ...state, pickersOpen: { ...state.pickersOpen, [action.picker]: false } };
-      return action.date ? { ...closed, [dateOf[action.picker]]: action.date } : closed;
+      return action.date ? { ...closed, edited: true, [dateOf[action.picker]]: action.date } : closed;
     }
     case 'saved':
       return {
         ...state,
         successShown: true,
+        // Saved: nothing typed is left to keep.
+        draftRestored: false,
+        edited: false,
         dealing: action.order
           ? { ...state.dealing, Orders: [...(state.dealing.Orders ?? []), action.order] }
           : state.dealing,
       };
     case 'closeSuccess':
       return { ...state, successShown: false };
+    case 'restoreDraft':
+      if (state.edited) return state;
+      return { ...state, ...action.form, formMode: true, shownOrder: null, draftRestored: true };
+    case 'discardDraft':
+      return {
+        ...state,
+        values: untouchedValues,
+        firstDate: state.openedAt,
+        secondDate: state.openedAt,
+        draftRestored: false,
+        edited: false,
+      };
+    case 'refreshDealing':
+      return { ...state, dealing: action.dealing };
   }
 }

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { changePassword, type ChangePasswordResult } from '../../../api/messages/changePassword';
 import { deferred } from '../../../api/testing/deferred';
+import { updateDraft } from '../../../api/storage/draftStore';
 import { readIsLoggedIn, readUserData, writeUserData } from '../../../api/storage/signInStorage';
 import { AuthSwitchContext } from '../../../app/AuthSwitch';
 import { ContextState } from '../../../state/dealingList/ContextState';
@@ -197,16 +198,32 @@ describe('ProfileScreen change mode', () => {
     expect(fieldValues()).toEqual(['old', 'new', 'new']);
   });
 
-  it.each<[string, ChangePasswordResult]>([
-    ['empty', { kind: 'empty', status: 500 }],
-    ['a failure', { kind: 'failure', reason: 'no-answer' }],
-  ])('alerts on %s and stays in the change mode with its fields', async (_case, result) => {
+  it.each<[string, ChangePasswordResult, [string, string][]]>([
+    ['a refusal', { kind: 'empty', status: 403 }, [['', FAILED]]],
+    [
+      'no connection',
+      { kind: 'failure', reason: 'no-connection' },
+      [['Сүлжээний алдаа гарлаа', 'Сүлжээ холбогдсон эсэхийг шалгаад дахин оролдоно уу.']],
+    ],
+    [
+      'an unknown outcome',
+      { kind: 'failure', reason: 'no-answer' },
+      [['Хадгалсан эсэх нь тодорхойгүй', 'Сүлжээ сэргэсний дараа дахин шалгана уу.']],
+    ],
+    [
+      'a server fault, which may come after the change',
+      { kind: 'empty', status: 500 },
+      [['Хадгалсан эсэх нь тодорхойгүй', 'Сүлжээ сэргэсний дараа дахин шалгана уу.']],
+    ],
+    // The session-end watch alone tells of it.
+    ['an ended session', { kind: 'empty', status: 401 }, []],
+  ])('on %s says so once and stays in the change mode with its fields', async (_case, result, alerts) => {
     const pending = holdChange();
     await openChangeMode();
     typeFields('old', 'new', 'new');
     fireEvent.press(screen.getByTestId('profile-change'));
     await act(async () => pending.resolve(result));
-    expect(showAlertMock).toHaveBeenCalledWith('', FAILED);
+    expect(showAlertMock.mock.calls).toEqual(alerts);
     expect(screen.getByText('Нууц үг солих')).toBeOnTheScreen();
     expect(fieldValues()).toEqual(['old', 'new', 'new']);
   });
@@ -262,6 +279,29 @@ describe('ProfileScreen logout', () => {
     expect(probedStore().state).toEqual({ dealingList: [], page: 1, homePages: null });
     expect(await readIsLoggedIn()).toBe('0');
     expect(await readUserData()).toBe('[]');
+  });
+});
+
+describe('ProfileScreen logout and drafts', () => {
+  const draftKeys = async () => (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('Drafts/')).sort();
+
+  it('forgets every draft of the user who logs out, and no other user’s', async () => {
+    await writeUserData(JSON.stringify({ token: 'other', data: { Username: 'dorj' } }));
+    await updateDraft('[1,1]', { form: { packedCount: '3' } });
+    await writeUserData(JSON.stringify({ token: 'tok', data: USER }));
+    await updateDraft('[42,7]', { form: { packedCount: '12' } });
+    await updateDraft('[43,8]', { unconfirmed: { equalBefore: 0 } });
+    expect(await draftKeys()).toEqual(['Drafts/bat', 'Drafts/dorj']);
+    await renderProfile();
+    fireEvent.press(screen.getByTestId('profile-logout'));
+    await waitFor(async () => expect(await draftKeys()).toEqual(['Drafts/dorj']));
+  });
+
+  it('writes no draft for the user once logged out, whatever is still on its way', async () => {
+    await renderProfile();
+    fireEvent.press(screen.getByTestId('profile-logout'));
+    await updateDraft('[42,7]', { form: { packedCount: '12' } });
+    expect(await draftKeys()).toEqual([]);
   });
 });
 

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { writeFailureOf } from '../../../api/messages/callOperation';
 import { changePassword, type ChangePasswordResult } from '../../../api/messages/changePassword';
 import { readSignedInUser, type SignedInUser } from '../../../api/messages/signedInUser';
 import { readUserData } from '../../../api/storage/signInStorage';
 import type { ProfileScreenProps } from '../../../app/navigationTypes';
-import { useSignOut } from '../../../app/useSignOut';
-import { REQUEST_FAILED_MESSAGE } from '../alertTexts';
+import { useLogOut } from '../../../app/useSignOut';
+import { NO_CONNECTION, REQUEST_FAILED_MESSAGE, SAVE_UNCONFIRMED } from '../alertTexts';
 import { PrimaryButton } from '../controls/PrimaryButton';
 import { TabHeader } from '../controls/TabHeader';
 import { useIsMounted } from '../controls/useIsMounted';
@@ -36,7 +37,7 @@ function useSignedInUser(): SignedInUser {
 }
 
 export function ProfileScreen({ navigation }: ProfileScreenProps) {
-  const logout = useSignOut();
+  const logout = useLogOut();
   const user = useSignedInUser();
   const isMounted = useIsMounted();
   const [mode, setMode] = useState<Mode>('info');
@@ -64,8 +65,20 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
   function handleChange(result: ChangePasswordResult): void {
     if (result.kind === 'accepted') {
       setMode('info');
-    } else {
-      showAlert('', REQUEST_FAILED_MESSAGE);
+      return;
+    }
+    switch (writeFailureOf(result)) {
+      case 'session-ended':
+        // The session's end has an alert of its own, and it leads to the login screen.
+        return;
+      case 'no-connection':
+        showAlert(NO_CONNECTION.title, NO_CONNECTION.message);
+        return;
+      case 'unknown':
+        showAlert(SAVE_UNCONFIRMED.title, SAVE_UNCONFIRMED.message);
+        return;
+      case 'refused':
+        showAlert('', REQUEST_FAILED_MESSAGE);
     }
   }
 

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { Colors, CONTROL_HEIGHT, Faces, GlyphSizes, Radii, Spacing, TypeSizes } from '../theme';
@@ -28,8 +29,28 @@ export interface PrimaryButtonProps {
   /** A small busy indicator stands in place of the glyph; the button stays usable. */
   readonly busy?: boolean;
   readonly busyTestID?: string;
+  /** Says under the button when it has been busy for a while, so that a wait on a slow network shows. */
+  readonly tellsSlowWait?: boolean;
   readonly placement?: ButtonPlacement;
   readonly testID?: string;
+}
+
+/** How long a request is out before the wait counts as slow; the request's own deadline stays. */
+export const SLOW_WAIT_MS = 8000;
+const SLOW_WAIT_TEXT = 'Холболт удаан байна…';
+
+/** Whether `busy` has held for the slow-wait time without a break. */
+function useSlowWait(busy: boolean): boolean {
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    if (!busy) return;
+    const timer = setTimeout(() => setSlow(true), SLOW_WAIT_MS);
+    return () => {
+      clearTimeout(timer);
+      setSlow(false);
+    };
+  }, [busy]);
+  return slow;
 }
 
 export function PrimaryButton({
@@ -40,12 +61,14 @@ export function PrimaryButton({
   shape = 'pill',
   busy = false,
   busyTestID,
+  tellsSlowWait = false,
   placement,
   testID,
 }: PrimaryButtonProps) {
   const { background, content } = presets[preset];
   const tile = shape === 'tile';
-  return (
+  const slow = useSlowWait(busy && tellsSlowWait);
+  const button = (
     <Pressable
       testID={testID}
       accessibilityRole="button"
@@ -62,6 +85,16 @@ export function PrimaryButton({
       <Text style={[styles.text, tile && styles.tileText, !glyph && styles.textAlone, { color: content }]}>{text}</Text>
     </Pressable>
   );
+  return (
+    <>
+      {button}
+      {slow && (
+        <Text testID={testID && `${testID}-slow`} accessibilityLiveRegion="polite" style={styles.slowWait}>
+          {SLOW_WAIT_TEXT}
+        </Text>
+      )}
+    </>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -73,4 +106,11 @@ const styles = StyleSheet.create({
   tileText: { marginLeft: Spacing.xs, fontSize: TypeSizes.label },
   // Both sides by name: `marginLeft` above would win over `marginHorizontal`.
   textAlone: { marginLeft: Spacing.lg, marginRight: Spacing.lg },
+  slowWait: {
+    ...Faces.body,
+    alignSelf: 'center',
+    marginTop: Spacing.xs,
+    fontSize: TypeSizes.label,
+    color: Colors.secondaryGrey,
+  },
 });

@@ -1,0 +1,121 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PrimaryButton } from '../controls/PrimaryButton';
+import { Colors, Faces, Radii, Spacing, TypeSizes } from '../theme';
+import type { SavePhase } from './useRegistrationSave';
+
+const DRAFT_RESTORED_TEXT = 'Хадгалаагүй өгөгдөл сэргээгдлээ';
+const CHECKING_TEXT = 'Хадгалсан эсэхийг шалгаж байна…';
+const CHANGED_ELSEWHERE_TEXT = 'Энэ бүртгэлийг өөр хэрэглэгч өөрчилсөн байна';
+const UNCHECKED_TEXT = 'Энэ бүртгэлийг өөр хэрэглэгч өөрчилсөн эсэхийг шалгаж чадсангүй.';
+const SEND_ANYWAY_TEXT = 'ИЛГЭЭХ';
+const CANCEL_TEXT = 'БОЛИХ';
+
+/** One line above the form when it holds what was typed on an earlier visit, with the way to drop it. */
+export function DraftNotice({ onDiscard }: { readonly onDiscard: () => void }) {
+  return (
+    <View testID="register-draft" style={styles.draft}>
+      <Text style={styles.draftText}>{DRAFT_RESTORED_TEXT}</Text>
+      <Pressable
+        testID="register-draft-discard"
+        accessibilityRole="button"
+        accessibilityLabel="Хадгалаагүй өгөгдлийг устгах"
+        hitSlop={Spacing.sm}
+        onPress={onDiscard}
+      >
+        <Text style={styles.discard}>Устгах</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+interface SaveNoticeProps {
+  readonly phase: SavePhase;
+  readonly onSendAnyway: () => void;
+  readonly onCancel: () => void;
+}
+
+/** Send what the user was asked about, or not. */
+function Choice({ onSendAnyway, onCancel }: Omit<SaveNoticeProps, 'phase'>) {
+  return (
+    <View style={styles.choice}>
+      <PrimaryButton
+        testID="register-send-anyway"
+        text={SEND_ANYWAY_TEXT}
+        shape="tile"
+        onPress={onSendAnyway}
+        placement={{ width: 120 }}
+      />
+      <PrimaryButton
+        testID="register-cancel-send"
+        text={CANCEL_TEXT}
+        preset="save"
+        shape="tile"
+        onPress={onCancel}
+        placement={{ width: 120 }}
+      />
+    </View>
+  );
+}
+
+/** What the save is doing or asking, where it is not the busy button alone. */
+export function SaveNotice({ phase, onSendAnyway, onCancel }: SaveNoticeProps) {
+  switch (phase.kind) {
+    case 'checking':
+      return (
+        <Text testID="register-checking" accessibilityLiveRegion="polite" style={styles.line}>
+          {CHECKING_TEXT}
+        </Text>
+      );
+    case 'changedElsewhere':
+      return (
+        <View testID="register-changed" accessibilityLiveRegion="polite" style={styles.box}>
+          <Text style={styles.heading}>{CHANGED_ELSEWHERE_TEXT}</Text>
+          {phase.changes.map((change) => (
+            <Text key={change.label} style={styles.change}>
+              {`${change.label}: ${change.before} → ${change.after}`}
+            </Text>
+          ))}
+          <Choice onSendAnyway={onSendAnyway} onCancel={onCancel} />
+        </View>
+      );
+    case 'unchecked':
+      return (
+        <View testID="register-unchecked" accessibilityLiveRegion="polite" style={styles.box}>
+          <Text style={styles.heading}>{UNCHECKED_TEXT}</Text>
+          <Choice onSendAnyway={onSendAnyway} onCancel={onCancel} />
+        </View>
+      );
+    default:
+      return null;
+  }
+}
+
+const styles = StyleSheet.create({
+  draft: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: Spacing.md,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.sm,
+    backgroundColor: Colors.connectorBlue,
+    borderRadius: Radii.field,
+  },
+  draftText: { ...Faces.body, flexShrink: 1, fontSize: TypeSizes.label, color: Colors.black },
+  discard: { ...Faces.bold, marginLeft: Spacing.md, fontSize: TypeSizes.label, color: Colors.royalBlue },
+  line: { ...Faces.body, marginTop: Spacing.md, fontSize: TypeSizes.label, color: Colors.secondaryGrey },
+  box: {
+    alignSelf: 'stretch',
+    marginTop: Spacing.lg,
+    padding: Spacing.md,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    borderRadius: Radii.field,
+    backgroundColor: Colors.lightGrey,
+  },
+  heading: { ...Faces.bold, fontSize: TypeSizes.label, color: Colors.black, textAlign: 'center' },
+  change: { ...Faces.body, marginTop: Spacing.xs, fontSize: TypeSizes.label, color: Colors.black, textAlign: 'center' },
+  choice: { flexDirection: 'row', justifyContent: 'center', gap: Spacing.md, marginTop: Spacing.md },
+});

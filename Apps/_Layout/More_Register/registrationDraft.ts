@@ -1,0 +1,108 @@
+import type { OrderDealingBody } from '../../../api/messages/orderDealing';
+import type { PackageDealingBody } from '../../../api/messages/packageDealing';
+import type { Identifier } from '../../../api/messages/records';
+import type { TypedCount } from '../../../api/messages/typedCount';
+import { isNumberOrText, isRecord, isText } from '../../../api/messages/untrustedRecord';
+import type { DraftForm } from './registrationState';
+import type { RegistrationValues } from './registrationValues';
+import type { SaveRequest } from './useRegistrationSave';
+
+// The registration form and a save of unknown outcome as the draft store keeps them, and
+// read back from it: what is stored may be from an older app or altered, so it is checked.
+
+/** A save that went out and got no readable answer: the next save looks for it first. */
+export interface UnconfirmedSave {
+  readonly request: SaveRequest;
+  /** For an order: how many orders of its values the dealing held when it was sent. */
+  readonly equalBefore: number;
+}
+
+/** The draft of one dealing's form, keyed by its product and dealing in their own JSON types. */
+export function draftKeyOf(productId: Identifier, dealingId: Identifier): string {
+  return JSON.stringify([productId, dealingId]);
+}
+
+interface StoredForm {
+  readonly remainingCount: TypedCount;
+  readonly packedCount: TypedCount;
+  readonly unitPrice: TypedCount;
+  readonly orderedCount: TypedCount;
+  /** The total; null for one that is no number, which JSON cannot hold. */
+  readonly total: number | null;
+  readonly firstDate: string;
+  readonly secondDate: string;
+}
+
+export function storedFormOf({ values, firstDate, secondDate }: DraftForm): StoredForm {
+  return {
+    remainingCount: values.remainingCount,
+    packedCount: values.packedCount,
+    unitPrice: values.unitPrice,
+    orderedCount: values.orderedCount,
+    total: Number.isFinite(values.total) ? values.total : null,
+    firstDate: firstDate.toISOString(),
+    secondDate: secondDate.toISOString(),
+  };
+}
+
+const isTypedCount = (value: unknown): value is TypedCount => typeof value === 'string' || value === 0;
+
+function readDate(value: unknown): Date | null {
+  const date = isText(value) ? new Date(value) : null;
+  return date && !Number.isNaN(date.getTime()) ? date : null;
+}
+
+/** The form of a kept draft; null when it is not one. */
+export function readDraftForm(stored: unknown): DraftForm | null {
+  if (!isRecord(stored)) return null;
+  const { remainingCount, packedCount, unitPrice, orderedCount, total } = stored;
+  const [firstDate, secondDate] = [readDate(stored.firstDate), readDate(stored.secondDate)];
+  const counts = [remainingCount, packedCount, unitPrice, orderedCount];
+  if (!counts.every(isTypedCount) || !(typeof total === 'number' || total === null) || !firstDate || !secondDate) {
+    return null;
+  }
+  const values: RegistrationValues = {
+    remainingCount: remainingCount as TypedCount,
+    packedCount: packedCount as TypedCount,
+    unitPrice: unitPrice as TypedCount,
+    orderedCount: orderedCount as TypedCount,
+    total: total ?? Number.NaN,
+  };
+  return { values, firstDate, secondDate };
+}
+
+const orderFields = ['DealingID', 'ProductID', 'Distortion', 'OrderCount', 'Price', 'Total'] as const;
+
+function isOrderBody(body: Record<string, unknown>): boolean {
+  return (
+    orderFields.every((field) => isNumberOrText(body[field])) &&
+    (body.Balance === null || typeof body.Balance === 'number') &&
+    isText(body.SavlasanOgnoo) &&
+    isText(body.UldsenOgnoo)
+  );
+}
+
+function isPackageBody(body: Record<string, unknown>): boolean {
+  return (
+    isNumberOrText(body.ProductID) &&
+    isTypedCount(body.PackageCount) &&
+    isTypedCount(body.ReceivedCount) &&
+    isText(body.PackageDate)
+  );
+}
+
+/** The save of unknown outcome of a kept draft; null when it is not one. */
+export function readUnconfirmedSave(stored: unknown): UnconfirmedSave | null {
+  if (!isRecord(stored) || !isRecord(stored.request) || !isRecord(stored.request.body)) return null;
+  const { equalBefore } = stored;
+  if (typeof equalBefore !== 'number' || !Number.isInteger(equalBefore) || equalBefore < 0) return null;
+  const { kind, body } = stored.request;
+  // Checked field by field above: the body is the record that was sent.
+  if (kind === 'order' && isOrderBody(body)) {
+    return { request: { kind, body: body as unknown as OrderDealingBody }, equalBefore };
+  }
+  if (kind === 'package' && isPackageBody(body)) {
+    return { request: { kind, body: body as unknown as PackageDealingBody }, equalBefore };
+  }
+  return null;
+}

@@ -1,0 +1,88 @@
+import type { OrderDealingBody } from '../../../api/messages/orderDealing';
+import type { DealingOrder, ProductDealing } from '../../../api/messages/records';
+import { changesSince, equalOrders, holdsSave, sameOrder } from './saveCheck';
+
+const sent: OrderDealingBody = {
+  DealingID: 7,
+  ProductID: 42,
+  Distortion: 1,
+  OrderCount: '5',
+  Price: '2.5',
+  Total: '12',
+  Balance: 30,
+  SavlasanOgnoo: '2026-03-02T00:00:00.000Z',
+  UldsenOgnoo: '2026-03-05T00:00:00.000Z',
+};
+const other: DealingOrder = { ...sent, Total: '13', Balance: 32.5 };
+
+describe('sameOrder', () => {
+  it.each<[string, boolean, DealingOrder]>([
+    ['the order as sent', true, sent],
+    ['numbers given back for texts sent', true, { ...sent, OrderCount: 5, Price: 2.5, Total: 12 }],
+    ['the same moments written otherwise', true, { ...sent, SavlasanOgnoo: '2026-03-02T08:00:00+08:00' }],
+    ['the dealing written as text', true, { ...sent, DealingID: '7' }],
+    ['another packed count', false, { ...sent, Total: '13' }],
+    ['another remaining date', false, { ...sent, UldsenOgnoo: '2026-03-06T00:00:00.000Z' }],
+    ['no price', false, { ...sent, Price: undefined }],
+    ['a total price of null', false, { ...sent, Balance: null }],
+  ])('counts %s as the same order: %s', (_case, expected, held) => {
+    expect(sameOrder(held, sent)).toBe(expected);
+  });
+});
+
+describe('holdsSave', () => {
+  const order = { kind: 'order', body: sent } as const;
+
+  it.each<[string, boolean, DealingOrder[], number]>([
+    ['one equal order where there was none', true, [other, sent], 0],
+    ['one equal order where there was one already', false, [sent, other], 1],
+    ['two equal orders where there was one', true, [sent, other, sent], 1],
+    ['no equal order', false, [other], 0],
+  ])('finds an order saved with %s: %s', (_case, expected, orders, before) => {
+    expect(equalOrders(orders, sent) > before).toBe(expected);
+    expect(holdsSave(order, before, { DealingID: 7, Orders: orders })).toBe(expected);
+  });
+
+  const packaging = {
+    kind: 'package',
+    body: {
+      ProductID: 42,
+      PackageCount: '500',
+      PackageDate: '2026-03-02T00:00:00.000Z',
+      ReceivedCount: '480',
+      SavlasanOgnoo: '',
+      UldsenOgnoo: '',
+    },
+  } as const;
+
+  it.each<[string, boolean, ProductDealing]>([
+    ['packaged with the count sent', true, { ProductStatus: 17, PackageCount: '500' }],
+    ['packaged with the count given back as a number', true, { ProductStatus: 17, PackageCount: 500 }],
+    ['packaged with another count', false, { ProductStatus: 17, PackageCount: 520 }],
+    ['not packaged', false, { ProductStatus: 16, PackageCount: '500' }],
+  ])('finds a packaging saved when the dealing is %s: %s', (_case, expected, dealing) => {
+    expect(holdsSave(packaging, 0, dealing)).toBe(expected);
+  });
+});
+
+describe('changesSince', () => {
+  const copy: ProductDealing = { DealingID: 7, ProductStatus: 16, PackageCount: 100, Orders: [sent] };
+
+  it('finds nothing moved in a copy that is the server’s, numbers and texts alike', () => {
+    expect(changesSince(copy, { ...copy, PackageCount: '100', Orders: [{ ...sent, Total: 12 }] })).toEqual([]);
+  });
+
+  it('names the status, the count and the orders that moved, before and after', () => {
+    expect(changesSince(copy, { ...copy, ProductStatus: 17, PackageCount: 500, Orders: [sent, other] })).toEqual([
+      { label: 'Төлөв', before: 'Түгээлт хийгдсэн', after: 'Савлалт хийгдсэн' },
+      { label: 'Савлагаа', before: '100', after: '500' },
+      { label: 'Хадгалсан захиалга', before: '1', after: '2' },
+    ]);
+  });
+
+  it('counts an order changed in place as moved orders', () => {
+    expect(changesSince(copy, { ...copy, Orders: [other] })).toEqual([
+      { label: 'Хадгалсан захиалга', before: '1', after: '1' },
+    ]);
+  });
+});

@@ -1,0 +1,73 @@
+import { jsonReply, startLoopbackServer, type LoopbackServer, type Reply } from '../testing/loopbackServer';
+import { pointApiAt } from '../testing/settingsStandIn';
+import { storeSignInRecord } from '../testing/storedToken';
+import { readDealingBack } from './dealingReadBack';
+
+jest.mock('../settings', () => jest.requireActual('../testing/settingsStandIn').settingsStandIn);
+
+let server: LoopbackServer;
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+  pointApiAt(server.baseAddress);
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  await storeSignInRecord('read-back-token');
+});
+
+const dealing = (DealingID: number | string) => ({
+  ProductID: 1000 + Number(DealingID),
+  DealingID,
+  ProductName: 'Аспирин',
+});
+const fullPage = (first: number) => Array.from({ length: 10 }, (_, index) => dealing(first + index));
+
+/** Answers each page from the list given for it; pages beyond it are empty. */
+function answerPages(pages: readonly unknown[][]) {
+  server.handle((request, response) => {
+    const { pid } = JSON.parse(request.bodyText) as { pid: string };
+    response.writeHead(200).end(JSON.stringify({ mProductDealings: pages[Number(pid) - 1] ?? [] }));
+  });
+}
+
+const pagesAsked = () => server.requests.map((request) => (JSON.parse(request.bodyText) as { pid: string }).pid);
+
+describe('readDealingBack', () => {
+  it('asks for the list filtered by the product name and finds the dealing by its identifier', async () => {
+    answerPages([[dealing(6), dealing(7)]]);
+    expect(await readDealingBack(7, 'Аспирин')).toEqual({ kind: 'found', dealing: dealing(7) });
+    expect(JSON.parse(server.requests[0]!.bodyText)).toMatchObject({ pid: '1', filter: { ProductName: 'Аспирин' } });
+  });
+
+  it('goes on to the next page while the pages are full', async () => {
+    answerPages([fullPage(1), [dealing(11), dealing(12)]]);
+    expect(await readDealingBack(12, 'Аспирин')).toEqual({ kind: 'found', dealing: dealing(12) });
+    expect(pagesAsked()).toEqual(['1', '2']);
+  });
+
+  it.each<[string, unknown[][], string[]]>([
+    ['a page that is not full', [[dealing(6)]], ['1']],
+    ['three full pages', [fullPage(1), fullPage(11), fullPage(21), fullPage(31)], ['1', '2', '3']],
+  ])('stops looking after %s', async (_case, pages, asked) => {
+    answerPages(pages);
+    expect(await readDealingBack(99, 'Аспирин')).toEqual({ kind: 'unanswered' });
+    expect(pagesAsked()).toEqual(asked);
+  });
+
+  it('compares the identifier exactly: a text is not the number', async () => {
+    answerPages([[dealing('7')]]);
+    expect(await readDealingBack(7, 'Аспирин')).toEqual({ kind: 'unanswered' });
+  });
+
+  it.each<[string, Reply, string]>([
+    ['no answer', { hangUp: true }, 'unanswered'],
+    ['another status', jsonReply({ mProductDealings: [dealing(7)] }, 500), 'unanswered'],
+    ['an answer without a list', jsonReply({ statusText: 'error' }), 'unanswered'],
+    ['a refused token', jsonReply({}, 401), 'session-ended'],
+  ])('tells %s apart', async (_case, reply, kind) => {
+    server.answerWith(reply);
+    expect(await readDealingBack(7, 'Аспирин')).toEqual({ kind });
+  });
+});
