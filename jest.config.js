@@ -14,9 +14,6 @@ function phoneProject(preset, name, testMatch) {
     roots: appRoots,
     testEnvironment: '<rootDir>/scripts/jest.env.js',
     testMatch,
-    transformIgnorePatterns: project.transformIgnorePatterns.map((pattern) =>
-      pattern.replace('(?!(.pnpm|', '(?!(.pnpm|@noble|'),
-    ),
     setupFilesAfterEnv: [...(project.setupFilesAfterEnv ?? []), '<rootDir>/scripts/jest.setup.ts'],
   };
 }

@@ -1,6 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { apiAddress, requesFetch, requesFetchData, headerSet, type CallOutcome } from './requestHelpers';
+import {
+  apiAddress,
+  requesFetch,
+  requesFetchData,
+  requesFetchWithToken,
+  headerSet,
+  type CallOutcome,
+} from './requestHelpers';
 import { onTokenRefused } from './sessionEnd';
 import { writeUserData } from './storage/signInStorage';
 import { jsonReply, refusedOrigin, startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';
@@ -215,6 +222,16 @@ describe('requesFetchData', () => {
   });
 });
 
+describe('requesFetchWithToken', () => {
+  it('sends the token it is given, not the stored one', async () => {
+    server.handle((_request, response) => response.writeHead(200).end('{}'));
+    await writeUserData(JSON.stringify({ token: 'stored', data: {} }));
+    await requesFetchWithToken(`${server.baseAddress}/a`, 'POST', 'in-hand', '{}');
+    const token = server.requests[0]?.rawHeaders.find(([name]) => name.toLowerCase() === 'x-auth-token')?.[1];
+    expect(token).toBe('in-hand');
+  });
+});
+
 describe('a token the server no longer takes', () => {
   const refused: string[] = [];
   let stop: () => void;
@@ -233,6 +250,12 @@ describe('a token the server no longer takes', () => {
     await writeUserData(JSON.stringify({ token: 'stale-token' }));
     await requesFetchData(`${server.baseAddress}/api/dealing/list`, 'POST', '{}');
     expect(refused).toEqual(reported);
+  });
+
+  it('is reported when it was given rather than stored', async () => {
+    server.answerWith({ status: 401, body: '{}' });
+    await requesFetchWithToken(`${server.baseAddress}/api/dealing/list`, 'POST', 'in-hand', '{}');
+    expect(refused).toEqual(['in-hand']);
   });
 
   it('is not reported for the sign-in, which sends no token', async () => {

@@ -121,6 +121,16 @@ export async function requesFetchData(address: string, method: string, body?: st
   }
   const token = storedTokenText(userDataText);
   if (token === null) return { kind: 'failure', reason: 'no-token' };
+  return requesFetchWithToken(address, method, token, body);
+}
+
+/** As `requesFetchData`, with a token in hand (a sign-in's own) instead of the stored one. */
+export async function requesFetchWithToken(
+  address: string,
+  method: string,
+  token: string,
+  body?: string,
+): Promise<CallOutcome> {
   const outcome = await requesFetch(address, method, headerSet(token), body);
   // The server no longer takes this token: the session has ended there.
   if (outcome.kind === 'empty' && outcome.status === UNAUTHORIZED) reportTokenRefused(token);

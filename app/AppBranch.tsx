@@ -25,13 +25,23 @@ const ProfileStack = createNativeStackNavigator<ProfileStackParamList>();
 
 const noHeader = { headerShown: false } as const;
 
+// Each screen is given by `getComponent`: with the phone builds' inline requires, its module
+// runs when the screen is first shown, not when the tabs are.
+const screens = {
+  Home: () => HomeScreen,
+  ProductDetail: () => ProductDetailScreen,
+  CreateNew: () => CreateNewScreen,
+  MoreRegister: () => MoreRegisterScreen,
+  Profile: () => ProfileScreen,
+};
+
 /** The nested stack behind the Main tab's MoreScreen: the parameters it is opened with reach the detail screen. */
 function DetailBranch({ route }: { route: { params?: DetailStackParamList['MoreScreen'] } }) {
   return (
     <DetailStack.Navigator screenOptions={noHeader}>
       <DetailStack.Screen
         name="MoreScreen"
-        component={ProductDetailScreen}
+        getComponent={screens.ProductDetail}
         initialParams={route.params}
         options={{ title: 'Бүтээгдэхүүн' }}
       />
@@ -42,7 +52,7 @@ function DetailBranch({ route }: { route: { params?: DetailStackParamList['MoreS
 function MainBranch() {
   return (
     <MainStack.Navigator screenOptions={noHeader}>
-      <MainStack.Screen name="Home" component={HomeScreen} options={{ title: 'Нүүр' }} />
+      <MainStack.Screen name="Home" getComponent={screens.Home} options={{ title: 'Нүүр' }} />
       <MainStack.Screen name="MoreScreen" component={DetailBranch} />
     </MainStack.Navigator>
   );
@@ -51,8 +61,12 @@ function MainBranch() {
 function CreateNewBranch() {
   return (
     <CreateNewStack.Navigator screenOptions={noHeader}>
-      <CreateNewStack.Screen name="CreateNew" component={CreateNewScreen} options={{ title: 'Савлалт бүртгэх' }} />
-      <CreateNewStack.Screen name="MoreScreen" component={MoreRegisterScreen} options={{ title: 'Савлалт бүртгэх' }} />
+      <CreateNewStack.Screen name="CreateNew" getComponent={screens.CreateNew} options={{ title: 'Савлалт бүртгэх' }} />
+      <CreateNewStack.Screen
+        name="MoreScreen"
+        getComponent={screens.MoreRegister}
+        options={{ title: 'Савлалт бүртгэх' }}
+      />
     </CreateNewStack.Navigator>
   );
 }
@@ -60,7 +74,7 @@ function CreateNewBranch() {
 function ProfileBranch() {
   return (
     <ProfileStack.Navigator screenOptions={noHeader}>
-      <ProfileStack.Screen name="Register" component={ProfileScreen} options={{ title: 'Бүртгэл' }} />
+      <ProfileStack.Screen name="Register" getComponent={screens.Profile} options={{ title: 'Бүртгэл' }} />
     </ProfileStack.Navigator>
   );
 }

@@ -4,30 +4,39 @@ import { useState } from 'react';
 
 import { AuthLoadingScreen } from '../Apps/_Layout/AuthLoading/AuthLoadingScreen';
 import { LoginScreen } from '../Apps/_Layout/Login/LoginScreen';
+import { AppBranch } from './AppBranch';
 import { AuthSwitchContext } from './AuthSwitch';
 import { documentTitle, linking } from './webAddresses';
 import { SessionEndWatch } from './SessionEndWatch';
-import { SignedInBranch } from './signedInBranch';
 import type { AuthStackParamList, RootBranch, RootParamList } from './navigationTypes';
+import { startScreenPages } from './webPage';
 
 const Root = createNativeStackNavigator<RootParamList>();
 const AuthStack = createNativeStackNavigator<AuthStackParamList>();
 const noHeader = { headerShown: false } as const;
 
+// With the phone builds' inline requires, the tabs' module runs at the first sign-in, not at start.
+const signedInBranch = () => AppBranch;
+
 function AuthBranch() {
   return (
     <AuthStack.Navigator screenOptions={noHeader}>
-      <AuthStack.Screen name="Login" component={LoginScreen} options={{ title: 'Нэвтрэх' }} />
+      <AuthStack.Screen name="Login" component={LoginScreen} options={{ title: startScreenPages.Auth.title }} />
     </AuthStack.Navigator>
   );
+}
+
+export interface AppNavigatorProps {
+  /** The branch shown first: the start-up gate, unless the launch has passed it already (the web's first screen). */
+  readonly initialBranch?: RootBranch;
 }
 
 /**
  * The route tree. Its root shows exactly one branch, chosen by state: switching
  * replaces the branch whole, so none keeps history of another.
  */
-export function AppNavigator() {
-  const [branch, setBranch] = useState<RootBranch>('AuthLoading');
+export function AppNavigator({ initialBranch = 'AuthLoading' }: AppNavigatorProps) {
+  const [branch, setBranch] = useState<RootBranch>(initialBranch);
   return (
     <AuthSwitchContext.Provider value={setBranch}>
       <SessionEndWatch />
@@ -35,7 +44,7 @@ export function AppNavigator() {
         <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           {branch === 'AuthLoading' && <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />}
           {branch === 'Auth' && <Root.Screen name="Auth" component={AuthBranch} />}
-          {branch === 'App' && <Root.Screen name="App" component={SignedInBranch} />}
+          {branch === 'App' && <Root.Screen name="App" getComponent={signedInBranch} />}
         </Root.Navigator>
       </NavigationContainer>
     </AuthSwitchContext.Provider>

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, UIManager, View } from 'react-native';
 
 import { Colors } from '../Apps/_Layout/theme';
 import { ContextState } from '../state/dealingList/ContextState';
-import { AppNavigator } from './AppNavigator';
+import { AppStart } from './AppStart';
 
 // Saved orders open with a layout animation; Android keeps those off unless asked.
 if (Platform.OS === 'android') {
@@ -15,7 +15,7 @@ export function AppRoot() {
     <ContextState>
       <StatusBar style="dark" />
       <View style={styles.container}>
-        <AppNavigator />
+        <AppStart />
       </View>
     </ContextState>
   );

@@ -1,8 +1,8 @@
 import { getPathFromState, type DocumentTitleOptions, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { appConfig } from './appConfig';
 import type { RootParamList } from './navigationTypes';
+import { pageTitle, startScreenPages } from './webPage';
 
 // The detail screen stands in a stack of its own, which takes no address of its own.
 const productAddress = { path: 'product', screens: { MoreScreen: '' } };
@@ -16,8 +16,8 @@ export const linking: LinkingOptions<RootParamList> = {
   prefixes: [],
   config: {
     screens: {
-      AuthLoading: '',
-      Auth: { screens: { Login: 'login' } },
+      AuthLoading: startScreenPages.AuthLoading.path,
+      Auth: { screens: { Login: startScreenPages.Auth.path } },
       App: {
         screens: {
           Main: { screens: { Home: 'home', MoreScreen: productAddress } },
@@ -35,5 +35,5 @@ export const linking: LinkingOptions<RootParamList> = {
 
 /** The page's title follows the screen shown. */
 export const documentTitle: DocumentTitleOptions = {
-  formatter: (options) => (options?.title ? `${options.title} · ${appConfig.displayName}` : appConfig.displayName),
+  formatter: (options) => pageTitle(options?.title),
 };

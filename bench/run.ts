@@ -12,6 +12,7 @@ import { startTestServer } from '../server/testing/startTestServer';
 import { measureAndroidExportLine } from './lines/androidExport';
 import { measureBundleLine } from './lines/bundle';
 import { measureListScale } from './lines/listScale';
+import { measurePhoneStartUpLine } from './lines/phoneStartUp';
 import { measureScrollingLine } from './lines/scrolling';
 import { measureServerLine } from './lines/server';
 import { measureSignInLine } from './lines/signInToFirstCard';
@@ -28,7 +29,8 @@ const WORK_DIR = path.join(REPO_ROOT, 'bench', '.work');
 const RESULTS_FILE = path.join(REPO_ROOT, 'bench', 'RESULTS.md');
 const EXPORT_DEADLINE_MS = 10 * 60_000;
 
-type ExportPlatform = 'web' | 'android';
+/** 'android-js': the Android bundle left as Metro's JavaScript, with its source map. */
+type ExportPlatform = 'web' | 'android' | 'android-js';
 
 const exportsDir = (who: 'app' | 'minimal', platform: ExportPlatform) => path.join(WORK_DIR, `${who}-${platform}`);
 
@@ -42,12 +44,13 @@ async function buildExports(platform: ExportPlatform, minimalProject: string): P
   const build = (who: 'app' | 'minimal') =>
     within(
       exportApp({
-        platform,
+        platform: platform === 'web' ? 'web' : 'android',
         projectDir: who === 'app' ? REPO_ROOT : minimalProject,
         outputDir: exportsDir(who, platform),
         env: who === 'app' ? { EXPO_PUBLIC_API_BASE_ADDRESS: PLACEHOLDER_API_ORIGIN } : {},
         logFile: path.join(WORK_DIR, `export-${who}-${platform}.log`),
-        sourceMaps: platform === 'web',
+        sourceMaps: platform !== 'android',
+        bytecode: platform !== 'android-js',
       }),
       EXPORT_DEADLINE_MS,
       `the ${platform} export of the ${who === 'app' ? 'app' : 'minimal app'}`,
@@ -120,14 +123,20 @@ async function main(): Promise<void> {
   const minimalProject = copyMinimalApp(WORK_DIR);
   await buildExports('web', minimalProject);
   await buildExports('android', minimalProject);
+  await buildExports('android-js', minimalProject);
   const bundle = measureBundleLine(exportsDir('app', 'web'), exportsDir('minimal', 'web'));
   progress('3. Android export');
   const android = measureAndroidExportLine(exportsDir('app', 'android'), exportsDir('minimal', 'android'));
+  progress('3. phone start-up (the Android bundles run to their first screen)');
+  const phoneStartUp = await measurePhoneStartUpLine(
+    { exportDir: exportsDir('app', 'android-js'), testId: 'login-username' },
+    { exportDir: exportsDir('minimal', 'android-js'), testId: 'minimal-text' },
+  );
   const { reports: browserReports, chromium } = await measureInBrowser();
   progress('4. server against the peer (autocannon)');
   const server = await measureServerLine();
   const [startUp, signIn, list, scrolling] = browserReports as [LineReport, LineReport, LineReport, LineReport];
-  const reports = [startUp, bundle, signIn, android, server, list, scrolling];
+  const reports = [startUp, bundle, signIn, android, phoneStartUp, server, list, scrolling];
 
   const facts = machineFacts();
   const machine =

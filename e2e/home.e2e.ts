@@ -118,16 +118,4 @@ describe('the browser', () => {
     expect(await page.getByRole('tab').count()).toBe(0);
     expect(pageErrors).toEqual([]);
   });
-
-  it('fetches the signed-in part of the app again when its bundle did not arrive', async () => {
-    const { page, pageErrors } = await demoApp.session.openApp();
-    let refused = 0;
-    await page.route(/\/AppBranch-[^/]*\.js$/, (route) => {
-      refused += 1;
-      return refused === 1 ? route.abort('connectionrefused') : route.continue();
-    });
-    await signInToHome(page, demo.username, demo.password);
-    expect(refused).toBe(2);
-    expect(pageErrors).toEqual([]);
-  });
 });

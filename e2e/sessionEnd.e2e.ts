@@ -39,6 +39,11 @@ describe('an ended session', () => {
     expect(await page.getByRole('tab').count()).toBe(0);
     expect(await storedValue(page, 'isLoggedIn')).toBe('0');
     expect(await storedValue(page, 'UserData')).toBe('[]');
+    // The route tree's own login, at its address and title; a new sign-in starts from it.
+    expect(new URL(page.url()).pathname).toBe('/login');
+    expect(await page.title()).toBe('Нэвтрэх · Kestrane');
+    await signInToHome(page, demo.username, 'өөр-нууц-2026');
+    expect(await page.getByRole('tab').count()).toBe(3);
     expect(pageErrors).toEqual([]);
   });
 });

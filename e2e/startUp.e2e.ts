@@ -1,11 +1,62 @@
+import type { Page, Route } from 'playwright-core';
+
+import { operations } from '../api/operations';
+import { openTab, signIn, signInToHome } from './harness/appSteps';
+import { ROUTE_TREE_BUNDLE } from './harness/constants';
+import { demo, startDevApi } from './harness/devApi';
 import { startE2ESession, storedValue, type E2ESession } from './harness/e2eSession';
 
 let session: E2ESession;
 
 beforeAll(async () => {
-  session = await startE2ESession();
+  session = await startE2ESession(startDevApi);
 });
 afterAll(() => session.close());
+
+interface ListRequest {
+  readonly pid: string;
+  readonly token: string | undefined;
+}
+
+/** The list requests the page sends, with the token each carries. */
+function recordListRequests(page: Page): ListRequest[] {
+  const sent: ListRequest[] = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'POST' || !request.url().endsWith(operations.getProductList.path)) return;
+    sent.push({ pid: JSON.parse(request.postData() ?? '{}').pid, token: request.headers()['x-auth-token'] });
+  });
+  return sent;
+}
+
+/** The token of the next accepted sign-in's answer. */
+async function signInToken(page: Page): Promise<string> {
+  const answer = await page.waitForResponse((response) => response.url().endsWith(operations.signIn.path));
+  return ((await answer.json()) as { token: string }).token;
+}
+
+/** Where the page stands: its address and its title. */
+async function pageShown(page: Page): Promise<[string, string]> {
+  return [new URL(page.url()).pathname, await page.title()];
+}
+
+/** Requests for the route tree's bundle wait until released. */
+async function holdRouteTree(page: Page): Promise<{ requests: () => number; release: () => Promise<void> }> {
+  let requests = 0;
+  const held: Route[] = [];
+  let released = false;
+  await page.route(ROUTE_TREE_BUNDLE, (route) => {
+    requests += 1;
+    if (released) return route.continue();
+    held.push(route);
+  });
+  return {
+    requests: () => requests,
+    release: async () => {
+      released = true;
+      for (const route of held.splice(0)) await route.continue();
+    },
+  };
+}
 
 describe('launch', () => {
   it.each([
@@ -14,8 +65,131 @@ describe('launch', () => {
   ])('shows the login screen on %s, with isLoggedIn "0"', async (_case, storage) => {
     const { page, pageErrors } = await session.openApp({ storage });
     await page.getByTestId('login-button').waitFor();
-    expect(await storedValue(page, 'isLoggedIn')).toBe('0');
+    // The start-up rule runs beside the login drawn at start.
+    await page.waitForFunction(() => localStorage.getItem('isLoggedIn') === '0');
     expect(await page.getByRole('tab').count()).toBe(0);
+    expect(await pageShown(page)).toEqual(['/login', 'Нэвтрэх · Kestrane']);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('draws the login and takes a sign-in before the route tree has come, and shows the tabs once it has', async () => {
+    const { page, pageErrors } = await session.openApp();
+    const routeTree = await holdRouteTree(page);
+    const asked = page.waitForRequest(ROUTE_TREE_BUNDLE);
+    await page.goto(new URL('/product', page.url()).href);
+    await page.getByTestId('login-button').waitFor();
+    expect(await pageShown(page)).toEqual(['/login', 'Нэвтрэх · Kestrane']);
+    // Asked for once the login stood drawn, with no tap.
+    await asked;
+
+    const sent = recordListRequests(page);
+    const token = signInToken(page);
+    const listed = page.waitForResponse((response) => response.url().endsWith(operations.getProductList.path));
+    await signIn(page, demo.username, demo.password);
+    const answered = await token;
+    await page.getByTestId('app-branch-loading').waitFor();
+    expect(await storedValue(page, 'isLoggedIn')).toBe('1');
+    expect(await page.getByRole('tab').count()).toBe(0);
+    // Page 1 is on its way before the home screen exists, with the sign-in's own token.
+    await listed;
+    expect(sent).toEqual([{ pid: '1', token: answered }]);
+
+    await routeTree.release();
+    await page.getByTestId('home-card-0').waitFor();
+    // The home screen found it answered and asked for nothing more.
+    expect(sent).toEqual([{ pid: '1', token: answered }]);
+    expect(await page.getByRole('tab').count()).toBe(3);
+    expect(await pageShown(page)).toEqual(['/home', 'Нүүр · Kestrane']);
+    expect(routeTree.requests()).toBeGreaterThanOrEqual(1);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('asks for the route tree while the login is shown in a browser without requestIdleCallback', async () => {
+    const { page, pageErrors } = await session.openApp();
+    await page.addInitScript('delete window.requestIdleCallback; delete window.cancelIdleCallback;');
+    const asked = page.waitForRequest(ROUTE_TREE_BUNDLE);
+    await page.reload();
+    await page.getByTestId('login-button').waitFor();
+    await asked;
+    expect(await page.evaluate('typeof requestIdleCallback')).toBe('undefined');
+    await signInToHome(page, demo.username, demo.password);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+describe('the hand-over to the route tree', () => {
+  it('asks for page 1 once, at the sign-in, with the token of its answer', async () => {
+    const { page, pageErrors } = await session.openApp();
+    const sent = recordListRequests(page);
+    const token = signInToken(page);
+    await signInToHome(page, demo.username, demo.password);
+    expect(sent).toEqual([{ pid: '1', token: await token }]);
+    expect(await pageShown(page)).toEqual(['/home', 'Нүүр · Kestrane']);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("returns to the route tree's own login at a log out, and signs in again from it", async () => {
+    const { page, pageErrors } = await session.openApp();
+    await signInToHome(page, demo.username, demo.password);
+    const sent = recordListRequests(page);
+    await openTab(page, 'Profile');
+    expect(await pageShown(page)).toEqual(['/account', 'Бүртгэл · Kestrane']);
+    await page.getByTestId('profile-logout').click();
+    await page.getByTestId('login-button').waitFor();
+    expect(await pageShown(page)).toEqual(['/login', 'Нэвтрэх · Kestrane']);
+    expect(await page.getByRole('tab').count()).toBe(0);
+    expect(await storedValue(page, 'UserData')).toBe('[]');
+
+    const token = signInToken(page);
+    await signInToHome(page, demo.username, demo.password);
+    expect(await page.getByRole('tab').count()).toBe(3);
+    expect(sent).toEqual([{ pid: '1', token: await token }]);
+    expect(await pageShown(page)).toEqual(['/home', 'Нүүр · Kestrane']);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('starts at the login screen again on a reload after a sign-in', async () => {
+    const { page, pageErrors } = await session.openApp();
+    await signInToHome(page, demo.username, demo.password);
+    await page.reload();
+    await page.getByTestId('login-button').waitFor();
+    expect(await page.getByRole('tab').count()).toBe(0);
+    await page.waitForFunction(() => localStorage.getItem('isLoggedIn') === '0');
+    expect(await pageShown(page)).toEqual(['/login', 'Нэвтрэх · Kestrane']);
+    await signInToHome(page, demo.username, demo.password);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('asks for the route tree again after a sign-in when its bundle did not arrive', async () => {
+    const { page, pageErrors } = await session.openApp();
+    let refusing = true;
+    let refused = 0;
+    let askedAfterSignIn = 0;
+    let signedIn = false;
+    await page.route(ROUTE_TREE_BUNDLE, (route) => {
+      if (signedIn) askedAfterSignIn += 1;
+      if (!refusing) return route.continue();
+      refused += 1;
+      return route.abort('connectionrefused');
+    });
+    const asked = page.waitForRequest(ROUTE_TREE_BUNDLE);
+    await page.reload();
+    await page.getByTestId('login-button').waitFor();
+    await asked;
+
+    const token = signInToken(page);
+    await signIn(page, demo.username, demo.password);
+    await token;
+    signedIn = true;
+    await page.getByTestId('app-branch-loading').waitFor();
+    // Still refused: asked for again, and again.
+    while (askedAfterSignIn < 2) await page.waitForTimeout(100);
+    expect(await page.getByRole('tab').count()).toBe(0);
+
+    refusing = false;
+    await page.getByTestId('home-card-0').waitFor();
+    expect(refused).toBeGreaterThanOrEqual(3);
+    expect(await page.getByRole('tab').count()).toBe(3);
     expect(pageErrors).toEqual([]);
   });
 });

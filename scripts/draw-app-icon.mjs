@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { renderSvgToPng } from './renderSvgToPng.mjs';
+import { renderSvg } from './renderSvg.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const folder = join(root, 'files', 'appIcon');
@@ -36,5 +36,5 @@ const pictures = [
 ];
 
 for (const { file, ...drawing } of pictures) {
-  await renderSvgToPng(picture(drawing), drawing.size, drawing.size, join(folder, file));
+  await renderSvg(picture(drawing), drawing.size, drawing.size, join(folder, file));
 }

@@ -1,15 +1,15 @@
 // Draws the one product picture of the app (a medicine box) and writes it as
-// files/images/product.png, rendered by the Chromium found on PATH.
+// files/images/product.webp, rendered by the Chromium found on PATH.
 //   node scripts/draw-product-picture.mjs
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { renderSvgToPng } from './renderSvgToPng.mjs';
+import { renderSvg } from './renderSvg.mjs';
 
 const size = 512;
 // The featured card shows it at most 220 units square: enough pixels for a 3× screen.
 const pixels = 220 * 3;
-const output = join(dirname(fileURLToPath(import.meta.url)), '..', 'files', 'images', 'product.png');
+const output = join(dirname(fileURLToPath(import.meta.url)), '..', 'files', 'images', 'product.webp');
 
 const svg = `
 <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512">
@@ -71,4 +71,4 @@ const svg = `
   </g>
 </svg>`;
 
-await renderSvgToPng(svg, size, pixels, output);
+await renderSvg(svg, size, pixels, output);

@@ -1,11 +1,11 @@
 // Draws the picture of the registration screen's success overlay (a clipboard with a
-// green check) and writes it as Apps/_Layout/More_Register/Assets/images/work.png,
+// green check) and writes it as Apps/_Layout/More_Register/Assets/images/work.webp,
 // rendered by the Chromium found on PATH.
 //   node scripts/draw-work-picture.mjs
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { renderSvgToPng } from './renderSvgToPng.mjs';
+import { renderSvg } from './renderSvg.mjs';
 
 const size = 512;
 // The success overlay shows it 140 units square: enough pixels for a 3× screen.
@@ -18,7 +18,7 @@ const output = join(
   'More_Register',
   'Assets',
   'images',
-  'work.png',
+  'work.webp',
 );
 
 const svg = `
@@ -80,4 +80,4 @@ const svg = `
   <path d="M314 386 l26 26 l50 -56" fill="none" stroke="#ffffff" stroke-width="18" stroke-linecap="round" stroke-linejoin="round"/>
 </svg>`;
 
-await renderSvgToPng(svg, size, pixels, output);
+await renderSvg(svg, size, pixels, output);

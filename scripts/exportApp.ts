@@ -18,6 +18,8 @@ interface ExportOptions {
   /** The Expo project to build; the app itself unless told otherwise. */
   readonly projectDir?: string;
   readonly sourceMaps?: boolean;
+  /** False for a phone bundle left as the JavaScript Metro wrote, not compiled to Hermes bytecode. */
+  readonly bytecode?: boolean;
   /** Where Expo's output goes; printed when the build fails. */
   readonly logFile: string;
 }
@@ -120,6 +122,7 @@ export async function exportApp(options: ExportOptions): Promise<void> {
   fs.mkdirSync(path.dirname(options.logFile), { recursive: true });
   const args = ['export', '--platform', options.platform, '--output-dir', outputDir];
   if (options.sourceMaps) args.push('--source-maps');
+  if (options.bytecode === false) args.push('--no-bytecode');
   const log = fs.openSync(options.logFile, 'w');
   try {
     const exit = await new Promise<string | null>((resolve, reject) => {

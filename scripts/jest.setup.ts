@@ -22,6 +22,10 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The platform's AES-GCM (expo-crypto's native module) as the library's own browser
+// implementation, on the test environment's WebCrypto.
+jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () => jest.requireActual('expo-crypto/build/aes/ExpoCryptoAES.web'));
+
 // The date picker's native spec modules throw at import under the Android preset.
 for (const spec of [
   'NativeModuleDatePicker',

@@ -2,9 +2,13 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { ServerConfig } from './config';
+import { takeDataDirLock, type DataDirLock } from './db/dataDirLock';
+import { databasePath, prepareDataDir, type Db } from './db/database';
 import { demoAccount, openDatabaseWithDemoData } from './db/demoSeed';
+import { keepCheckpoints } from './db/walOwnership';
 import { registerApiRoutes } from './http/apiRoutes';
-import { installErrorHandling } from './http/errors';
+import { limitConnections } from './http/connectionLimits';
+import { answerClientError, installErrorHandling } from './http/errors';
 import { requireKnownHost } from './http/hostCheck';
 import { installJsonBodyParser } from './http/jsonBody';
 import { loggerOptions, type LogStream } from './http/logging';
@@ -22,12 +26,38 @@ export interface BuildOptions {
   passwordHasher?: PasswordHasher;
   /** Instead of a timer, for a slowed sign-in: a test's, which notes the delay asked for. */
   sleep?: (ms: number) => Promise<void>;
+  /** Given the connection the server writes through, once it is open: tests break it. */
+  onDatabase?: (db: Db) => void;
 }
 
-/** Opens and migrates the database (creating it with the demo data when there is none) and builds the server; closing it closes the database. */
+/**
+ * Takes the data folder (refused while another server holds it), opens and migrates the database
+ * (creating it with the demo data when there is none) and builds the server; closing it closes the
+ * database and gives the folder back.
+ */
 export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
+  prepareDataDir(config.dataDir);
+  const lock = takeDataDirLock(config.dataDir);
   const passwordHasher = options.passwordHasher ?? new PasswordHasher({ cost: config.passwordHashCost });
-  const db = await openDatabaseWithDemoData(config.dataDir, demoAccount(config), passwordHasher);
+  let db: Db | undefined;
+  try {
+    db = await openDatabaseWithDemoData(config.dataDir, demoAccount(config), passwordHasher);
+    options.onDatabase?.(db);
+    return await buildServerOn(db, lock, passwordHasher, config, options);
+  } catch (error) {
+    db?.close();
+    lock.release();
+    throw error;
+  }
+}
+
+async function buildServerOn(
+  db: Db,
+  lock: DataDirLock,
+  passwordHasher: PasswordHasher,
+  config: ServerConfig,
+  options: BuildOptions,
+): Promise<FastifyInstance> {
   // Made now: made at the first unknown name, it would make that sign-in take twice as long.
   await passwordHasher.decoyHash();
 
@@ -36,22 +66,34 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     bodyLimit: config.bodyLimitBytes,
     forceCloseConnections: true,
     requestTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
     // The client's address from X-Forwarded-For only when the connection comes from a listed proxy.
     trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
     // Node heeds a request timeout only when its server is made with it (Fastify sets it later), and
-    // looks for requests past their time every 30 s unless told otherwise.
+    // looks for requests past their time every 30 s unless told otherwise. The headers timeout also
+    // closes a connection that sends nothing at all; Node wants it no longer than the request's.
     http: {
       requestTimeout: config.requestTimeoutMs,
-      connectionsCheckingInterval: Math.min(REQUEST_CHECK_INTERVAL_MS, config.requestTimeoutMs),
+      headersTimeout: Math.min(config.headersTimeoutMs, config.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(
+        REQUEST_CHECK_INTERVAL_MS,
+        config.requestTimeoutMs,
+        config.headersTimeoutMs,
+      ),
     },
+    clientErrorHandler: answerClientError,
     ajv: {
       // Types must arrive as sent: "12" stays text, unknown fields are refused rather than dropped.
       customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false },
     },
   });
+  const checkpoints = keepCheckpoints(db, databasePath(config.dataDir), app.log);
   app.addHook('onClose', async () => {
+    checkpoints.stop();
     db.close();
+    lock.release();
   });
+  limitConnections(app.server, config);
 
   installErrorHandling(app);
   app.addHook('onRequest', requireKnownHost(config.allowedHosts));

@@ -32,6 +32,14 @@ export interface ServerConfig {
   bodyLimitBytes: number;
   /** A request whose whole body has not arrived by then is cut off. */
   requestTimeoutMs: number;
+  /** A connection whose request headers have not all arrived by then is closed. */
+  headersTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this long. */
+  keepAliveTimeoutMs: number;
+  /** Connections held open at once, in all; more are closed as they come. */
+  maxConnections: number;
+  /** The same for one client address (an IPv6 client by its /64). */
+  maxConnectionsPerAddress: number;
   /** Orders one dealing may hold; the next is refused. */
   maxOrdersPerDealing: number;
   /** List answers kept ready to send; 0 keeps none. */
@@ -60,7 +68,11 @@ export const defaultServerConfig: Readonly<ServerConfig> = Object.freeze({
   trustedProxies: [],
   bodyLimitBytes: 64 * 1024,
   requestTimeoutMs: 30_000,
-  maxOrdersPerDealing: 1_000,
+  headersTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 1_000,
+  maxConnectionsPerAddress: 128,
+  maxOrdersPerDealing: 100,
   listCacheEntries: 512,
   logLevel: 'warn',
 });
@@ -83,6 +95,10 @@ export const serverConfigEnvNames: Readonly<Record<keyof ServerConfig, string>> 
   trustedProxies: 'KESTRANE_TRUSTED_PROXIES',
   bodyLimitBytes: 'KESTRANE_BODY_LIMIT_BYTES',
   requestTimeoutMs: 'KESTRANE_REQUEST_TIMEOUT_MS',
+  headersTimeoutMs: 'KESTRANE_HEADERS_TIMEOUT_MS',
+  keepAliveTimeoutMs: 'KESTRANE_KEEP_ALIVE_TIMEOUT_MS',
+  maxConnections: 'KESTRANE_MAX_CONNECTIONS',
+  maxConnectionsPerAddress: 'KESTRANE_MAX_CONNECTIONS_PER_ADDRESS',
   maxOrdersPerDealing: 'KESTRANE_MAX_ORDERS_PER_DEALING',
   listCacheEntries: 'KESTRANE_LIST_CACHE_ENTRIES',
   logLevel: 'KESTRANE_LOG_LEVEL',
@@ -190,6 +206,7 @@ function readLogLevel(env: NodeJS.ProcessEnv): LogLevel {
 export function readServerConfig(env: NodeJS.ProcessEnv): ServerConfig {
   const dataDir = readText(env, 'dataDir');
   const counts = { min: 1, max: 1_000_000, integer: true };
+  const timeouts = { min: 100, max: 600_000, integer: true };
   return {
     host: readText(env, 'host') ?? defaultServerConfig.host,
     allowedHosts: readHosts(env),
@@ -218,11 +235,16 @@ export function readServerConfig(env: NodeJS.ProcessEnv): ServerConfig {
       max: 16 * 1024 * 1024,
       integer: true,
     }),
-    requestTimeoutMs: readNumber(env, 'requestTimeoutMs', defaultServerConfig.requestTimeoutMs, {
-      min: 100,
-      max: 600_000,
-      integer: true,
-    }),
+    requestTimeoutMs: readNumber(env, 'requestTimeoutMs', defaultServerConfig.requestTimeoutMs, timeouts),
+    headersTimeoutMs: readNumber(env, 'headersTimeoutMs', defaultServerConfig.headersTimeoutMs, timeouts),
+    keepAliveTimeoutMs: readNumber(env, 'keepAliveTimeoutMs', defaultServerConfig.keepAliveTimeoutMs, timeouts),
+    maxConnections: readNumber(env, 'maxConnections', defaultServerConfig.maxConnections, counts),
+    maxConnectionsPerAddress: readNumber(
+      env,
+      'maxConnectionsPerAddress',
+      defaultServerConfig.maxConnectionsPerAddress,
+      counts,
+    ),
     maxOrdersPerDealing: readNumber(env, 'maxOrdersPerDealing', defaultServerConfig.maxOrdersPerDealing, counts),
     listCacheEntries: readNumber(env, 'listCacheEntries', defaultServerConfig.listCacheEntries, {
       min: 0,

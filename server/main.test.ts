@@ -1,9 +1,11 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { apiClient } from './testing/apiClient';
 import { runCli } from './testing/runCli';
-import { listBody, packagingBody } from './testing/sampleBodies';
+import { readCatalogue } from './testing/catalogue';
+import { packagingBody } from './testing/sampleBodies';
 import { startTestServer } from './testing/startTestServer';
 import { TEST_PASSWORD_HASH_COST } from './testing/testServerConfig';
 
@@ -54,6 +56,24 @@ describe('the server command line', () => {
     const lines = run.stderr.split('\n').filter((line) => line !== '');
     expect(lines).toEqual(warnings.map((warning) => expect.stringContaining(warning)));
   });
+
+  it('says in one line, naming the setting, that its port is taken', async () => {
+    const taken = net.createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    const { port } = taken.address() as net.AddressInfo;
+    try {
+      const run = await runCli([], { ...env(), KESTRANE_PORT: String(port) });
+      expect(run).toMatchObject({ code: 1, stdout: '' });
+      expect(run.stderr).toMatch(
+        new RegExp(`^Port ${port} on 127\\.0\\.0\\.1 is in use[^\\n]*KESTRANE_PORT[^\\n]*\\n$`),
+      );
+    } finally {
+      taken.close();
+    }
+    // The folder it had taken is free again.
+    const again = await runCli([], env(), { untilStdout: /listening/ });
+    expect(again.code).toBe(0);
+  }, 20_000);
 
   it('explains its commands and settings with --help', async () => {
     const run = await runCli(['--help'], {});
@@ -127,10 +147,11 @@ describe('the server command line', () => {
       ['a password of Braille blanks', ['bold', 'bold@orvek.mn'], '\u2800'.repeat(8)],
       ['a password of Hangul fillers', ['bold', 'bold@orvek.mn'], '\u3164'.repeat(8)],
     ])(
-      'refuses %s, adding nobody',
+      'refuses %s with its reason alone and status 1, adding nobody',
       async (_case, [username, email], password) => {
         const run = await runCli(['add-user', username, email], { ...env(), KESTRANE_NEW_PASSWORD: password });
-        expect(run.code).toBe(2);
+        expect(run).toMatchObject({ code: 1, stdout: '' });
+        expect(run.stderr).toMatch(/^add-user refused: [^\n]+\n$/);
         const added = await runCli(['add-user', 'bold', 'bold@orvek.mn'], {
           ...env(),
           KESTRANE_NEW_PASSWORD: 'bold-secret-1',
@@ -146,17 +167,14 @@ describe('the server command line', () => {
     const client = apiClient(server);
     try {
       const token = await client.signIn(server.config.demoUser, server.config.demoPassword);
-      const list = (withToken: string) =>
-        client.call('getProductList', listBody({ pSize: '100' }), { token: withToken });
-      const before = await list(token);
+      const before = await readCatalogue(client, token);
       await client.call('packageProductDealing', packagingBody(1001, { PackageCount: '5' }), { token });
-      expect((await list(token)).body).not.toEqual(before.body);
+      expect(await readCatalogue(client, token)).not.toEqual(before);
 
       const reset = await runCli(['reset-demo'], env());
       expect(reset.code).toBe(0);
       const fresh = await client.signIn(server.config.demoUser, server.config.demoPassword);
-      const after = await list(fresh);
-      expect(after.body).toEqual(before.body);
+      expect(await readCatalogue(client, fresh)).toEqual(before);
     } finally {
       await server.close();
     }

@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { addUser, resetDemo, UsageError } from './cli/commands';
 import { usageText } from './cli/usage';
+import { errorCode } from './db/writeFaults';
 import { ConfigError, defaultServerConfig, readServerConfig, serverConfigEnvNames, type ServerConfig } from './config';
-import { DamagedDatabaseError } from './db/database';
 import { isLoopback } from './http/hostCheck';
+import { OperatorError } from './operatorError';
 
 function warnAboutServingBeyondLoopback(config: ServerConfig): void {
   if (isLoopback(config.host)) return;
@@ -48,8 +49,33 @@ async function serve(config: ServerConfig): Promise<void> {
   process.once('SIGTERM', stop);
   // Started by a test harness over IPC: go when it goes.
   if (process.connected) process.once('disconnect', stop);
-  await app.listen({ host: config.host, port: config.port });
+  try {
+    await app.listen({ host: config.host, port: config.port });
+  } catch (error) {
+    await app.close();
+    throw listenFault(error, config);
+  }
   process.stdout.write(`listening on ${listeningAddress(app, config.host)}\n`);
+}
+
+/** A port that cannot be had is the operator's to change: said in one line that names the setting. */
+function listenFault(error: unknown, config: ServerConfig): unknown {
+  const code = errorCode(error);
+  const setting = `${serverConfigEnvNames.port} (0 picks a free one)`;
+  if (code === 'EADDRINUSE') {
+    return new OperatorError(`Port ${config.port} on ${config.host} is in use by another program: set ${setting}.`);
+  }
+  if (code === 'EACCES') {
+    return new OperatorError(
+      `Port ${config.port} on ${config.host} needs more rights than this user has: set ${setting}.`,
+    );
+  }
+  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') {
+    return new OperatorError(
+      `${config.host} is no address of this machine: set ${serverConfigEnvNames.host} to one (127.0.0.1, 0.0.0.0).`,
+    );
+  }
+  return error;
 }
 
 async function main(argv: readonly string[]): Promise<void> {
@@ -79,8 +105,8 @@ main(process.argv.slice(2)).catch((error: unknown) => {
     process.stderr.write(`${error.message}\n\n${usageText()}`);
     process.exit(2);
   }
-  // Says what to do with the file; a stack trace would only hide that.
-  if (error instanceof DamagedDatabaseError) {
+  // Says what to do; a stack trace would only hide that.
+  if (error instanceof OperatorError) {
     process.stderr.write(`${error.message}\n`);
     process.exit(1);
   }

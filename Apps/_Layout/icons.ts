@@ -17,7 +17,7 @@ export const iconGlyphs = {
     'plus-circle': 62683,
   },
   Feather: { 'bar-chart': 61722, calendar: 61735, edit: 61791 },
-  FontAwesome: { home: 61461, search: 61442, 'user-o': 62144 },
+  FontAwesome: { search: 61442, 'user-o': 62144 },
   Fontisto: { 'shopping-store': 60024 },
   Foundation: { 'indent-more': 61789, 'list-bullet': 61798, lock: 61802, 'price-tag': 61853 },
   Ionicons: { exit: 62173 },

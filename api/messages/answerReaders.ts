@@ -10,8 +10,8 @@ const refused = { kind: 'refused' } as const;
 const unreadable = { kind: 'unreadable' } as const;
 
 type SignInRead =
-  /** The whole answer as JSON text: the record to keep as the sign-in state. */
-  | { readonly kind: 'accepted'; readonly recordText: string }
+  /** The whole answer as JSON text: the record to keep as the sign-in state; and its token. */
+  | { readonly kind: 'accepted'; readonly recordText: string; readonly token: string }
   /** The server's own refusal text, to show word for word. */
   | { readonly kind: 'refused'; readonly message: string }
   /** A 200 answer that is no sign-in record: a list, a bare value, a record without a token. */
@@ -25,8 +25,9 @@ function readSignInAnswer(answer: unknown): SignInRead {
   if (!isRecord(answer)) return unreadable;
   const statusText = statusTextOf(answer);
   if (statusText !== null) return { kind: 'refused', message: String(statusText) };
-  if (tokenText(answer) === null) return unreadable;
-  return { kind: 'accepted', recordText: JSON.stringify(answer) };
+  const token = tokenText(answer);
+  if (token === null) return unreadable;
+  return { kind: 'accepted', recordText: JSON.stringify(answer), token };
 }
 
 function readDealingAnswer(answer: unknown) {

@@ -1,5 +1,12 @@
 import { operations, type OperationName } from '../operations';
-import { apiAddress, headerSet, requesFetch, requesFetchData, type CallOutcome } from '../requestHelpers';
+import {
+  apiAddress,
+  headerSet,
+  requesFetch,
+  requesFetchData,
+  requesFetchWithToken,
+  type CallOutcome,
+} from '../requestHelpers';
 import { answerReaders } from './answerReaders';
 
 /** A call that brought no answer to read: another status than 200, or a failure, each with its reason. */
@@ -13,19 +20,23 @@ export type OperationResult<Name extends OperationName> =
 
 /**
  * Sends one operation of the table with its body, through the helper the table names,
- * and reads its answer the way the table says.
+ * and reads its answer the way the table says. An operation that takes a token sends the
+ * stored one unless it is given one.
  */
 export async function callOperation<Name extends OperationName>(
   name: Name,
   body: unknown,
+  token?: string,
 ): Promise<OperationResult<Name>> {
   const { path, withToken, answer } = operations[name];
   const address = apiAddress(path);
   const text = JSON.stringify(body);
   // The sign-in is the one request without a token: it is what yields one.
-  const outcome = withToken
-    ? await requesFetchData(address, 'POST', text)
-    : await requesFetch(address, 'POST', headerSet(''), text);
+  const outcome = !withToken
+    ? await requesFetch(address, 'POST', headerSet(''), text)
+    : token === undefined
+      ? await requesFetchData(address, 'POST', text)
+      : await requesFetchWithToken(address, 'POST', token, text);
   if (outcome.kind !== 'answer') return outcome;
   const read: (value: unknown) => unknown = answerReaders[answer];
   // The reader is the one the table gives this operation, so its result is this operation's.

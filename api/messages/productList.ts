@@ -20,6 +20,7 @@ export function productListBody(page: number, productName: string): ProductListB
 
 export type ProductListResult = OperationResult<'getProductList'>;
 
-export function getProductList(page: number, productName: string): Promise<ProductListResult> {
-  return callOperation('getProductList', productListBody(page, productName));
+/** Page `page` of the dealings; with the stored token unless given one. */
+export function getProductList(page: number, productName: string, token?: string): Promise<ProductListResult> {
+  return callOperation('getProductList', productListBody(page, productName), token);
 }

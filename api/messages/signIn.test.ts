@@ -47,7 +47,7 @@ describe('signIn over the wire', () => {
   ])('accepts an answer %s and keeps it whole', async (_case, answer) => {
     server.answerWith(jsonReply(answer));
     const result = await signIn('u', 'p');
-    expect(result).toEqual({ kind: 'accepted', recordText: JSON.stringify(answer) });
+    expect(result).toEqual({ kind: 'accepted', recordText: JSON.stringify(answer), token: answer.token });
   });
 
   it.each([

@@ -55,6 +55,15 @@ describe('sign-in storage', () => {
     expect(await readUserData()).toBe(JSON.stringify(record));
   });
 
+  it('seals each record afresh: the same record twice gives two texts', async () => {
+    await writeUserData(JSON.stringify(record));
+    const first = await AsyncStorage.getItem('UserData');
+    await writeUserData(JSON.stringify(record));
+    const second = await AsyncStorage.getItem('UserData');
+    expect(first).not.toBe(second);
+    expect(await readUserData()).toBe(JSON.stringify(record));
+  });
+
   it.each([
     [
       'the key is lost (restored backup, reinstall)',
@@ -68,6 +77,10 @@ describe('sign-in storage', () => {
       },
     ],
     ['the stored text is not sealed at all', async () => AsyncStorage.setItem('UserData', JSON.stringify(record))],
+    [
+      'the record was sealed in the earlier format',
+      async () => AsyncStorage.setItem('UserData', 'v1:AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA:AAAAAAAAAAAAAAAAAAAAAA=='),
+    ],
   ])('reads nothing when %s', async (_case, spoil) => {
     await writeUserData(JSON.stringify(record));
     await spoil();

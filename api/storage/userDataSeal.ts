@@ -1,16 +1,14 @@
-import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
-import { bytesToUtf8, utf8ToBytes } from '@noble/ciphers/utils.js';
-import { getRandomBytes } from 'expo-crypto';
+import { AESEncryptionKey, AESSealedData, aesDecryptAsync, aesEncryptAsync, getRandomBytes } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 
 // The sign-in record holds the token and may exceed what the Keystore/Keychain takes
-// for one value, so only a random key lives there and the record is kept sealed
-// with it (XChaCha20-Poly1305) in the ordinary store.
+// for one value, so only a random key lives there and the record is kept sealed with it
+// in the ordinary store: AES-256-GCM by the platform's own cipher (expo-crypto), a fresh
+// 12-byte nonce for every seal, stored with the ciphertext and its tag.
 
 const KEY_NAME = 'UserDataKey';
-const FORMAT = 'v1';
+const FORMAT = 'v2';
 const KEY_BYTES = 32;
-const NONCE_BYTES = 24;
 
 const secureOptions = { keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY };
 
@@ -43,20 +41,24 @@ async function readOrCreateKey(): Promise<Uint8Array> {
 }
 
 export async function seal(plainText: string): Promise<string> {
-  const key = await readOrCreateKey();
-  const nonce = getRandomBytes(NONCE_BYTES);
-  const cipherText = xchacha20poly1305(key, nonce).encrypt(utf8ToBytes(plainText));
-  return `${FORMAT}:${toBase64(nonce)}:${toBase64(cipherText)}`;
+  const key = await AESEncryptionKey.import(await readOrCreateKey());
+  const sealed = await aesEncryptAsync(new TextEncoder().encode(plainText), key);
+  return `${FORMAT}:${await sealed.combined('base64')}`;
 }
 
-/** The plain text, or null when the sealed text can no longer be opened (lost key, tampering). */
+/**
+ * The plain text, or null when the sealed text can no longer be opened (lost key,
+ * tampering, or a record sealed in another format by an earlier version).
+ */
 export async function unseal(sealed: string): Promise<string | null> {
-  const [format, nonceText, cipherText] = sealed.split(':');
-  if (format !== FORMAT || nonceText === undefined || cipherText === undefined) return null;
+  const [format, combined, rest] = sealed.split(':');
+  if (format !== FORMAT || combined === undefined || rest !== undefined) return null;
   try {
-    const key = await readKey();
-    if (!key) return null;
-    return bytesToUtf8(xchacha20poly1305(key, fromBase64(nonceText)).decrypt(fromBase64(cipherText)));
+    const keyBytes = await readKey();
+    if (!keyBytes) return null;
+    const key = await AESEncryptionKey.import(keyBytes);
+    const plain = await aesDecryptAsync(AESSealedData.fromCombined(combined), key, { output: 'bytes' });
+    return new TextDecoder('utf-8', { fatal: true }).decode(plain);
   } catch {
     return null;
   }

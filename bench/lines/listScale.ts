@@ -4,7 +4,7 @@ import { openApp } from '../support/browser';
 import { within } from '../support/deadline';
 import type { FakeApi } from '../support/fakeApi';
 import { bytes, count, ms, times } from '../support/format';
-import { appearedAt, clicks, listAnswers, scrollToEnd, settle, settledAnswer, watchFor } from '../support/pageProbe';
+import { appearedAt, listAnswers, scrollToEnd, settle, settledAnswer, taps, watchFor } from '../support/pageProbe';
 import type { BenchRow, LineReport } from '../support/resultsTable';
 import { median, ratio } from '../support/stats';
 import { listAnswerText, syntheticDealings } from '../support/syntheticDealings';
@@ -62,7 +62,7 @@ async function oneRun(browser: Browser, webOrigin: string, api: FakeApi): Promis
     await watchFor(page, 'createnew-card-0');
     await page.getByTestId('tab-createNew').click();
     const createNewShown = await appearedAt(page, 'createnew-card-0');
-    const tap = (await clicks(page)).findLast((click) => click.testId === 'tab-createNew');
+    const tap = (await taps(page)).findLast((entry) => entry.testId === 'tab-createNew');
     if (!tap) throw new Error('the tap on the packaging tab was not seen');
     await settle(page, QUIET_MS);
 

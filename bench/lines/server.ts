@@ -16,9 +16,19 @@ const THROUGHPUT_GOAL = 0.95;
 const P99_GOAL = 1.2;
 const LIST_PATH = '/api/dealing/list';
 const ORDER_PATH = '/api/dealing/order';
-const BENCH_MAX_ORDERS = 1_000_000;
-// Orders go to a dealing far from page 1, so the list measured never grows with them.
+// The dealing whose page both servers must read alike once it holds orders.
 const ORDER_TARGET_PAGE = '5000';
+// The write line's orders go to dealings far from page 1, so the list measured never grows
+// with them, and each dealing takes this many, then the next one: every run, on either side,
+// writes to dealings that hold from none to this many orders, whatever its rate, within the
+// server's own limit on a dealing's orders.
+const ORDERS_PER_DEALING = 200;
+const SUPPLY_PAGE_SIZE = 100;
+/** Pages 2 to 301 of 100: 30,000 dealings for six million orders, past page 1 of 10 and short of the target's page. */
+const SUPPLY_FIRST_PAGE = 2;
+const SUPPLY_PAGES = 300;
+/** The repeats of one side agree when the fastest is within this factor of the slowest. */
+const REPEAT_SPREAD_LIMIT = 1.25;
 const ANSWER_MS = 10_000;
 
 type Operation = 'list' | 'order';
@@ -33,7 +43,12 @@ function listBody(pid: string, pSize: string): string {
   return JSON.stringify({ pid, pSize, filter: emptyListFilter });
 }
 
-function orderBody(dealingId: number, productId: number): string {
+interface DealingKey {
+  readonly DealingID: number;
+  readonly ProductID: number;
+}
+
+function orderBody({ DealingID: dealingId, ProductID: productId }: DealingKey): string {
   return JSON.stringify({
     DealingID: dealingId,
     ProductID: productId,
@@ -121,21 +136,63 @@ function p99(value: number): string {
   return `${value.toFixed(2)} ms`;
 }
 
+/** How far apart one side's repeats lie: the fastest over the slowest. */
+function repeatSpread(runs: readonly LoadFigures[]): number {
+  const rates = runs.map((run) => run.throughput);
+  return ratio(Math.max(...rates), Math.min(...rates));
+}
+
 function row(operation: Operation, connections: number, samples: readonly Sample[]): BenchRow {
   const ours = summary(samples, operation, connections, 'server');
   const theirs = summary(samples, operation, connections, 'peer');
   const throughputRatio = ratio(ours.throughput, theirs.throughput);
   const p99Ratio = ratio(ours.p99, theirs.p99);
   const judgesLatency = operation === 'list';
+  // A write line whose repeats drift apart measures which side ran when, not the sides.
+  const spreads = [repeatSpread(ours.runs), repeatSpread(theirs.runs)];
+  const sound = judgesLatency || spreads.every((spread) => spread <= REPEAT_SPREAD_LIMIT);
+  const soundness = judgesLatency
+    ? ''
+    : `; repeats within ${times(spreads[0]!)} (server), ${times(spreads[1]!)} (peer)${sound ? '' : ': **unsound**'}`;
   return {
     line: `4. Server ${operation === 'list' ? 'list, cache off' : 'order write'}, ${connections} conn., against the peer`,
     figures:
       `server ${count(ours.throughput)} req/s, p99 ${p99(ours.p99)}; ` +
-      `peer ${count(theirs.throughput)} req/s, p99 ${p99(theirs.p99)}`,
+      `peer ${count(theirs.throughput)} req/s, p99 ${p99(theirs.p99)}${soundness}`,
     ratio: `${times(throughputRatio)} req/s; p99 ${times(p99Ratio)}`,
-    goal: judgesLatency ? `≥ ${THROUGHPUT_GOAL}× req/s, p99 ≤ ${P99_GOAL}×` : `≥ ${THROUGHPUT_GOAL}× req/s`,
-    met: throughputRatio >= THROUGHPUT_GOAL && (!judgesLatency || p99Ratio <= P99_GOAL),
+    goal: judgesLatency
+      ? `≥ ${THROUGHPUT_GOAL}× req/s, p99 ≤ ${P99_GOAL}×`
+      : `≥ ${THROUGHPUT_GOAL}× req/s, repeats within ${times(REPEAT_SPREAD_LIMIT)}`,
+    met: sound && throughputRatio >= THROUGHPUT_GOAL && (!judgesLatency || p99Ratio <= P99_GOAL),
   };
+}
+
+/**
+ * Order bodies for the write line, from a supply of dealings shared by both sides: each
+ * dealing takes `ORDERS_PER_DEALING` orders, then the next one takes over, so every run
+ * writes to dealings as empty as any other run's.
+ */
+function orderSupply(dealings: readonly DealingKey[]): { next: () => string; used: () => number } {
+  let sent = 0;
+  return {
+    next() {
+      const dealing = dealings[Math.floor(sent / ORDERS_PER_DEALING)];
+      if (!dealing) throw new Error(`the write line used up its ${dealings.length} dealings`);
+      sent += 1;
+      return orderBody(dealing);
+    },
+    used: () => Math.ceil(sent / ORDERS_PER_DEALING),
+  };
+}
+
+async function supplyDealings(server: Endpoint): Promise<DealingKey[]> {
+  const dealings: DealingKey[] = [];
+  for (let page = SUPPLY_FIRST_PAGE; page < SUPPLY_FIRST_PAGE + SUPPLY_PAGES; page += 1) {
+    const answer = await postRaw(server, LIST_PATH, listBody(String(page), String(SUPPLY_PAGE_SIZE)));
+    const { mProductDealings } = JSON.parse(answer.body.toString('utf8')) as { mProductDealings: DealingKey[] };
+    dealings.push(...mProductDealings.map(({ DealingID, ProductID }) => ({ DealingID, ProductID })));
+  }
+  return dealings;
 }
 
 function runsDetail(operation: Operation, connections: number, samples: readonly Sample[]): string {
@@ -152,9 +209,8 @@ function runsDetail(operation: Operation, connections: number, samples: readonly
  * same database, runs interleaved and repeated.
  */
 export async function measureServerLine(): Promise<LineReport> {
-  // Every run writes thousands of orders to one dealing: the limit on a dealing's orders is
-  // raised so that none is refused, and the peer checks it the same way.
-  const server = await startTestServer({ listCacheEntries: 0, maxOrdersPerDealing: BENCH_MAX_ORDERS });
+  // The server's own limit on a dealing's orders, which the peer checks the same way.
+  const server = await startTestServer({ listCacheEntries: 0 });
   try {
     seedSyntheticDealingsInDataDir(server.config.dataDir, CATALOGUE);
     const client = apiClient(server);
@@ -170,24 +226,24 @@ export async function measureServerLine(): Promise<LineReport> {
       lang: 'mn',
       engrypt: 'false',
     };
-    const peer = await startPeer(server.config.dataDir, server.config.apiKey, BENCH_MAX_ORDERS);
+    const maxOrders = server.config.maxOrdersPerDealing;
+    if (ORDERS_PER_DEALING > maxOrders) throw new Error(`the server takes ${maxOrders} orders per dealing at most`);
+    const peer = await startPeer(server.config.dataDir, server.config.apiKey, maxOrders);
     try {
       const ours: Endpoint = { url: server.url, headers };
       const theirs: Endpoint = { url: peer.url, headers };
       const far = await postRaw(ours, LIST_PATH, listBody(ORDER_TARGET_PAGE, '10'));
-      const target = (
-        JSON.parse(far.body.toString('utf8')) as { mProductDealings: { DealingID: number; ProductID: number }[] }
-      ).mProductDealings[0];
+      const target = (JSON.parse(far.body.toString('utf8')) as { mProductDealings: DealingKey[] }).mProductDealings[0];
       if (!target) throw new Error(`page ${ORDER_TARGET_PAGE} of the catalogue is empty`);
-      const order = orderBody(target.DealingID, target.ProductID);
       await checkSameAnswers(ours, theirs, [
         { path: LIST_PATH, body: listBody('1', '10') },
         { path: LIST_PATH, body: listBody('3', '10') },
         { path: LIST_PATH, body: listBody('1', '100') },
-        { path: ORDER_PATH, body: order },
+        { path: ORDER_PATH, body: orderBody(target) },
         // The target's page, now holding the two orders just written: their fields as both read them.
         { path: LIST_PATH, body: listBody(ORDER_TARGET_PAGE, '10') },
       ]);
+      const supply = orderSupply(await supplyDealings(ours));
 
       const targets: Record<Operation, Record<Side, LoadTarget>> = {
         list: {
@@ -195,8 +251,8 @@ export async function measureServerLine(): Promise<LineReport> {
           peer: { url: peer.url + LIST_PATH, headers, body: listBody('1', '10') },
         },
         order: {
-          server: { url: server.url + ORDER_PATH, headers, body: order },
-          peer: { url: peer.url + ORDER_PATH, headers, body: order },
+          server: { url: server.url + ORDER_PATH, headers, body: supply.next },
+          peer: { url: peer.url + ORDER_PATH, headers, body: supply.next },
         },
       };
       const samples: Sample[] = [];
@@ -221,10 +277,14 @@ export async function measureServerLine(): Promise<LineReport> {
           `Server: autocannon, ${SECONDS} s per run after 1 s unmeasured, runs interleaved (server and peer alternating ` +
             `which goes first) and repeated ${REPEATS} times; medians shown. Both on one database of ` +
             `${count(CATALOGUE)} synthetic dealings plus the demo ones, one signed-in token; the list is page 1 of 10 ` +
-            `with the development server's answer cache off (KESTRANE_LIST_CACHE_ENTRIES=0); orders go to dealing ` +
-            `${target.DealingID}, on page ${ORDER_TARGET_PAGE}. p99 from each answer's own time.`,
+            `with the development server's answer cache off (KESTRANE_LIST_CACHE_ENTRIES=0). p99 from each answer's own time.`,
+          `Order write: each dealing takes ${ORDERS_PER_DEALING} orders, then the next one (pages ${SUPPLY_FIRST_PAGE} ` +
+            `to ${SUPPLY_FIRST_PAGE + SUPPLY_PAGES - 1} of ${SUPPLY_PAGE_SIZE}), so every run on either side writes to ` +
+            `dealings holding 0–${ORDERS_PER_DEALING - 1} orders, within the server's own limit of ${count(maxOrders)}; ` +
+            `${count(supply.used())} dealings took orders. The line is sound when each side's repeats lie within ` +
+            `${times(REPEAT_SPREAD_LIMIT)} of each other.`,
           'Before measuring, both answered five requests (three list pages, an order, the page holding the new orders) ' +
-            'with the same bytes.',
+            `with the same bytes (the order to dealing ${target.DealingID}, on page ${ORDER_TARGET_PAGE}).`,
           `Server runs (req/s / p99): ${pairs.map(([operation, connections]) => runsDetail(operation, connections, samples)).join('; ')}.`,
         ],
       };

@@ -3,23 +3,29 @@ import type { Browser } from 'playwright-core';
 import { testCredentials, type TestServer } from '../../server/testing/startTestServer';
 import { openApp, PHONE_CPU_SLOWDOWN } from '../support/browser';
 import { ms, times } from '../support/format';
-import { appearedAt, clicks, evaluateWithin, watchFor } from '../support/pageProbe';
+import { appearedAt, evaluateWithin, idleFor, taps, watchFor } from '../support/pageProbe';
 import type { LineReport } from '../support/resultsTable';
 import { median, ratio } from '../support/stats';
 
 const MEASURED_RUNS = 10;
 const GOAL = 1.4;
+/**
+ * A user types for seconds before the tap: the tap comes once the page has been idle this
+ * long after the fields were filled, so what the page does while they type has been done.
+ */
+const TYPING_IDLE_MS = 500;
 
-/** The tap on "НЭВТРЭХ" → the first card laid out, in a fresh context at the phone's CPU. */
+/** The tap on "НЭВТРЭХ" (its pointer-down) → the first card drawn, in a fresh context at the phone's CPU. */
 async function appSignIn(browser: Browser, webOrigin: string): Promise<number> {
   const { context, page, pageErrors } = await openApp(browser, webOrigin, PHONE_CPU_SLOWDOWN);
   try {
     await page.getByTestId('login-username').fill(testCredentials.username);
     await page.getByTestId('login-password').fill(testCredentials.password);
+    await idleFor(page, TYPING_IDLE_MS);
     await watchFor(page, 'home-card-0');
     await page.getByTestId('login-button').click();
     const shown = await appearedAt(page, 'home-card-0');
-    const tap = (await clicks(page)).findLast((click) => click.testId === 'login-button');
+    const tap = (await taps(page)).findLast((entry) => entry.testId === 'login-button');
     if (!tap) throw new Error('the tap on the sign-in button was not seen');
     if (pageErrors.length > 0) throw new Error(`the page failed: ${pageErrors.join('; ')}`);
     return shown - tap.at;
@@ -32,6 +38,7 @@ async function appSignIn(browser: Browser, webOrigin: string): Promise<number> {
 async function bareRequests(browser: Browser, webOrigin: string, api: TestServer): Promise<number> {
   const { context, page } = await openApp(browser, webOrigin, PHONE_CPU_SLOWDOWN);
   try {
+    await idleFor(page, TYPING_IDLE_MS);
     const script = `(async () => {
       const headers = (token) => ({
         'Content-Type': 'application/json',
@@ -90,7 +97,9 @@ export async function measureSignInLine(browser: Browser, webOrigin: string, api
       },
     ],
     details: [
-      `Tap → first card: the tap on "НЭВТРЭХ" → the first home card laid out; medians of ${MEASURED_RUNS} fresh ` +
+      `Tap → first card: the tap on "НЭВТРЭХ" (the pointer-down event's own time stamp) → the first home card ` +
+        `drawn; the tap comes once the page has been idle for ${TYPING_IDLE_MS} ms after the fields were filled, as ` +
+        `after a user's typing, and the bare requests start from the same rest; medians of ${MEASURED_RUNS} fresh ` +
         `contexts each at ${PHONE_CPU_SLOWDOWN}× CPU, 390×844, app and bare alternating, after one unmeasured pair; ` +
         `the development server with its demo catalogue (scrypt N=2^17 on both sides). ` +
         `App runs: ${app.map((value) => value.toFixed(0)).join(', ')} ms; bare: ${bare.map((value) => value.toFixed(0)).join(', ')} ms.`,

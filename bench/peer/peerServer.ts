@@ -1,13 +1,15 @@
 // The yardstick of the server line: the least a Fastify + better-sqlite3 server must do to
 // give the same answers to the app's list request and order write. Same database file and
 // schema, the same API-key check and session look-up, the same two statements in one read
-// transaction, the same limit on a dealing's orders; no body schemas, no CORS, no answer cache, no logging.
+// transaction, the same largest page and limit on a dealing's orders; no body schemas, no CORS, no answer cache, no logging.
 //   PEER_DATA_DIR=… PEER_API_KEY=… node --import tsx bench/peer/peerServer.ts   → "listening on URL"
 import { createHash, timingSafeEqual } from 'node:crypto';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
+
+import { MAX_DEALINGS_PER_PAGE } from '../../server/http/paging';
 
 const dataDir = process.env.PEER_DATA_DIR;
 const apiKey = process.env.PEER_API_KEY;
@@ -134,7 +136,7 @@ app.addHook('onRequest', (request, reply, done) => {
 });
 
 app.post<{ Body: ListBody }>('/api/dealing/list', (request, reply) => {
-  const limit = Math.min(Number(request.body.pSize), 100);
+  const limit = Math.min(Number(request.body.pSize), MAX_DEALINGS_PER_PAGE);
   const offset = (Number(request.body.pid) - 1) * limit;
   reply.type(JSON_TYPE).send(JSON.stringify({ mProductDealings: readPage(limit, offset) }));
 });

@@ -7,6 +7,15 @@ declare module 'autocannon' {
     method?: 'GET' | 'POST';
     headers?: Record<string, string>;
     body?: string;
+    /** Each connection sends these in turn; `setupRequest` may change one before it goes. */
+    requests?: { setupRequest?: (request: AutocannonRequest) => AutocannonRequest }[];
+  }
+
+  interface AutocannonRequest {
+    body?: string;
+    headers?: Record<string, string>;
+    method?: string;
+    path?: string;
   }
 
   interface AutocannonHistogram {

@@ -6,7 +6,8 @@ import { percentile } from './stats';
 export interface LoadTarget {
   readonly url: string;
   readonly headers: Record<string, string>;
-  readonly body: string;
+  /** The body of every request, or the function that gives each request its own. */
+  readonly body: string | (() => string);
 }
 
 export interface LoadFigures {
@@ -23,11 +24,14 @@ const WARM_UP_SECONDS = 1;
 const SLACK_MS = 15_000;
 
 function run(target: LoadTarget, connections: number, seconds: number, latencies: number[] | null) {
+  const { body } = target;
   const instance = autocannon({
     url: target.url,
     method: 'POST',
     headers: target.headers,
-    body: target.body,
+    ...(typeof body === 'string'
+      ? { body }
+      : { requests: [{ setupRequest: (request) => ({ ...request, body: body() }) }] }),
     connections,
     duration: seconds,
   });

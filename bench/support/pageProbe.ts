@@ -5,11 +5,13 @@ import { within } from './deadline';
 // Installed in the page before the app's scripts. It notes, on the page's own clock, when
 // each list answer arrives (headers), when its body has been read, and when the task that
 // read it (parsing, the store update and React's synchronous render) has ended; which
-// element a click landed on; and when a watched element first stands in the DOM, laid out.
+// element a tap landed on, and when, by the pointer-down event's own time stamp (so work
+// that delays the page's handlers counts); and when a watched element first stands in the
+// DOM, laid out.
 // Passed as text: functions compiled for Node carry helpers that the page lacks.
 export const PAGE_PROBE_SCRIPT = `(() => {
   if (window.__bench) return;
-  const bench = { answers: [], clicks: [], watched: {} };
+  const bench = { answers: [], taps: [], watched: {} };
   window.__bench = bench;
   const realFetch = window.fetch.bind(window);
   window.fetch = async (input, init) => {
@@ -29,16 +31,38 @@ export const PAGE_PROBE_SCRIPT = `(() => {
     };
     return response;
   };
-  document.addEventListener('click', (event) => {
+  document.addEventListener('pointerdown', (event) => {
     const target = event.target instanceof Element ? event.target.closest('[data-testid]') : null;
-    bench.clicks.push({ testId: target ? target.getAttribute('data-testid') : null, at: performance.now() });
+    bench.taps.push({ testId: target ? target.getAttribute('data-testid') : null, at: event.timeStamp });
   }, true);
+  // Resolves once the main thread has been mostly idle for quietMs: the idle periods the
+  // browser granted in that spell (at most 50 ms each) cover four fifths of it. A stray
+  // timer does not stop it; work cut into slices (React's) does.
+  bench.idle = (quietMs) => new Promise((resolve) => {
+    const periods = [];
+    const started = performance.now();
+    const check = (deadline) => {
+      const now = performance.now();
+      periods.push([now, deadline.timeRemaining()]);
+      while (periods.length > 0 && periods[0][0] < now - quietMs) periods.shift();
+      const idle = periods.reduce((sum, [, remaining]) => sum + remaining, 0);
+      if (now - started >= quietMs && idle >= 0.8 * quietMs) resolve();
+      else requestIdleCallback(check);
+    };
+    requestIdleCallback(check);
+  });
   bench.watch = (testId) => {
     bench.watched[testId] = new Promise((resolve) => {
       const selector = '[data-testid="' + testId + '"]';
+      // Drawn, not merely in the DOM: a tree drawn hidden (React's Activity) stands under an
+      // element whose own style says display: none; read without forcing a layout.
+      const hidden = (element) => {
+        for (let node = element; node; node = node.parentElement) if (node.style && node.style.display === 'none') return true;
+        return false;
+      };
       const found = () => {
         const element = document.querySelector(selector);
-        if (!element) return false;
+        if (!element || hidden(element)) return false;
         element.getBoundingClientRect();
         resolve(performance.now());
         return true;
@@ -60,8 +84,9 @@ export interface ListAnswerTiming {
   readonly doneAt: number | null;
 }
 
-export interface ClickTiming {
+export interface TapTiming {
   readonly testId: string | null;
+  /** The pointer-down event's time stamp, on the page's clock. */
   readonly at: number;
 }
 
@@ -81,8 +106,8 @@ export function listAnswers(page: Page): Promise<ListAnswerTiming[]> {
   return evaluateWithin(page, 'window.__bench.answers', 'reading the list answers');
 }
 
-export function clicks(page: Page): Promise<ClickTiming[]> {
-  return evaluateWithin(page, 'window.__bench.clicks', 'reading the clicks');
+export function taps(page: Page): Promise<TapTiming[]> {
+  return evaluateWithin(page, 'window.__bench.taps', 'reading the taps');
 }
 
 /** Starts watching for the element with this testID; `appearedAt` then gives when it stood in the DOM. */
@@ -104,6 +129,11 @@ export async function settledAnswer(page: Page, pid: string): Promise<ListAnswer
   const answer = (await listAnswers(page)).findLast((entry) => entry.pid === pid && entry.doneAt !== null);
   if (!answer || answer.doneAt === null) throw new Error(`no settled answer for page ${pid}`);
   return { ...answer, doneAt: answer.doneAt };
+}
+
+/** Waits until the page's main thread has been idle for this long: what the page set going at idle has run. */
+export async function idleFor(page: Page, quietMs: number): Promise<void> {
+  await evaluateWithin(page, `window.__bench.idle(${quietMs})`, 'the page did not come to rest');
 }
 
 /** Two frames, then a quiet spell: whatever the last step set going has run. */

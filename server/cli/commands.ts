@@ -1,12 +1,19 @@
 import type { ServerConfig } from '../config';
 import { demoAccount, openDatabaseWithDemoData, resetDemoData } from '../db/demoSeed';
 import { insertUser, isNameOrEmailTaken } from '../db/users';
+import { OperatorError } from '../operatorError';
 import { PasswordHasher } from '../security/password';
 import { isStrongEnoughPassword, MIN_PASSWORD_LENGTH } from '../security/passwordRule';
 import { readNewPassword } from './readPassword';
 
+/** A command line that is not one of the commands: answered with the usage. */
 export class UsageError extends Error {
   override name = 'UsageError';
+}
+
+/** A well-formed command refused for what it asks (a name taken, a weak password): its reason alone. */
+class RefusedCommandError extends OperatorError {
+  override name = 'RefusedCommandError';
 }
 
 const PROFILE_FLAGS = { '--first-name': 'firstName', '--last-name': 'lastName', '--position': 'position' } as const;
@@ -57,12 +64,14 @@ export async function addUser(config: ServerConfig, args: readonly string[], env
   try {
     // Neither may be another user's name or e-mail, or the change of a password could not tell them apart.
     if (isNameOrEmailTaken(db, user.username, user.email)) {
-      throw new UsageError('a user has this user name or e-mail address (as a user name or an e-mail) already');
+      throw new RefusedCommandError(
+        'add-user refused: a user has this user name or e-mail address (as a user name or an e-mail) already',
+      );
     }
     const password = await readNewPassword(env);
     if (!isStrongEnoughPassword(password)) {
-      throw new UsageError(
-        `the password must have at least ${MIN_PASSWORD_LENGTH} characters (as seen: an emoji or an accented letter is one), none that shows nothing (zero-width, control or blank-looking characters; spaces between others are fine), and not be blank`,
+      throw new RefusedCommandError(
+        `add-user refused: the password must have at least ${MIN_PASSWORD_LENGTH} characters (as seen: an emoji or an accented letter is one), none that shows nothing (zero-width, control or blank-looking characters; spaces between others are fine), and not be blank`,
       );
     }
     insertUser(db, { ...user, password: await hasher.hash(password) }, new Date());

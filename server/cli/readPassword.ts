@@ -1,3 +1,5 @@
+import { OperatorError } from '../operatorError';
+
 export const NEW_PASSWORD_ENV = 'KESTRANE_NEW_PASSWORD';
 
 async function readPipedLine(): Promise<string> {
@@ -27,7 +29,7 @@ function readHiddenLine(prompt: string): Promise<string> {
     const onData = (data: string) => {
       for (const character of data) {
         if (character === '\r' || character === '\n') return finish();
-        if (character === '\u0003') return finish(new Error('cancelled'));
+        if (character === '\u0003') return finish(new OperatorError('add-user cancelled'));
         if (character === '\u007f' || character === '\b') typed = [...typed].slice(0, -1).join('');
         else typed += character;
       }
@@ -43,6 +45,6 @@ export async function readNewPassword(env: NodeJS.ProcessEnv): Promise<string> {
   if (!process.stdin.isTTY) return readPipedLine();
   const first = await readHiddenLine('Password: ');
   const second = await readHiddenLine('Repeat password: ');
-  if (first !== second) throw new Error('the two passwords differ');
+  if (first !== second) throw new OperatorError('add-user refused: the two passwords differ');
   return first;
 }

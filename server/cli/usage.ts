@@ -12,6 +12,10 @@ const settingNotes: Partial<Record<keyof typeof serverConfigEnvNames, string>> =
   passwordHashCost: "scrypt's N for new hashes, a power of two; lower only for tests",
   trustedProxies: 'reverse proxies whose X-Forwarded-For gives the client address',
   requestTimeoutMs: 'time for a whole request to arrive',
+  headersTimeoutMs: "time for a request's headers to arrive",
+  keepAliveTimeoutMs: 'idle time before a kept-alive connection is closed',
+  maxConnections: 'connections open at once, in all',
+  maxConnectionsPerAddress: 'connections open at once from one address',
   maxOrdersPerDealing: 'orders one dealing may hold',
 };
 
@@ -20,7 +24,7 @@ export function usageText(): string {
     const value = defaultServerConfig[key];
     const shown = Array.isArray(value) ? value.join(',') : String(value);
     const note = settingNotes[key] ? `  (${settingNotes[key]})` : '';
-    return `  ${serverConfigEnvNames[key].padEnd(32)} default ${shown}${note}`;
+    return `  ${serverConfigEnvNames[key].padEnd(37)} default ${shown}${note}`;
   });
   return [
     'Kestrane development API server',

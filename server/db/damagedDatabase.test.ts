@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { runCli } from '../testing/runCli';
 import { testCredentials } from '../testing/startTestServer';
 import { databasePath, openDatabase } from './database';
@@ -9,6 +10,8 @@ import { openDatabaseWithDemoData } from './demoSeed';
 import { Prng } from './prng';
 
 const PAGE_BYTES = 4096;
+/** Where the database header holds its count of free pages. */
+const FREELIST_COUNT_OFFSET = 36;
 
 function noise(length: number, seed: number): Buffer {
   const prng = new Prng(seed);
@@ -29,6 +32,29 @@ const damages: [name: string, damage: (file: string) => void][] = [
   ['garbage', (file) => fs.writeFileSync(file, noise(fs.statSync(file).size, 2))],
   ['a file cut in half', (file) => fs.truncateSync(file, Math.floor(fs.statSync(file).size / 2))],
   ['a zero-byte file', (file) => fs.writeFileSync(file, '')],
+  [
+    // quick_check reports this in a single line (a header that counts a free page there is not).
+    'a header that miscounts the free pages',
+    (file) => {
+      const handle = fs.openSync(file, 'r+');
+      const count = Buffer.alloc(4);
+      fs.readSync(handle, count, 0, 4, FREELIST_COUNT_OFFSET);
+      count.writeUInt32BE(count.readUInt32BE(0) + 1);
+      fs.writeSync(handle, count, 0, 4, FREELIST_COUNT_OFFSET);
+      fs.closeSync(handle);
+    },
+  ],
+  [
+    // Sound SQLite, made by another program: no schema version, none of our tables.
+    "another program's database",
+    (file) => {
+      fs.rmSync(file);
+      const other = new Database(file);
+      other.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT NOT NULL)');
+      other.prepare('INSERT INTO notes (body) VALUES (?)').run('not a dealing');
+      other.close();
+    },
+  ],
 ];
 
 const digest = (file: string) => createHash('sha256').update(fs.readFileSync(file)).digest('hex');

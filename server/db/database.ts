@@ -2,7 +2,10 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { OperatorError } from '../operatorError';
 import { migrations, type Migration } from './migrations';
+import { checkWalBelongs, guardClose, shmPath, walPath } from './walOwnership';
+import { errorCode, writingTo } from './writeFaults';
 
 export type Db = Database.Database;
 
@@ -13,7 +16,7 @@ export function databasePath(dataDir: string): string {
 }
 
 /** A database file that cannot be served: unreadable as SQLite, failing its check, or holding no data of ours. */
-export class DamagedDatabaseError extends Error {
+class DamagedDatabaseError extends OperatorError {
   override name = 'DamagedDatabaseError';
 
   constructor(file: string, reason: string) {
@@ -25,18 +28,28 @@ export class DamagedDatabaseError extends Error {
   }
 }
 
-function prepareDataDir(dataDir: string): void {
-  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+/** Creates the data folder (with a `.gitignore`) when it is not there; a folder that cannot be written is refused. */
+export function prepareDataDir(dataDir: string): void {
+  writingTo(dataDir, () => fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 }));
   // Keeps working data out of version control wherever the folder is placed.
   const ignoreFile = path.join(dataDir, '.gitignore');
-  if (!fs.existsSync(ignoreFile)) fs.writeFileSync(ignoreFile, '*\n');
+  if (!fs.existsSync(ignoreFile)) writingTo(ignoreFile, () => fs.writeFileSync(ignoreFile, '*\n'));
+  // SQLite makes its -wal and -shm files beside the database.
+  writingTo(dataDir, () => fs.accessSync(dataDir, fs.constants.W_OK));
+}
+
+/** A file SQLite opens for writing; as it would open it read-only without a word, its mode is checked first. */
+function requireWritable(file: string): void {
+  if (fs.existsSync(file)) writingTo(file, () => fs.accessSync(file, fs.constants.R_OK | fs.constants.W_OK));
 }
 
 export function migrate(db: Db, list: readonly Migration[] = migrations): void {
   const current = db.pragma('user_version', { simple: true });
   if (typeof current !== 'number') throw new Error('user_version is not a number');
   if (current > list.length) {
-    throw new Error(`database schema version ${current} is newer than this server (${list.length})`);
+    throw new OperatorError(
+      `The database's schema version ${current} is newer than this server's (${list.length}): run a newer server on it.`,
+    );
   }
   list.slice(current).forEach((migration, offset) => {
     db.transaction(() => {
@@ -64,7 +77,12 @@ function checkSound(file: string): void {
     const faults = (reader.pragma('quick_check') as { quick_check: string }[])
       .map((row) => row.quick_check)
       .filter((line) => line !== 'ok');
-    if (faults.length > 0) throw new DamagedDatabaseError(file, `quick_check: ${faults[0]}`);
+    // A line of the check may itself hold several ("*** in database main ***\n…").
+    const first = faults[0]
+      ?.split('\n')
+      .filter((line) => !line.startsWith('***'))
+      .join('; ');
+    if (faults.length > 0) throw new DamagedDatabaseError(file, `quick_check: ${first}`);
     if (reader.pragma('user_version', { simple: true }) === 0) {
       throw new DamagedDatabaseError(file, 'it holds no data of this server');
     }
@@ -92,7 +110,7 @@ function createDatabase(file: string, fill: ((db: Db) => void) | undefined): voi
     }
     fs.linkSync(building, file);
   } catch (error) {
-    if (!(error instanceof Error && 'code' in error && error.code === 'EEXIST')) throw error;
+    if (errorCode(error) !== 'EEXIST') throw error;
   } finally {
     fs.rmSync(building, { force: true });
   }
@@ -115,18 +133,38 @@ interface OpenOptions {
 export function openDatabase(dataDir: string, options: OpenOptions = {}): Db {
   prepareDataDir(dataDir);
   const file = databasePath(dataDir);
-  if (!fs.existsSync(file)) createDatabase(file, options.fillNew);
-  checkSound(file);
-  const db = new Database(file, { fileMustExist: true });
-  try {
-    db.pragma('journal_mode = WAL');
-    db.pragma('synchronous = NORMAL');
-    db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
-    migrate(db);
-    return db;
-  } catch (error) {
-    db.close();
-    throw error;
-  }
+  if (!fs.existsSync(file)) writingTo(file, () => createDatabase(file, options.fillNew));
+  for (const each of [file, walPath(file), shmPath(file)]) requireWritable(each);
+  checkWalBelongs(file);
+  // Reading through the log makes SQLite write its -shm: a full disk fails here first.
+  writingTo(file, () => checkSound(file));
+  return writingTo(file, () => {
+    const db = new Database(file, { fileMustExist: true });
+    try {
+      db.pragma('journal_mode = WAL');
+      db.pragma('synchronous = NORMAL');
+      db.pragma('foreign_keys = ON');
+      db.pragma('busy_timeout = 5000');
+      // Only the server copies the log into the file (see walOwnership); SQLite's own copy when
+      // the last connection closes removes the log.
+      db.pragma('wal_autocheckpoint = 0');
+      migrate(db);
+      proveWritable(db);
+      guardClose(db, file);
+      return db;
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+  });
+}
+
+/**
+ * A write that changes nothing, committed: the schema version written again. A file SQLite could
+ * open only for reading, or a disk with no room for the log, fails here rather than at the first
+ * sign-in.
+ */
+function proveWritable(db: Db): void {
+  const version = db.pragma('user_version', { simple: true });
+  db.pragma(`user_version = ${Number(version)}`);
 }

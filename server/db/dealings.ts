@@ -233,7 +233,11 @@ export interface NewPackaging {
   receivedCount: StoredValue;
 }
 
-/** Records the packaging, sets the dealing's count and moves it to the packaged status. */
+/**
+ * Records the packaging, sets the dealing's count and moves it to the packaged status. Immediate:
+ * a transaction that reads first takes a snapshot, and a commit of another connection before its
+ * write would fail it at once (SQLITE_BUSY_SNAPSHOT) instead of letting it wait its turn.
+ */
 export function registerPackaging(db: Db, packaging: NewPackaging, userId: number | null, now: Date): void {
   const { dealingId, productId } = packaging.dealing;
   db.transaction(() => {
@@ -250,5 +254,5 @@ export function registerPackaging(db: Db, packaging: NewPackaging, userId: numbe
     );
     // The log holds changes only: packaging an already packaged dealing changes its count alone.
     if (before?.status !== PACKAGED_STATUS) insertStatusLog(db, productId, PACKAGED_STATUS, now);
-  })();
+  }).immediate();
 }

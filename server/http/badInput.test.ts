@@ -2,7 +2,7 @@ import { operations, type OperationName } from '../../api/operations';
 import type { PostOptions } from '../testing/apiClient';
 import { emptyListFilter } from '../testing/apiClient';
 import { demoDealings, listBody as list, logListBody as logs, orderBody, packagingBody } from '../testing/sampleBodies';
-import { listDealings, listLogs, serveForTests } from './serverFixture';
+import { allDealings, listLogs, serveForTests } from './serverFixture';
 
 const api = serveForTests();
 
@@ -168,7 +168,7 @@ describe('bad input', () => {
   let logsBefore: unknown;
 
   beforeAll(async () => {
-    catalogueBefore = await listDealings(api, '1', '100');
+    catalogueBefore = await allDealings(api);
     logsBefore = await Promise.all([1004, 1018, 1019].map((productId) => listLogs(api, productId)));
   });
 
@@ -189,7 +189,7 @@ describe('bad input', () => {
   });
 
   it('changed nothing', async () => {
-    expect(await listDealings(api, '1', '100')).toEqual(catalogueBefore);
+    expect(await allDealings(api)).toEqual(catalogueBefore);
     expect(await Promise.all([1004, 1018, 1019].map((productId) => listLogs(api, productId)))).toEqual(logsBefore);
   });
 });

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { databasePath } from '../db/database';
 import { buildInProcessServer, type InProcessServer } from '../testing/inProcessServer';
-import { logListBody } from '../testing/sampleBodies';
+import { logListBody, orderBody } from '../testing/sampleBodies';
 import { statusTexts } from './messages';
 
 describe('a fault of the server itself', () => {
@@ -32,5 +32,44 @@ describe('a fault of the server itself', () => {
         err: expect.objectContaining({ message: expect.stringContaining('status_logs') }),
       }),
     ]);
+  });
+});
+
+describe('a disk that fills while the server runs', () => {
+  let server: InProcessServer;
+
+  beforeAll(async () => {
+    // The connection may grow the file no further: SQLite fails each write as on a full disk.
+    server = await buildInProcessServer(
+      {},
+      { onDatabase: (db) => db.pragma(`max_page_count = ${Number(db.pragma('page_count', { simple: true }))}`) },
+    );
+  });
+  afterAll(() => server.close());
+
+  it('fails each write with a 500 and one log line naming the cause, without the stack', async () => {
+    const token = await server.signIn();
+    const answers = [];
+    // Enough orders to need more pages than the file has.
+    for (let index = 0; index < 200; index += 1) {
+      answers.push(
+        await server.call(
+          'orderProductDealing',
+          orderBody({ ProductID: 1001 + (index % 72), DealingID: 7001 + (index % 72) }, { Total: String(index) }),
+          { token },
+        ),
+      );
+    }
+    const failed = answers.filter((answer) => answer.status === 500);
+    expect(failed.length).toBeGreaterThan(0);
+    expect(new Set(failed.map((answer) => JSON.stringify(answer.body)))).toEqual(
+      new Set([JSON.stringify({ statusText: statusTexts.serverError, error: 'server_error' })]),
+    );
+    const logged = server.logs().filter((line) => line.level === 50);
+    expect(logged).toHaveLength(failed.length);
+    for (const line of logged) {
+      expect(line).toMatchObject({ msg: 'write failed: the disk is full', code: 'SQLITE_FULL' });
+      expect(line).not.toHaveProperty('err');
+    }
   });
 });

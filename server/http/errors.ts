@@ -1,5 +1,8 @@
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { Static } from 'typebox';
+import { diskFault } from '../db/writeFaults';
 import { pathOf } from './logging';
 import { statusTexts } from './messages';
 import type { ErrorAnswer } from './schemas';
@@ -22,6 +25,8 @@ export type ErrorCode =
   | 'wrong_old_password'
   | 'other_users_password'
   | 'weak_new_password'
+  | 'request_timeout'
+  | 'headers_too_large'
   | 'client_error'
   | 'server_error';
 
@@ -78,7 +83,10 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (known) {
       return reply.code(known.statusCode).send(known.body());
     }
-    request.log.error({ err: error }, 'request failed');
+    const fault = diskFault(error);
+    // A full or read-only disk fails every write alike: one line each, with the cause, no stack.
+    if (fault === undefined) request.log.error({ err: error }, 'request failed');
+    else request.log.error({ code: fault.code }, `write failed: ${fault.cause}`);
     const body: ErrorBody = { statusText: statusTexts.serverError, error: 'server_error' };
     return reply.code(500).send(body);
   });
@@ -91,4 +99,31 @@ export function installErrorHandling(app: FastifyInstance): void {
     };
     return reply.code(404).send(body);
   });
+}
+
+const clientErrors: Record<string, ApiError> = {
+  ERR_HTTP_REQUEST_TIMEOUT: new ApiError(408, 'request_timeout', statusTexts.requestTimeout),
+  HPE_HEADER_OVERFLOW: new ApiError(431, 'headers_too_large', statusTexts.headersTooLarge),
+};
+const malformedRequest = new ApiError(400, 'client_error', statusTexts.invalidBody);
+
+/**
+ * Answers a request Node refused before it reached Fastify (its time ran out, its headers were
+ * too large, it was no HTTP) in the shape of every other error, and closes the connection. A
+ * connection that sent nothing is closed without a word: there is no request to answer.
+ */
+export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  if (socket.writable && socket.bytesRead > 0) {
+    const refusal = (error.code === undefined ? undefined : clientErrors[error.code]) ?? malformedRequest;
+    const body = JSON.stringify(refusal.body());
+    socket.write(
+      `HTTP/1.1 ${refusal.statusCode} ${STATUS_CODES[refusal.statusCode] ?? ''}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+        'Connection: close\r\n\r\n' +
+        body,
+    );
+  }
+  socket.destroy();
 }

@@ -9,6 +9,8 @@ export const statusTexts = Object.freeze({
   invalidBody: 'Илгээсэн мэдээлэл буруу байна.',
   invalidJson: 'Илгээсэн мэдээлэл JSON хэлбэртэй биш байна.',
   bodyTooLarge: 'Илгээсэн мэдээлэл хэт том байна.',
+  requestTimeout: 'Хүсэлт хугацаандаа бүрэн ирсэнгүй. Дахин оролдоно уу.',
+  headersTooLarge: 'Хүсэлтийн толгой хэсэг хэт том байна.',
   unsupportedMediaType: 'Зөвхөн JSON мэдээлэл хүлээн авна.',
   unknownOperation: 'Ийм хүсэлт байхгүй байна.',
   hostRefused: 'Энэ хаягаар хандах боломжгүй.',

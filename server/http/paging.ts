@@ -1,9 +1,15 @@
 import type { PageWindow } from '../db/dealings';
 
-const MAX_PAGE_SIZE = 100;
+/**
+ * The most dealings one list page holds (the app asks for 10). With the orders a dealing may hold
+ * and the lengths an order's fields may have, it bounds what one list answer weighs.
+ */
+export const MAX_DEALINGS_PER_PAGE = 50;
+/** The most status log entries one page holds (the app asks for 20). */
+export const MAX_LOGS_PER_PAGE = 100;
 
-/** `pid` counts from 1; sizes above the cap are served at the cap. */
-export function pageWindow(pid: string, pSize: string): PageWindow {
-  const limit = Math.min(Number(pSize), MAX_PAGE_SIZE);
+/** `pid` counts from 1; sizes above `maxSize` are served at `maxSize`. */
+export function pageWindow(pid: string, pSize: string, maxSize: number): PageWindow {
+  const limit = Math.min(Number(pSize), maxSize);
   return { limit, offset: (Number(pid) - 1) * limit };
 }

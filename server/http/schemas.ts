@@ -5,15 +5,35 @@ import { Type, type Static } from 'typebox';
 
 /* Text is stored and shown as sent, so it must be text that can be: patterns run with the u flag,
    where a lone half of a surrogate pair is a code point of its own (\p{Cs}). */
-// Counts, prices and dates: no control characters, no format characters (bidi controls, zero-width
-// spaces), which would make a value read otherwise than it is ("\u202E0001" shows as 1000).
-const VALUE_TEXT = '^[^\\p{Cc}\\p{Cf}\\p{Cs}]*$';
 // Any other text: no NUL, no unpaired surrogate (SQLite would store U+FFFD in its place).
 const STORABLE_TEXT = '^[^\\u0000\\p{Cs}]*$';
 
 const text = (maxLength: number) => Type.String({ maxLength, pattern: STORABLE_TEXT });
-const valueText = (options: { maxLength: number; format?: 'date' | 'date-time' }) =>
-  Type.String({ ...options, pattern: VALUE_TEXT });
+
+/* Counts, prices and dates are stored and shown as sent, so they take only what reads one way:
+   ASCII digits (no-break spaces, combining marks, other scripts' digits, bidi controls would make
+   "1 000", "1\u0338" or "\u202E0001" show otherwise than they are), and the lengths the app sends,
+   which bound what a list answer of many orders can weigh. */
+const COUNT_DIGITS = 12;
+const COUNT_LIMIT = 10 ** COUNT_DIGITS - 1;
+/** A whole count as typed (empty when the field was cleared), or the number 0 of an untouched field. */
+const enteredCount = Type.Union([
+  Type.String({ pattern: `^[0-9]{0,${COUNT_DIGITS}}$` }),
+  Type.Integer({ minimum: 0, maximum: COUNT_LIMIT }),
+]);
+/** A price: the same, with at most one decimal point among its digits. */
+const enteredPrice = Type.Union([
+  Type.String({ pattern: `^(?:[0-9]{0,${COUNT_DIGITS}}|(?=.{2,${COUNT_DIGITS + 1}}$)[0-9]*\\.[0-9]*)$` }),
+  Type.Number({ minimum: 0, maximum: COUNT_LIMIT }),
+]);
+// The form the app writes (toISOString), to the millisecond, with Z or an offset; `format` then
+// checks the calendar and the clock.
+const dateTime = Type.String({
+  format: 'date-time',
+  pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}T[0-9]{2}:[0-9]{2}:[0-9]{2}(?:\\.[0-9]{1,3})?(?:Z|[+-][0-9]{2}:[0-9]{2})$',
+});
+const dateOnly = Type.String({ format: 'date', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' });
+const optionalDate = Type.Union([Type.Literal(''), dateOnly, dateTime]);
 
 const pageNumber = Type.String({ pattern: '^[1-9][0-9]{0,8}$' });
 /** A product or dealing identifier: a number, or a text of digits. */
@@ -21,10 +41,6 @@ const identifier = Type.Union([
   Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
   Type.String({ pattern: '^[0-9]{1,15}$' }),
 ]);
-/** A count or price as typed on the phone (text), or the number 0 of an untouched field. */
-const enteredValue = Type.Union([valueText({ maxLength: 32 }), Type.Number()]);
-const dateTime = valueText({ format: 'date-time', maxLength: 40 });
-const optionalDate = Type.Union([Type.Literal(''), valueText({ format: 'date', maxLength: 10 }), dateTime]);
 
 export const SignInBody = Type.Object(
   {
@@ -65,9 +81,9 @@ export const OrderBody = Type.Object(
     DealingID: identifier,
     ProductID: identifier,
     Distortion: Type.Union([Type.Integer({ minimum: 1, maximum: 4 }), Type.String({ pattern: '^[1-4]$' })]),
-    OrderCount: enteredValue,
-    Price: enteredValue,
-    Total: enteredValue,
+    OrderCount: enteredCount,
+    Price: enteredPrice,
+    Total: enteredCount,
     Balance: Type.Union([Type.Number(), Type.Null()]),
     SavlasanOgnoo: dateTime,
     UldsenOgnoo: dateTime,
@@ -78,12 +94,12 @@ export const OrderBody = Type.Object(
 export const PackageBody = Type.Object(
   {
     ProductID: identifier,
-    PackageCount: enteredValue,
+    PackageCount: enteredCount,
     PackageDate: dateTime,
-    ReceivedCount: enteredValue,
+    ReceivedCount: enteredCount,
     // The app sends these empty; they carry nothing for a packaging.
-    SavlasanOgnoo: valueText({ maxLength: 40 }),
-    UldsenOgnoo: valueText({ maxLength: 40 }),
+    SavlasanOgnoo: optionalDate,
+    UldsenOgnoo: optionalDate,
   },
   { additionalProperties: false },
 );

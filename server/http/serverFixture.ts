@@ -4,6 +4,7 @@ import { openDatabaseReader, type DatabaseReader } from '../testing/databaseRead
 import { listBody, logListBody } from '../testing/sampleBodies';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { TEST_PASSWORD_HASH_COST } from '../testing/testServerConfig';
+import { MAX_DEALINGS_PER_PAGE } from './paging';
 import type { ListFilterBody, ProductDealing, ProductLog } from './schemas';
 
 const START_TIMEOUT_MS = 30_000;
@@ -73,8 +74,21 @@ export async function listDealings(
   return (answer.body as { mProductDealings: ProductDealing[] }).mProductDealings;
 }
 
+/** Every dealing the list gives for `filter`, page by page at the largest page served. */
+export async function allDealings(
+  fixture: TestServerFixture,
+  filter: Partial<ListFilterBody> = {},
+): Promise<ProductDealing[]> {
+  const all: ProductDealing[] = [];
+  for (let page = 1; ; page += 1) {
+    const dealings = await listDealings(fixture, String(page), String(MAX_DEALINGS_PER_PAGE), filter);
+    all.push(...dealings);
+    if (dealings.length < MAX_DEALINGS_PER_PAGE) return all;
+  }
+}
+
 export async function findDealing(fixture: TestServerFixture, productId: number): Promise<ProductDealing> {
-  const all = await listDealings(fixture, '1', '100');
+  const all = await allDealings(fixture);
   const dealing = all.find((candidate) => candidate.ProductID === productId);
   if (!dealing) throw new Error(`no dealing for product ${productId}`);
   return dealing;

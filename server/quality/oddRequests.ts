@@ -31,19 +31,16 @@ const DEEP_PLACEHOLDER = '\u0001deep\u0001';
 const deepText = (depth: number, open: string, close: string, inner: string) =>
   open.repeat(depth) + inner + close.repeat(depth);
 
-/** Date-times the schema takes that sit on the edges: leap seconds, far years, odd zones and spellings. */
+/** Date-times the schema takes that sit on the edges: leap seconds, far years, odd zones. */
 const edgeDateTimes = fc.constantFrom(
   '2016-12-31T23:59:60Z',
   '2016-12-31T23:59:60+00:00',
-  '2024-03-05 00:00:00Z',
-  '2024-03-05\u00a000:00:00Z',
-  '2024-03-05t00:00:00z',
-  '2024-03-05T00:00:00+0800',
   '2024-03-05T00:00:00+23:59',
+  '2024-03-05T00:00:00Z',
+  '2024-03-05T00:00:00.5-07:00',
   '0000-01-01T00:00:00.000Z',
   '9999-12-31T23:59:59.999Z',
   '9999-12-31T23:00:00-05:00',
-  '2024-03-05T00:00:00.123456789Z',
 );
 
 const oddDates = fc.oneof(
@@ -52,6 +49,12 @@ const oddDates = fc.oneof(
     '2024-02-30T00:00:00.000Z',
     '2024-03-05T00:00:00',
     '2024-03-05T24:00:00Z',
+    '2024-03-05 00:00:00Z',
+    '2024-03-05\u00a000:00:00Z',
+    '2024-03-05t00:00:00z',
+    '2024-03-05T00:00:00+0800',
+    '2024-03-05T00:00:00.123456789Z',
+    '+012024-03-05T00:00:00.000Z',
     '9999-12-31',
     '0000-01-01',
     '2024-3-5',
@@ -321,22 +324,30 @@ export function wellFormedRequests(valid: fc.Arbitrary<Body>): fc.Arbitrary<OddR
 const pageNumber = fc.integer({ min: 1, max: 9999 }).map(String);
 const identifier = (existing: fc.Arbitrary<number>) =>
   fc.oneof(existing, existing.map(String), fc.integer({ min: 0, max: 99_999 }), fc.stringMatching(/^[0-9]{1,15}$/));
-const enteredValue = fc.oneof(
+/** Whole counts the schema takes: as typed (digits, or empty once cleared), or the untouched form's 0. */
+export const enteredCount = fc.oneof(
   fc.constant(0),
-  fc.string({ maxLength: 32 }),
-  fc.stringMatching(/^[0-9]{1,6}(\.[0-9]{1,2})?$/),
-  fc.double({ noNaN: true, noDefaultInfinity: true }),
+  fc.constant(''),
+  fc.stringMatching(/^[0-9]{1,12}$/),
+  fc.integer({ min: 0, max: 999_999_999_999 }),
+);
+/** Prices the schema takes: the same, with a decimal point among the digits or as a number. */
+const enteredPrice = fc.oneof(
+  enteredCount,
+  fc.stringMatching(/^[0-9]{0,6}\.[0-9]{1,6}$/),
+  fc.stringMatching(/^[0-9]{1,6}\.$/),
+  fc.double({ min: 0, max: 999_999_999_999, noNaN: true }),
 );
 /** Index of a demo dealing: ProductID 1001–1072 belongs to DealingID 7001–7072. */
 const demoIndex = fc.integer({ min: 1, max: 72 });
 
-/** The fields of an order after its identifiers, with counts and prices from `entered`. */
-export function orderValueFields<Entered>(entered: fc.Arbitrary<Entered>) {
+/** The fields of an order after its identifiers. */
+export function orderValueFields() {
   return {
     Distortion: fc.oneof(fc.integer({ min: 1, max: 4 }), fc.constantFrom('1', '2', '3', '4')),
-    OrderCount: entered,
-    Price: entered,
-    Total: entered,
+    OrderCount: enteredCount,
+    Price: enteredPrice,
+    Total: enteredCount,
     Balance: fc.oneof(fc.constant(null), fc.double({ noNaN: true, noDefaultInfinity: true })),
     SavlasanOgnoo: dateTime,
     UldsenOgnoo: dateTime,
@@ -377,16 +388,16 @@ export function validBodies({ password, username }: ValidBodyOptions) {
       fc.record({
         DealingID: matching ? fc.constant(7000 + index) : identifier(demoIndex.map((other) => 7000 + other)),
         ProductID: matching ? fc.constant(1000 + index) : identifier(demoIndex.map((other) => 1000 + other)),
-        ...orderValueFields(enteredValue),
+        ...orderValueFields(),
       }),
     ),
     packaging: fc.record({
       ProductID: identifier(demoIndex.map((index) => 1000 + index)),
-      PackageCount: enteredValue,
+      PackageCount: enteredCount,
       PackageDate: dateTime,
-      ReceivedCount: enteredValue,
-      SavlasanOgnoo: fc.oneof(fc.constant(''), fc.string({ maxLength: 40 })),
-      UldsenOgnoo: fc.oneof(fc.constant(''), fc.string({ maxLength: 40 })),
+      ReceivedCount: enteredCount,
+      SavlasanOgnoo: fc.oneof(fc.constant(''), dateTime),
+      UldsenOgnoo: fc.oneof(fc.constant(''), dateTime),
     }),
     changePassword: fc.record(
       {

@@ -4,7 +4,7 @@ import { serveForTests } from '../http/serverFixture';
 import { PasswordHasher } from '../security/password';
 import { emptyListFilter, type PostOptions } from '../testing/apiClient';
 import { demoDealings, listBody, orderBody, packagingBody } from '../testing/sampleBodies';
-import { dateTime, orderValueFields } from './oddRequests';
+import { dateTime, enteredCount, orderValueFields } from './oddRequests';
 
 const api = serveForTests();
 let token: string;
@@ -14,26 +14,6 @@ beforeAll(async () => {
   token = await api.token();
 });
 
-const REFUSED_IN_VALUES = /[\p{Cc}\p{Cf}\p{Cs}]/u;
-
-/** Code points from the scripts and planes a value may hold: combining marks, right-to-left letters, astral ones. */
-const codePoint = fc
-  .oneof(
-    fc.integer({ min: 0x20, max: 0x7e }),
-    fc.integer({ min: 0xa0, max: 0x24f }),
-    fc.integer({ min: 0x300, max: 0x36f }),
-    fc.integer({ min: 0x400, max: 0x4ff }),
-    fc.integer({ min: 0x590, max: 0x6ff }),
-    fc.integer({ min: 0x2000, max: 0x2bff }),
-    fc.integer({ min: 0xe000, max: 0xffff }),
-    fc.integer({ min: 0x1f300, max: 0x1faff }),
-    fc.integer({ min: 0x10000, max: 0x10ffff }),
-  )
-  .map((code) => String.fromCodePoint(code))
-  .filter((character) => !REFUSED_IN_VALUES.test(character));
-
-const valueText = fc.array(codePoint, { maxLength: 32 }).map((characters) => characters.join(''));
-const enteredValue = fc.oneof(fc.constant(0), valueText, fc.double({ noNaN: true, noDefaultInfinity: true }));
 /** What a JSON body carries of a value: -0 goes out as 0. */
 const asSent = (value: unknown) => JSON.parse(JSON.stringify(value)) as unknown;
 
@@ -46,7 +26,7 @@ describe('what a write stores is what was sent, read back through another connec
   it('orders: every count, price and date in its JSON type, to the character', async () => {
     const dealing = demoDealings.packagedWithoutOrders;
     await fc.assert(
-      fc.asyncProperty(fc.record(orderValueFields(enteredValue)), async (fields) => {
+      fc.asyncProperty(fc.record(orderValueFields()), async (fields) => {
         await accepted('orderProductDealing', orderBody(dealing, fields));
         const [stored] = reader().rows(
           `SELECT distortion, order_count, price, total, balance, savlasan_ognoo, uldsen_ognoo
@@ -71,7 +51,7 @@ describe('what a write stores is what was sent, read back through another connec
     const productId = 1004;
     await fc.assert(
       fc.asyncProperty(
-        fc.record({ PackageCount: enteredValue, ReceivedCount: enteredValue, PackageDate: dateTime }),
+        fc.record({ PackageCount: enteredCount, ReceivedCount: enteredCount, PackageDate: dateTime }),
         async (fields) => {
           await accepted('packageProductDealing', packagingBody(productId, fields));
           const [stored] = reader().rows(
@@ -115,6 +95,32 @@ describe('text a value cannot hold as sent', () => {
     ['a count with a soft hyphen', 'packageProductDealing', packagingBody(1005, { PackageCount: '1\u00ad0' })],
     ['a count with a tab', 'packageProductDealing', packagingBody(1005, { ReceivedCount: '5\t' })],
     ['a count holding NUL', 'orderProductDealing', orderBody(dealing, { OrderCount: '\u0000' })],
+    ['a count with a no-break space', 'orderProductDealing', orderBody(dealing, { OrderCount: '1\u00a0000' })],
+    ['a count with a combining mark', 'orderProductDealing', orderBody(dealing, { Total: '1\u0338' })],
+    ['a count in Arabic-Indic digits', 'packageProductDealing', packagingBody(1005, { PackageCount: '\u0661\u0662' })],
+    ['a count in full-width digits', 'packageProductDealing', packagingBody(1005, { ReceivedCount: '\uff11\uff12' })],
+    ['a count with a blank behind', 'orderProductDealing', orderBody(dealing, { OrderCount: '12 ' })],
+    ['a count with a sign', 'orderProductDealing', orderBody(dealing, { Total: '-5' })],
+    ['a count with a decimal point', 'packageProductDealing', packagingBody(1005, { PackageCount: '1.5' })],
+    ['a count of thirteen digits', 'orderProductDealing', orderBody(dealing, { OrderCount: '1234567890123' })],
+    ['a count as a negative number', 'packageProductDealing', packagingBody(1005, { ReceivedCount: -1 })],
+    ['a count as a fraction', 'orderProductDealing', orderBody(dealing, { Total: 2.5 })],
+    ['a count as a number of thirteen digits', 'orderProductDealing', orderBody(dealing, { OrderCount: 1e12 })],
+    ['a price with two decimal points', 'orderProductDealing', orderBody(dealing, { Price: '1.2.3' })],
+    ['a price with a decimal comma', 'orderProductDealing', orderBody(dealing, { Price: '1,5' })],
+    ['a price of a decimal point alone', 'orderProductDealing', orderBody(dealing, { Price: '.' })],
+    ['a price of thirteen digits', 'orderProductDealing', orderBody(dealing, { Price: '123456.7890123' })],
+    ['a price in exponent form', 'orderProductDealing', orderBody(dealing, { Price: '1e3' })],
+    [
+      'a date with a blank for its T',
+      'orderProductDealing',
+      orderBody(dealing, { UldsenOgnoo: '2024-03-05 00:00:00.000Z' }),
+    ],
+    [
+      'a date to the nanosecond',
+      'packageProductDealing',
+      packagingBody(1005, { PackageDate: '2024-03-05T00:00:00.000000000Z' }),
+    ],
     ['a price of a lone high surrogate', 'orderProductDealing', orderBody(dealing, { Price: '\ud83d' })],
     ['a count of a lone low surrogate', 'packageProductDealing', packagingBody(1005, { PackageCount: '1\ude00' })],
     [

@@ -1,3 +1,4 @@
+import { MAX_DEALINGS_PER_PAGE } from '../http/paging';
 import type { ProductDealing } from '../http/schemas';
 import type { ApiClient } from './apiClient';
 import { listBody } from './sampleBodies';
@@ -5,7 +6,7 @@ import { listBody } from './sampleBodies';
 /** Every dealing the list serves, by ProductID. */
 export type Catalogue = Map<number, ProductDealing>;
 
-const PAGE_SIZE = 100;
+const PAGE_SIZE = MAX_DEALINGS_PER_PAGE;
 
 function dealingsOf(body: unknown): ProductDealing[] {
   const dealings = (body as { mProductDealings?: unknown } | undefined)?.mProductDealings;

@@ -17,6 +17,8 @@ export interface DealingListStore {
   readonly searchDealings: (searchText: string) => Promise<PagingOutcome>;
   readonly loadUnfilteredPage: () => Promise<PagingOutcome>;
   readonly retryLost: (view: ListView) => Promise<PagingOutcome>;
+  /** Page 1 asked for at a sign-in, with its token, for the home screen to find on its way; see `PagingRules`. */
+  readonly loadFirstPageAhead: (token: string) => void;
 }
 
 const AuthContext = createContext<DealingListStore | null>(null);
@@ -36,6 +38,7 @@ export function ContextState({ children }: { readonly children: ReactNode }) {
       searchDealings: store.searchDealings,
       loadUnfilteredPage: store.loadUnfilteredPage,
       retryLost: store.retryLost,
+      loadFirstPageAhead: store.loadFirstPageAhead,
     }),
     [state, status, store],
   );

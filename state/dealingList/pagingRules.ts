@@ -3,7 +3,8 @@ import type { ProductListResult } from '../../api/messages/productList';
 import type { ProductDealing } from '../../api/messages/records';
 import { homePagesOf, type DealingListAction, type DealingListState } from './reducer';
 
-export type RequestProductList = (page: number, productName: string) => Promise<ProductListResult>;
+/** Asks for a page of dealings, with the stored token unless given one. */
+export type RequestProductList = (page: number, productName: string, token?: string) => Promise<ProductListResult>;
 
 /**
  * How a call of a paging rule ended:
@@ -41,6 +42,12 @@ export interface PagingRules {
   searchDealings(searchText: string): Promise<PagingOutcome>;
   /** The packaging tab's load: the next unfiltered page, appended to the unfiltered pages. */
   loadUnfilteredPage(): Promise<PagingOutcome>;
+  /**
+   * The home screen's first load sent ahead of it at a sign-in, with the token in hand (the
+   * sign-in's own): the home screen's next unfiltered `loadNextPage` is this request, settles
+   * as it does and sends nothing. Only for a store at its start (page 1, nothing on its way).
+   */
+  loadFirstPageAhead(token: string): void;
   /** Sends the screen's last unanswered request again; 'dropped' when there is none. */
   retryLost(view: ListView): Promise<PagingOutcome>;
   /** Forgets every outstanding request (their answers are ignored) and what the screens were told. */
@@ -71,6 +78,8 @@ interface SentRequest {
 interface Sending {
   readonly page: number;
   readonly productName: string;
+  /** A token in hand, instead of the stored one. */
+  readonly token?: string;
   readonly sender: ListView;
   readonly sets: 'unfiltered' | 'home';
   /** Whether it holds the unfiltered pages until it ends: it sets them, or builds on them. */
@@ -155,9 +164,12 @@ export function createPagingRules({ getState, dispatch, requestList, onStatusCha
     }
   }
 
-  async function ask(page: number, productName: string): Promise<ProductListResult> {
+  // The home screen's first load, sent at the sign-in, until the home screen takes it.
+  let ahead: Promise<PagingOutcome> | null = null;
+
+  async function ask(page: number, productName: string, token: string | undefined): Promise<ProductListResult> {
     try {
-      return await requestList(page, productName);
+      return await requestList(page, productName, token);
     } catch {
       return { kind: 'failure', reason: 'no-answer' };
     }
@@ -192,7 +204,9 @@ export function createPagingRules({ getState, dispatch, requestList, onStatusCha
       sender: sending.sender,
       sets: sending.sets,
       resend: sending.resend,
-      ended: ask(sending.page, sending.productName).then((result) => land(request, sending.actionFor, result)),
+      ended: ask(sending.page, sending.productName, sending.token).then((result) =>
+        land(request, sending.actionFor, result),
+      ),
     };
     if (sending.sender === 'home') homeRequest = request;
     if (sending.holdsUnfiltered) unfilteredRequest = request;
@@ -203,6 +217,15 @@ export function createPagingRules({ getState, dispatch, requestList, onStatusCha
   const waitFor = (request: SentRequest) => request.ended.then((): PagingOutcome => 'dropped');
 
   function loadNextPage(filterText: string): Promise<PagingOutcome> {
+    if (ahead && filterText === '') {
+      const taken = ahead;
+      ahead = null;
+      return taken;
+    }
+    return loadNext(filterText);
+  }
+
+  function loadNext(filterText: string, token?: string): Promise<PagingOutcome> {
     if (homeRequest) return waitFor(homeRequest);
     const resend = () => loadNextPage(filterText);
     const { homePages, page: unfilteredPage } = getState();
@@ -228,6 +251,7 @@ export function createPagingRules({ getState, dispatch, requestList, onStatusCha
     return send({
       page: unfilteredPage,
       productName: filterText,
+      token,
       sender: 'home',
       sets,
       holdsUnfiltered: true,
@@ -241,6 +265,7 @@ export function createPagingRules({ getState, dispatch, requestList, onStatusCha
   }
 
   function searchDealings(searchText: string): Promise<PagingOutcome> {
+    ahead = null;
     // A search replaces the home screen's list, so what the screen waited for is stale.
     if (homeRequest) {
       if (unfilteredRequest === homeRequest) unfilteredRequest = null;
@@ -278,10 +303,16 @@ export function createPagingRules({ getState, dispatch, requestList, onStatusCha
     loadNextPage,
     searchDealings,
     loadUnfilteredPage,
+    loadFirstPageAhead(token) {
+      const { homePages, page } = getState();
+      if (ahead || homeRequest || unfilteredRequest || homePages !== null || page !== 1) return;
+      ahead = loadNext('', token);
+    },
     retryLost(view) {
       return lost[view]?.resend() ?? Promise.resolve('dropped');
     },
     forgetOutstanding() {
+      ahead = null;
       homeRequest = null;
       unfilteredRequest = null;
       unfilteredAnswered = false;

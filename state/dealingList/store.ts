@@ -18,6 +18,7 @@ export interface StandaloneDealingListStore {
   searchDealings(searchText: string): Promise<PagingOutcome>;
   loadUnfilteredPage(): Promise<PagingOutcome>;
   retryLost(view: ListView): Promise<PagingOutcome>;
+  loadFirstPageAhead(token: string): void;
 }
 
 export function createDealingListStore(requestList: RequestProductList): StandaloneDealingListStore {
@@ -55,5 +56,6 @@ export function createDealingListStore(requestList: RequestProductList): Standal
     searchDealings: rules.searchDealings,
     loadUnfilteredPage: rules.loadUnfilteredPage,
     retryLost: rules.retryLost,
+    loadFirstPageAhead: rules.loadFirstPageAhead,
   };
 }

@@ -2,10 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, KeyboardAvoidingView, Platform } from 'react-native';
 
+import { getProductList } from '../../../api/messages/productList';
 import { signIn, type SignInResult } from '../../../api/messages/signIn';
 import { deferred } from '../../../api/testing/deferred';
 import { readIsLoggedIn, readUserData } from '../../../api/storage/signInStorage';
 import { AuthSwitchContext } from '../../../app/AuthSwitch';
+import { ContextState } from '../../../state/dealingList/ContextState';
 import { showAlert } from '../showAlert';
 import { LoginScreen } from './LoginScreen';
 
@@ -14,8 +16,11 @@ jest.mock('../../../api/messages/signIn', () => ({
   signIn: jest.fn(),
 }));
 jest.mock('../showAlert', () => ({ showAlert: jest.fn() }));
+// Page 1 asked for at the sign-in stays on its way.
+jest.mock('../../../api/messages/productList', () => ({ getProductList: jest.fn(() => new Promise(() => {})) }));
 
 const signInMock = jest.mocked(signIn);
+const getProductListMock = jest.mocked(getProductList);
 const showAlertMock = jest.mocked(showAlert);
 const TITLE = 'Мэдээлэл ачааллах явцад алдаа гарлаа';
 const RECORD_TEXT = JSON.stringify({ token: 'tok', data: { Username: 'bat' }, Unread: [1] });
@@ -24,9 +29,11 @@ const switchBranch = jest.fn();
 
 async function renderLogin() {
   render(
-    <AuthSwitchContext.Provider value={switchBranch}>
-      <LoginScreen />
-    </AuthSwitchContext.Provider>,
+    <ContextState>
+      <AuthSwitchContext.Provider value={switchBranch}>
+        <LoginScreen />
+      </AuthSwitchContext.Provider>
+    </ContextState>,
   );
   // Lets the icon fonts finish loading, which redraws the glyphs.
   await act(async () => {});
@@ -55,6 +62,7 @@ beforeEach(async () => {
   signInMock.mockReset();
   showAlertMock.mockReset();
   switchBranch.mockReset();
+  getProductListMock.mockClear();
   await AsyncStorage.clear();
 });
 
@@ -140,12 +148,15 @@ describe('LoginScreen sign-in', () => {
     expect(signInMock).toHaveBeenCalledTimes(2);
   });
 
-  it('stores the whole answer and switches to the tabs on an accepted sign-in', async () => {
+  it('stores the whole answer, asks for page 1 with its token and switches to the tabs on an accepted sign-in', async () => {
     const pending = holdSignIn();
     await renderLogin();
     fireEvent.press(screen.getByTestId('login-button'));
-    await settle(pending, { kind: 'accepted', recordText: RECORD_TEXT });
+    await settle(pending, { kind: 'accepted', recordText: RECORD_TEXT, token: 'tok' });
     expect(switchBranch).toHaveBeenCalledWith('App');
+    expect(getProductListMock.mock.calls).toEqual([[1, '', 'tok']]);
+    // Sent before the switch: the home screen finds it on its way.
+    expect(getProductListMock.mock.invocationCallOrder[0]).toBeLessThan(switchBranch.mock.invocationCallOrder[0]!);
     expect(showAlertMock).not.toHaveBeenCalled();
     expect(await readIsLoggedIn()).toBe('1');
     expect(await readUserData()).toBe(RECORD_TEXT);
@@ -169,6 +180,7 @@ describe('LoginScreen sign-in', () => {
     expect(showAlertMock).toHaveBeenCalledWith(TITLE, message);
     expect(screen.queryByTestId('login-busy')).toBeNull();
     expect(switchBranch).not.toHaveBeenCalled();
+    expect(getProductListMock).not.toHaveBeenCalled();
     expect(await readIsLoggedIn()).toBeNull();
     expect(await readUserData()).toBeNull();
 
@@ -194,8 +206,9 @@ describe('LoginScreen sign-in', () => {
     await renderLogin();
     fireEvent.press(screen.getByTestId('login-button'));
     screen.unmount();
-    await act(async () => pending.resolve({ kind: 'accepted', recordText: RECORD_TEXT }));
+    await act(async () => pending.resolve({ kind: 'accepted', recordText: RECORD_TEXT, token: 'tok' }));
     expect(switchBranch).not.toHaveBeenCalled();
+    expect(getProductListMock).not.toHaveBeenCalled();
     expect(await readUserData()).toBeNull();
   });
 });

@@ -14,6 +14,7 @@ import { signIn, type SignInResult } from '../../../api/messages/signIn';
 import { storeSignIn } from '../../../api/storage/signInStorage';
 import { useSwitchBranch } from '../../../app/AuthSwitch';
 import { prefetchSignedInBranch } from '../../../app/signedInBranch';
+import { useDealingListStore } from '../../../state/dealingList/ContextState';
 import { REQUEST_FAILED_MESSAGE } from '../alertTexts';
 import { FieldInput, GlyphField } from '../controls/GlyphField';
 import { PrimaryButton } from '../controls/PrimaryButton';
@@ -42,6 +43,7 @@ function useKeyboardHidden(): boolean {
 
 export function LoginScreen() {
   const switchBranch = useSwitchBranch();
+  const { loadFirstPageAhead } = useDealingListStore();
   const showHeader = useKeyboardHidden();
   const [userName, setUserName] = useState('');
   const [passWord, setPassWord] = useState('');
@@ -55,6 +57,8 @@ export function LoginScreen() {
     switch (result.kind) {
       case 'accepted':
         storeSignIn(result.recordText);
+        // The home screen's first page goes out now, with this answer's token, not once it is drawn.
+        loadFirstPageAhead(result.token);
         switchBranch('App');
         return;
       case 'refused':

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { FadeOverlay } from '../controls/FadeOverlay';
 import { Colors, Faces, Radii, Spacing, TypeSizes } from '../theme';
 
-const workPicture = require('./Assets/images/work.png');
+const workPicture = require('./Assets/images/work.webp');
 const SAVED_TEXT = 'Амжилттай хадгаллаа';
 
 interface SuccessOverlayProps {

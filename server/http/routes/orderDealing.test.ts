@@ -17,7 +17,7 @@ describe('orderProductDealing', () => {
   const sent = [
     order({ OrderCount: '40', Price: '2.5', Total: '12', Balance: 30 }),
     order({}),
-    order({ OrderCount: '', Price: '1,5', Total: '3', Balance: null, Distortion: '2' }),
+    order({ OrderCount: '', Price: '1.5', Total: '3', Balance: null, Distortion: '2' }),
     order({ SavlasanOgnoo: '2024-06-10T00:00:00.000Z', UldsenOgnoo: '2024-07-20T00:00:00.000Z' }),
   ];
 

@@ -1,6 +1,7 @@
 import type { ProductDealing } from '../schemas';
 import { seedSyntheticDealingsInDataDir } from '../../db/syntheticSeed';
-import { findDealing, listDealings, serveForTests } from '../serverFixture';
+import { MAX_DEALINGS_PER_PAGE } from '../paging';
+import { allDealings, findDealing, listDealings, serveForTests } from '../serverFixture';
 
 const api = serveForTests();
 
@@ -32,7 +33,7 @@ describe('getProductList', () => {
   });
 
   it('pages through a stable order without overlap, and a page past the end is empty', async () => {
-    const all = await listDealings(api, '1', '100');
+    const all = await allDealings(api);
     expect(all).toHaveLength(72);
     expect(await listDealings(api, '3', '10')).toEqual(all.slice(20, 30));
     expect(await listDealings(api, '8', '10')).toEqual(all.slice(70));
@@ -43,7 +44,7 @@ describe('getProductList', () => {
     const dealing = await findDealing(api, 1038);
     expect(dealing.Orders.map((order) => order.DealingID)).toEqual([7038, 7038, 7038]);
     expect(dealing.Orders.every((order) => order.ProductID === 1038)).toBe(true);
-    const all = await listDealings(api, '1', '100');
+    const all = await allDealings(api);
     const orders = all.flatMap((each) => each.Orders);
     expect(new Set(orders.map((order) => typeof order.OrderCount))).toEqual(new Set(['string', 'number']));
     expect(new Set(all.map((each) => typeof each.PackageCount))).toEqual(new Set(['string', 'number']));
@@ -67,7 +68,7 @@ describe('getProductList', () => {
   it('pages a search like the whole list', async () => {
     const firstPage = await listDealings(api, '1', '2', { ProductName: 'orvek' });
     const secondPage = await listDealings(api, '2', '2', { ProductName: 'orvek' });
-    const all = await listDealings(api, '1', '100', { ProductName: 'orvek' });
+    const all = await allDealings(api, { ProductName: 'orvek' });
     expect([...firstPage, ...secondPage]).toEqual(all.slice(0, 4));
   });
 
@@ -78,15 +79,15 @@ describe('getProductList', () => {
     ['LeafletVersion', '5', (dealing) => dealing.LeafletVersion === 5],
   ];
   it.each(filterCases)('filters by %s %j', async (field, value, matches) => {
-    const all = await listDealings(api, '1', '100');
-    const filtered = await listDealings(api, '1', '100', { [field]: value });
+    const all = await allDealings(api);
+    const filtered = await allDealings(api, { [field]: value });
     expect(filtered.length).toBeGreaterThan(0);
     expect(filtered).toEqual(all.filter(matches));
   });
 
   it('filters by registration date, an end date covering its whole day', async () => {
     // The demo dealings are registered one a day from 8 January 2024.
-    const found = await listDealings(api, '1', '100', { BeginDate: '2024-01-10', EndDate: '2024-01-12' });
+    const found = await allDealings(api, { BeginDate: '2024-01-10', EndDate: '2024-01-12' });
     expect(found.map((dealing) => dealing.ProductID)).toEqual([1003, 1004, 1005]);
   });
 
@@ -97,14 +98,17 @@ describe('getProductList', () => {
     ['a begin date in year 0', { BeginDate: '0000-01-01' }, 'all'],
     ['an end time that its zone moves before year 0', { EndDate: '0000-01-01T00:00:00+01:00' }, 'none'],
   ])('bounds the registration date at the ends of the calendar: %s', async (_case, filter, expected) => {
-    const all = await listDealings(api, '1', '100');
-    expect(await listDealings(api, '1', '100', filter)).toEqual(expected === 'all' ? all : []);
+    const all = await allDealings(api);
+    expect(await allDealings(api, filter)).toEqual(expected === 'all' ? all : []);
   });
 
-  it('serves at most 100 dealings however large the page asked for', async () => {
-    seedSyntheticDealingsInDataDir(api.server.config.dataDir, 50);
+  it(`serves at most ${MAX_DEALINGS_PER_PAGE} dealings however large the page asked for`, async () => {
+    seedSyntheticDealingsInDataDir(api.server.config.dataDir, 2 * MAX_DEALINGS_PER_PAGE + 22 - 72);
     const page = await listDealings(api, '1', '1000');
-    expect(page).toHaveLength(100);
-    expect(await listDealings(api, '2', '1000')).toHaveLength(22);
+    expect(page).toHaveLength(MAX_DEALINGS_PER_PAGE);
+    expect(await listDealings(api, '3', '999999999')).toHaveLength(22);
+    expect(await listDealings(api, '2', String(MAX_DEALINGS_PER_PAGE + 1))).toEqual(
+      (await allDealings(api)).slice(MAX_DEALINGS_PER_PAGE, 2 * MAX_DEALINGS_PER_PAGE),
+    );
   });
 });

@@ -8,7 +8,7 @@ import { AnswerCache } from '../answerCache';
 import type { ApiContext, ApiInstance } from '../context';
 import { ApiError } from '../errors';
 import { statusTexts } from '../messages';
-import { pageWindow } from '../paging';
+import { MAX_DEALINGS_PER_PAGE, pageWindow } from '../paging';
 import {
   errorResponses,
   ProductListAnswer,
@@ -68,7 +68,7 @@ const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 /** The page asked for as the JSON text its response schema makes of it. */
 function serializedList(db: Db, body: ProductListBodyValue, reply: Pick<FastifyReply, 'serialize'>): string {
   const { pid, pSize, filter } = body;
-  const dealings = listDealings(db, dealingFilter(filter), pageWindow(pid, pSize));
+  const dealings = listDealings(db, dealingFilter(filter), pageWindow(pid, pSize, MAX_DEALINGS_PER_PAGE));
   const text = reply.serialize({ mProductDealings: dealings });
   if (typeof text !== 'string') throw new Error('the list answer did not serialize to text');
   return text;

@@ -4,6 +4,7 @@ import { seedSyntheticDealingsInDataDir } from '../../db/syntheticSeed';
 import type { OperationName } from '../../../api/operations';
 import { emptyListFilter } from '../../testing/apiClient';
 import { demoDealings, listBody, orderBody, packagingBody } from '../../testing/sampleBodies';
+import { MAX_DEALINGS_PER_PAGE } from '../paging';
 import { listDealings, serveForTests } from '../serverFixture';
 import type { ListFilterBody, ProductListBodyValue } from '../schemas';
 import { listRequestKey } from './listRequestKey';
@@ -14,6 +15,7 @@ const api = serveForTests();
 // The packaged dealing without orders sits on page 4 of 10.
 const { DealingID: DEALING_ID } = demoDealings.packagedWithoutOrders;
 const PAGE = '4';
+const DEMO_DEALINGS = 72;
 
 const order = orderBody(demoDealings.packagedWithoutOrders, {
   OrderCount: '40',
@@ -124,8 +126,9 @@ describe('getProductList after a write', () => {
 
   // Last: the reset also ends the session the other tests share.
   it('shows the demo catalogue again after another connection resets it', async () => {
-    const changed = await listTwice('1', '100');
-    expect(changed.length).toBeGreaterThan(72);
+    const lastPage = '2';
+    const changed = await listTwice(lastPage, String(MAX_DEALINGS_PER_PAGE));
+    expect(changed.length).toBeGreaterThan(DEMO_DEALINGS - MAX_DEALINGS_PER_PAGE);
     const db = openDatabase(api.server.config.dataDir);
     try {
       await resetDemoData(
@@ -137,10 +140,13 @@ describe('getProductList after a write', () => {
       db.close();
     }
     const token = await api.client.signIn(api.server.config.demoUser, api.server.config.demoPassword);
-    const answer = await api.client.call('getProductList', listBody({ pSize: '100' }), { token });
-    const catalogue = (answer.body as { mProductDealings: { DealingID: number; Orders: unknown[] }[] })
-      .mProductDealings;
-    expect(catalogue).toHaveLength(72);
-    expect(catalogue.find((dealing) => dealing.DealingID === DEALING_ID)?.Orders).toEqual([]);
+    const page = async (pid: string) => {
+      const answer = await api.client.call('getProductList', listBody({ pid, pSize: String(MAX_DEALINGS_PER_PAGE) }), {
+        token,
+      });
+      return (answer.body as { mProductDealings: { DealingID: number; Orders: unknown[] }[] }).mProductDealings;
+    };
+    expect(await page(lastPage)).toHaveLength(DEMO_DEALINGS - MAX_DEALINGS_PER_PAGE);
+    expect((await page('1')).find((dealing) => dealing.DealingID === DEALING_ID)?.Orders).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { findDealingByProductId, listStatusLogs } from '../../db/dealings';
 import type { ApiContext, ApiInstance } from '../context';
 import { ApiError } from '../errors';
 import { statusTexts } from '../messages';
-import { pageWindow } from '../paging';
+import { MAX_LOGS_PER_PAGE, pageWindow } from '../paging';
 import { errorResponses, ProductLogListAnswer, ProductLogListBody } from '../schemas';
 
 export function registerProductLogListRoute(app: ApiInstance, { db }: ApiContext, path: string): void {
@@ -15,7 +15,7 @@ export function registerProductLogListRoute(app: ApiInstance, { db }: ApiContext
       if (!findDealingByProductId(db, productId)) {
         throw new ApiError(404, 'product_not_found', statusTexts.productNotFound);
       }
-      return { mProductLogs: listStatusLogs(db, productId, pageWindow(pid, pSize)) };
+      return { mProductLogs: listStatusLogs(db, productId, pageWindow(pid, pSize, MAX_LOGS_PER_PAGE)) };
     },
   );
 }
