@@ -63,7 +63,7 @@ const packaging = (entry: Partial<PackageEntry>) =>
     ...entry,
   });
 
-/** What the app's builders make of the inputs its screens can hand them. */
+/** What the app's builders make of the inputs its screens can hand them (counts the server refuses are further down). */
 const appBodies: { readonly [Name in OperationName]: readonly (readonly [string, unknown])[] } = {
   signIn: [
     ['a name and a password', signInBody('demo', 'demo1234')],
@@ -84,8 +84,10 @@ const appBodies: { readonly [Name in OperationName]: readonly (readonly [string,
   orderProductDealing: [
     ['an untouched form', order({})],
     ['typed counts and a price', order({ orderCount: '5', price: '2.5', total: '12' })],
-    ['counts with blanks, signs and an exponent', order({ orderCount: ' 7 ', price: '+1e3', total: '-3' })],
-    ['a count that is no number', order({ orderCount: 'abc', price: '1,5', total: '3' })],
+    [
+      'the longest counts, a price with its point at an end',
+      order({ orderCount: '9'.repeat(12), price: '.5', total: '7' }),
+    ],
     ['empty counts', order({ orderCount: '', price: '', total: '' })],
     ['identifiers as text', order({ dealingId: '7018', productId: '1018' })],
     ['dates far apart', order({ packedDate: new Date(1970, 0, 1), remainingDate: new Date(2099, 11, 31, 23, 59) })],
@@ -93,7 +95,7 @@ const appBodies: { readonly [Name in OperationName]: readonly (readonly [string,
   packageProductDealing: [
     ['an untouched form', packaging({})],
     ['typed counts', packaging({ packageCount: '75', receivedCount: '70' })],
-    ['counts that are no numbers', packaging({ packageCount: 'x', receivedCount: ' ' })],
+    ['empty counts', packaging({ packageCount: '', receivedCount: '' })],
     ['an identifier as text', packaging({ productId: String(packagedWithoutOrders.ProductID) })],
     ['a late date', packaging({ packageDate: new Date(2099, 11, 31, 23, 59) })],
   ],
@@ -122,6 +124,25 @@ describe('the bodies the app builds', () => {
     const answer = await api.client.call(name, body, { token });
     expect(refusalOf(answer)).not.toBe('invalid_body');
     expect(refusalOf(answer)).not.toBe('invalid_json');
+  });
+});
+
+// The app sends a count as typed; the server takes only ASCII digits (and one point in a price).
+// What else a keyboard lets a clerk type is refused, and the save fails with that refusal. Held
+// here so that a change on either side shows.
+describe('counts a clerk may type that the server refuses', () => {
+  it.each([
+    ['blanks around a count', { orderCount: ' 7 ' }],
+    ['a sign', { total: '-3' }],
+    ['an exponent', { price: '1e3' }],
+    ['a decimal comma', { price: '2,5' }],
+    ['a grouping space', { total: '1 000' }],
+    ['letters', { orderCount: 'abc' }],
+  ])('%s', async (_what, counts) => {
+    const body = order(counts);
+    expect(schemaErrors(OrderBody, body)).not.toEqual([]);
+    const answer = await api.client.call('orderProductDealing', body, { token: await api.token() });
+    expect({ status: answer.status, refusal: refusalOf(answer) }).toEqual({ status: 400, refusal: 'invalid_body' });
   });
 });
 
@@ -154,7 +175,11 @@ const demoAnswers: { readonly [Name in OperationName]: (token: string) => Promis
       {
         what: 'the demo account',
         answer: accepted,
-        read: { kind: 'accepted', recordText: JSON.stringify(accepted.body) },
+        read: {
+          kind: 'accepted',
+          recordText: JSON.stringify(accepted.body),
+          token: (accepted.body as { token?: unknown } | undefined)?.token,
+        },
       },
       { what: 'a wrong password', answer: refused, read: { kind: 'refused', message: refusal } },
     ];
