@@ -19,6 +19,11 @@ function phoneProject(preset, name, testMatch) {
 }
 
 module.exports = withWatchPlugins({
+  // Jest 29 reads the time limit only here: a testTimeout inside an entry of `projects` is
+  // ignored. A file's first render on a cold cache transforms React Native's lazy parts
+  // inside the test, several seconds on a busy machine, and a server hook may wait for
+  // password hashes; no test measures time by this limit.
+  testTimeout: 60_000,
   projects: [
     // Every app test runs under iOS; component tests run under Android as well,
     // since several screens behave differently there.
@@ -26,7 +31,7 @@ module.exports = withWatchPlugins({
     phoneProject(getAndroidPreset(), 'android', ['**/*.test.tsx']),
     {
       displayName: { name: 'server', color: 'magenta' },
-      testEnvironment: 'node',
+      testEnvironment: '<rootDir>/scripts/jest.nodeEnv.js',
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
       // typebox and cookie (under Fastify's inject) ship as ES modules only; the in-process server tests load them.
@@ -36,7 +41,7 @@ module.exports = withWatchPlugins({
     // Real exports and prebuilds of the app: a few seconds each.
     {
       displayName: { name: 'builds', color: 'yellow' },
-      testEnvironment: 'node',
+      testEnvironment: '<rootDir>/scripts/jest.nodeEnv.js',
       roots: ['<rootDir>/scripts', '<rootDir>/plugins'],
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },

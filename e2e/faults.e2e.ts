@@ -1,12 +1,8 @@
-import type { OperationName } from '../api/operations';
+import { operationNames, type OperationName } from '../api/operations';
 import { openTab, signIn, waitForDialog } from './harness/appSteps';
 import { startE2ESession, type AppPage, type E2ESession } from './harness/e2eSession';
 import {
-  listCases,
-  logCases,
-  passwordCases,
-  saveCases,
-  signInCases,
+  faultCases,
   WRITE_ALERTS,
   type FaultCase,
   type ListExpected,
@@ -25,7 +21,7 @@ import {
   UNPACKAGED_STATUS_TEXT,
 } from './faults/fixtures';
 import type { FaultReply } from './faults/replies';
-import { recordCase, resultTable, type CaseResult } from './faults/report';
+import { campaignReport, recordCase, type CaseResult } from './faults/report';
 import { expectHomeList, expectPackagingList, visitFirstDealing } from './faults/screenChecks';
 import {
   countOf,
@@ -68,7 +64,7 @@ afterEach(async () => {
   expect(api.receivedElsewhere).toEqual([]);
 });
 afterAll(async () => {
-  process.stdout.write(resultTable(results));
+  process.stdout.write(campaignReport(results));
   await session?.close();
 });
 
@@ -154,8 +150,8 @@ const EARLIER_USER = {
   data: { Username: 'earlier', Email: 'earlier@orvek.mn', UserName: 'earlier.user' },
 };
 
-describe('signIn', () => {
-  runCases<SignInExpected>('signIn', signInCases, async (app, { reply, expected }) => {
+const signInCampaign = () =>
+  runCases<SignInExpected>('signIn', faultCases.signIn, async (app, { reply, expected }) => {
     const { page, dialogs } = app;
     await page.evaluate((record) => localStorage.setItem('UserData', record), JSON.stringify(EARLIER_USER));
     const firstRequest = api.received.length;
@@ -188,7 +184,6 @@ describe('signIn', () => {
     expect(underEarlierUser).toEqual({ profileShowsEarlierUser: false, requestsWithEarlierToken: 0 });
     expect(dialogs).toEqual([]);
   });
-});
 
 /** After any list answer, a sound search still fills both list screens. */
 async function expectListsRecover(app: AppPage): Promise<void> {
@@ -200,32 +195,39 @@ async function expectListsRecover(app: AppPage): Promise<void> {
   await expectPackagingList(app.page, dealingNames);
 }
 
-describe('getProductList on the first load', () => {
-  runCases<ListExpected>('getProductList (first load)', listCases, async (app, { reply, expected }) => {
-    await withFault(app, PATHS.getProductList, reply, () => signIn(app.page, FAULT_USER.username, FAULT_USER.password));
-    await expectHomeList(app.page, expected, []);
-    if (expected.kind === 'applied') await visitFirstDealing(app.page);
-    expect(app.dialogs).toEqual([]);
-    await expectListsRecover(app);
+function listCampaign(): void {
+  describe('on the first load', () => {
+    runCases<ListExpected>(
+      'getProductList (first load)',
+      faultCases.getProductList,
+      async (app, { reply, expected }) => {
+        await withFault(app, PATHS.getProductList, reply, () =>
+          signIn(app.page, FAULT_USER.username, FAULT_USER.password),
+        );
+        await expectHomeList(app.page, expected, []);
+        if (expected.kind === 'applied') await visitFirstDealing(app.page);
+        expect(app.dialogs).toEqual([]);
+        await expectListsRecover(app);
+      },
+    );
   });
-});
-
-describe('getProductList on a search', () => {
-  runCases<ListExpected>('getProductList (search)', listCases, async (app, { reply, expected }) => {
-    const { page } = app;
-    await signInToCards(page, dealingNames.length);
-    await page.getByTestId('home-search').fill('Эм');
-    await withFault(app, PATHS.getProductList, reply, () => page.getByTestId('home-search-button').click());
-    await expectHomeList(page, expected, dealingNames);
-    expect(await page.getByTestId('home-search').inputValue()).toBe('Эм');
-    expect(app.dialogs).toEqual([]);
-    // The packaging list keeps the unfiltered pages, whatever the search brought.
-    await expectPackagingList(page, dealingNames);
+  describe('on a search', () => {
+    runCases<ListExpected>('getProductList (search)', faultCases.getProductList, async (app, { reply, expected }) => {
+      const { page } = app;
+      await signInToCards(page, dealingNames.length);
+      await page.getByTestId('home-search').fill('Эм');
+      await withFault(app, PATHS.getProductList, reply, () => page.getByTestId('home-search-button').click());
+      await expectHomeList(page, expected, dealingNames);
+      expect(await page.getByTestId('home-search').inputValue()).toBe('Эм');
+      expect(app.dialogs).toEqual([]);
+      // The packaging list keeps the unfiltered pages, whatever the search brought.
+      await expectPackagingList(page, dealingNames);
+    });
   });
-});
+}
 
-describe('getProductLogList', () => {
-  runCases<LogExpected>('getProductLogList', logCases, async (app, { reply, expected }) => {
+const logCampaign = () =>
+  runCases<LogExpected>('getProductLogList', faultCases.getProductLogList, async (app, { reply, expected }) => {
     const { page } = app;
     await signInToCards(page, dealingNames.length);
     await withFault(app, PATHS.getProductLogList, reply, () => page.getByTestId(`home-card-${PACKAGED_INDEX}`).click());
@@ -245,10 +247,11 @@ describe('getProductLogList', () => {
     }
     expect(app.dialogs).toEqual([]);
   });
-});
+
+type SaveOperation = Extract<OperationName, 'orderProductDealing' | 'packageProductDealing'>;
 
 interface SaveRoute {
-  readonly operation: Extract<OperationName, 'orderProductDealing' | 'packageProductDealing'>;
+  readonly operation: SaveOperation;
   readonly index: number;
   readonly fields: readonly (readonly [string, string])[];
   /** The card's status and count in the packaging list after an accepted save, and before one. */
@@ -256,8 +259,8 @@ interface SaveRoute {
   readonly cardBefore: readonly [string, string];
 }
 
-const saveRoutes: readonly SaveRoute[] = [
-  {
+const saveRoutes: { readonly [Name in SaveOperation]: SaveRoute } = {
+  orderProductDealing: {
     operation: 'orderProductDealing',
     index: PACKAGED_INDEX,
     fields: [
@@ -268,7 +271,7 @@ const saveRoutes: readonly SaveRoute[] = [
     cardAfter: [PACKAGED_STATUS_TEXT, '120'],
     cardBefore: [PACKAGED_STATUS_TEXT, '120'],
   },
-  {
+  packageProductDealing: {
     operation: 'packageProductDealing',
     index: UNPACKAGED_INDEX,
     fields: [
@@ -278,19 +281,15 @@ const saveRoutes: readonly SaveRoute[] = [
     cardAfter: [PACKAGED_STATUS_TEXT, '75'],
     cardBefore: [UNPACKAGED_STATUS_TEXT, '0'],
   },
-];
+};
 
 async function closeSuccessOverlay(app: AppPage): Promise<void> {
   await app.page.mouse.click(4, 4);
   await app.page.getByText(SUCCESS_TEXT).waitFor({ state: 'detached' });
 }
 
-/** Cases for a route: a packaging reads its dealing back before it is sent, which an offline browser cannot. */
-const saveCasesOf = (route: SaveRoute) =>
-  saveCases.filter((faultCase) => route.operation === 'orderProductDealing' || faultCase.reply.kind !== 'offline');
-
-describe.each(saveRoutes)('$operation', (route) => {
-  runCases<SaveExpected>(route.operation, saveCasesOf(route), async (app, { reply, expected }) => {
+const saveCampaign = (route: SaveRoute) =>
+  runCases<SaveExpected>(route.operation, faultCases[route.operation], async (app, { reply, expected }) => {
     const { page, dialogs } = app;
     const card = `createnew-card-${route.index}`;
     await signInToCards(page, dealingNames.length);
@@ -327,10 +326,9 @@ describe.each(saveRoutes)('$operation', (route) => {
     expect(await page.getByTestId(`${card}-status`).textContent()).toBe(status);
     expect(await page.getByTestId(`${card}-count`).textContent()).toBe(count);
   });
-});
 
-describe('changePassword', () => {
-  runCases<PasswordExpected>('changePassword', passwordCases, async (app, { reply, expected }) => {
+const passwordCampaign = () =>
+  runCases<PasswordExpected>('changePassword', faultCases.changePassword, async (app, { reply, expected }) => {
     const { page, dialogs } = app;
     await signInToCards(page, dealingNames.length);
     await openTab(page, 'Profile');
@@ -354,4 +352,15 @@ describe('changePassword', () => {
     }
     await expectVisible(page, 'profile-header');
   });
-});
+
+// Keyed by the operation table: an operation added to it has no campaign, and the type
+// check says so, until it is given one here.
+const campaigns: { readonly [Name in OperationName]: () => void } = {
+  signIn: signInCampaign,
+  getProductList: listCampaign,
+  getProductLogList: logCampaign,
+  orderProductDealing: () => saveCampaign(saveRoutes.orderProductDealing),
+  packageProductDealing: () => saveCampaign(saveRoutes.packageProductDealing),
+  changePassword: passwordCampaign,
+};
+for (const name of operationNames) describe(name, campaigns[name]);

@@ -1,7 +1,7 @@
 module.exports = {
   rootDir: '..',
   displayName: 'browser',
-  testEnvironment: 'node',
+  testEnvironment: '<rootDir>/scripts/jest.nodeEnv.js',
   roots: ['<rootDir>/e2e'],
   testMatch: ['**/*.e2e.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },

@@ -10,5 +10,8 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null && ! command 
 fi
 
 mkdir -p e2e/.work
-EXPO_PUBLIC_API_BASE_ADDRESS=http://kestrane-api.e2e.invalid npx tsx scripts/exportApp.ts web e2e/.work/dist
+# The test servers take the development key: named, the build does not warn that it is built in.
+api_key=$(npx tsx -e "process.stdout.write(require('./server/config').defaultServerConfig.apiKey)")
+EXPO_PUBLIC_API_BASE_ADDRESS=http://kestrane-api.e2e.invalid EXPO_PUBLIC_API_KEY="$api_key" \
+  npx tsx scripts/exportApp.ts web e2e/.work/dist
 npx jest --ci -c e2e/jest.config.js "$@"

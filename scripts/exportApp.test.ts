@@ -1,5 +1,7 @@
-// Two exports in a row into the project's one Metro cache, with two servers' settings:
-// each bundle must hold its own settings only, and the check must refuse the other's.
+// Exports in a row into the project's one Metro cache. Each after the first differs from it in
+// one public setting only: each bundle must hold its own settings and not the first's, and the
+// check must refuse the other's. A cache key that missed any one setting would hand a later
+// build the first one's transformed code.
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -10,27 +12,40 @@ import { checkBundleHolds, ExportCheckError, exportApp, REPO_ROOT } from './expo
 
 jest.setTimeout(300_000);
 
-// The second address is the first without its port: found inside the first bundle's text,
-// but not as the literal the app was built with.
-const builds = [
-  { address: 'http://api.kestrane-export.invalid:8001', key: 'qzkwa' },
-  { address: 'http://api.kestrane-export.invalid', key: 'qzkwb' },
-] as const;
+const ADDRESS = 'EXPO_PUBLIC_API_BASE_ADDRESS';
+const KEY = 'EXPO_PUBLIC_API_KEY';
+const TIMEOUT = 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS';
+type PublicSetting = typeof ADDRESS | typeof KEY | typeof TIMEOUT;
+
+const first: Readonly<Record<PublicSetting, string>> = {
+  [ADDRESS]: 'http://api.kestrane-export.invalid:8001',
+  [KEY]: 'qzkwa',
+  [TIMEOUT]: '24681',
+};
+
+// The other address is the first without its port: found inside the first bundle's text, but
+// not as the literal the app was built with.
+const changes: readonly (readonly [PublicSetting, string])[] = [
+  [ADDRESS, 'http://api.kestrane-export.invalid'],
+  [KEY, 'qzkwb'],
+  [TIMEOUT, '13579'],
+];
 
 let workDir: string;
-const outputDirs: string[] = [];
+const bundles = new Map<string, string>();
+
+const outputDirOf = (name: string) => path.join(workDir, name);
 
 beforeAll(async () => {
   workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrane-export-'));
-  for (const [index, { address, key }] of builds.entries()) {
-    const outputDir = path.join(workDir, `web-${index}`);
-    await exportApp({
-      platform: 'web',
-      outputDir,
-      env: { EXPO_PUBLIC_API_BASE_ADDRESS: address, EXPO_PUBLIC_API_KEY: key },
-      logFile: `${outputDir}.log`,
-    });
-    outputDirs.push(outputDir);
+  const builds = [
+    ['first', first] as const,
+    ...changes.map(([name, value]) => [name, { ...first, [name]: value }] as const),
+  ];
+  for (const [name, env] of builds) {
+    const outputDir = outputDirOf(name);
+    await exportApp({ platform: 'web', outputDir, env, logFile: `${outputDir}.log` });
+    bundles.set(name, bundleText(outputDir));
   }
 });
 
@@ -46,26 +61,31 @@ function bundleText(outputDir: string): string {
     .join('\n');
 }
 
-test('each bundle holds its own address and key, and not the other build’s', () => {
-  for (const [index, own] of builds.entries()) {
-    const other = builds[1 - index]!;
-    const text = bundleText(outputDirs[index]!);
-    expect(text).toContain(`"${own.address}"`);
-    expect(text).toContain(`"${own.key}"`);
-    expect(text).not.toContain(`"${other.address}"`);
-    expect(text).not.toContain(other.key);
-  }
+test('the first bundle holds its own settings, and none of the later builds’', () => {
+  const text = bundles.get('first')!;
+  for (const value of Object.values(first)) expect(text).toContain(`"${value}"`);
+  for (const [, value] of changes) expect(text).not.toContain(`"${value}"`);
+});
+
+test.each(changes)('a build that differs only in %s holds its own %s, not the first’s', (name, value) => {
+  const text = bundles.get(name)!;
+  expect(text).toContain(`"${value}"`);
+  expect(text).not.toContain(`"${first[name]}"`);
+  for (const [other, otherValue] of Object.entries(first))
+    if (other !== name) expect(text).toContain(`"${otherValue}"`);
 });
 
 test('the check refuses a bundle built with another address or key, naming the value', () => {
-  for (const [index, own] of builds.entries()) {
-    const other = builds[1 - index]!;
-    const outputDir = outputDirs[index]!;
-    expect(() => checkBundleHolds(outputDir, 'web', [own.address, own.key])).not.toThrow();
-    for (const value of [other.address, other.key]) {
-      expect(() => checkBundleHolds(outputDir, 'web', [value])).toThrow(ExportCheckError);
-      expect(() => checkBundleHolds(outputDir, 'web', [value])).toThrow(`does not hold "${value}"`);
-    }
+  const pairs = [
+    [outputDirOf('first'), first[ADDRESS], changes[0]![1]],
+    [outputDirOf(ADDRESS), changes[0]![1], first[ADDRESS]],
+    [outputDirOf('first'), first[KEY], changes[1]![1]],
+    [outputDirOf(KEY), changes[1]![1], first[KEY]],
+  ] as const;
+  for (const [outputDir, own, other] of pairs) {
+    expect(() => checkBundleHolds(outputDir, 'web', [own])).not.toThrow();
+    expect(() => checkBundleHolds(outputDir, 'web', [other])).toThrow(ExportCheckError);
+    expect(() => checkBundleHolds(outputDir, 'web', [other])).toThrow(`does not hold "${other}"`);
   }
 });
 

@@ -2,11 +2,15 @@
 // Keep Node's own fetch and its companions so tests can talk to real loopback servers.
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
 
+const { withConsoleGuard } = require('./consoleGuard');
+
 const wire = ['fetch', 'Headers', 'Request', 'Response', 'AbortController', 'AbortSignal'];
 
-module.exports = class KestraneTestEnv extends ReactNativeEnv {
-  constructor(config, context) {
-    super(config, context);
-    this.global.__nodeWire = Object.fromEntries(wire.map((name) => [name, globalThis[name]]));
-  }
-};
+module.exports = withConsoleGuard(
+  class KestraneTestEnv extends ReactNativeEnv {
+    constructor(config, context) {
+      super(config, context);
+      this.global.__nodeWire = Object.fromEntries(wire.map((name) => [name, globalThis[name]]));
+    }
+  },
+);

@@ -41,3 +41,35 @@ for (const spec of [
 
 const nodeWire = (globalThis as unknown as { __nodeWire: Record<string, unknown> }).__nodeWire;
 Object.assign(globalThis, nodeWire);
+
+// Each test's screens are unmounted, inside act, before anything else may run. Testing
+// Library's own cleanup first waits a turn of the event loop, and a timer that a component
+// set (a list drawing further rows, the tab view ending its switch, an overlay ending its
+// fade) could fire in that turn outside act on a slow machine. Unmounting clears them.
+afterEach(async () => {
+  // Required here: the copy the test file loaded, with the screens it rendered.
+  const { cleanupAsync } = jest.requireActual<typeof import('@testing-library/react-native/pure')>(
+    '@testing-library/react-native/pure',
+  );
+  await cleanupAsync();
+});
+
+interface ConsoleGuard {
+  /** Lets this exact message of console[type] pass: it is neither shown nor counted against the test. */
+  letPass(type: 'error' | 'warn', message: string): void;
+}
+const { consoleGuard } = globalThis as unknown as { consoleGuard: ConsoleGuard };
+
+// The Main tab's stack opens the detail screen under the name MoreScreen, inside its own screen
+// MoreScreen: the route table fixes both names, so React Navigation's warning about that nesting
+// passes here, exactly and only for that path. Any other warning fails its test.
+consoleGuard.letPass(
+  'warn',
+  [
+    'Found screens with the same name nested inside one another. Check:',
+    '',
+    'App > Main > MoreScreen, App > Main > MoreScreen > MoreScreen',
+    '',
+    'This can cause confusing behavior during navigation. Consider using unique names for each screen instead.',
+  ].join('\n'),
+);

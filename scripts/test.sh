@@ -21,6 +21,7 @@ TZ=America/New_York npx jest --ci --selectProjects ios android --testPathPattern
 phone_exports=$(mktemp -d)
 trap 'rm -rf "$phone_exports"' EXIT
 for platform in android ios; do
-  EXPO_PUBLIC_API_BASE_ADDRESS=http://kestrane-api.ci.invalid:8001 npx tsx scripts/exportApp.ts "$platform" "$phone_exports/$platform"
+  EXPO_PUBLIC_API_BASE_ADDRESS=http://kestrane-api.ci.invalid:8001 EXPO_PUBLIC_API_KEY=kestrane-ci-key \
+    npx tsx scripts/exportApp.ts "$platform" "$phone_exports/$platform"
 done
 bash scripts/e2e.sh

@@ -6,7 +6,7 @@ export const PRODUCT_LIST_PAGE_SIZE = '10';
 
 type ProductListBody = Readonly<ProductListRequest>;
 
-function productListBody(page: number, productName: string): ProductListBody {
+export function productListBody(page: number, productName: string): ProductListBody {
   return {
     pid: String(page),
     pSize: PRODUCT_LIST_PAGE_SIZE,

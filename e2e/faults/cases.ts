@@ -1,3 +1,4 @@
+import type { OperationName } from '../../api/operations';
 import { nameForm } from '../../state/reference/nameForm';
 import { dealingNames, dealings, productLogs, signInRecord } from './fixtures';
 import { jsonAnswer, listOfFiveMb, paddedToFiveMb, textAnswer, type FaultReply } from './replies';
@@ -73,7 +74,7 @@ const signedIn = (cards: number | null, profileName: string | null): SignInExpec
   profileName,
 });
 
-export const signInCases: FaultCase<SignInExpected>[] = [
+const signInCases: FaultCase<SignInExpected>[] = [
   // A record this large may not fit in the browser's storage.
   ...wireCases(signInRecord, paddedToFiveMb(signInRecord), signInFailed, signedIn(null, null)),
   { name: 'a list where the record is due', reply: jsonAnswer([signInRecord]), expected: signInFailed },
@@ -129,7 +130,7 @@ const bigListEntry = (index: number) => ({
 });
 const fiveMbList = listOfFiveMb('mProductDealings', bigListEntry);
 
-export const listCases: FaultCase<ListExpected>[] = [
+const listCases: FaultCase<ListExpected>[] = [
   ...wireCases(
     { mProductDealings: dealings },
     fiveMbList,
@@ -249,7 +250,7 @@ const logsShown = (entries: number): LogExpected => ({ kind: 'shown', entries })
 const logsAnswer = (list: unknown): FaultReply => jsonAnswer({ mProductLogs: list });
 const bigLogEntry = (index: number) => ({ id: index, CreateDate: '2026-01-10T03:00:00.000Z', Status: index % 19 });
 
-export const logCases: FaultCase<LogExpected>[] = [
+const logCases: FaultCase<LogExpected>[] = [
   ...wireCases({ mProductLogs: productLogs }, listOfFiveMb('mProductLogs', bigLogEntry), noLogs, logsShown(Infinity)),
   { name: 'a list where an object is due', reply: jsonAnswer(productLogs), expected: noLogs },
   { name: 'mProductLogs an object', reply: logsAnswer({ 0: productLogs[0] }), expected: noLogs },
@@ -308,7 +309,7 @@ const offlineCase = <TExpected>(expected: TExpected): FaultCase<TExpected> => ({
 });
 
 /** The order and the packaging are judged alike: only `statusText` "success" counts. */
-export const saveCases: FaultCase<SaveExpected>[] = [
+const saveCases: FaultCase<SaveExpected>[] = [
   ...wireCases<SaveExpected>(SUCCESS, paddedToFiveMb(SUCCESS), 'refused', 'accepted', 'notSaved'),
   offlineCase<SaveExpected>('noConnection'),
   {
@@ -334,7 +335,7 @@ export type PasswordExpected =
   | 'unknown'
   | 'noConnection';
 
-export const passwordCases: FaultCase<PasswordExpected>[] = [
+const passwordCases: FaultCase<PasswordExpected>[] = [
   ...wireCases<PasswordExpected>({}, paddedToFiveMb({}), 'refused', 'accepted', 'unknown'),
   offlineCase<PasswordExpected>('noConnection'),
   { name: 'an empty object', reply: jsonAnswer({}), expected: 'accepted' },
@@ -344,3 +345,17 @@ export const passwordCases: FaultCase<PasswordExpected>[] = [
   { name: 'JSON null', reply: jsonAnswer(null), expected: 'accepted' },
   { name: 'a bare number', reply: jsonAnswer(0), expected: 'accepted' },
 ];
+
+/**
+ * The cases of every operation of the table. An operation added to the table has no entry
+ * here, and the type check says so, until it is given its cases.
+ */
+export const faultCases = {
+  signIn: signInCases,
+  getProductList: listCases,
+  getProductLogList: logCases,
+  orderProductDealing: saveCases,
+  // A packaging reads its dealing back before it is sent, which an offline browser cannot.
+  packageProductDealing: saveCases.filter((faultCase) => faultCase.reply.kind !== 'offline'),
+  changePassword: passwordCases,
+} as const satisfies { readonly [Name in OperationName]: readonly FaultCase<unknown>[] };

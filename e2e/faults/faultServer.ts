@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { operationNames, operations, type OperationName } from '../../api/operations';
 import type { ApiServerHandle } from '../harness/e2eSession';
 import type { FaultReply } from './replies';
 
@@ -22,8 +23,8 @@ interface ReceivedRequest {
   readonly token: string | undefined;
 }
 
-/** The normal answer of each path; a path missing here is answered 404. */
-export type NormalAnswers = Readonly<Record<string, (body: unknown) => unknown>>;
+/** The normal answer of each operation of the table, to the body it was sent. */
+export type NormalAnswers = { readonly [Name in OperationName]: (body: unknown) => unknown };
 
 const ALLOWED_HEADERS = 'content-type, x-api-key, x-auth-token, lang, engrypt';
 
@@ -73,6 +74,10 @@ export async function startFaultServer(webOrigin: string, normal: NormalAnswers)
   let armed: { readonly path: string; readonly reply: FaultReply } | null = null;
   const served = new Map<string, number>();
   const received: ReceivedRequest[] = [];
+  // Any other path is answered 404.
+  const normalByPath = new Map<string, (body: unknown) => unknown>(
+    operationNames.map((name) => [operations[name].path, normal[name]]),
+  );
 
   function corsHeaders(): Record<string, string> {
     return { 'Access-Control-Allow-Origin': webOrigin, Vary: 'Origin' };
@@ -138,7 +143,7 @@ export async function startFaultServer(webOrigin: string, normal: NormalAnswers)
       send(request, response, armed.reply, path);
       return;
     }
-    const answer = normal[path];
+    const answer = normalByPath.get(path);
     if (!answer) {
       response.writeHead(404, corsHeaders()).end();
       return;

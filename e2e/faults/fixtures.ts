@@ -75,13 +75,13 @@ function pageOf(body: unknown): string | undefined {
   return typeof pid === 'string' ? pid : undefined;
 }
 
-/** What a sound server answers: enough to reach every screen. */
+/** What a sound server answers to each operation: enough to reach every screen. */
 export const normalAnswers: NormalAnswers = {
-  [PATHS.signIn]: () => signInRecord,
+  signIn: () => signInRecord,
   // Only the first page holds dealings, so loading at the end of the list adds nothing.
-  [PATHS.getProductList]: (body) => ({ mProductDealings: pageOf(body) === '1' ? dealings : [] }),
-  [PATHS.getProductLogList]: () => ({ mProductLogs: productLogs }),
-  [PATHS.orderProductDealing]: () => ({ statusText: 'success' }),
-  [PATHS.packageProductDealing]: () => ({ statusText: 'success' }),
-  [PATHS.changePassword]: () => ({}),
+  getProductList: (body) => ({ mProductDealings: pageOf(body) === '1' ? dealings : [] }),
+  getProductLogList: () => ({ mProductLogs: productLogs }),
+  orderProductDealing: () => ({ statusText: 'success' }),
+  packageProductDealing: () => ({ statusText: 'success' }),
+  changePassword: () => ({}),
 };

@@ -1,3 +1,11 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { ARTIFACTS_DIR } from '../harness/constants';
+
+/** Where the whole table of cases goes, held or not. */
+const CAMPAIGN_TABLE_FILE = path.join(ARTIFACTS_DIR, 'fault-campaign.txt');
+
 export interface CaseResult {
   readonly operation: string;
   readonly caseName: string;
@@ -35,7 +43,7 @@ function oneLine(message: string): string {
   return lines.join(' ').replace(/\s+/g, ' ').slice(0, 240);
 }
 
-export function resultTable(results: readonly CaseResult[]): string {
+function resultTable(results: readonly CaseResult[]): string {
   const rows = results.map((result) => [
     result.operation,
     result.caseName,
@@ -45,14 +53,32 @@ export function resultTable(results: readonly CaseResult[]): string {
   const widths = [0, 1].map((column) => Math.max(header[column]!.length, ...rows.map((row) => row[column]!.length)));
   const line = (cells: readonly string[]) =>
     cells.map((cell, column) => (column < 2 ? cell.padEnd(widths[column]!) : cell)).join(' | ');
-  const held = results.filter((result) => result.failure === null).length;
   return [
-    '',
     'Fault campaign',
     line(header),
     line(widths.map((width) => '-'.repeat(width)).concat('------')),
     ...rows.map(line),
-    `${held} of ${results.length} cases held`,
+    heldLine(results),
+    '',
+  ].join('\n');
+}
+
+function heldLine(results: readonly CaseResult[]): string {
+  const held = results.filter((result) => result.failure === null).length;
+  return `${held} of ${results.length} cases held`;
+}
+
+/**
+ * Writes the whole table to its file and gives what the run prints: how many cases held,
+ * where the table is, and every case that did not hold.
+ */
+export function campaignReport(results: readonly CaseResult[]): string {
+  mkdirSync(path.dirname(CAMPAIGN_TABLE_FILE), { recursive: true });
+  writeFileSync(CAMPAIGN_TABLE_FILE, resultTable(results));
+  const failed = results.filter((result) => result.failure !== null);
+  return [
+    `Fault campaign: ${heldLine(results)} (the table: ${CAMPAIGN_TABLE_FILE})`,
+    ...failed.map((result) => `  did not hold: ${result.operation} | ${result.caseName} | ${result.failure}`),
     '',
   ].join('\n');
 }

@@ -8,12 +8,16 @@ import { localDateInputText, readLocalDateInput } from './localDateInput';
  * The native picker draws nothing in a browser; the browser's own date field stands in.
  * The field reports every keystroke (typing a year passes through 0002), so a typed date
  * counts only once the user is done with it: Enter, or leaving the field. A pick from the
- * browser's calendar, which comes without keystrokes, counts at once. Escape, or leaving
- * the field without a whole new date, dismisses it, and nothing around it.
+ * browser's calendar counts at once, whatever keys came before it in the same opening.
+ * Escape, or leaving the field without a whole new date, dismisses it, and nothing around it.
  */
 export function DatePicker({ value, onPick, label, testID }: DatePickerProps) {
   const field = useRef<HTMLInputElement>(null);
-  const typing = useRef(false);
+  // A key's own change of the field comes while the browser handles that key, in its task; a
+  // pick from the calendar comes in a task of its own. Whether a key is held cannot tell them
+  // apart: the key that opens the calendar (Space, Alt+Down) goes up over the calendar, so the
+  // field never hears it go up.
+  const inKeyTask = useRef(false);
   const reported = useRef(false);
   const startText = localDateInputText(value);
 
@@ -31,8 +35,7 @@ export function DatePicker({ value, onPick, label, testID }: DatePickerProps) {
   }
 
   function onInput(event: FormEvent<HTMLInputElement>): void {
-    // A key is down while the user types; a pick from the calendar comes with none.
-    if (typing.current) return;
+    if (inKeyTask.current) return;
     const picked = readLocalDateInput(event.currentTarget.value, value);
     if (picked) report(picked);
   }
@@ -42,12 +45,14 @@ export function DatePicker({ value, onPick, label, testID }: DatePickerProps) {
       const typed = readLocalDateInput(event.currentTarget.value, value);
       if (typed) report(typed);
     } else if (event.key !== 'Escape') {
-      typing.current = true;
+      inKeyTask.current = true;
+      setTimeout(() => {
+        inKeyTask.current = false;
+      }, 0);
     }
   }
 
   function onKeyUp(event: KeyboardEvent<HTMLInputElement>): void {
-    typing.current = false;
     if (event.key !== 'Escape') return;
     // Escape closes the innermost thing only. An overlay around the picker closes on the
     // release of Escape anywhere in the page, so the release stops here, taken while the

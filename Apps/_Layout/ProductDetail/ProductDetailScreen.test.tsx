@@ -25,9 +25,6 @@ beforeEach(() => {
   logRequests = holdCalls(jest.mocked(getProductLogList), (productId) => ({ productId }));
 });
 
-// Lists draw further rows on a timer of their own; let it run out inside act.
-afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 300))));
-
 const localNoon = (day: number) => new Date(2020, 2, day, 12).toISOString();
 const orders: DealingOrder[] = [
   { Distortion: 1, Price: 2.5, Total: 3, Balance: 7.5, SavlasanOgnoo: localNoon(1), UldsenOgnoo: localNoon(12) },

@@ -1,0 +1,258 @@
+// The app and this server speak one contract: every body the app's builders make passes the
+// schema of its operation (and the running server takes it), and every answer the server gives
+// over its demo data reads, through the app's own readers, as the app means it. Both tables are
+// keyed by the operation table, so an operation added to it fails the type check until it is
+// given its bodies and its answers here.
+//
+// It runs with the server's tests, where typebox and the real server load as they do in use.
+// The app's message modules are plain TypeScript but for their wire (`callOperation`, which
+// brings in the phone's storage), stood in here: what they build and what the readers make of
+// an answer is what is at stake.
+import type { TSchema } from 'typebox';
+import { Value } from 'typebox/value';
+
+import { answerReaders } from '../../api/messages/answerReaders';
+import { changePasswordBody } from '../../api/messages/changePassword';
+import { orderDealingBody, type OrderEntry } from '../../api/messages/orderDealing';
+import { packageDealingBody, type PackageEntry } from '../../api/messages/packageDealing';
+import { productListBody } from '../../api/messages/productList';
+import { productLogListBody } from '../../api/messages/productLogList';
+import { signInBody } from '../../api/messages/signIn';
+import { readSignedInUser } from '../../api/messages/signedInUser';
+import { UNTOUCHED_COUNT } from '../../api/messages/typedCount';
+import { operationNames, operations, type OperationName } from '../../api/operations';
+import type { ApiAnswer } from '../testing/apiClient';
+import { demoDealings } from '../testing/sampleBodies';
+import { ChangePasswordBody, OrderBody, PackageBody, ProductListBody, ProductLogListBody, SignInBody } from './schemas';
+import { serveForTests } from './serverFixture';
+
+jest.mock('../../api/messages/callOperation', () => ({ callOperation: jest.fn() }));
+
+const api = serveForTests();
+
+const bodySchemas: { readonly [Name in OperationName]: TSchema } = {
+  signIn: SignInBody,
+  getProductList: ProductListBody,
+  getProductLogList: ProductLogListBody,
+  orderProductDealing: OrderBody,
+  packageProductDealing: PackageBody,
+  changePassword: ChangePasswordBody,
+};
+
+const { packagedWithOrders, packagedWithoutOrders } = demoDealings;
+const DAY = new Date(2024, 2, 5, 9, 30);
+
+const order = (entry: Partial<OrderEntry>) =>
+  orderDealingBody({
+    dealingId: packagedWithOrders.DealingID,
+    productId: packagedWithOrders.ProductID,
+    orderCount: UNTOUCHED_COUNT,
+    price: UNTOUCHED_COUNT,
+    total: UNTOUCHED_COUNT,
+    packedDate: DAY,
+    remainingDate: DAY,
+    ...entry,
+  });
+
+const packaging = (entry: Partial<PackageEntry>) =>
+  packageDealingBody({
+    productId: packagedWithoutOrders.ProductID,
+    packageCount: UNTOUCHED_COUNT,
+    receivedCount: UNTOUCHED_COUNT,
+    packageDate: DAY,
+    ...entry,
+  });
+
+/** What the app's builders make of the inputs its screens can hand them (counts the server refuses are further down). */
+const appBodies: { readonly [Name in OperationName]: readonly (readonly [string, unknown])[] } = {
+  signIn: [
+    ['a name and a password', signInBody('demo', 'demo1234')],
+    ['blanks kept as typed', signInBody(' demo ', ' x ')],
+    ['empty fields', signInBody('', '')],
+    ['Cyrillic, an emoji and a mark that turns text around', signInBody('Бат-Эрдэнэ', 'нууц😀\u202E')],
+  ],
+  getProductList: [
+    ['the first page, nothing searched', productListBody(1, '')],
+    ['a later page, a name searched', productListBody(7, 'Парацетамол 500мг')],
+    ['a search with blanks and Latin letters', productListBody(2, ' ibuprofen ')],
+  ],
+  getProductLogList: [
+    ['a product id as a number', productLogListBody(packagedWithOrders.ProductID)],
+    ['a product id as text', productLogListBody(String(packagedWithOrders.ProductID))],
+    ['no product id', productLogListBody(undefined)],
+  ],
+  orderProductDealing: [
+    ['an untouched form', order({})],
+    ['typed counts and a price', order({ orderCount: '5', price: '2.5', total: '12' })],
+    [
+      'the longest counts, a price with its point at an end',
+      order({ orderCount: '9'.repeat(12), price: '.5', total: '7' }),
+    ],
+    ['empty counts', order({ orderCount: '', price: '', total: '' })],
+    ['identifiers as text', order({ dealingId: '7018', productId: '1018' })],
+    ['dates far apart', order({ packedDate: new Date(1970, 0, 1), remainingDate: new Date(2099, 11, 31, 23, 59) })],
+  ],
+  packageProductDealing: [
+    ['an untouched form', packaging({})],
+    ['typed counts', packaging({ packageCount: '75', receivedCount: '70' })],
+    ['empty counts', packaging({ packageCount: '', receivedCount: '' })],
+    ['an identifier as text', packaging({ productId: String(packagedWithoutOrders.ProductID) })],
+    ['a late date', packaging({ packageDate: new Date(2099, 11, 31, 23, 59) })],
+  ],
+  changePassword: [
+    ['a user with a user name', changePasswordBody({ UserName: 'demo' }, 'wrong-old', 'шинэ-нууц-үг')],
+    ['a user without one', changePasswordBody({ Username: 'demo' }, 'wrong-old', 'шинэ-нууц-үг')],
+  ],
+};
+
+function schemaErrors(schema: TSchema, body: unknown): string[] {
+  return [...Value.Errors(schema, body)].map((error) => `${error.instancePath || '/'} ${error.message}`);
+}
+
+/** The server's own refusal code, when it refused the request. */
+const refusalOf = (answer: ApiAnswer): unknown => (answer.body as { error?: unknown } | undefined)?.error;
+
+const bodyCases = operationNames.flatMap((name) => appBodies[name].map(([what, body]) => [name, what, body] as const));
+
+describe('the bodies the app builds', () => {
+  it.each(bodyCases)('%s: %s passes its schema', (name, _what, body) => {
+    expect(schemaErrors(bodySchemas[name], body)).toEqual([]);
+  });
+
+  it.each(bodyCases)('%s: %s is taken by the running server', async (name, _what, body) => {
+    const token = operations[name].withToken ? await api.token() : undefined;
+    const answer = await api.client.call(name, body, { token });
+    expect(refusalOf(answer)).not.toBe('invalid_body');
+    expect(refusalOf(answer)).not.toBe('invalid_json');
+  });
+});
+
+// The app sends a count as typed; the server takes only ASCII digits (and one point in a price).
+// What else a keyboard lets a clerk type is refused, and the save fails with that refusal. Held
+// here so that a change on either side shows.
+describe('counts a clerk may type that the server refuses', () => {
+  it.each([
+    ['blanks around a count', { orderCount: ' 7 ' }],
+    ['a sign', { total: '-3' }],
+    ['an exponent', { price: '1e3' }],
+    ['a decimal comma', { price: '2,5' }],
+    ['a grouping space', { total: '1 000' }],
+    ['letters', { orderCount: 'abc' }],
+  ])('%s', async (_what, counts) => {
+    const body = order(counts);
+    expect(schemaErrors(OrderBody, body)).not.toEqual([]);
+    const answer = await api.client.call('orderProductDealing', body, { token: await api.token() });
+    expect({ status: answer.status, refusal: refusalOf(answer) }).toEqual({ status: 400, refusal: 'invalid_body' });
+  });
+});
+
+/** One answer of the server, and what the app's reader of the operation must make of it. */
+interface ReadCase {
+  readonly what: string;
+  readonly answer: ApiAnswer;
+  readonly read: unknown;
+}
+
+async function allListPages(token: string): Promise<ApiAnswer[]> {
+  const pages: ApiAnswer[] = [];
+  for (let page = 1; ; page++) {
+    const answer = await api.client.call('getProductList', productListBody(page, ''), { token });
+    pages.push(answer);
+    const list = (answer.body as { mProductDealings?: unknown[] } | undefined)?.mProductDealings;
+    if (!Array.isArray(list) || list.length === 0) return pages;
+  }
+}
+
+const listed = (answer: ApiAnswer, field: string): unknown => (answer.body as Record<string, unknown>)[field];
+
+/** For each operation, the answers the demo server gives to what the app sends. */
+const demoAnswers: { readonly [Name in OperationName]: (token: string) => Promise<ReadCase[]> } = {
+  signIn: async () => {
+    const accepted = await api.client.call('signIn', signInBody('demo', 'demo1234'));
+    const refused = await api.client.call('signIn', signInBody('demo', 'not the password'));
+    const refusal = (refused.body as { statusText?: unknown } | undefined)?.statusText;
+    return [
+      {
+        what: 'the demo account',
+        answer: accepted,
+        read: {
+          kind: 'accepted',
+          recordText: JSON.stringify(accepted.body),
+          token: (accepted.body as { token?: unknown } | undefined)?.token,
+        },
+      },
+      { what: 'a wrong password', answer: refused, read: { kind: 'refused', message: refusal } },
+    ];
+  },
+  getProductList: async (token) =>
+    (await allListPages(token)).map((answer, index) => ({
+      what: `page ${index + 1}`,
+      answer,
+      read: { kind: 'dealings', dealings: listed(answer, 'mProductDealings') },
+    })),
+  getProductLogList: async (token) => {
+    const products = (await allListPages(token)).flatMap(
+      (page) => listed(page, 'mProductDealings') as { ProductID: number }[],
+    );
+    return Promise.all(
+      products.map(async ({ ProductID }) => {
+        const answer = await api.client.call('getProductLogList', productLogListBody(ProductID), { token });
+        return {
+          what: `the log of ${ProductID}`,
+          answer,
+          read: { kind: 'logs', logs: listed(answer, 'mProductLogs') },
+        };
+      }),
+    );
+  },
+  orderProductDealing: async (token) => [
+    {
+      what: 'an order',
+      answer: await api.client.call('orderProductDealing', order({ total: '12', price: '2.5' }), { token }),
+      read: { kind: 'accepted' },
+    },
+  ],
+  packageProductDealing: async (token) => [
+    {
+      what: 'a packaging',
+      answer: await api.client.call('packageProductDealing', packaging({ packageCount: '75' }), { token }),
+      read: { kind: 'accepted' },
+    },
+  ],
+  changePassword: async (token) => {
+    // Named the way the app names the user: by the sign-in record's UserName, as the app reads it.
+    const signedIn = await api.client.call('signIn', signInBody('demo', 'demo1234'));
+    const user = readSignedInUser(JSON.stringify(signedIn.body));
+    const change = (from: string, to: string) =>
+      api.client.call('changePassword', changePasswordBody(user, from, to), { token });
+    // Changed back, so that the demo account signs in as before.
+    const changed = await change('demo1234', 'demo1234-шинэ');
+    const changedBack = await change('demo1234-шинэ', 'demo1234');
+    return [
+      { what: 'a change of the password', answer: changed, read: { kind: 'accepted' } },
+      { what: 'the change back', answer: changedBack, read: { kind: 'accepted' } },
+    ];
+  },
+};
+
+describe('the answers the server gives over its demo data', () => {
+  it.each(operationNames)('%s: each is a 200 answer that the app reads as meant', async (name) => {
+    const cases = await demoAnswers[name](await api.token());
+    expect(cases.length).toBeGreaterThan(0);
+    const read: (answer: unknown) => unknown = answerReaders[operations[name].answer];
+    for (const { what, answer, read: expected } of cases) {
+      expect({ what, status: answer.status, read: read(answer.body) }).toEqual({ what, status: 200, read: expected });
+    }
+  });
+
+  it('the sign-in record names the user by every member the app reads', async () => {
+    const signedIn = await api.client.call('signIn', signInBody('demo', 'demo1234'));
+    const { data } = signedIn.body as { data: Record<string, unknown> };
+    expect(readSignedInUser(JSON.stringify(signedIn.body))).toEqual({
+      Username: data.Username,
+      Email: data.Email,
+      UserName: data.UserName,
+    });
+    expect(data).toMatchObject({ Username: expect.any(String), Email: expect.any(String), UserName: 'demo' });
+  });
+});
