@@ -1,6 +1,7 @@
-// The app and this server speak one contract: every body the app's builders make passes the
-// schema of its operation (and the running server takes it), and every answer the server gives
-// over its demo data reads, through the app's own readers, as the app means it. Both tables are
+// The app and this server speak one contract (api/contract/): every body the app's builders make
+// passes the schema of its operation (and the running server takes it), and every answer the
+// server gives over its demo data passes its answer schema and reads, through the app's own
+// readers, as the app means it. Both tables are
 // keyed by the operation table, so an operation added to it fails the type check until it is
 // given its bodies and its answers here.
 //
@@ -11,6 +12,7 @@
 import type { TSchema } from 'typebox';
 import { Value } from 'typebox/value';
 
+import { operationSchemas } from '../../api/contract/operationSchemas';
 import { answerReaders } from '../../api/messages/answerReaders';
 import { changePasswordBody } from '../../api/messages/changePassword';
 import { orderDealingBody, type OrderEntry } from '../../api/messages/orderDealing';
@@ -23,21 +25,11 @@ import { UNTOUCHED_COUNT } from '../../api/messages/typedCount';
 import { operationNames, operations, type OperationName } from '../../api/operations';
 import type { ApiAnswer } from '../testing/apiClient';
 import { demoDealings } from '../testing/sampleBodies';
-import { ChangePasswordBody, OrderBody, PackageBody, ProductListBody, ProductLogListBody, SignInBody } from './schemas';
 import { serveForTests } from './serverFixture';
 
 jest.mock('../../api/messages/callOperation', () => ({ callOperation: jest.fn() }));
 
 const api = serveForTests();
-
-const bodySchemas: { readonly [Name in OperationName]: TSchema } = {
-  signIn: SignInBody,
-  getProductList: ProductListBody,
-  getProductLogList: ProductLogListBody,
-  orderProductDealing: OrderBody,
-  packageProductDealing: PackageBody,
-  changePassword: ChangePasswordBody,
-};
 
 const { packagedWithOrders, packagedWithoutOrders } = demoDealings;
 const DAY = new Date(2024, 2, 5, 9, 30);
@@ -116,7 +108,7 @@ const bodyCases = operationNames.flatMap((name) => appBodies[name].map(([what, b
 
 describe('the bodies the app builds', () => {
   it.each(bodyCases)('%s: %s passes its schema', (name, _what, body) => {
-    expect(schemaErrors(bodySchemas[name], body)).toEqual([]);
+    expect(schemaErrors(operationSchemas[name].body, body)).toEqual([]);
   });
 
   it.each(bodyCases)('%s: %s is taken by the running server', async (name, _what, body) => {
@@ -140,7 +132,7 @@ describe('counts a clerk may type that the server refuses', () => {
     ['letters', { orderCount: 'abc' }],
   ])('%s', async (_what, counts) => {
     const body = order(counts);
-    expect(schemaErrors(OrderBody, body)).not.toEqual([]);
+    expect(schemaErrors(operationSchemas.orderProductDealing.body, body)).not.toEqual([]);
     const answer = await api.client.call('orderProductDealing', body, { token: await api.token() });
     expect({ status: answer.status, refusal: refusalOf(answer) }).toEqual({ status: 400, refusal: 'invalid_body' });
   });
@@ -236,12 +228,17 @@ const demoAnswers: { readonly [Name in OperationName]: (token: string) => Promis
 };
 
 describe('the answers the server gives over its demo data', () => {
-  it.each(operationNames)('%s: each is a 200 answer that the app reads as meant', async (name) => {
+  it.each(operationNames)('%s: each is a 200 answer of its schema that the app reads as meant', async (name) => {
     const cases = await demoAnswers[name](await api.token());
     expect(cases.length).toBeGreaterThan(0);
     const read: (answer: unknown) => unknown = answerReaders[operations[name].answer];
     for (const { what, answer, read: expected } of cases) {
-      expect({ what, status: answer.status, read: read(answer.body) }).toEqual({ what, status: 200, read: expected });
+      expect({
+        what,
+        status: answer.status,
+        schemaErrors: schemaErrors(operationSchemas[name].answer, answer.body),
+        read: read(answer.body),
+      }).toEqual({ what, status: 200, schemaErrors: [], read: expected });
     }
   });
 
