@@ -15,7 +15,7 @@ import type {
   DetailStackParamList,
   MainStackParamList,
   ProfileStackParamList,
-} from './navigationTypes';
+} from '../Apps/_Layout/navigation/navigationTypes';
 
 const Tabs = createBottomTabNavigator<AppTabParamList>();
 const MainStack = createNativeStackNavigator<MainStackParamList>();

@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import { readIsLoggedIn } from '../api/storage/signInStorage';
 import { AppRoot } from './AppRoot';
-import { useSwitchBranch } from './AuthSwitch';
+import { useSwitchBranch } from '../Apps/_Layout/navigation/AuthSwitch';
 
 // The route tree is tested with stand-ins that show what reached them and offer the
 // navigation steps that the real screens take.

@@ -1,7 +1,7 @@
 import { getPathFromState, type DocumentTitleOptions, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { RootParamList } from './navigationTypes';
+import type { RootParamList } from '../Apps/_Layout/navigation/navigationTypes';
 import { pageTitle, startScreenPages } from './webPage';
 
 // The detail screen stands in a stack of its own, which takes no address of its own.

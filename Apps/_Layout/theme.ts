@@ -19,6 +19,8 @@ export const Colors = {
   border: 'rgb(220, 224, 228)',
   placeholder: 'rgb(160, 170, 180)',
   backdrop: 'rgba(0, 0, 0, 0.7)',
+  /** Android's ripple over a control being touched. */
+  ripple: 'rgba(0, 0, 0, 0.12)',
 } as const;
 
 /** The spacing scale: every gap, margin and padding of the screens is one of its steps. */
@@ -55,6 +57,9 @@ export const TypeSizes = {
   heading: 20,
   logo: 22,
 } as const;
+
+/** How a control looks while it is held (where there is no ripple), and while it cannot act. */
+export const PressLooks = { pressedOpacity: 0.6, disabledOpacity: 0.4 } as const;
 
 /** The height of a button or a field row. */
 export const CONTROL_HEIGHT = 52;

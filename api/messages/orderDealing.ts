@@ -1,7 +1,6 @@
-import { readDecimal } from '../../state/reference/numberForms';
 import { callOperation, type OperationResult } from './callOperation';
 import type { Identifier } from './records';
-import type { TypedCount } from './typedCount';
+import { readDecimal, type TypedCount } from './typedCount';
 
 /** The app records every order for the first distributor. */
 export const ORDER_DISTRIBUTOR = 1;

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSwitchBranch } from '../../../app/AuthSwitch';
+import { useSwitchBranch } from '../navigation/AuthSwitch';
 import { useIsMounted } from '../controls/useIsMounted';
 import { runStartUpRule } from './startUpRule';
 

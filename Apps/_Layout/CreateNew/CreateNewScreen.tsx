@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { ProductDealing } from '../../../api/messages/records';
-import type { CreateNewScreenProps } from '../../../app/navigationTypes';
+import type { CreateNewScreenProps } from '../navigation/navigationTypes';
 import { useDealingListStore } from '../../../state/dealingList/ContextState';
 import { dealingKey, fixedStrideLayout } from '../DealingList/listLayout';
 import { useListEnd } from '../DealingList/useListEnd';

@@ -1,12 +1,13 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { productPicture } from '../../../files/images/productPicture';
 import { nameForm } from '../../../state/reference/nameForm';
 import { receivedText } from '../../../state/reference/numberForms';
 import { statusLabel } from '../../../state/reference/productStatus';
-import { randomCardColour } from '../Home/randomCardColour';
+import { Tappable } from '../controls/Tappable';
 import type { DealingCardProps } from '../DealingList/listLayout';
+import { randomCardColour } from '../DealingList/randomCardColour';
 import { Colors, Faces, Radii, Spacing, TypeSizes } from '../theme';
 
 const CARD_HEIGHT = 104;
@@ -22,7 +23,7 @@ export const PackagingCard = memo(function PackagingCard({ dealing, index, onOpe
   const status = statusLabel(dealing.ProductStatus) ?? '';
   const count = receivedText(dealing.PackageCount);
   return (
-    <TouchableOpacity
+    <Tappable
       testID={testID}
       // Named by what it shows, in the order shown: status, name and count.
       accessibilityRole="button"
@@ -41,7 +42,7 @@ export const PackagingCard = memo(function PackagingCard({ dealing, index, onOpe
           {count}
         </Text>
       </View>
-    </TouchableOpacity>
+    </Tappable>
   );
 });
 

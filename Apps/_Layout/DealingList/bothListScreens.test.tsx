@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { getProductList, type ProductListResult } from '../../../api/messages/productList';
 import type { ProductDealing } from '../../../api/messages/records';
-import type { CreateNewScreenProps, HomeScreenProps } from '../../../app/navigationTypes';
+import type { CreateNewScreenProps, HomeScreenProps } from '../navigation/navigationTypes';
 import { ContextState } from '../../../state/dealingList/ContextState';
 import { CARD_STRIDE as PACKAGING_STRIDE } from '../CreateNew/PackagingCard';
 import { CreateNewScreen } from '../CreateNew/CreateNewScreen';

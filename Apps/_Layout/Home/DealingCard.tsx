@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 
 import { productPicture } from '../../../files/images/productPicture';
 import { nameForm } from '../../../state/reference/nameForm';
+import { Tappable } from '../controls/Tappable';
 import type { DealingCardProps } from '../DealingList/listLayout';
+import { randomCardColour } from '../DealingList/randomCardColour';
 import { Colors, Radii, Spacing, TypeSizes } from '../theme';
-import { randomCardColour } from './randomCardColour';
 
 const CARD_WIDTH = 120;
 const CARD_GAP = 10;
@@ -17,7 +18,7 @@ export const CARD_STRIDE = CARD_WIDTH + CARD_GAP;
 export const DealingCard = memo(function DealingCard({ dealing, index, onOpen }: DealingCardProps) {
   const name = nameForm(dealing.ProductName);
   return (
-    <TouchableOpacity
+    <Tappable
       testID={`home-card-${index}`}
       accessibilityRole="button"
       accessibilityLabel={name}
@@ -28,7 +29,7 @@ export const DealingCard = memo(function DealingCard({ dealing, index, onOpen }:
       <Text style={styles.name} numberOfLines={2}>
         {name}
       </Text>
-    </TouchableOpacity>
+    </Tappable>
   );
 });
 

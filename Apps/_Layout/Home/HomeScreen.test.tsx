@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getProductList, type ProductListResult } from '../../../api/messages/productList';
 import type { ProductDealing } from '../../../api/messages/records';
-import type { HomeScreenProps } from '../../../app/navigationTypes';
+import type { HomeScreenProps } from '../navigation/navigationTypes';
 import { ContextState } from '../../../state/dealingList/ContextState';
 import { CARD_STRIDE } from './DealingCard';
 import { holdCalls, type HeldCall } from '../testing/heldCalls';

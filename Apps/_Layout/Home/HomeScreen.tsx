@@ -15,7 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ProductDealing } from '../../../api/messages/records';
-import type { HomeScreenProps } from '../../../app/navigationTypes';
+import type { HomeScreenProps } from '../navigation/navigationTypes';
 import { productPicture } from '../../../files/images/productPicture';
 import { useDealingListStore } from '../../../state/dealingList/ContextState';
 import { homePagesOf } from '../../../state/dealingList/reducer';

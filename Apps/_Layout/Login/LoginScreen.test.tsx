@@ -6,7 +6,7 @@ import { getProductList } from '../../../api/messages/productList';
 import { signIn, type SignInResult } from '../../../api/messages/signIn';
 import { deferred } from '../../../api/testing/deferred';
 import { readIsLoggedIn, readUserData } from '../../../api/storage/signInStorage';
-import { AuthSwitchContext } from '../../../app/AuthSwitch';
+import { AuthSwitchContext } from '../navigation/AuthSwitch';
 import { ContextState } from '../../../state/dealingList/ContextState';
 import { showAlert } from '../showAlert';
 import { LoginScreen } from './LoginScreen';

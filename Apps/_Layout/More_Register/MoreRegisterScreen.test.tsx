@@ -10,7 +10,7 @@ import type { DealingOrder, ProductDealing } from '../../../api/messages/records
 import type { SaveResult } from './useRegistrationSave';
 import { jsonReply, startLoopbackServer, type LoopbackServer, type Reply } from '../../../api/testing/loopbackServer';
 import { storeSignInRecord } from '../../../api/testing/storedToken';
-import type { DealingRouteParams } from '../../../app/navigationTypes';
+import type { DealingRouteParams } from '../navigation/navigationTypes';
 import { ContextState } from '../../../state/dealingList/ContextState';
 import { SLOW_WAIT_MS } from '../controls/PrimaryButton';
 import { showAlert } from '../showAlert';

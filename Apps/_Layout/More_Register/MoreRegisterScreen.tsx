@@ -4,8 +4,8 @@ import { Image, LayoutAnimation, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { parseDealingText, type DealingOrder, type ProductDealing } from '../../../api/messages/records';
-import type { MoreRegisterScreenProps } from '../../../app/navigationTypes';
-import { readDealingRouteParams } from '../../../app/routeParams';
+import type { MoreRegisterScreenProps } from '../navigation/navigationTypes';
+import { readDealingRouteParams } from '../navigation/routeParams';
 import { productPicture } from '../../../files/images/productPicture';
 import { HeaderBar } from '../ProductViews/HeaderBar';
 import { ProductSummary } from '../ProductViews/ProductSummary';

@@ -8,9 +8,9 @@ import type { DealingOrder, ProductDealing } from '../../../api/messages/records
 import { readDraft } from '../../../api/storage/draftStore';
 import { pointApiAt } from '../../../api/testing/settingsStandIn';
 import { storeSignInRecord } from '../../../api/testing/storedToken';
-import { AuthSwitchContext } from '../../../app/AuthSwitch';
-import type { DealingRouteParams } from '../../../app/navigationTypes';
-import { SessionEndWatch } from '../../../app/SessionEndWatch';
+import { AuthSwitchContext } from '../navigation/AuthSwitch';
+import type { DealingRouteParams } from '../navigation/navigationTypes';
+import { SessionEndWatch } from '../navigation/SessionEndWatch';
 import { ContextState } from '../../../state/dealingList/ContextState';
 import { showAlert } from '../showAlert';
 import { startStandInDealingServer, type StandInDealingServer } from '../testing/standInDealingServer';

@@ -1,6 +1,6 @@
 import { orderDealingBody } from '../../../api/messages/orderDealing';
 import { packageDealingBody } from '../../../api/messages/packageDealing';
-import type { ReadDealingRouteParams } from '../../../app/routeParams';
+import type { ReadDealingRouteParams } from '../navigation/routeParams';
 import { takesOrder, type RegistrationState } from './registrationState';
 import type { SaveRequest } from './useRegistrationSave';
 

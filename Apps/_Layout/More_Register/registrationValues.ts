@@ -1,5 +1,4 @@
-import { UNTOUCHED_COUNT, type TypedCount } from '../../../api/messages/typedCount';
-import { readDecimal } from '../../../state/reference/numberForms';
+import { readDecimal, UNTOUCHED_COUNT, type TypedCount } from '../../../api/messages/typedCount';
 
 /** What the registration form holds; each count is the number 0 until its field is first edited. */
 export interface RegistrationValues {

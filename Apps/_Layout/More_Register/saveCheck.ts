@@ -1,8 +1,7 @@
 import type { OrderDealingBody } from '../../../api/messages/orderDealing';
 import type { DealingOrder, ProductDealing } from '../../../api/messages/records';
 import { receivedText } from '../../../state/reference/numberForms';
-import { statusLabel } from '../../../state/reference/productStatus';
-import { PACKAGED_STATUS } from './dealingChanges';
+import { PACKAGED_STATUS, statusLabel } from '../../../state/reference/productStatus';
 import type { SaveRequest } from './useRegistrationSave';
 
 // Whether a save whose answer was lost is on the server, judged from the dealing as the

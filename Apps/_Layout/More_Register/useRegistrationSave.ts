@@ -9,7 +9,7 @@ import { useDealingListStore } from '../../../state/dealingList/ContextState';
 import { NO_CONNECTION, NOT_SAVED, REQUEST_FAILED_MESSAGE, SAVE_UNCONFIRMED, type AlertText } from '../alertTexts';
 import { useIsMounted } from '../controls/useIsMounted';
 import { showAlert } from '../showAlert';
-import { withOrderAppended, withPackagingDone } from './dealingChanges';
+import { withOrderAppended, withPackagingDone } from '../../../state/dealingList/dealingChanges';
 import type { UnconfirmedSave } from './registrationDraft';
 import { changesSince, equalOrders, holdsSave, type DealingChange } from './saveCheck';
 import type { RegistrationDraft } from './useRegistrationDraft';

@@ -1,7 +1,8 @@
 import type { DealingOrder } from '../../../api/messages/records';
+import { readDecimal } from '../../../api/messages/typedCount';
 import { dayForm } from '../../../state/reference/dateForms';
 import { DistortionTypes } from '../../../state/reference/distortionTypes';
-import { readDecimal, receivedText, shortestDecimal } from '../../../state/reference/numberForms';
+import { receivedText, shortestDecimal } from '../../../state/reference/numberForms';
 
 export interface OrderColumn {
   readonly title: string;

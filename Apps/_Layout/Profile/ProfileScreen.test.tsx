@@ -5,10 +5,10 @@ import { changePassword, type ChangePasswordResult } from '../../../api/messages
 import { deferred } from '../../../api/testing/deferred';
 import { updateDraft } from '../../../api/storage/draftStore';
 import { readIsLoggedIn, readUserData, writeUserData } from '../../../api/storage/signInStorage';
-import { AuthSwitchContext } from '../../../app/AuthSwitch';
+import { AuthSwitchContext } from '../navigation/AuthSwitch';
 import { ContextState } from '../../../state/dealingList/ContextState';
 import { showAlert } from '../showAlert';
-import type { ProfileScreenProps } from '../../../app/navigationTypes';
+import type { ProfileScreenProps } from '../navigation/navigationTypes';
 import { probedStore, StoreProbe } from '../testing/StoreProbe';
 import { ProfileScreen } from './ProfileScreen';
 

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { Colors, CONTROL_HEIGHT, Faces, GlyphSizes, Radii, Spacing, TypeSizes } from '../theme';
 import type { GlyphRenderer } from './glyph';
+import { Tappable } from './Tappable';
 
 const presets = {
   /** Yellow with black text: the buttons of every screen. */
@@ -28,6 +29,8 @@ export interface PrimaryButtonProps {
   readonly shape?: 'pill' | 'tile';
   /** A small busy indicator stands in place of the glyph; the button stays usable. */
   readonly busy?: boolean;
+  /** It cannot act now: it looks faded and takes no tap. */
+  readonly disabled?: boolean;
   readonly busyTestID?: string;
   /** Says under the button when it has been busy for a while, so that a wait on a slow network shows. */
   readonly tellsSlowWait?: boolean;
@@ -60,6 +63,7 @@ export function PrimaryButton({
   preset = 'primary',
   shape = 'pill',
   busy = false,
+  disabled = false,
   busyTestID,
   tellsSlowWait = false,
   placement,
@@ -69,11 +73,12 @@ export function PrimaryButton({
   const tile = shape === 'tile';
   const slow = useSlowWait(busy && tellsSlowWait);
   const button = (
-    <Pressable
+    <Tappable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={text.trim()}
       accessibilityState={busy ? { busy } : undefined}
+      disabled={disabled}
       onPress={onPress}
       style={[styles.button, tile ? styles.tile : styles.pill, { backgroundColor: background }, placement]}
     >
@@ -83,7 +88,7 @@ export function PrimaryButton({
         glyph?.({ size: tile ? GlyphSizes.small : GlyphSizes.inline, color: content })
       )}
       <Text style={[styles.text, tile && styles.tileText, !glyph && styles.textAlone, { color: content }]}>{text}</Text>
-    </Pressable>
+    </Tappable>
   );
   return (
     <>
