@@ -1,9 +1,9 @@
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FieldInput, GlyphField } from '../controls/GlyphField';
 import { AntDesign, Foundation } from '../icons';
-import { Colors, Faces, Radii, Spacing, TypeSizes } from '../theme';
-import { useKeyboardHidden } from './useKeyboardHidden';
+import { Spacing } from '../theme';
+import { LoginLogo } from './LoginLogo';
 
 interface LoginFieldsProps {
   readonly onUserName: (text: string) => void;
@@ -12,18 +12,11 @@ interface LoginFieldsProps {
   readonly onSubmit: () => void;
 }
 
-/** The logo, which gives way to the keyboard, and the two fields under it. */
+/** The logo and the two fields under it. */
 export function LoginFields({ onUserName, onPassWord, onSubmit }: LoginFieldsProps) {
-  const showHeader = useKeyboardHidden();
   return (
     <View style={styles.fields}>
-      {showHeader ? (
-        <View style={styles.logo} testID="login-logo">
-          <Text style={styles.logoText}>{'Orvek\nPharma'}</Text>
-        </View>
-      ) : (
-        Platform.OS === 'ios' && <View style={styles.keyboardStrip} testID="login-keyboard-strip" />
-      )}
+      <LoginLogo />
       <GlyphField shape="pill" glyph={(look) => <AntDesign name="mail" {...look} />}>
         <FieldInput
           placeholder="Нэвтрэх нэр оруулах"
@@ -51,20 +44,4 @@ export function LoginFields({ onUserName, onPassWord, onSubmit }: LoginFieldsPro
 
 const styles = StyleSheet.create({
   fields: { gap: Spacing.lg },
-  logo: {
-    alignSelf: 'center',
-    width: 140,
-    height: 140,
-    // The column's gap adds the rest of the space above the first row.
-    marginBottom: Spacing.xxxl - Spacing.lg,
-    padding: Spacing.md,
-    justifyContent: 'flex-end',
-    backgroundColor: Colors.primaryYellow,
-    borderWidth: 2,
-    borderColor: Colors.black,
-    borderRadius: Radii.card,
-  },
-  logoText: { ...Faces.bold, fontSize: TypeSizes.logo, color: Colors.black },
-  // In the logo's place while the keyboard is up, on iOS only.
-  keyboardStrip: { height: 50 },
 });

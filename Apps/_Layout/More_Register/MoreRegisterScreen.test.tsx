@@ -7,7 +7,7 @@ import { orderProductDealing, type OrderDealingBody } from '../../../api/message
 import { packageProductDealing, type PackageDealingBody } from '../../../api/messages/packageDealing';
 import { readDealingBack } from '../../../api/messages/dealingReadBack';
 import type { DealingOrder, ProductDealing } from '../../../api/messages/records';
-import type { SaveResult } from './useRegistrationSave';
+import type { SaveResult } from './saveRequest';
 import { jsonReply, startLoopbackServer, type LoopbackServer, type Reply } from '../../../api/testing/loopbackServer';
 import { storeSignInRecord } from '../../../api/testing/storedToken';
 import type { DealingRouteParams } from '../navigation/navigationTypes';

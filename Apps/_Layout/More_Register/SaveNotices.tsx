@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PrimaryButton } from '../controls/PrimaryButton';
 import { Tappable } from '../controls/Tappable';
 import { Colors, Faces, Radii, Spacing, TypeSizes } from '../theme';
-import type { SavePhase } from './useRegistrationSave';
+import type { SavePhase } from './saveRequest';
 
 const DRAFT_RESTORED_TEXT = 'Хадгалаагүй өгөгдөл сэргээгдлээ';
 const CHECKING_TEXT = 'Хадгалсан эсэхийг шалгаж байна…';

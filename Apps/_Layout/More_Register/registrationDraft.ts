@@ -5,7 +5,7 @@ import type { TypedCount } from '../../../api/messages/typedCount';
 import { isNumberOrText, isRecord, isText } from '../../../api/messages/untrustedRecord';
 import type { DraftForm } from './registrationState';
 import type { RegistrationValues } from './registrationValues';
-import type { SaveRequest } from './useRegistrationSave';
+import type { SaveRequest } from './saveRequest';
 
 // The registration form and a save of unknown outcome as the draft store keeps them, and
 // read back from it: what is stored may be from an older app or altered, so it is checked.

@@ -16,7 +16,8 @@ export interface ShownLog {
 
 async function requestLog(productId: Identifier): Promise<RequestEnd<readonly ProductLog[]>> {
   const result = await getProductLogList(productId);
-  if (result.kind === 'logs') return result.logs.length > 0 ? { kind: 'answer', value: result.logs } : { kind: 'empty' };
+  if (result.kind === 'logs')
+    return result.logs.length > 0 ? { kind: 'answer', value: result.logs } : { kind: 'empty' };
   // A refusal leaves the log empty, without a word.
   return { kind: cameUnanswered(result) ? 'unanswered' : 'refused' };
 }

@@ -21,7 +21,13 @@ export function HeaderBar({ title, moreType, onGoBack }: HeaderBarProps) {
   return (
     <Tappable testID="header-bar" accessible={false} focusable={false} onPress={goBack} style={styles.bar}>
       <View testID="header-row" style={[styles.row, showsClose ? styles.spread : styles.together]}>
-        <Tappable testID="header-arrow" accessibilityRole="button" accessibilityLabel="Буцах" borderless onPress={goBack}>
+        <Tappable
+          testID="header-arrow"
+          accessibilityRole="button"
+          accessibilityLabel="Буцах"
+          borderless
+          onPress={goBack}
+        >
           <AntDesign name="arrow-left" size={GlyphSizes.header} color={Colors.secondaryGrey} />
         </Tappable>
         <Text
@@ -33,7 +39,13 @@ export function HeaderBar({ title, moreType, onGoBack }: HeaderBarProps) {
           {title}
         </Text>
         {showsClose && (
-          <Tappable testID="header-close" accessibilityRole="button" accessibilityLabel="Хаах" borderless onPress={goBack}>
+          <Tappable
+            testID="header-close"
+            accessibilityRole="button"
+            accessibilityLabel="Хаах"
+            borderless
+            onPress={goBack}
+          >
             <AntDesign name="close" size={GlyphSizes.header} color={Colors.secondaryGrey} />
           </Tappable>
         )}
