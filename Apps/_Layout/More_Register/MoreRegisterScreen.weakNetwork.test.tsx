@@ -331,6 +331,16 @@ describe('a packaging over a colleague’s work', () => {
     expect(api.dealings[0]).toEqual(colleagues);
   });
 
+  it('shows the save button unable to act while the user is asked, and able again once answered', async () => {
+    await tapSaveOverColleague();
+    expect(screen.getByTestId('register-save')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('register-save'));
+    expect(posts('packageProductDealing')).toBe(0);
+    fireEvent.press(screen.getByRole('button', { name: 'БОЛИХ' }));
+    await waitFor(() => expect(screen.queryByTestId('register-changed') === null).toBe(true));
+    expect(screen.getByTestId('register-save')).not.toBeDisabled();
+  });
+
   it('sends at once, after one read, when nothing moved', async () => {
     await startServer([unpackaged]);
     await openRegister(unpackaged);

@@ -20,8 +20,8 @@ export interface OpenRequest<T> {
 }
 
 /**
- * What a screen loads when it opens: the request goes out once, at the first drawing, and
- * its end is shown only while the screen is. A request that throws counts as unanswered.
+ * What a screen loads when it opens: the request goes out once, after the first drawing,
+ * and again on a retry. A request that throws counts as unanswered.
  */
 export function useRequestOnOpen<T>(send: () => Promise<RequestEnd<T>>): OpenRequest<T> {
   const [waiting, setWaiting] = useState(true);
@@ -31,28 +31,21 @@ export function useRequestOnOpen<T>(send: () => Promise<RequestEnd<T>>): OpenReq
     latestSend.current = send;
   });
   const out = useRef(false);
-  const shown = useRef(true);
 
   const start = useCallback(() => {
     if (out.current) return;
     out.current = true;
     setWaiting(true);
+    // After the screen has closed these change nothing.
     const ended = (end: RequestEnd<T>) => {
       out.current = false;
-      if (!shown.current) return;
       setLast(end);
       setWaiting(false);
     };
     latestSend.current().then(ended, () => ended({ kind: 'unanswered' }));
   }, []);
 
-  useEffect(() => {
-    shown.current = true;
-    start();
-    return () => {
-      shown.current = false;
-    };
-  }, [start]);
+  useEffect(start, [start]);
 
   return { waiting, last, retry: start };
 }
