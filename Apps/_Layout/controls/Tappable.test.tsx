@@ -20,9 +20,11 @@ function renderTappable(props: { disabled?: boolean; borderless?: boolean } = {}
     </Tappable>,
   );
   // The Pressable itself: the one that is handed its look as a function of the touch.
-  const pressable = screen.UNSAFE_root.find((node) => typeof node.props.style === 'function');
+  const pressable = screen.UNSAFE_root.find(
+    (node: { props: { style?: unknown } }) => typeof node.props.style === 'function',
+  );
   const style = pressable.props.style as (state: PressableStateCallbackType) => unknown;
-  const look = (pressed: boolean) => StyleSheet.flatten(style({ pressed, hovered: false }) as never);
+  const look = (pressed: boolean) => StyleSheet.flatten(style({ pressed }) as never);
   return { onPress, pressable, look };
 }
 

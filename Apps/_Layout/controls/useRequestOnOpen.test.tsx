@@ -71,7 +71,7 @@ describe('useRequestOnOpen', () => {
   it('retries with what the screen sends now', async () => {
     const first = heldRequest();
     const second = heldRequest();
-    const { result, rerender } = renderHook(({ send }) => useRequestOnOpen(send), {
+    const { result, rerender } = renderHook(({ send }: { send: () => Promise<End> }) => useRequestOnOpen(send), {
       initialProps: { send: first.send },
     });
     await end(first.sent[0], { kind: 'unanswered' });
