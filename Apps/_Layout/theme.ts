@@ -23,7 +23,12 @@ export const Colors = {
   ripple: 'rgba(0, 0, 0, 0.12)',
 } as const;
 
-/** The spacing scale: every gap, margin and padding of the screens is one of its steps. */
+/**
+ * The spacing scale: the gaps, margins and paddings of the screens are its steps. Three are
+ * measures of their own, each saying so where it stands: the gap between cards (part of a
+ * list's stride), the space after each column of the order table, and the tab header's
+ * padding (which makes the bar a button's height).
+ */
 export const Spacing = {
   xxs: 4,
   xs: 6,

@@ -5,19 +5,14 @@ import { readDecimal, type TypedCount } from './typedCount';
 /** The app records every order for the first distributor. */
 export const ORDER_DISTRIBUTOR = 1;
 
-/** What the order form holds when it is saved. */
+/** An order as it is to be sent, each value under the name of the field it fills. */
 export interface OrderEntry {
   readonly dealingId: Identifier;
   readonly productId: Identifier;
-  /** "Үлдсэн эмийн зааврын тоо" */
   readonly orderCount: TypedCount;
-  /** "Нэгж үнэ" */
   readonly price: TypedCount;
-  /** "Савласан эмийн зааврын тоо" */
   readonly total: TypedCount;
-  /** The packing date. */
   readonly packedDate: Date;
-  /** The remaining date. */
   readonly remainingDate: Date;
 }
 
@@ -34,7 +29,7 @@ export type OrderDealingBody = {
   readonly UldsenOgnoo: string;
 };
 
-/** `Total` times `Price`; null when that is no finite number, which JSON could not carry. */
+/** The total price, `Total` times `Price`; null when that is no finite number, which JSON could not carry. */
 export function orderBalance(total: TypedCount, price: TypedCount): number | null {
   const balance = readDecimal(total) * readDecimal(price);
   return Number.isFinite(balance) ? balance : null;

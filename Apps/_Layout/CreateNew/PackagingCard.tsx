@@ -6,12 +6,11 @@ import { nameForm } from '../../../state/reference/nameForm';
 import { receivedText } from '../../../state/reference/numberForms';
 import { statusLabel } from '../../../state/reference/productStatus';
 import { Tappable } from '../controls/Tappable';
-import type { DealingCardProps } from '../DealingList/listLayout';
+import { CARD_GAP, type DealingCardProps } from '../DealingList/listLayout';
 import { randomCardColour } from '../DealingList/randomCardColour';
 import { Colors, Faces, Radii, Spacing, TypeSizes } from '../theme';
 
 const CARD_HEIGHT = 104;
-const CARD_GAP = 10;
 
 /** Every card takes the same height, so the list can place any of them without measuring. */
 export const CARD_STRIDE = CARD_HEIGHT + CARD_GAP;

@@ -4,12 +4,11 @@ import { Image, StyleSheet, Text } from 'react-native';
 import { productPicture } from '../../../files/images/productPicture';
 import { nameForm } from '../../../state/reference/nameForm';
 import { Tappable } from '../controls/Tappable';
-import type { DealingCardProps } from '../DealingList/listLayout';
+import { CARD_GAP, type DealingCardProps } from '../DealingList/listLayout';
 import { randomCardColour } from '../DealingList/randomCardColour';
 import { Colors, Radii, Spacing, TypeSizes } from '../theme';
 
 const CARD_WIDTH = 120;
-const CARD_GAP = 10;
 
 /** Every card takes the same width, so the list can place any of them without measuring. */
 export const CARD_STRIDE = CARD_WIDTH + CARD_GAP;

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AntDesign } from '../icons';
-import { Colors, Faces, GlyphSizes, Radii, Spacing, TypeSizes } from '../theme';
+import { Colors, CONTROL_HEIGHT, Faces, GlyphSizes, Radii, Spacing, TypeSizes } from '../theme';
 import { Tappable } from './Tappable';
 
 const raised = StyleSheet.create({
@@ -64,7 +64,8 @@ export function TabHeader({ title, onPress, look, testID }: TabHeaderProps) {
   );
 }
 
-const PADDING = 14;
+/** Above and below the arrow: the bar under the status bar is as high as a button. */
+const PADDING = (CONTROL_HEIGHT - GlyphSizes.header) / 2;
 
 const styles = StyleSheet.create({
   bar: {
