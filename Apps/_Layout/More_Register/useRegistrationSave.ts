@@ -1,15 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { writeFailureOf, type OperationResult, type WriteFailure } from '../../../api/messages/callOperation';
+import { writeFailureOf, type WriteFailure } from '../../../api/messages/callOperation';
 import { readDealingBack, type DealingReadBack } from '../../../api/messages/dealingReadBack';
-import { orderProductDealing, type OrderDealingBody } from '../../../api/messages/orderDealing';
-import { packageProductDealing, type PackageDealingBody } from '../../../api/messages/packageDealing';
 import type { Identifier, ProductDealing } from '../../../api/messages/records';
 import { useDealingListStore } from '../../../state/dealingList/ContextState';
 import { NO_CONNECTION, NOT_SAVED, REQUEST_FAILED_MESSAGE, SAVE_UNCONFIRMED, type AlertText } from '../alertTexts';
 import { useIsMounted } from '../controls/useIsMounted';
 import { showAlert } from '../showAlert';
-import { withOrderAppended, withPackagingDone } from '../../../state/dealingList/dealingChanges';
 import type { UnconfirmedSave } from './registrationDraft';
 import { changesSince, equalOrders, holdsSave } from './saveCheck';
 import { listWithSave, postSave, type SavePhase, type SaveRequest } from './saveRequest';

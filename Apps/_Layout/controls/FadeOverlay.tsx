@@ -3,6 +3,8 @@ import {
   Animated,
   Modal,
   Platform,
+  // The backdrop is no control: the overlay's fade is its answer to a tap.
+  // eslint-disable-next-line no-restricted-imports
   Pressable,
   StyleSheet,
   type GestureResponderEvent,
