@@ -12,7 +12,7 @@ import { jsonReply, startLoopbackServer, type LoopbackServer, type Reply } from 
 import { storeSignInRecord } from '../../../api/testing/storedToken';
 import type { DealingRouteParams } from '../navigation/navigationTypes';
 import { ContextState } from '../../../state/dealingList/ContextState';
-import { SLOW_WAIT_MS } from '../controls/PrimaryButton';
+import { SLOW_WAIT_MS } from '../controls/useSlowWait';
 import { showAlert } from '../showAlert';
 import { leaveOverlay, leaveOverlayAndWaitOut, type OverlayExit } from '../testing/overlayExits';
 import { holdCalls, type HeldCall } from '../testing/heldCalls';

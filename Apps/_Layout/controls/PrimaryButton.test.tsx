@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { PrimaryButton, SLOW_WAIT_MS } from './PrimaryButton';
+import { PrimaryButton } from './PrimaryButton';
+import { SLOW_WAIT_MS } from './useSlowWait';
 
 const SLOW = 'Холболт удаан байна…';
 

@@ -1,9 +1,11 @@
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { Colors, CONTROL_HEIGHT, Faces, GlyphSizes, Radii, Spacing, TypeSizes } from '../theme';
 import type { GlyphRenderer } from './glyph';
 import { Tappable } from './Tappable';
+import { useSlowWait } from './useSlowWait';
+
+const SLOW_WAIT_TEXT = 'Холболт удаан байна…';
 
 const presets = {
   /** Yellow with black text: the buttons of every screen. */
@@ -36,24 +38,6 @@ export interface PrimaryButtonProps {
   readonly tellsSlowWait?: boolean;
   readonly placement?: ButtonPlacement;
   readonly testID?: string;
-}
-
-/** How long a request is out before the wait counts as slow; the request's own deadline stays. */
-export const SLOW_WAIT_MS = 8000;
-const SLOW_WAIT_TEXT = 'Холболт удаан байна…';
-
-/** Whether `busy` has held for the slow-wait time without a break. */
-function useSlowWait(busy: boolean): boolean {
-  const [slow, setSlow] = useState(false);
-  useEffect(() => {
-    if (!busy) return;
-    const timer = setTimeout(() => setSlow(true), SLOW_WAIT_MS);
-    return () => {
-      clearTimeout(timer);
-      setSlow(false);
-    };
-  }, [busy]);
-  return slow;
 }
 
 export function PrimaryButton({
