@@ -3,15 +3,15 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { operations } from '../../../api/operations';
 import type { DealingOrder, ProductDealing } from '../../../api/messages/records';
+import { operations } from '../../../api/operations';
 import { readDraft } from '../../../api/storage/draftStore';
 import { pointApiAt } from '../../../api/testing/settingsStandIn';
 import { storeSignInRecord } from '../../../api/testing/storedToken';
+import { ContextState } from '../../../state/dealingList/ContextState';
 import { AuthSwitchContext } from '../navigation/AuthSwitch';
 import type { DealingRouteParams } from '../navigation/navigationTypes';
 import { SessionEndWatch } from '../navigation/SessionEndWatch';
-import { ContextState } from '../../../state/dealingList/ContextState';
 import { showAlert } from '../showAlert';
 import { startStandInDealingServer, type StandInDealingServer } from '../testing/standInDealingServer';
 import { probedStore, StoreProbe } from '../testing/StoreProbe';

@@ -1,8 +1,8 @@
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { ProductDealing, ProductLog } from '../../../api/messages/records';
-import { clockForm } from '../../../state/reference/dateForms';
 import type { LoadedLog } from '../../../state/productLogs/loadedLogs';
+import { clockForm } from '../../../state/reference/dateForms';
 import { EmptyNotice, RequestNotice } from '../controls/ListNotices';
 import { answerOf } from '../controls/useRequestOnOpen';
 import { StatusTimeline } from '../ProductViews/StatusTimeline';

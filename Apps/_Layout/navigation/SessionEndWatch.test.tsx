@@ -2,9 +2,9 @@ import { act, render, waitFor } from '@testing-library/react-native';
 
 import { reportTokenRefused } from '../../../api/sessionEnd';
 import { readIsLoggedIn, readUserData, storeSignIn } from '../../../api/storage/signInStorage';
+import { ContextState } from '../../../state/dealingList/ContextState';
 import { showAlert } from '../showAlert';
 import { probedStore, StoreProbe } from '../testing/StoreProbe';
-import { ContextState } from '../../../state/dealingList/ContextState';
 import { AuthSwitchContext } from './AuthSwitch';
 import { SessionEndWatch } from './SessionEndWatch';
 

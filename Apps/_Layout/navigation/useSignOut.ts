@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 
 import { draftOwnerOf, removeOwnerDrafts } from '../../../api/storage/draftStore';
 import { readUserData, storeSignOut } from '../../../api/storage/signInStorage';
-import { forgetLoadedLogs } from '../../../state/productLogs/loadedLogs';
 import { useDealingListStore } from '../../../state/dealingList/ContextState';
+import { forgetLoadedLogs } from '../../../state/productLogs/loadedLogs';
 import { useSwitchBranch } from './AuthSwitch';
 
 /** Signs the user out: the sign-in state forgotten, the store emptied for the next user, the login shown. */
