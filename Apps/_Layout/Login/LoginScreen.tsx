@@ -10,7 +10,7 @@ import { useSignInTap } from './useSignInTap';
 /** The white panel covers the upper nine tenths of the screen. */
 const PANEL_SHARE = 0.9;
 
-export interface LoginScreenProps {
+interface LoginScreenProps {
   /** At each tap of "НЭВТРЭХ", before the sign-in goes out. */
   readonly onSignInTap?: () => void;
 }

@@ -10,7 +10,7 @@ import { showAlert } from '../showAlert';
 
 const SIGN_IN_ALERT_TITLE = 'Мэдээлэл ачааллах явцад алдаа гарлаа';
 
-export interface SignInTap {
+interface SignInTap {
   /** Any sign-in is under way. */
   readonly busy: boolean;
   readonly signIn: (userName: string, passWord: string) => Promise<void>;

@@ -24,7 +24,7 @@ function tellNotChanged(result: Exclude<ChangePasswordResult, { readonly kind: '
 }
 
 const noTyping = { oldPassword: '', newPassword: '', repeat: '' };
-export type PasswordTexts = typeof noTyping;
+type PasswordTexts = typeof noTyping;
 
 /** The profile's two modes, and in the change mode the three fields and what a tap on "СОЛИХ" does. */
 export function usePasswordChange(user: SignedInUser) {
