@@ -1,6 +1,7 @@
-// The six operations of the API server, written once: the app's messages, the
-// development server's routes and the test harnesses all read this table. Plain data,
-// so that the server can import it without the app's platform modules.
+// The operations of the API server, written once: the app's messages, the development
+// server's routes and the test harnesses all read this table, so that an operation added
+// here is one more row for all of them. Plain data, so that the server can import it
+// without the app's platform modules.
 
 /** How the app reads an operation's answer before a screen sees it. */
 export type AnswerReading =

@@ -6,16 +6,16 @@ import { CreateNewScreen } from '../Apps/_Layout/CreateNew/CreateNewScreen';
 import { HomeScreen } from '../Apps/_Layout/Home/HomeScreen';
 import { AntDesign, FontAwesome, Fontisto } from '../Apps/_Layout/icons';
 import { MoreRegisterScreen } from '../Apps/_Layout/More_Register/MoreRegisterScreen';
-import { ProductDetailScreen } from '../Apps/_Layout/ProductDetail/ProductDetailScreen';
-import { ProfileScreen } from '../Apps/_Layout/Profile/ProfileScreen';
-import { Colors, GlyphSizes, Spacing } from '../Apps/_Layout/theme';
 import type {
   AppTabParamList,
   CreateNewStackParamList,
   DetailStackParamList,
   MainStackParamList,
   ProfileStackParamList,
-} from './navigationTypes';
+} from '../Apps/_Layout/navigation/navigationTypes';
+import { ProductDetailScreen } from '../Apps/_Layout/ProductDetail/ProductDetailScreen';
+import { ProfileScreen } from '../Apps/_Layout/Profile/ProfileScreen';
+import { Colors, GlyphSizes, Spacing } from '../Apps/_Layout/theme';
 
 const Tabs = createBottomTabNavigator<AppTabParamList>();
 const MainStack = createNativeStackNavigator<MainStackParamList>();

@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { readIsLoggedIn } from '../api/storage/signInStorage';
+import { useSwitchBranch } from '../Apps/_Layout/navigation/AuthSwitch';
 import { AppRoot } from './AppRoot';
-import { useSwitchBranch } from './AuthSwitch';
 
 // The route tree is tested with stand-ins that show what reached them and offer the
 // navigation steps that the real screens take.

@@ -4,11 +4,11 @@ import { useState } from 'react';
 
 import { AuthLoadingScreen } from '../Apps/_Layout/AuthLoading/AuthLoadingScreen';
 import { LoginScreen } from '../Apps/_Layout/Login/LoginScreen';
+import { AuthSwitchContext } from '../Apps/_Layout/navigation/AuthSwitch';
+import type { AuthStackParamList, RootBranch, RootParamList } from '../Apps/_Layout/navigation/navigationTypes';
+import { SessionEndWatch } from '../Apps/_Layout/navigation/SessionEndWatch';
 import { AppBranch } from './AppBranch';
-import { AuthSwitchContext } from './AuthSwitch';
 import { documentTitle, linking } from './webAddresses';
-import { SessionEndWatch } from './SessionEndWatch';
-import type { AuthStackParamList, RootBranch, RootParamList } from './navigationTypes';
 import { startScreenPages } from './webPage';
 
 const Root = createNativeStackNavigator<RootParamList>();

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { runStartUpRule } from '../Apps/_Layout/AuthLoading/startUpRule';
 import { LoginScreen } from '../Apps/_Layout/Login/LoginScreen';
-import { AuthSwitchContext, type SwitchBranch } from './AuthSwitch';
-import { SignedInBranch, useSignedInBranch } from './signedInBranch.web';
+import { AuthSwitchContext, type SwitchBranch } from '../Apps/_Layout/navigation/AuthSwitch';
+import { prefetchSignedInBranch, SignedInBranch, useSignedInBranch } from './signedInBranch.web';
 import { pageTitle, startScreenPages } from './webPage';
 
 /** The login, at the address and with the title the route tree gives it, from its first frame. */
@@ -18,7 +18,7 @@ function StartLogin() {
     }
     document.title = pageTitle(title);
   }, []);
-  return <LoginScreen />;
+  return <LoginScreen onSignInTap={prefetchSignedInBranch} />;
 }
 
 /**

@@ -11,5 +11,5 @@ export const startScreenPages = {
 
 /** The page's title for the screen shown. */
 export function pageTitle(screenTitle: string | undefined): string {
-  return screenTitle ? `${screenTitle} · ${appConfig.displayName}` : appConfig.displayName;
+  return screenTitle ? `${screenTitle} · ${appConfig.name}` : appConfig.name;
 }

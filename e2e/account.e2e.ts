@@ -1,5 +1,4 @@
 import { signIn, openTab, waitForDialog } from './harness/appSteps';
-import { statusTexts } from '../server/http/messages';
 import { demo, startDevApi } from './harness/devApi';
 import { startE2ESession, storedValue, type E2ESession } from './harness/e2eSession';
 
@@ -49,7 +48,7 @@ describe('account', () => {
     const { page, pageErrors, dialogs } = await session.openApp();
     await signIn(page, demo.username, 'not-the-password');
     await waitForDialog(page, dialogs, 'Мэдээлэл ачааллах явцад алдаа гарлаа');
-    expect(dialogs).toEqual([`Мэдээлэл ачааллах явцад алдаа гарлаа\n\n${statusTexts.wrongCredentials}`]);
+    expect(dialogs).toEqual(['Мэдээлэл ачааллах явцад алдаа гарлаа\n\nНэвтрэх нэр эсвэл нууц үг буруу байна.']);
     // The indicator goes once the alert is dismissed: the browser's dialog holds the page until then.
     await page.getByTestId('login-busy').waitFor({ state: 'detached', timeout: 5_000 });
     expect(await storedValue(page, 'isLoggedIn')).toBe('0');

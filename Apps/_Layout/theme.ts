@@ -19,9 +19,16 @@ export const Colors = {
   border: 'rgb(220, 224, 228)',
   placeholder: 'rgb(160, 170, 180)',
   backdrop: 'rgba(0, 0, 0, 0.7)',
+  /** Android's ripple over a control being touched. */
+  ripple: 'rgba(0, 0, 0, 0.12)',
 } as const;
 
-/** The spacing scale: every gap, margin and padding of the screens is one of its steps. */
+/**
+ * The spacing scale: the gaps, margins and paddings of the screens are its steps. Three are
+ * measures of their own, each saying so where it stands: the gap between cards (part of a
+ * list's stride), the space after each column of the order table, and the tab header's
+ * padding (which makes the bar a button's height).
+ */
 export const Spacing = {
   xxs: 4,
   xs: 6,
@@ -55,6 +62,9 @@ export const TypeSizes = {
   heading: 20,
   logo: 22,
 } as const;
+
+/** How a control looks while it is held (where there is no ripple), and while it cannot act. */
+export const PressLooks = { pressedOpacity: 0.6, disabledOpacity: 0.4 } as const;
 
 /** The height of a button or a field row. */
 export const CONTROL_HEIGHT = 52;

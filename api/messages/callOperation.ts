@@ -19,9 +19,9 @@ export type OperationResult<Name extends OperationName> =
   ReturnType<(typeof answerReaders)[Reading<Name>]> | Unanswered;
 
 /**
- * Sends one operation of the table with its body, through the helper the table names,
- * and reads its answer the way the table says. An operation that takes a token sends the
- * stored one unless it is given one.
+ * Sends one operation of the table with its body and reads its answer the way the table
+ * says. An operation the table marks `withToken` sends the stored token, or the one it is
+ * given; the sign-in sends none.
  */
 export async function callOperation<Name extends OperationName>(
   name: Name,

@@ -1,32 +1,26 @@
-import { readDecimal } from '../../state/reference/numberForms';
 import type { OrderRequest } from '../contract/bodies';
 import { callOperation, type OperationResult } from './callOperation';
 import type { Identifier } from './records';
-import type { TypedCount } from './typedCount';
+import { readDecimal, type TypedCount } from './typedCount';
 
 /** The app records every order for the first distributor. */
 export const ORDER_DISTRIBUTOR = 1;
 
-/** What the order form holds when it is saved. */
+/** An order as it is to be sent, each value under the name of the field it fills. */
 export interface OrderEntry {
   readonly dealingId: Identifier;
   readonly productId: Identifier;
-  /** "Үлдсэн эмийн зааврын тоо" */
   readonly orderCount: TypedCount;
-  /** "Нэгж үнэ" */
   readonly price: TypedCount;
-  /** "Савласан эмийн зааврын тоо" */
   readonly total: TypedCount;
-  /** The packing date. */
   readonly packedDate: Date;
-  /** The remaining date. */
   readonly remainingDate: Date;
 }
 
 /** The order as sent; once accepted, the same record joins the dealing's `Orders`. */
 export type OrderDealingBody = Readonly<OrderRequest>;
 
-/** `Total` times `Price`; null when that is no finite number, which JSON could not carry. */
+/** The total price, `Total` times `Price`; null when that is no finite number, which JSON could not carry. */
 export function orderBalance(total: TypedCount, price: TypedCount): number | null {
   const balance = readDecimal(total) * readDecimal(price);
   return Number.isFinite(balance) ? balance : null;

@@ -3,14 +3,11 @@ import { callOperation, type OperationResult } from './callOperation';
 import type { Identifier } from './records';
 import type { TypedCount } from './typedCount';
 
-/** What the package form holds when it is saved. */
+/** A packaging as it is to be sent, each value under the name of the field it fills. */
 export interface PackageEntry {
   readonly productId: Identifier;
-  /** "Захиалсан эмийн тоо" */
   readonly packageCount: TypedCount;
-  /** "Хүлээлгэн өгсөн эмийн зааврын тоо" */
   readonly receivedCount: TypedCount;
-  /** The date of handing over. */
   readonly packageDate: Date;
 }
 

@@ -35,6 +35,24 @@ const orderShape = {
 /** One order recorded for a packaged dealing. */
 export type DealingOrder = Conformed<typeof orderShape>;
 
+/**
+ * An order's values by what they are. The server's names for them are fixed and say
+ * otherwise: the remaining count travels as `OrderCount`, the packed count as `Total`, the
+ * total price as `Balance`, the packing date as `SavlasanOgnoo`, the remaining date as
+ * `UldsenOgnoo` and the distributor as `Distortion`.
+ */
+export function orderFigures(order: DealingOrder) {
+  return {
+    distributor: order.Distortion,
+    remainingCount: order.OrderCount,
+    unitPrice: order.Price,
+    packedCount: order.Total,
+    totalPrice: order.Balance,
+    packedDate: order.SavlasanOgnoo,
+    remainingDate: order.UldsenOgnoo,
+  };
+}
+
 // Orders are read apart: they are a list of records of their own.
 const dealingShape = {
   ProductID: isNumberOrText,

@@ -1,5 +1,4 @@
 import type { OperationName } from '../../api/operations';
-import { nameForm } from '../../state/reference/nameForm';
 import { dealingNames, dealings, productLogs, signInRecord } from './fixtures';
 import { jsonAnswer, listOfFiveMb, paddedToFiveMb, textAnswer, type FaultReply } from './replies';
 
@@ -123,6 +122,8 @@ const dealingsAnswer = (list: unknown): FaultReply => jsonAnswer({ mProductDeali
 // A thousand times the longest real name, in one unbroken word: drawn whole, it stalls
 // text layout for tens of seconds, so the screens show it cut.
 const HUGE_NAME = `Их нэр ${'Ж'.repeat(200_000)}`;
+/** The name as the card shows it: its first 300 characters and an ellipsis. */
+const HUGE_NAME_SHOWN = `Их нэр ${'Ж'.repeat(293)}…`;
 const bigListEntry = (index: number) => ({
   ...dealings[1],
   ProductID: 5000 + index,
@@ -204,7 +205,7 @@ const listCases: FaultCase<ListExpected>[] = [
   {
     name: 'a huge ProductName',
     reply: dealingsAnswer([{ ...dealings[1], ProductName: HUGE_NAME }]),
-    expected: applied([nameForm(HUGE_NAME)]),
+    expected: applied([HUGE_NAME_SHOWN]),
   },
   {
     name: 'identifiers as objects',

@@ -66,7 +66,10 @@ function withChangesOf(
   return changed ? next : other;
 }
 
-/** Each of the four actions gives a new record; anything else leaves the very same record in place. */
+/**
+ * ADDLIST, SEARCHLIST and UPDATELIST give a new record; RESET gives the start record (the
+ * same one every time); anything else leaves the very same record in place.
+ */
 export function dealingListReducer(state: DealingListState, action: DealingListAction): DealingListState {
   switch (action.type) {
     case 'ADDLIST':

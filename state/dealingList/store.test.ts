@@ -1,6 +1,6 @@
 import type { ProductListResult } from '../../api/messages/productList';
 import type { ProductDealing } from '../../api/messages/records';
-import { withPackagingDone } from '../../Apps/_Layout/More_Register/dealingChanges';
+import { withPackagingDone } from './dealingChanges';
 import { homePagesOf } from './reducer';
 import { createDealingListStore } from './store';
 

@@ -1,6 +1,6 @@
 import { getTwoDigitMonth } from './getTwoDigitMonth';
 import { monthNames } from './monthNames';
-import { readDecimal, receivedText, shortestDecimal } from './numberForms';
+import { receivedText, shortestDecimal } from './numberForms';
 
 describe('getTwoDigitMonth', () => {
   it.each([
@@ -17,31 +17,6 @@ describe('getTwoDigitMonth', () => {
 
 it('names the twelve months, three of them in long form', () => {
   expect(monthNames).toEqual(['Jan', 'Feb', 'March', 'Apr', 'May', 'June', 'July', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']);
-});
-
-describe('readDecimal', () => {
-  it.each<[string | number, number]>([
-    ['12', 12],
-    ['2.5', 2.5],
-    [' 2.5 ', 2.5],
-    ['-3', -3],
-    ['.5', 0.5],
-    ['5.', 5],
-    ['1e3', 1000],
-    ['', 0],
-    ['  ', 0],
-    ['2,5', Number.NaN],
-    ['1.2.3', Number.NaN],
-    ['12abc', Number.NaN],
-    ['abc', Number.NaN],
-    ['0x1A', Number.NaN],
-    ['Infinity', Number.NaN],
-    ['-', Number.NaN],
-    [7.5, 7.5],
-    [0, 0],
-  ])('%p reads as %p', (value, expected) => {
-    expect(readDecimal(value)).toBe(expected);
-  });
 });
 
 describe('shortestDecimal', () => {

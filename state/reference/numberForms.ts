@@ -1,21 +1,3 @@
-const decimalText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/**
- * The whole text read as a decimal number, blanks at either end allowed; empty text is
- * 0 and any other text that is not a decimal (a comma, a word, hex) is NaN. A number is
- * itself.
- */
-export function readDecimal(value: string | number): number {
-  if (typeof value === 'number') {
-    return value;
-  }
-  const text = value.trim();
-  if (text === '') {
-    return 0;
-  }
-  return decimalText.test(text) ? Number(text) : Number.NaN;
-}
-
 const exponentForm = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/;
 
 /**

@@ -26,6 +26,9 @@ export const statusRows: readonly ReferenceRow[] = Object.freeze(
   ].map((type, id) => Object.freeze({ id, type })),
 );
 
+/** The status of a packaged dealing, "Савлалт хийгдсэн": the one that takes orders. */
+export const PACKAGED_STATUS = 17;
+
 /**
  * The status text of a value read as a whole number, or undefined. Unlike
  * `ProductStatus` it never yields the table, so it is the one to use on values that

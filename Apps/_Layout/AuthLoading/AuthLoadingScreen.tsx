@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSwitchBranch } from '../../../app/AuthSwitch';
 import { useIsMounted } from '../controls/useIsMounted';
+import { useSwitchBranch } from '../navigation/AuthSwitch';
 import { runStartUpRule } from './startUpRule';
 
 export function AuthLoadingScreen() {

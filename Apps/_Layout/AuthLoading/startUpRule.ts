@@ -1,5 +1,5 @@
 import { readIsLoggedIn, writeIsLoggedIn } from '../../../api/storage/signInStorage';
-import type { RootBranch } from '../../../app/navigationTypes';
+import type { RootBranch } from '../navigation/navigationTypes';
 
 /** Every launch starts signed out: "0" is written before the flag is read back. */
 export async function runStartUpRule(): Promise<Exclude<RootBranch, 'AuthLoading'>> {

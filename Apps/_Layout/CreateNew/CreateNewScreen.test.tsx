@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { getProductList, type ProductListResult } from '../../../api/messages/productList';
 import type { ProductDealing } from '../../../api/messages/records';
 import { ContextState } from '../../../state/dealingList/ContextState';
-import type { CreateNewScreenProps } from '../../../app/navigationTypes';
+import type { CreateNewScreenProps } from '../navigation/navigationTypes';
 import { holdCalls, type HeldCall } from '../testing/heldCalls';
 import { probedStore, StoreProbe } from '../testing/StoreProbe';
 import { CreateNewScreen } from './CreateNewScreen';

@@ -2,12 +2,12 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { ProductDealing } from '../../../api/messages/records';
-import type { CreateNewScreenProps } from '../../../app/navigationTypes';
 import { useDealingListStore } from '../../../state/dealingList/ContextState';
-import { dealingKey, fixedStrideLayout } from '../DealingList/listLayout';
-import { useListEnd } from '../DealingList/useListEnd';
 import { EmptyNotice, LoadingNotice, NetworkErrorNotice } from '../controls/ListNotices';
 import { TabHeader } from '../controls/TabHeader';
+import { dealingKey, fixedStrideLayout } from '../DealingList/listLayout';
+import { useListEnd } from '../DealingList/useListEnd';
+import type { CreateNewScreenProps } from '../navigation/navigationTypes';
 import { Colors, Spacing } from '../theme';
 import { CARD_STRIDE, PackagingCard } from './PackagingCard';
 

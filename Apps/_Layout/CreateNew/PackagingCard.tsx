@@ -1,16 +1,16 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { productPicture } from '../../../files/images/productPicture';
 import { nameForm } from '../../../state/reference/nameForm';
 import { receivedText } from '../../../state/reference/numberForms';
 import { statusLabel } from '../../../state/reference/productStatus';
-import { randomCardColour } from '../Home/randomCardColour';
-import type { DealingCardProps } from '../DealingList/listLayout';
+import { Tappable } from '../controls/Tappable';
+import { CARD_GAP, type DealingCardProps } from '../DealingList/listLayout';
+import { randomCardColour } from '../DealingList/randomCardColour';
 import { Colors, Faces, Radii, Spacing, TypeSizes } from '../theme';
 
 const CARD_HEIGHT = 104;
-const CARD_GAP = 10;
 
 /** Every card takes the same height, so the list can place any of them without measuring. */
 export const CARD_STRIDE = CARD_HEIGHT + CARD_GAP;
@@ -22,7 +22,7 @@ export const PackagingCard = memo(function PackagingCard({ dealing, index, onOpe
   const status = statusLabel(dealing.ProductStatus) ?? '';
   const count = receivedText(dealing.PackageCount);
   return (
-    <TouchableOpacity
+    <Tappable
       testID={testID}
       // Named by what it shows, in the order shown: status, name and count.
       accessibilityRole="button"
@@ -41,7 +41,7 @@ export const PackagingCard = memo(function PackagingCard({ dealing, index, onOpe
           {count}
         </Text>
       </View>
-    </TouchableOpacity>
+    </Tappable>
   );
 });
 

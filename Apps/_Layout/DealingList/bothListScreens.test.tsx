@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { getProductList, type ProductListResult } from '../../../api/messages/productList';
 import type { ProductDealing } from '../../../api/messages/records';
-import type { CreateNewScreenProps, HomeScreenProps } from '../../../app/navigationTypes';
 import { ContextState } from '../../../state/dealingList/ContextState';
-import { CARD_STRIDE as PACKAGING_STRIDE } from '../CreateNew/PackagingCard';
 import { CreateNewScreen } from '../CreateNew/CreateNewScreen';
+import { CARD_STRIDE as PACKAGING_STRIDE } from '../CreateNew/PackagingCard';
 import { CARD_STRIDE as HOME_STRIDE } from '../Home/DealingCard';
 import { HomeScreen } from '../Home/HomeScreen';
+import type { CreateNewScreenProps, HomeScreenProps } from '../navigation/navigationTypes';
 import { holdCalls, type HeldCall } from '../testing/heldCalls';
 
 jest.mock('../../../api/messages/productList', () => ({ getProductList: jest.fn() }));

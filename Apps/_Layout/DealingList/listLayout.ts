@@ -5,6 +5,9 @@ export function dealingKey(dealing: ProductDealing, index: number): string {
   return `${index}-${String(dealing.ProductID ?? '')}`;
 }
 
+/** Between two cards of either list: part of the stride a list places them by, a measure of the lists' own. */
+export const CARD_GAP = 10;
+
 /** Every card of a list takes the same stride, so the list can place any of them without measuring. */
 export function fixedStrideLayout(stride: number) {
   return (_data: ArrayLike<ProductDealing> | null | undefined, index: number) => ({

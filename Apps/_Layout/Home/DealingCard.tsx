@@ -1,14 +1,14 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 
 import { productPicture } from '../../../files/images/productPicture';
 import { nameForm } from '../../../state/reference/nameForm';
-import type { DealingCardProps } from '../DealingList/listLayout';
+import { Tappable } from '../controls/Tappable';
+import { CARD_GAP, type DealingCardProps } from '../DealingList/listLayout';
+import { randomCardColour } from '../DealingList/randomCardColour';
 import { Colors, Radii, Spacing, TypeSizes } from '../theme';
-import { randomCardColour } from './randomCardColour';
 
 const CARD_WIDTH = 120;
-const CARD_GAP = 10;
 
 /** Every card takes the same width, so the list can place any of them without measuring. */
 export const CARD_STRIDE = CARD_WIDTH + CARD_GAP;
@@ -17,7 +17,7 @@ export const CARD_STRIDE = CARD_WIDTH + CARD_GAP;
 export const DealingCard = memo(function DealingCard({ dealing, index, onOpen }: DealingCardProps) {
   const name = nameForm(dealing.ProductName);
   return (
-    <TouchableOpacity
+    <Tappable
       testID={`home-card-${index}`}
       accessibilityRole="button"
       accessibilityLabel={name}
@@ -28,7 +28,7 @@ export const DealingCard = memo(function DealingCard({ dealing, index, onOpen }:
       <Text style={styles.name} numberOfLines={2}>
         {name}
       </Text>
-    </TouchableOpacity>
+    </Tappable>
   );
 });
 

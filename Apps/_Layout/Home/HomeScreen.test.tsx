@@ -4,10 +4,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getProductList, type ProductListResult } from '../../../api/messages/productList';
 import type { ProductDealing } from '../../../api/messages/records';
-import type { HomeScreenProps } from '../../../app/navigationTypes';
 import { ContextState } from '../../../state/dealingList/ContextState';
-import { CARD_STRIDE } from './DealingCard';
+import type { HomeScreenProps } from '../navigation/navigationTypes';
 import { holdCalls, type HeldCall } from '../testing/heldCalls';
+import { CARD_STRIDE } from './DealingCard';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../../../api/messages/productList', () => ({ getProductList: jest.fn() }));

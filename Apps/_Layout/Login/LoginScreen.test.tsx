@@ -4,10 +4,10 @@ import { DeviceEventEmitter, KeyboardAvoidingView, Platform } from 'react-native
 
 import { getProductList } from '../../../api/messages/productList';
 import { signIn, type SignInResult } from '../../../api/messages/signIn';
-import { deferred } from '../../../api/testing/deferred';
 import { readIsLoggedIn, readUserData } from '../../../api/storage/signInStorage';
-import { AuthSwitchContext } from '../../../app/AuthSwitch';
+import { deferred } from '../../../api/testing/deferred';
 import { ContextState } from '../../../state/dealingList/ContextState';
+import { AuthSwitchContext } from '../navigation/AuthSwitch';
 import { showAlert } from '../showAlert';
 import { LoginScreen } from './LoginScreen';
 

@@ -9,6 +9,8 @@ interface ButtonRowProps {
   readonly showButton: string;
   readonly formMode: boolean;
   readonly saving: boolean;
+  /** The user is asked whether to send: until answered, the save button cannot act. */
+  readonly asking: boolean;
   readonly onRegister: () => void;
   readonly onSave: () => void;
 }
@@ -16,7 +18,7 @@ interface ButtonRowProps {
 const placement = { marginTop: Spacing.xl } as const;
 
 /** "БҮРТГЭХ" outside form mode, the save button in it; nothing but space unless asked to show them. */
-export function ButtonRow({ showButton, formMode, saving, onRegister, onSave }: ButtonRowProps) {
+export function ButtonRow({ showButton, formMode, saving, asking, onRegister, onSave }: ButtonRowProps) {
   if (showButton !== 'show') return <View style={styles.space} />;
   if (!formMode) {
     return (
@@ -36,6 +38,7 @@ export function ButtonRow({ showButton, formMode, saving, onRegister, onSave }: 
       preset="save"
       glyph={(look) => <AntDesign name="check" {...look} />}
       busy={saving}
+      disabled={asking}
       busyTestID="register-saving"
       tellsSlowWait
       onPress={onSave}

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { dayForm } from '../../../state/reference/dateForms';
+import { Tappable } from '../controls/Tappable';
 import { DatePicker } from '../DatePicker/DatePicker';
 import { AntDesign } from '../icons';
 import { Colors, Faces, GlyphSizes, Radii, Spacing, TypeSizes } from '../theme';
@@ -20,7 +21,7 @@ interface DateChooserProps {
 export function DateChooser({ label, date, pickerOpen, onToggle, onPick, testID }: DateChooserProps) {
   return (
     <View style={styles.chooser}>
-      <Pressable
+      <Tappable
         testID={`${testID}-bar`}
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -31,7 +32,7 @@ export function DateChooser({ label, date, pickerOpen, onToggle, onPick, testID 
         <AntDesign name="calendar" size={GlyphSizes.small} color={Colors.white} />
         <Text style={styles.label}>{label.toUpperCase()}</Text>
         <AntDesign name="arrow-right" size={GlyphSizes.small} color={Colors.white} />
-      </Pressable>
+      </Tappable>
       <View style={styles.dateBox}>
         <Text testID={testID} style={styles.date}>
           {dayForm(date)}

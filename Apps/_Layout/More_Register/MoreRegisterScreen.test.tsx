@@ -3,22 +3,22 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { useState } from 'react';
 import { LayoutAnimation, Pressable } from 'react-native';
 
+import { readDealingBack } from '../../../api/messages/dealingReadBack';
 import { orderProductDealing, type OrderDealingBody } from '../../../api/messages/orderDealing';
 import { packageProductDealing, type PackageDealingBody } from '../../../api/messages/packageDealing';
-import { readDealingBack } from '../../../api/messages/dealingReadBack';
 import type { DealingOrder, ProductDealing } from '../../../api/messages/records';
-import type { SaveResult } from './useRegistrationSave';
 import { jsonReply, startLoopbackServer, type LoopbackServer, type Reply } from '../../../api/testing/loopbackServer';
+import { pointApiAt } from '../../../api/testing/settingsStandIn';
 import { storeSignInRecord } from '../../../api/testing/storedToken';
-import type { DealingRouteParams } from '../../../app/navigationTypes';
 import { ContextState } from '../../../state/dealingList/ContextState';
-import { SLOW_WAIT_MS } from '../controls/PrimaryButton';
+import { SLOW_WAIT_MS } from '../controls/useSlowWait';
+import type { DealingRouteParams } from '../navigation/navigationTypes';
 import { showAlert } from '../showAlert';
-import { leaveOverlay, leaveOverlayAndWaitOut, type OverlayExit } from '../testing/overlayExits';
 import { holdCalls, type HeldCall } from '../testing/heldCalls';
+import { leaveOverlay, leaveOverlayAndWaitOut, type OverlayExit } from '../testing/overlayExits';
 import { probedStore, StoreProbe } from '../testing/StoreProbe';
 import { MoreRegisterScreen } from './MoreRegisterScreen';
-import { pointApiAt } from '../../../api/testing/settingsStandIn';
+import type { SaveResult } from './saveRequest';
 
 jest.mock('../../../api/messages/orderDealing', () => {
   const actual = jest.requireActual('../../../api/messages/orderDealing');

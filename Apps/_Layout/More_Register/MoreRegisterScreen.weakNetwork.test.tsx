@@ -3,15 +3,15 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { operations } from '../../../api/operations';
 import type { DealingOrder, ProductDealing } from '../../../api/messages/records';
+import { operations } from '../../../api/operations';
 import { readDraft } from '../../../api/storage/draftStore';
 import { pointApiAt } from '../../../api/testing/settingsStandIn';
 import { storeSignInRecord } from '../../../api/testing/storedToken';
-import { AuthSwitchContext } from '../../../app/AuthSwitch';
-import type { DealingRouteParams } from '../../../app/navigationTypes';
-import { SessionEndWatch } from '../../../app/SessionEndWatch';
 import { ContextState } from '../../../state/dealingList/ContextState';
+import { AuthSwitchContext } from '../navigation/AuthSwitch';
+import type { DealingRouteParams } from '../navigation/navigationTypes';
+import { SessionEndWatch } from '../navigation/SessionEndWatch';
 import { showAlert } from '../showAlert';
 import { startStandInDealingServer, type StandInDealingServer } from '../testing/standInDealingServer';
 import { probedStore, StoreProbe } from '../testing/StoreProbe';
@@ -329,6 +329,16 @@ describe('a packaging over a colleague’s work', () => {
     // Packaged now: the form is the order form.
     expect(screen.getByTestId('register-field-packed')).toBeOnTheScreen();
     expect(api.dealings[0]).toEqual(colleagues);
+  });
+
+  it('shows the save button unable to act while the user is asked, and able again once answered', async () => {
+    await tapSaveOverColleague();
+    expect(screen.getByTestId('register-save')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('register-save'));
+    expect(posts('packageProductDealing')).toBe(0);
+    fireEvent.press(screen.getByRole('button', { name: 'БОЛИХ' }));
+    await waitFor(() => expect(screen.queryByTestId('register-changed') === null).toBe(true));
+    expect(screen.getByTestId('register-save')).not.toBeDisabled();
   });
 
   it('sends at once, after one read, when nothing moved', async () => {

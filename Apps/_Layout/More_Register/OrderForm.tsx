@@ -53,7 +53,7 @@ export function OrderForm({ values, onChange }: OrderFormProps) {
   return (
     <View style={formRowsStyle}>
       <CountFields fields={orderFields} values={values} onChange={onChange} />
-      <TotalRow total={values.total} />
+      <TotalRow total={values.totalPrice} />
     </View>
   );
 }

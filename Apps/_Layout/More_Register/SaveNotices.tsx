@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../controls/PrimaryButton';
+import { Tappable } from '../controls/Tappable';
 import { Colors, Faces, Radii, Spacing, TypeSizes } from '../theme';
-import type { SavePhase } from './useRegistrationSave';
+import type { SavePhase } from './saveRequest';
 
 const DRAFT_RESTORED_TEXT = 'Хадгалаагүй өгөгдөл сэргээгдлээ';
 const CHECKING_TEXT = 'Хадгалсан эсэхийг шалгаж байна…';
@@ -16,7 +17,7 @@ export function DraftNotice({ onDiscard }: { readonly onDiscard: () => void }) {
   return (
     <View testID="register-draft" style={styles.draft}>
       <Text style={styles.draftText}>{DRAFT_RESTORED_TEXT}</Text>
-      <Pressable
+      <Tappable
         testID="register-draft-discard"
         accessibilityRole="button"
         accessibilityLabel="Хадгалаагүй өгөгдлийг устгах"
@@ -24,7 +25,7 @@ export function DraftNotice({ onDiscard }: { readonly onDiscard: () => void }) {
         onPress={onDiscard}
       >
         <Text style={styles.discard}>Устгах</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

@@ -1,8 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { DealingOrder } from '../../../api/messages/records';
+import { orderFigures, type DealingOrder } from '../../../api/messages/records';
 import { dayForm, dayMonthForm } from '../../../state/reference/dateForms';
 import { receivedText } from '../../../state/reference/numberForms';
+import { Tappable } from '../controls/Tappable';
 import { LabeledValue } from '../ProductViews/LabeledValue';
 import { Colors, Faces, Radii, Spacing, TypeSizes } from '../theme';
 
@@ -24,7 +25,7 @@ export function SavedOrders({ orders, onSelect }: SavedOrdersProps) {
       >
         {orders.map((order, index) => (
           // Orders carry no id of their own, and the list only ever grows at its end.
-          <Pressable
+          <Tappable
             key={index}
             testID={`register-chip-${index}`}
             accessibilityRole="button"
@@ -33,7 +34,7 @@ export function SavedOrders({ orders, onSelect }: SavedOrdersProps) {
             onPress={() => onSelect(order)}
           >
             <Text style={styles.chipText}>{dayMonthForm(order.SavlasanOgnoo)}</Text>
-          </Pressable>
+          </Tappable>
         ))}
       </ScrollView>
     </View>
@@ -42,12 +43,14 @@ export function SavedOrders({ orders, onSelect }: SavedOrdersProps) {
 
 /** The figures of the selected order, as the order holds them. */
 export function OrderDetail({ order }: { readonly order: DealingOrder }) {
+  const figures = orderFigures(order);
   const pairs: readonly (readonly [string, string])[] = [
-    ['Савласан эмийн тоо', receivedText(order.OrderCount)],
-    ['Нэгж үнэ', receivedText(order.Price)],
-    ['Нийт үнэ', receivedText(order.Balance)],
-    ['Үйлдсэн эмийн зааврын огноо', dayForm(order.SavlasanOgnoo)],
-    ['Савласан эмийн зааврын тоо', receivedText(order.Total)],
+    // Under this label the panel shows the remaining count, as it always has.
+    ['Савласан эмийн тоо', receivedText(figures.remainingCount)],
+    ['Нэгж үнэ', receivedText(figures.unitPrice)],
+    ['Нийт үнэ', receivedText(figures.totalPrice)],
+    ['Үйлдсэн эмийн зааврын огноо', dayForm(figures.packedDate)],
+    ['Савласан эмийн зааврын тоо', receivedText(figures.packedCount)],
   ];
   return (
     <View testID="register-detail" style={styles.detail}>

@@ -2,7 +2,7 @@ import { readDraftForm, readUnconfirmedSave, storedFormOf } from './registration
 import type { DraftForm } from './registrationState';
 
 const form: DraftForm = {
-  values: { remainingCount: '', packedCount: '12', unitPrice: '2,5', orderedCount: 0, total: Number.NaN },
+  values: { remainingCount: '', packedCount: '12', unitPrice: '2,5', orderedCount: 0, totalPrice: Number.NaN },
   firstDate: new Date(Date.UTC(2026, 2, 2, 8)),
   secondDate: new Date(Date.UTC(2026, 2, 5, 8)),
 };

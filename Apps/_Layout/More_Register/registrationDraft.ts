@@ -5,7 +5,7 @@ import type { TypedCount } from '../../../api/messages/typedCount';
 import { isNumberOrText, isRecord, isText } from '../../../api/messages/untrustedRecord';
 import type { DraftForm } from './registrationState';
 import type { RegistrationValues } from './registrationValues';
-import type { SaveRequest } from './useRegistrationSave';
+import type { SaveRequest } from './saveRequest';
 
 // The registration form and a save of unknown outcome as the draft store keeps them, and
 // read back from it: what is stored may be from an older app or altered, so it is checked.
@@ -27,7 +27,7 @@ interface StoredForm {
   readonly packedCount: TypedCount;
   readonly unitPrice: TypedCount;
   readonly orderedCount: TypedCount;
-  /** The total; null for one that is no number, which JSON cannot hold. */
+  /** The total price, by the name the drafts already kept on devices use; null for one that is no number, which JSON cannot hold. */
   readonly total: number | null;
   readonly firstDate: string;
   readonly secondDate: string;
@@ -39,7 +39,7 @@ export function storedFormOf({ values, firstDate, secondDate }: DraftForm): Stor
     packedCount: values.packedCount,
     unitPrice: values.unitPrice,
     orderedCount: values.orderedCount,
-    total: Number.isFinite(values.total) ? values.total : null,
+    total: Number.isFinite(values.totalPrice) ? values.totalPrice : null,
     firstDate: firstDate.toISOString(),
     secondDate: secondDate.toISOString(),
   };
@@ -66,7 +66,7 @@ export function readDraftForm(stored: unknown): DraftForm | null {
     packedCount: packedCount as TypedCount,
     unitPrice: unitPrice as TypedCount,
     orderedCount: orderedCount as TypedCount,
-    total: total ?? Number.NaN,
+    totalPrice: total ?? Number.NaN,
   };
   return { values, firstDate, secondDate };
 }

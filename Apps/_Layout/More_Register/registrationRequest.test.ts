@@ -1,5 +1,5 @@
 import type { ProductDealing } from '../../../api/messages/records';
-import { readDealingRouteParams } from '../../../app/routeParams';
+import { readDealingRouteParams } from '../navigation/routeParams';
 import { saveRequestOf } from './registrationRequest';
 import { openedState, registrationReducer, type RegistrationAction } from './registrationState';
 

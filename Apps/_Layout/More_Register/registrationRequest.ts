@@ -1,10 +1,16 @@
 import { orderDealingBody } from '../../../api/messages/orderDealing';
 import { packageDealingBody } from '../../../api/messages/packageDealing';
-import type { ReadDealingRouteParams } from '../../../app/routeParams';
+import type { ReadDealingRouteParams } from '../navigation/routeParams';
 import { takesOrder, type RegistrationState } from './registrationState';
-import type { SaveRequest } from './useRegistrationSave';
+import type { SaveRequest } from './saveRequest';
 
-/** What a tap on the save button sends: an order for a packaged dealing, its packaging otherwise. */
+/**
+ * What a tap on the save button sends: an order for a packaged dealing, its packaging
+ * otherwise. The server's names are fixed and not the form's: an order's remaining count
+ * goes as `OrderCount`, its packed count as `Total` (the total price, `Balance`, is worked
+ * out from it and the price); a packaging's ordered count as `PackageCount`, its packed
+ * count as `ReceivedCount`.
+ */
 export function saveRequestOf(state: RegistrationState, params: ReadDealingRouteParams): SaveRequest {
   const { values } = state;
   if (takesOrder(state)) {

@@ -24,7 +24,7 @@ describe('registrationReducer', () => {
       firstDate: opened,
       secondDate: opened,
       pickersOpen: { first: false, second: false },
-      values: { packedCount: 0, unitPrice: 0, total: 0 },
+      values: { packedCount: 0, unitPrice: 0, totalPrice: 0 },
       successShown: false,
     });
   });
@@ -43,7 +43,7 @@ describe('registrationReducer', () => {
     expect(typed).toMatchObject({
       formMode: false,
       shownOrder: null,
-      values: { packedCount: '12', unitPrice: '2.5', total: 30 },
+      values: { packedCount: '12', unitPrice: '2.5', totalPrice: 30 },
       pickersOpen: { first: false, second: true },
     });
   });
@@ -95,7 +95,7 @@ describe('takesOrder', () => {
 
 describe('registrationReducer and drafts', () => {
   const draft: DraftForm = {
-    values: { remainingCount: '5', packedCount: '12', unitPrice: '2.5', orderedCount: 0, total: 30 },
+    values: { remainingCount: '5', packedCount: '12', unitPrice: '2.5', orderedCount: 0, totalPrice: 30 },
     firstDate: picked,
     secondDate: opened,
   };
@@ -138,7 +138,7 @@ describe('registrationReducer and drafts', () => {
       { type: 'discardDraft' },
     ]);
     expect(discarded).toMatchObject({
-      values: { packedCount: 0, unitPrice: 0, remainingCount: 0, orderedCount: 0, total: 0 },
+      values: { packedCount: 0, unitPrice: 0, remainingCount: 0, orderedCount: 0, totalPrice: 0 },
       firstDate: opened,
       secondDate: opened,
       formMode: true,

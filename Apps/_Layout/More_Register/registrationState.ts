@@ -1,6 +1,6 @@
 import type { OrderDealingBody } from '../../../api/messages/orderDealing';
 import type { DealingOrder, ProductDealing } from '../../../api/messages/records';
-import { PACKAGED_STATUS } from './dealingChanges';
+import { PACKAGED_STATUS } from '../../../state/reference/productStatus';
 import {
   untouchedValues,
   withFieldChanged,

@@ -1,5 +1,4 @@
-import { UNTOUCHED_COUNT, type TypedCount } from '../../../api/messages/typedCount';
-import { readDecimal } from '../../../state/reference/numberForms';
+import { readDecimal, UNTOUCHED_COUNT, type TypedCount } from '../../../api/messages/typedCount';
 
 /** What the registration form holds; each count is the number 0 until its field is first edited. */
 export interface RegistrationValues {
@@ -11,8 +10,8 @@ export interface RegistrationValues {
   readonly unitPrice: TypedCount;
   /** "Захиалсан эмийн тоо" */
   readonly orderedCount: TypedCount;
-  /** The total price; NaN when a factor does not read as a number. */
-  readonly total: number;
+  /** "Нийт үнэ": the packed count times the unit price; NaN when a factor does not read as a number. */
+  readonly totalPrice: number;
 }
 
 export const untouchedValues: RegistrationValues = {
@@ -20,10 +19,13 @@ export const untouchedValues: RegistrationValues = {
   packedCount: UNTOUCHED_COUNT,
   unitPrice: UNTOUCHED_COUNT,
   orderedCount: UNTOUCHED_COUNT,
-  total: 0,
+  totalPrice: 0,
 };
 
-/** The fields of both forms: the order form's three, then the package form's two. */
+/**
+ * The fields of both forms: the order form's three, then the package form's two, whose names
+ * are the package form's of old: `orderedNum` holds the ordered count, `giveNum` the packed count.
+ */
 export type RegistrationField = 'remaining' | 'packed' | 'price' | 'orderedNum' | 'giveNum';
 
 const totalOf = (packedCount: TypedCount, unitPrice: TypedCount) => readDecimal(packedCount) * readDecimal(unitPrice);
@@ -39,20 +41,20 @@ const fieldRules: {
     value: (values) => values.remainingCount,
     change: (values, text) => ({ ...values, remainingCount: text }),
   },
-  // The total follows the packed count and the unit price, and nothing else.
+  // The total price follows the packed count and the unit price, and nothing else.
   packed: {
     value: (values) => values.packedCount,
-    change: (values, text) => ({ ...values, packedCount: text, total: totalOf(text, values.unitPrice) }),
+    change: (values, text) => ({ ...values, packedCount: text, totalPrice: totalOf(text, values.unitPrice) }),
   },
   price: {
     value: (values) => values.unitPrice,
-    change: (values, text) => ({ ...values, unitPrice: text, total: totalOf(values.packedCount, text) }),
+    change: (values, text) => ({ ...values, unitPrice: text, totalPrice: totalOf(values.packedCount, text) }),
   },
   orderedNum: {
     value: (values) => values.orderedCount,
     change: (values, text) => ({ ...values, orderedCount: text }),
   },
-  // The same value as the packed count, but it leaves the total alone.
+  // The same value as the packed count, but it leaves the total price alone.
   giveNum: {
     value: (values) => values.packedCount,
     change: (values, text) => ({ ...values, packedCount: text }),

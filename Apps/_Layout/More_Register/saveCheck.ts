@@ -1,9 +1,8 @@
 import type { OrderDealingBody } from '../../../api/messages/orderDealing';
 import type { DealingOrder, ProductDealing } from '../../../api/messages/records';
 import { receivedText } from '../../../state/reference/numberForms';
-import { statusLabel } from '../../../state/reference/productStatus';
-import { PACKAGED_STATUS } from './dealingChanges';
-import type { SaveRequest } from './useRegistrationSave';
+import { PACKAGED_STATUS, statusLabel } from '../../../state/reference/productStatus';
+import type { DealingChange, SaveRequest } from './saveRequest';
 
 // Whether a save whose answer was lost is on the server, judged from the dealing as the
 // list gives it back: the API offers no request ids and no way to ask for one save.
@@ -41,13 +40,6 @@ export function equalOrders(orders: readonly DealingOrder[] | undefined, order: 
 export function holdsSave(request: SaveRequest, equalBefore: number, dealing: ProductDealing): boolean {
   if (request.kind === 'order') return equalOrders(dealing.Orders, request.body) > equalBefore;
   return dealing.ProductStatus === PACKAGED_STATUS && sameValue(dealing.PackageCount, request.body.PackageCount);
-}
-
-/** One thing that moved on the server since the screen took its copy, with the texts to show. */
-export interface DealingChange {
-  readonly label: string;
-  readonly before: string;
-  readonly after: string;
 }
 
 function sameOrders(a: readonly DealingOrder[] | undefined, b: readonly DealingOrder[] | undefined): boolean {

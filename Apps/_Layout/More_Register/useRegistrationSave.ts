@@ -1,53 +1,16 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { writeFailureOf, type OperationResult, type WriteFailure } from '../../../api/messages/callOperation';
+import { writeFailureOf, type WriteFailure } from '../../../api/messages/callOperation';
 import { readDealingBack, type DealingReadBack } from '../../../api/messages/dealingReadBack';
-import { orderProductDealing, type OrderDealingBody } from '../../../api/messages/orderDealing';
-import { packageProductDealing, type PackageDealingBody } from '../../../api/messages/packageDealing';
 import type { Identifier, ProductDealing } from '../../../api/messages/records';
 import { useDealingListStore } from '../../../state/dealingList/ContextState';
 import { NO_CONNECTION, NOT_SAVED, REQUEST_FAILED_MESSAGE, SAVE_UNCONFIRMED, type AlertText } from '../alertTexts';
 import { useIsMounted } from '../controls/useIsMounted';
 import { showAlert } from '../showAlert';
-import { withOrderAppended, withPackagingDone } from './dealingChanges';
 import type { UnconfirmedSave } from './registrationDraft';
-import { changesSince, equalOrders, holdsSave, type DealingChange } from './saveCheck';
+import { changesSince, equalOrders, holdsSave } from './saveCheck';
+import { listWithSave, postSave, type SavePhase, type SaveRequest } from './saveRequest';
 import type { RegistrationDraft } from './useRegistrationDraft';
-
-/** How a save ends: the server's judgement, or why there was none. */
-export type SaveResult = OperationResult<'orderProductDealing' | 'packageProductDealing'>;
-
-export type SaveRequest =
-  | { readonly kind: 'order'; readonly body: OrderDealingBody }
-  | { readonly kind: 'package'; readonly body: PackageDealingBody };
-
-/** Where a save stands, as the screen shows it. */
-export type SavePhase =
-  | { readonly kind: 'idle' }
-  /** The save, or the read-back before a packaging, is out. */
-  | { readonly kind: 'sending' }
-  /** A save got no readable answer: the dealing is read back to see whether the server has it. */
-  | { readonly kind: 'checking' }
-  /** A colleague changed the dealing since the screen's copy was taken: sent only if the user says so. */
-  | { readonly kind: 'changedElsewhere'; readonly changes: readonly DealingChange[] }
-  /** The dealing could not be read back before a packaging: sent only if the user says so. */
-  | { readonly kind: 'unchecked' };
-
-async function post(request: SaveRequest): Promise<SaveResult> {
-  try {
-    return request.kind === 'order'
-      ? await orderProductDealing(request.body)
-      : await packageProductDealing(request.body);
-  } catch {
-    return { kind: 'failure', reason: 'no-answer' };
-  }
-}
-
-function changedList(list: readonly ProductDealing[], request: SaveRequest): readonly ProductDealing[] | null {
-  return request.kind === 'order'
-    ? withOrderAppended(list, request.body.ProductID, request.body)
-    : withPackagingDone(list, request.body.ProductID, request.body.PackageCount);
-}
 
 /** What the user is told of a save that did not go through; an ended session is told by the session's watch. */
 const failureAlerts: { readonly [Failure in Exclude<WriteFailure, 'unknown'>]: AlertText | null } = {
@@ -139,7 +102,7 @@ export function useRegistrationSave({
     (request: SaveRequest) => {
       // The server holds it, so the store follows even when the screen has closed meanwhile,
       // as the store stands now, not as it stood at the tap.
-      const list = changedList(getState().dealingList, request);
+      const list = listWithSave(getState().dealingList, request);
       if (list) dispatch({ type: 'UPDATELIST', list });
       draft.forget();
       finish(null);
@@ -175,7 +138,7 @@ export function useRegistrationSave({
     async (request: SaveRequest, known: ProductDealing) => {
       show({ kind: 'sending' });
       const equalBefore = request.kind === 'order' ? equalOrders(known.Orders, request.body) : 0;
-      const result = await post(request);
+      const result = await postSave(request);
       if (result.kind === 'accepted') {
         accept(request);
         return;

@@ -3,11 +3,11 @@ import { Platform } from 'react-native';
 
 import { getProductLogList, type ProductLogListResult } from '../../../api/messages/productLogList';
 import type { DealingOrder, ProductDealing } from '../../../api/messages/records';
-import type { DealingRouteParams, ProductDetailScreenProps } from '../../../app/navigationTypes';
+import { forgetLoadedLogs } from '../../../state/productLogs/loadedLogs';
+import { FADE_MS } from '../controls/FadeOverlay';
+import type { DealingRouteParams, ProductDetailScreenProps } from '../navigation/navigationTypes';
 import { holdCalls, type HeldCall } from '../testing/heldCalls';
 import { leaveOverlay, leaveOverlayAndWaitOut, type OverlayExit } from '../testing/overlayExits';
-import { FADE_MS } from '../controls/FadeOverlay';
-import { forgetLoadedLogs } from './loadedLogs';
 import { ProductDetailScreen } from './ProductDetailScreen';
 
 jest.mock('../../../api/messages/productLogList', () => ({ getProductLogList: jest.fn() }));

@@ -1,66 +1,45 @@
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { ProductDealing, ProductLog } from '../../../api/messages/records';
+import type { LoadedLog } from '../../../state/productLogs/loadedLogs';
 import { clockForm } from '../../../state/reference/dateForms';
-import { EmptyNotice, LoadingNotice, NetworkErrorNotice } from '../controls/ListNotices';
+import { EmptyNotice, RequestNotice } from '../controls/ListNotices';
+import { answerOf } from '../controls/useRequestOnOpen';
 import { StatusTimeline } from '../ProductViews/StatusTimeline';
 import { Colors, Faces, Radii, Spacing, TypeSizes } from '../theme';
 import { LogEntryRow, ruleSpanOf } from './LogEntryRow';
-
-/**
- * Where the log request stands: on its way, answered, without an answer (it can be sent
- * again), or refused by the server (the log stays empty, without a word).
- */
-export type LogRequest = 'loading' | 'answered' | 'unanswered' | 'refused';
+import type { LogRequest } from './useProductLog';
 
 interface StatusPanelProps {
   readonly status: ProductDealing['ProductStatus'];
-  readonly logs: readonly ProductLog[];
-  /** When the logs shown were loaded, for a log kept from earlier in the session; none for this request's own. */
-  readonly loadedAt?: Date;
   readonly logRequest: LogRequest;
-  readonly onRetry: () => void;
+  /** The log kept from earlier in the session, shown while this screen's own request got no answer. */
+  readonly earlierLog: LoadedLog | undefined;
   readonly height: number;
 }
 
 const EMPTY_LOG_TEXT = 'Төлөвийн түүх олдсонгүй';
 
-function LogNotice({ logRequest, onRetry }: Pick<StatusPanelProps, 'logRequest' | 'onRetry'>) {
-  switch (logRequest) {
-    case 'loading':
-      return <LoadingNotice testID="log-loading" />;
-    case 'answered':
-      return <EmptyNotice testID="log-empty" text={EMPTY_LOG_TEXT} />;
-    case 'unanswered':
-      return <NetworkErrorNotice testID="log-network" onRetry={onRetry} />;
-    case 'refused':
-      return null;
-  }
-}
-
 /** The workflow strip above the log of status changes, oldest at the bottom. */
-export function StatusPanel({ status, logs, loadedAt, logRequest, onRetry, height }: StatusPanelProps) {
+export function StatusPanel({ status, logRequest, earlierLog, height }: StatusPanelProps) {
+  const logs = earlierLog?.logs ?? answerOf(logRequest) ?? [];
   const renderLog: ListRenderItem<ProductLog> = ({ item, index }) => (
     <LogEntryRow log={item} rule={ruleSpanOf(index, logs.length)} testID={`log-entry-${index}`} />
   );
-  const earlier = loadedAt !== undefined;
+  const notice = <RequestNotice request={logRequest} emptyText={EMPTY_LOG_TEXT} testID="log" />;
   return (
     <View style={[styles.panel, { height }]} testID="status-panel">
       <StatusTimeline status={status} />
-      {earlier && (
+      {earlierLog && (
         // Over a log kept from earlier: what became of this request, and how old the log is.
         <View testID="log-earlier">
-          <LogNotice logRequest={logRequest} onRetry={onRetry} />
-          <Text testID="log-loaded-at" style={styles.loadedAt}>{`${clockForm(loadedAt)}-д ачаалсан`}</Text>
+          {notice}
+          <Text testID="log-loaded-at" style={styles.loadedAt}>{`${clockForm(earlierLog.loadedAt)}-д ачаалсан`}</Text>
         </View>
       )}
       {logs.length === 0 ? (
         <View style={styles.logList}>
-          {earlier ? (
-            <EmptyNotice testID="log-empty" text={EMPTY_LOG_TEXT} />
-          ) : (
-            <LogNotice logRequest={logRequest} onRetry={onRetry} />
-          )}
+          {earlierLog ? <EmptyNotice testID="log-empty" text={EMPTY_LOG_TEXT} /> : notice}
         </View>
       ) : (
         <FlatList

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Tappable } from '../controls/Tappable';
 import { AntDesign } from '../icons';
-import { Colors, Faces, Spacing, TypeSizes } from '../theme';
+import { Colors, Faces, GlyphSizes, Spacing, TypeSizes } from '../theme';
 
 export interface HeaderBarProps {
   readonly title: string;
@@ -9,8 +10,6 @@ export interface HeaderBarProps {
   readonly moreType: string;
   readonly onGoBack: () => void;
 }
-
-const GLYPH_SIZE = 24;
 
 /**
  * The top bar of the single-product screens: a tap anywhere in it goes back. For a screen
@@ -20,11 +19,17 @@ export function HeaderBar({ title, moreType, onGoBack }: HeaderBarProps) {
   const showsClose = moreType !== 'more';
   const goBack = () => onGoBack();
   return (
-    <Pressable testID="header-bar" accessible={false} focusable={false} onPress={goBack} style={styles.bar}>
+    <Tappable testID="header-bar" accessible={false} focusable={false} onPress={goBack} style={styles.bar}>
       <View testID="header-row" style={[styles.row, showsClose ? styles.spread : styles.together]}>
-        <Pressable testID="header-arrow" accessibilityRole="button" accessibilityLabel="Буцах" onPress={goBack}>
-          <AntDesign name="arrow-left" size={GLYPH_SIZE} color={Colors.secondaryGrey} />
-        </Pressable>
+        <Tappable
+          testID="header-arrow"
+          accessibilityRole="button"
+          accessibilityLabel="Буцах"
+          borderless
+          onPress={goBack}
+        >
+          <AntDesign name="arrow-left" size={GlyphSizes.header} color={Colors.secondaryGrey} />
+        </Tappable>
         <Text
           testID="header-title"
           accessibilityRole="header"
@@ -34,12 +39,18 @@ export function HeaderBar({ title, moreType, onGoBack }: HeaderBarProps) {
           {title}
         </Text>
         {showsClose && (
-          <Pressable testID="header-close" accessibilityRole="button" accessibilityLabel="Хаах" onPress={goBack}>
-            <AntDesign name="close" size={GLYPH_SIZE} color={Colors.secondaryGrey} />
-          </Pressable>
+          <Tappable
+            testID="header-close"
+            accessibilityRole="button"
+            accessibilityLabel="Хаах"
+            borderless
+            onPress={goBack}
+          >
+            <AntDesign name="close" size={GlyphSizes.header} color={Colors.secondaryGrey} />
+          </Tappable>
         )}
       </View>
-    </Pressable>
+    </Tappable>
   );
 }
 

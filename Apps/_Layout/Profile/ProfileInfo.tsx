@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { SignedInUser } from '../../../api/messages/signedInUser';
+import { Tappable } from '../controls/Tappable';
 import { Feather } from '../icons';
 import { Colors, Faces, GlyphSizes, Radii, Spacing, TypeSizes } from '../theme';
 
@@ -24,15 +25,16 @@ export function ProfileInfo({ user, onEdit }: ProfileInfoProps) {
       <Text style={styles.label}>Нууц үг</Text>
       <View style={styles.passwordLine}>
         <Text style={styles.value}>***********</Text>
-        <Pressable
+        <Tappable
           onPress={onEdit}
           accessibilityRole="button"
           accessibilityLabel="Нууц үг солих"
           hitSlop={10}
+          borderless
           testID="profile-edit"
         >
           <Feather name="edit" size={GlyphSizes.inline} color={Colors.secondaryGrey} />
-        </Pressable>
+        </Tappable>
       </View>
     </View>
   );

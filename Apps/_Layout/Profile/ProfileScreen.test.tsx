@@ -2,13 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { changePassword, type ChangePasswordResult } from '../../../api/messages/changePassword';
-import { deferred } from '../../../api/testing/deferred';
 import { updateDraft } from '../../../api/storage/draftStore';
 import { readIsLoggedIn, readUserData, writeUserData } from '../../../api/storage/signInStorage';
-import { AuthSwitchContext } from '../../../app/AuthSwitch';
+import { deferred } from '../../../api/testing/deferred';
 import { ContextState } from '../../../state/dealingList/ContextState';
+import { AuthSwitchContext } from '../navigation/AuthSwitch';
+import type { ProfileScreenProps } from '../navigation/navigationTypes';
 import { showAlert } from '../showAlert';
-import type { ProfileScreenProps } from '../../../app/navigationTypes';
 import { probedStore, StoreProbe } from '../testing/StoreProbe';
 import { ProfileScreen } from './ProfileScreen';
 

@@ -1,143 +1,41 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { writeFailureOf } from '../../../api/messages/callOperation';
-import { changePassword, type ChangePasswordResult } from '../../../api/messages/changePassword';
 import { readSignedInUser, type SignedInUser } from '../../../api/messages/signedInUser';
 import { readUserData } from '../../../api/storage/signInStorage';
-import type { ProfileScreenProps } from '../../../app/navigationTypes';
-import { useLogOut } from '../../../app/useSignOut';
-import { NO_CONNECTION, REQUEST_FAILED_MESSAGE, SAVE_UNCONFIRMED } from '../alertTexts';
 import { PrimaryButton } from '../controls/PrimaryButton';
 import { TabHeader } from '../controls/TabHeader';
-import { useIsMounted } from '../controls/useIsMounted';
-import { AntDesign, Ionicons } from '../icons';
-import { showAlert } from '../showAlert';
+import { answerOf, useRequestOnOpen, type RequestEnd } from '../controls/useRequestOnOpen';
+import { Ionicons } from '../icons';
+import type { ProfileScreenProps } from '../navigation/navigationTypes';
+import { useLogOut } from '../navigation/useSignOut';
 import { Colors, Faces, Spacing, TypeSizes } from '../theme';
-import { PasswordField } from './PasswordField';
+import { PasswordChangeForm } from './PasswordChangeForm';
 import { ProfileInfo } from './ProfileInfo';
+import { usePasswordChange } from './usePasswordChange';
 
-const INCOMPLETE_MESSAGE = 'Мэдээлэлээ бүрэн гүйцэт оруулна уу !';
-
-type Mode = 'info' | 'change';
-
-/** The stored user, read once when the screen opens; nothing readable leaves it empty. */
-function useSignedInUser(): SignedInUser {
-  const [user, setUser] = useState<SignedInUser>({});
-  const isMounted = useIsMounted();
-  useEffect(() => {
-    readUserData().then(
-      (text) => {
-        if (isMounted()) setUser(readSignedInUser(text));
-      },
-      () => undefined,
-    );
-  }, [isMounted]);
-  return user;
+/** The stored user; nothing readable gives no members. */
+async function readStoredUser(): Promise<RequestEnd<SignedInUser>> {
+  return { kind: 'answer', value: readSignedInUser(await readUserData()) };
 }
+
+const NO_USER: SignedInUser = {};
 
 export function ProfileScreen({ navigation }: ProfileScreenProps) {
   const logout = useLogOut();
-  const user = useSignedInUser();
-  const isMounted = useIsMounted();
-  const [mode, setMode] = useState<Mode>('info');
-  const [oldPassword, setOldPassword] = useState('');
-  const [newPassword, setNewPassword] = useState('');
-  const [repeat, setRepeat] = useState('');
-  const [mismatch, setMismatch] = useState(false);
+  const user = answerOf(useRequestOnOpen(readStoredUser)) ?? NO_USER;
+  const change = usePasswordChange(user);
 
-  function onHeaderPress(): void {
-    if (mode === 'change') {
-      setOldPassword('');
-      setNewPassword('');
-      setRepeat('');
-      setMode('info');
-    } else if (navigation.canGoBack()) {
-      navigation.goBack();
-    }
-  }
-
-  function onRepeatChange(text: string): void {
-    setRepeat(text);
-    setMismatch(false);
-  }
-
-  function handleChange(result: ChangePasswordResult): void {
-    if (result.kind === 'accepted') {
-      setMode('info');
-      return;
-    }
-    switch (writeFailureOf(result)) {
-      case 'session-ended':
-        // The session's end has an alert of its own, and it leads to the login screen.
-        return;
-      case 'no-connection':
-        showAlert(NO_CONNECTION.title, NO_CONNECTION.message);
-        return;
-      case 'unknown':
-        showAlert(SAVE_UNCONFIRMED.title, SAVE_UNCONFIRMED.message);
-        return;
-      case 'refused':
-        showAlert('', REQUEST_FAILED_MESSAGE);
-    }
-  }
-
-  async function attemptChange(): Promise<void> {
-    if (oldPassword === '' || newPassword === '' || repeat === '') {
-      showAlert('', INCOMPLETE_MESSAGE);
-      return;
-    }
-    if (newPassword !== repeat) {
-      setMismatch(true);
-      return;
-    }
-    const result = await changePassword(user, oldPassword, newPassword);
-    if (isMounted()) handleChange(result);
-  }
+  const onHeaderPress = () => {
+    if (change.changing) change.leaveChange();
+    else if (navigation.canGoBack()) navigation.goBack();
+  };
 
   return (
     <View style={styles.screen}>
       <TabHeader testID="profile-header" title="Бүртгэл" look="ruled" onPress={onHeaderPress} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={styles.modeTitle}>{mode === 'info' ? 'Мэдээлэл' : 'Нууц үг солих'}</Text>
-        {mode === 'info' ? (
-          <ProfileInfo user={user} onEdit={() => setMode('change')} />
-        ) : (
-          <View style={styles.fields}>
-            <PasswordField
-              placeholder="Хуучин нууц үг оруулах"
-              value={oldPassword}
-              onChangeText={setOldPassword}
-              autofill="current"
-              testID="profile-old"
-            />
-            <PasswordField
-              placeholder="Шинэ нууц үг оруулах"
-              value={newPassword}
-              onChangeText={setNewPassword}
-              autofill="new"
-              testID="profile-new"
-            />
-            <PasswordField
-              placeholder="Нууц үг давтан оруулах"
-              value={repeat}
-              onChangeText={onRepeatChange}
-              autofill="new"
-              testID="profile-repeat"
-            />
-            {mismatch && (
-              <Text style={styles.mismatch} testID="profile-mismatch">
-                Нууц үг тохирсонгүй
-              </Text>
-            )}
-            <PrimaryButton
-              testID="profile-change"
-              text="СОЛИХ"
-              glyph={(look) => <AntDesign name="arrow-right" {...look} />}
-              onPress={attemptChange}
-            />
-          </View>
-        )}
+        <Text style={styles.modeTitle}>{change.changing ? 'Нууц үг солих' : 'Мэдээлэл'}</Text>
+        {change.changing ? <PasswordChangeForm {...change} /> : <ProfileInfo user={user} onEdit={change.startChange} />}
         <PrimaryButton
           testID="profile-logout"
           text="  Гарах"
@@ -160,6 +58,4 @@ const styles = StyleSheet.create({
     fontSize: TypeSizes.heading,
     color: Colors.black,
   },
-  fields: { gap: Spacing.md },
-  mismatch: { ...Faces.body, fontSize: TypeSizes.label, color: Colors.mismatchRed },
 });

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 
 import { dragDown } from '../testing/overlayExits';
-import { FADE_MS, FadeOverlay, SWIPE_DISTANCE } from './FadeOverlay';
+import { FADE_MS, FadeOverlay } from './FadeOverlay';
+import { SWIPE_DISTANCE } from './useSwipeDown';
 
 function renderOverlay(visible: boolean) {
   const handlers = { onBackdropPress: jest.fn(), onBackButtonPress: jest.fn(), onSwipeComplete: jest.fn() };

@@ -1,21 +1,21 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Modal,
   Platform,
+  // The backdrop is no control: the overlay's fade is its answer to a tap.
+  // eslint-disable-next-line no-restricted-imports
   Pressable,
   StyleSheet,
-  type GestureResponderEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import { Colors, Spacing } from '../theme';
 import { useBackStep } from './useBackStep';
+import { useSwipeDown } from './useSwipeDown';
 
 export const FADE_MS = 300;
-/** How far down the content must be dragged for a swipe to count. */
-export const SWIPE_DISTANCE = 100;
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -67,30 +67,7 @@ export function FadeOverlay({
     return () => fade.stop();
   }, [visible, opacity, drag]);
 
-  // Where the finger (or the pointer) went down: a drag is measured from there.
-  const start = useRef({ x: 0, y: 0 });
-  const springBack = () => Animated.spring(drag, { toValue: 0, useNativeDriver }).start();
-  const fromStart = (event: GestureResponderEvent) => ({
-    dx: event.nativeEvent.pageX - start.current.x,
-    dy: event.nativeEvent.pageY - start.current.y,
-  });
-  const swipeHandlers = onSwipeComplete && {
-    onStartShouldSetResponderCapture: (event: GestureResponderEvent) => {
-      start.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
-      return false;
-    },
-    // Only a move mostly downward: scrolling and sideways lists inside keep their gestures.
-    onMoveShouldSetResponder: (event: GestureResponderEvent) => {
-      const { dx, dy } = fromStart(event);
-      return dy > 10 && dy > 2 * Math.abs(dx);
-    },
-    onResponderMove: (event: GestureResponderEvent) => drag.setValue(Math.max(0, fromStart(event).dy)),
-    onResponderRelease: (event: GestureResponderEvent) => {
-      if (fromStart(event).dy > SWIPE_DISTANCE) onSwipeComplete();
-      else springBack();
-    },
-    onResponderTerminate: springBack,
-  };
+  const swipeHandlers = useSwipeDown(drag, onSwipeComplete);
 
   return (
     <Modal

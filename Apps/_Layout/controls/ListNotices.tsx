@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Faces, Spacing, TypeSizes } from '../theme';
 import { PrimaryButton } from './PrimaryButton';
+import type { OpenRequest } from './useRequestOnOpen';
 
 interface NoticeProps {
   readonly testID: string;
@@ -51,6 +52,30 @@ export function NetworkErrorNotice({ onRetry, testID }: { readonly onRetry: () =
       />
     </View>
   );
+}
+
+interface RequestNoticeProps {
+  readonly request: OpenRequest<unknown>;
+  /** Said when the answer held nothing to show. */
+  readonly emptyText: string;
+  /** Prefix of the notices' test ids: `-loading`, `-empty`, `-network`. */
+  readonly testID: string;
+}
+
+/**
+ * What stands in place of what a screen loads while there is nothing of it to show: the wait,
+ * an empty answer, or the network line with its retry. Nothing for a refusal.
+ */
+export function RequestNotice({ request, emptyText, testID }: RequestNoticeProps) {
+  if (request.waiting) return <LoadingNotice testID={`${testID}-loading`} />;
+  switch (request.last?.kind) {
+    case 'empty':
+      return <EmptyNotice testID={`${testID}-empty`} text={emptyText} />;
+    case 'unanswered':
+      return <NetworkErrorNotice testID={`${testID}-network`} onRetry={request.retry} />;
+    default:
+      return null;
+  }
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { PrimaryButton, SLOW_WAIT_MS } from './PrimaryButton';
+import { PrimaryButton } from './PrimaryButton';
+import { SLOW_WAIT_MS } from './useSlowWait';
 
 const SLOW = 'Холболт удаан байна…';
 
@@ -37,5 +38,22 @@ describe('PrimaryButton on a slow wait', () => {
     render(<Button busy tellsSlowWait={false} />);
     act(() => jest.advanceTimersByTime(SLOW_WAIT_MS * 4));
     expect(screen.queryByText(SLOW)).toBeNull();
+  });
+});
+
+describe('PrimaryButton that cannot act now', () => {
+  it('looks faded, says so to assistive technology and takes no tap; busy, it stays usable', () => {
+    const onPress = jest.fn();
+    render(<PrimaryButton text="ХАДГАЛАХ" disabled onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'ХАДГАЛАХ' });
+    expect(button).toBeDisabled();
+    expect(button).toHaveStyle({ opacity: 0.4 });
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+
+    screen.rerender(<PrimaryButton text="ХАДГАЛАХ" busy onPress={onPress} />);
+    expect(screen.getByRole('button', { name: 'ХАДГАЛАХ' })).not.toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'ХАДГАЛАХ' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

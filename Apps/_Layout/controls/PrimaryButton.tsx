@@ -1,8 +1,11 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { Colors, CONTROL_HEIGHT, Faces, GlyphSizes, Radii, Spacing, TypeSizes } from '../theme';
 import type { GlyphRenderer } from './glyph';
+import { Tappable } from './Tappable';
+import { useSlowWait } from './useSlowWait';
+
+const SLOW_WAIT_TEXT = 'Холболт удаан байна…';
 
 const presets = {
   /** Yellow with black text: the buttons of every screen. */
@@ -28,29 +31,13 @@ export interface PrimaryButtonProps {
   readonly shape?: 'pill' | 'tile';
   /** A small busy indicator stands in place of the glyph; the button stays usable. */
   readonly busy?: boolean;
+  /** It cannot act now: it looks faded and takes no tap. */
+  readonly disabled?: boolean;
   readonly busyTestID?: string;
   /** Says under the button when it has been busy for a while, so that a wait on a slow network shows. */
   readonly tellsSlowWait?: boolean;
   readonly placement?: ButtonPlacement;
   readonly testID?: string;
-}
-
-/** How long a request is out before the wait counts as slow; the request's own deadline stays. */
-export const SLOW_WAIT_MS = 8000;
-const SLOW_WAIT_TEXT = 'Холболт удаан байна…';
-
-/** Whether `busy` has held for the slow-wait time without a break. */
-function useSlowWait(busy: boolean): boolean {
-  const [slow, setSlow] = useState(false);
-  useEffect(() => {
-    if (!busy) return;
-    const timer = setTimeout(() => setSlow(true), SLOW_WAIT_MS);
-    return () => {
-      clearTimeout(timer);
-      setSlow(false);
-    };
-  }, [busy]);
-  return slow;
 }
 
 export function PrimaryButton({
@@ -60,6 +47,7 @@ export function PrimaryButton({
   preset = 'primary',
   shape = 'pill',
   busy = false,
+  disabled = false,
   busyTestID,
   tellsSlowWait = false,
   placement,
@@ -69,11 +57,12 @@ export function PrimaryButton({
   const tile = shape === 'tile';
   const slow = useSlowWait(busy && tellsSlowWait);
   const button = (
-    <Pressable
+    <Tappable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={text.trim()}
       accessibilityState={busy ? { busy } : undefined}
+      disabled={disabled}
       onPress={onPress}
       style={[styles.button, tile ? styles.tile : styles.pill, { backgroundColor: background }, placement]}
     >
@@ -83,7 +72,7 @@ export function PrimaryButton({
         glyph?.({ size: tile ? GlyphSizes.small : GlyphSizes.inline, color: content })
       )}
       <Text style={[styles.text, tile && styles.tileText, !glyph && styles.textAlone, { color: content }]}>{text}</Text>
-    </Pressable>
+    </Tappable>
   );
   return (
     <>

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AntDesign } from '../icons';
-import { Colors, Faces, GlyphSizes, Radii, Spacing, TypeSizes } from '../theme';
+import { Colors, CONTROL_HEIGHT, Faces, GlyphSizes, Radii, Spacing, TypeSizes } from '../theme';
+import { Tappable } from './Tappable';
 
 const raised = StyleSheet.create({
   bar: {
@@ -45,25 +46,26 @@ export interface TabHeaderProps {
 export function TabHeader({ title, onPress, look, testID }: TabHeaderProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Pressable
+    <Tappable
       testID={testID}
       accessible={false}
       focusable={false}
       onPress={onPress}
       style={[styles.bar, looks[look].bar, { paddingTop: insets.top + PADDING }]}
     >
-      <Pressable accessibilityRole="button" accessibilityLabel="Буцах" onPress={onPress}>
+      <Tappable accessibilityRole="button" accessibilityLabel="Буцах" borderless onPress={onPress}>
         <AntDesign name="arrow-left" size={GlyphSizes.header} color={Colors.secondaryGrey} />
-      </Pressable>
+      </Tappable>
       <Text accessibilityRole="header" style={[styles.title, looks[look].title]}>
         {title}
       </Text>
       <View style={styles.balance} />
-    </Pressable>
+    </Tappable>
   );
 }
 
-const PADDING = 14;
+/** Above and below the arrow: the bar under the status bar is as high as a button. */
+const PADDING = (CONTROL_HEIGHT - GlyphSizes.header) / 2;
 
 const styles = StyleSheet.create({
   bar: {

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { FADE_MS, SWIPE_DISTANCE } from '../controls/FadeOverlay';
+import { FADE_MS } from '../controls/FadeOverlay';
+import { SWIPE_DISTANCE } from '../controls/useSwipeDown';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 

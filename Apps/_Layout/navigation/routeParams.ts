@@ -1,4 +1,4 @@
-import type { Identifier } from '../api/messages/records';
+import type { Identifier } from '../../../api/messages/records';
 import type { DealingRouteParams } from './navigationTypes';
 
 export interface ReadDealingRouteParams {

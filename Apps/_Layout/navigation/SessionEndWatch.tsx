@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 
-import { storedTokenText } from '../api/messages/signInRecord';
-import { onTokenRefused } from '../api/sessionEnd';
-import { readUserData } from '../api/storage/signInStorage';
-import { SESSION_ENDED } from '../Apps/_Layout/alertTexts';
-import { showAlert } from '../Apps/_Layout/showAlert';
+import { storedTokenText } from '../../../api/messages/signInRecord';
+import { onTokenRefused } from '../../../api/sessionEnd';
+import { readUserData } from '../../../api/storage/signInStorage';
+import { SESSION_ENDED } from '../alertTexts';
+import { showAlert } from '../showAlert';
 import { useSignOut } from './useSignOut';
 
 /**

@@ -1,9 +1,7 @@
-import type { OrderDealingBody } from '../../../api/messages/orderDealing';
-import type { Identifier, ProductDealing } from '../../../api/messages/records';
-import type { TypedCount } from '../../../api/messages/typedCount';
-
-/** The status of a packaged dealing, the one that takes orders. */
-export const PACKAGED_STATUS = 17;
+import type { OrderDealingBody } from '../../api/messages/orderDealing';
+import type { Identifier, ProductDealing } from '../../api/messages/records';
+import type { TypedCount } from '../../api/messages/typedCount';
+import { PACKAGED_STATUS } from '../reference/productStatus';
 
 function withDealingChanged(
   list: readonly ProductDealing[],

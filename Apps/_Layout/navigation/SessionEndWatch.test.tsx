@@ -1,14 +1,14 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { reportTokenRefused } from '../api/sessionEnd';
-import { readIsLoggedIn, readUserData, storeSignIn } from '../api/storage/signInStorage';
-import { showAlert } from '../Apps/_Layout/showAlert';
-import { probedStore, StoreProbe } from '../Apps/_Layout/testing/StoreProbe';
-import { ContextState } from '../state/dealingList/ContextState';
+import { reportTokenRefused } from '../../../api/sessionEnd';
+import { readIsLoggedIn, readUserData, storeSignIn } from '../../../api/storage/signInStorage';
+import { ContextState } from '../../../state/dealingList/ContextState';
+import { showAlert } from '../showAlert';
+import { probedStore, StoreProbe } from '../testing/StoreProbe';
 import { AuthSwitchContext } from './AuthSwitch';
 import { SessionEndWatch } from './SessionEndWatch';
 
-jest.mock('../Apps/_Layout/showAlert', () => ({ showAlert: jest.fn() }));
+jest.mock('../showAlert', () => ({ showAlert: jest.fn() }));
 
 const switchBranch = jest.fn();
 

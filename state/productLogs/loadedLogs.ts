@@ -1,4 +1,4 @@
-import type { Identifier, ProductLog } from '../../../api/messages/records';
+import type { Identifier, ProductLog } from '../../api/messages/records';
 
 /** A product's log as the server last gave it in this session, and when it came. */
 export interface LoadedLog {

@@ -2,7 +2,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Identifier } from '../api/messages/records';
+import type { Identifier } from '../../../api/messages/records';
 
 /** What one screen hands the next about a dealing. Absent ones take the defaults of `routeParams`. */
 export interface DealingRouteParams {

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 
-import { draftOwnerOf, removeOwnerDrafts } from '../api/storage/draftStore';
-import { readUserData, storeSignOut } from '../api/storage/signInStorage';
-import { forgetLoadedLogs } from '../Apps/_Layout/ProductDetail/loadedLogs';
-import { useDealingListStore } from '../state/dealingList/ContextState';
+import { draftOwnerOf, removeOwnerDrafts } from '../../../api/storage/draftStore';
+import { readUserData, storeSignOut } from '../../../api/storage/signInStorage';
+import { useDealingListStore } from '../../../state/dealingList/ContextState';
+import { forgetLoadedLogs } from '../../../state/productLogs/loadedLogs';
 import { useSwitchBranch } from './AuthSwitch';
 
 /** Signs the user out: the sign-in state forgotten, the store emptied for the next user, the login shown. */

@@ -1,0 +1,47 @@
+import { StyleSheet, View } from 'react-native';
+
+import { FieldInput, GlyphField } from '../controls/GlyphField';
+import { AntDesign, Foundation } from '../icons';
+import { Spacing } from '../theme';
+import { LoginLogo } from './LoginLogo';
+
+interface LoginFieldsProps {
+  readonly onUserName: (text: string) => void;
+  readonly onPassWord: (text: string) => void;
+  /** The keyboard's "done" in the password field. */
+  readonly onSubmit: () => void;
+}
+
+/** The logo and the two fields under it. */
+export function LoginFields({ onUserName, onPassWord, onSubmit }: LoginFieldsProps) {
+  return (
+    <View style={styles.fields}>
+      <LoginLogo />
+      <GlyphField shape="pill" glyph={(look) => <AntDesign name="mail" {...look} />}>
+        <FieldInput
+          placeholder="Нэвтрэх нэр оруулах"
+          autoComplete="username"
+          textContentType="username"
+          onChangeText={onUserName}
+          testID="login-username"
+        />
+      </GlyphField>
+      <GlyphField shape="pill" glyph={(look) => <Foundation name="lock" {...look} />}>
+        <FieldInput
+          placeholder="Нууц үг оруулах"
+          secureTextEntry
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="done"
+          onChangeText={onPassWord}
+          onSubmitEditing={onSubmit}
+          testID="login-password"
+        />
+      </GlyphField>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fields: { gap: Spacing.lg },
+});

@@ -1,0 +1,36 @@
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Faces, Radii, Spacing, TypeSizes } from '../theme';
+import { useKeyboardHidden } from './useKeyboardHidden';
+
+/** The logo above the fields; it gives way while the on-screen keyboard is up. */
+export function LoginLogo() {
+  const keyboardHidden = useKeyboardHidden();
+  if (keyboardHidden) {
+    return (
+      <View style={styles.logo} testID="login-logo">
+        <Text style={styles.logoText}>{'Orvek\nPharma'}</Text>
+      </View>
+    );
+  }
+  // On iOS an empty strip stands in its place; on Android the rows move up.
+  return Platform.OS === 'ios' ? <View style={styles.keyboardStrip} testID="login-keyboard-strip" /> : null;
+}
+
+const styles = StyleSheet.create({
+  logo: {
+    alignSelf: 'center',
+    width: 140,
+    height: 140,
+    // The column's gap adds the rest of the space above the first row.
+    marginBottom: Spacing.xxxl - Spacing.lg,
+    padding: Spacing.md,
+    justifyContent: 'flex-end',
+    backgroundColor: Colors.primaryYellow,
+    borderWidth: 2,
+    borderColor: Colors.black,
+    borderRadius: Radii.card,
+  },
+  logoText: { ...Faces.bold, fontSize: TypeSizes.logo, color: Colors.black },
+  keyboardStrip: { height: 50 },
+});
