@@ -1,6 +1,5 @@
 import { operationNames, operations, type OperationName } from '../../api/operations';
 import { demoDealings, listBody, logListBody, orderBody, packagingBody } from '../testing/sampleBodies';
-import { statusTexts } from './messages';
 import { serveForTests } from './serverFixture';
 
 const api = serveForTests();
@@ -18,7 +17,7 @@ const bodies: Record<OperationName, () => unknown> = {
 const everyOperation = (): [OperationName, unknown][] => operationNames.map((name) => [name, bodies[name]()]);
 const protectedOperations = () => everyOperation().filter(([name]) => operations[name].withToken);
 
-const signInRequired = { statusText: statusTexts.signInRequired, error: 'sign_in_required' };
+const signInRequired = { statusText: 'Нэвтрэх хугацаа дууссан байна. Дахин нэвтэрнэ үү.', error: 'sign_in_required' };
 
 describe('API key', () => {
   it.each([
@@ -30,7 +29,7 @@ describe('API key', () => {
     for (const [operation, body] of everyOperation()) {
       expect(await api.client.call(operation, body, { apiKey, token })).toMatchObject({
         status: 401,
-        body: { statusText: statusTexts.apiKeyRefused, error: 'api_key_refused' },
+        body: { statusText: 'Хандах эрхгүй хүсэлт байна.', error: 'api_key_refused' },
       });
     }
   });

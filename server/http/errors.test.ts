@@ -2,7 +2,8 @@ import Database from 'better-sqlite3';
 import { databasePath } from '../db/database';
 import { buildInProcessServer, type InProcessServer } from '../testing/inProcessServer';
 import { logListBody, orderBody } from '../testing/sampleBodies';
-import { statusTexts } from './messages';
+
+const SERVER_ERROR_TEXT = 'Серверт алдаа гарлаа. Дахин оролдоно уу.';
 
 describe('a fault of the server itself', () => {
   let server: InProcessServer;
@@ -23,7 +24,7 @@ describe('a fault of the server itself', () => {
 
     expect(answer).toEqual({
       status: 500,
-      body: { statusText: statusTexts.serverError, error: 'server_error' },
+      body: { statusText: SERVER_ERROR_TEXT, error: 'server_error' },
     });
     const logged = server.logs().filter((line) => line.level === 50);
     expect(logged).toEqual([
@@ -63,7 +64,7 @@ describe('a disk that fills while the server runs', () => {
     const failed = answers.filter((answer) => answer.status === 500);
     expect(failed.length).toBeGreaterThan(0);
     expect(new Set(failed.map((answer) => JSON.stringify(answer.body)))).toEqual(
-      new Set([JSON.stringify({ statusText: statusTexts.serverError, error: 'server_error' })]),
+      new Set([JSON.stringify({ statusText: SERVER_ERROR_TEXT, error: 'server_error' })]),
     );
     const logged = server.logs().filter((line) => line.level === 50);
     expect(logged).toHaveLength(failed.length);

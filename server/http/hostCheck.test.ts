@@ -4,12 +4,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { operations } from '../../api/operations';
 import { listBody } from '../testing/sampleBodies';
 import { requireKnownHost } from './hostCheck';
-import { statusTexts } from './messages';
 import { serveForTests } from './serverFixture';
 
 const api = serveForTests({ allowedHosts: ['kestrane.lan'] });
 
-const refused = { status: 421, body: { statusText: statusTexts.hostRefused, error: 'host_refused' } };
+const refused = { status: 421, body: { statusText: 'Энэ хаягаар хандах боломжгүй.', error: 'host_refused' } };
 
 describe('the Host a request is sent to', () => {
   const port = () => new URL(api.server.url).port;

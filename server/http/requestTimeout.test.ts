@@ -2,7 +2,8 @@ import net from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { operations } from '../../api/operations';
 import { buildInProcessServer, type InProcessServer } from '../testing/inProcessServer';
-import { statusTexts } from './messages';
+
+const REQUEST_TIMEOUT_TEXT = 'Хүсэлт хугацаандаа бүрэн ирсэнгүй. Дахин оролдоно уу.';
 
 const TIMEOUT_MS = 1_000;
 const GIVE_UP_MS = 10_000;
@@ -60,7 +61,7 @@ describe('a request refused before it is read', () => {
       expect(answerOf(text)).toEqual({
         status: 408,
         contentType: 'application/json; charset=utf-8',
-        body: { statusText: statusTexts.requestTimeout, error: 'request_timeout' },
+        body: { statusText: REQUEST_TIMEOUT_TEXT, error: 'request_timeout' },
       });
       expect(performance.now() - started).toBeGreaterThanOrEqual(TIMEOUT_MS * 0.9);
     },
@@ -71,17 +72,17 @@ describe('a request refused before it is read', () => {
     [
       'headers that never finish arriving',
       () => head(),
-      { status: 408, body: { statusText: statusTexts.requestTimeout, error: 'request_timeout' } },
+      { status: 408, body: { statusText: REQUEST_TIMEOUT_TEXT, error: 'request_timeout' } },
     ],
     [
       'headers larger than Node takes',
       () => `${head()}x-padding: ${'a'.repeat(20_000)}\r\nContent-Length: 2\r\n\r\n{}`,
-      { status: 431, body: { statusText: statusTexts.headersTooLarge, error: 'headers_too_large' } },
+      { status: 431, body: { statusText: 'Хүсэлтийн толгой хэсэг хэт том байна.', error: 'headers_too_large' } },
     ],
     [
       'bytes that are no HTTP',
       () => 'HELLO THERE\r\n\r\n',
-      { status: 400, body: { statusText: statusTexts.invalidBody, error: 'client_error' } },
+      { status: 400, body: { statusText: 'Илгээсэн мэдээлэл буруу байна.', error: 'client_error' } },
     ],
   ])(
     '%s: answered in the error shape with a Mongolian statusText, the connection closed',

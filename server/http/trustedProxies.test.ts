@@ -1,9 +1,8 @@
 import { apiClient, type ApiClient } from '../testing/apiClient';
-import { statusTexts } from './messages';
 import { serveForTests, type TestServerFixture } from './serverFixture';
 
-const wrong = { status: 200, body: { statusText: statusTexts.wrongCredentials } };
-const locked = { status: 200, body: { statusText: statusTexts.tooManyAttempts } };
+const wrong = { status: 200, body: { statusText: 'Нэвтрэх нэр эсвэл нууц үг буруу байна.' } };
+const locked = { status: 200, body: { statusText: 'Хэт олон удаа оролдлоо. Түр хүлээгээд дахин оролдоно уу.' } };
 
 const peer = (fixture: TestServerFixture, host: number) =>
   apiClient(fixture.server, { localAddress: `127.0.0.${host}` });

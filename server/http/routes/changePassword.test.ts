@@ -3,8 +3,10 @@ import { findUserByName, insertUser, updateUserPassword } from '../../db/users';
 import { PasswordHasher } from '../../security/password';
 import { apiClient } from '../../testing/apiClient';
 import { listBody } from '../../testing/sampleBodies';
-import { statusTexts } from '../messages';
 import { serveForTests } from '../serverFixture';
+
+const OTHER_USERS_PASSWORD_TEXT = 'Зөвхөн өөрийн нууц үгийг солих боломжтой.';
+const WEAK_NEW_PASSWORD_TEXT = 'Шинэ нууц үг дор хаяж 8 тэмдэгттэй байх ёстой.';
 
 const NEW_PASSWORD = 'шинэ-нууц-үг-2024';
 
@@ -45,37 +47,37 @@ describe('changePassword', () => {
       'a wrong old password',
       () => ({ oldPassword: 'wrong-password', newPassword: NEW_PASSWORD }),
       400,
-      statusTexts.wrongOldPassword,
+      'Хуучин нууц үг буруу байна.',
     ],
     [
       'a new password under 8 characters',
       () => ({ oldPassword: api.server.config.demoPassword, newPassword: 'short' }),
       400,
-      statusTexts.weakNewPassword,
+      WEAK_NEW_PASSWORD_TEXT,
     ],
     [
       'a new password of eight zero-width spaces',
       () => ({ oldPassword: api.server.config.demoPassword, newPassword: '\u200b'.repeat(8) }),
       400,
-      statusTexts.weakNewPassword,
+      WEAK_NEW_PASSWORD_TEXT,
     ],
     [
       'a new password of Braille blanks',
       () => ({ oldPassword: api.server.config.demoPassword, newPassword: '\u2800'.repeat(8) }),
       400,
-      statusTexts.weakNewPassword,
+      WEAK_NEW_PASSWORD_TEXT,
     ],
     [
       'a new password of Hangul fillers',
       () => ({ oldPassword: api.server.config.demoPassword, newPassword: '\u3164'.repeat(8) }),
       400,
-      statusTexts.weakNewPassword,
+      WEAK_NEW_PASSWORD_TEXT,
     ],
     [
       'a new password of blanks',
       () => ({ oldPassword: api.server.config.demoPassword, newPassword: ' \u00a0'.repeat(6) }),
       400,
-      statusTexts.weakNewPassword,
+      WEAK_NEW_PASSWORD_TEXT,
     ],
     [
       "a name that is the user's name and another user's e-mail",
@@ -85,7 +87,7 @@ describe('changePassword', () => {
         newPassword: NEW_PASSWORD,
       }),
       403,
-      statusTexts.otherUsersPassword,
+      OTHER_USERS_PASSWORD_TEXT,
     ],
     [
       'another user named',
@@ -95,7 +97,7 @@ describe('changePassword', () => {
         newPassword: NEW_PASSWORD,
       }),
       403,
-      statusTexts.otherUsersPassword,
+      OTHER_USERS_PASSWORD_TEXT,
     ],
   ];
 
@@ -121,7 +123,7 @@ describe('changePassword', () => {
     expect((await listWith(current)).status).toBe(200);
     expect((await listWith(other)).status).toBe(401);
     expect((await api.client.call('signIn', { Username: demoUser, Password: demoPassword })).body).toEqual({
-      statusText: statusTexts.wrongCredentials,
+      statusText: 'Нэвтрэх нэр эсвэл нууц үг буруу байна.',
     });
     expect(await api.client.signIn(demoUser, NEW_PASSWORD)).toEqual(expect.any(String));
   });
@@ -186,7 +188,7 @@ describe('changePassword and guesses at the password', () => {
       expect((await change(guessing, 'wrong-2')).status).toBe(400);
       expect(await change(guessing, demoPassword)).toMatchObject({
         status: 429,
-        body: { statusText: statusTexts.tooManyAttempts, error: 'too_many_attempts' },
+        body: { statusText: 'Хэт олон удаа оролдлоо. Түр хүлээгээд дахин оролдоно уу.', error: 'too_many_attempts' },
       });
       expect(await change(owner, demoPassword)).toEqual({ status: 200, body: { statusText: 'success' } });
     },

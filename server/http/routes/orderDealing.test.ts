@@ -1,5 +1,4 @@
 import { demoDealings, orderBody } from '../../testing/sampleBodies';
-import { statusTexts } from '../messages';
 import { findDealing, serveForTests } from '../serverFixture';
 
 const api = serveForTests();
@@ -57,7 +56,7 @@ describe('orders per dealing', () => {
       { statusText: 'success' },
       { statusText: 'success' },
       { statusText: 'success' },
-      { statusText: statusTexts.tooManyOrders, error: 'too_many_orders' },
+      { statusText: 'Энэ бүртгэлийн захиалгын тоо дээд хязгаартаа хүрсэн байна.', error: 'too_many_orders' },
     ]);
     expect(answers[3]?.status).toBe(409);
     const dealing = await findDealing(limited, packagedWithoutOrders.ProductID);

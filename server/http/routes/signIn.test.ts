@@ -7,13 +7,12 @@ import { apiClient, type ApiAnswer, type ApiClient } from '../../testing/apiClie
 import { heldDerivations } from '../../testing/heldDerivations';
 import { buildInProcessServer, type InProcessServer } from '../../testing/inProcessServer';
 import { TEST_PASSWORD_HASH_COST } from '../../testing/testServerConfig';
-import { statusTexts } from '../messages';
 import { serveForTests } from '../serverFixture';
 
-const refusal = { statusText: statusTexts.wrongCredentials };
+const refusal = { statusText: 'Нэвтрэх нэр эсвэл нууц үг буруу байна.' };
 const wrong = { status: 200, body: refusal };
-const locked = { status: 200, body: { statusText: statusTexts.tooManyAttempts } };
-const busy = { status: 200, body: { statusText: statusTexts.signInBusy } };
+const locked = { status: 200, body: { statusText: 'Хэт олон удаа оролдлоо. Түр хүлээгээд дахин оролдоно уу.' } };
+const busy = { status: 200, body: { statusText: 'Сервер завгүй байна. Түр хүлээгээд дахин оролдоно уу.' } };
 
 describe('signIn', () => {
   const api = serveForTests();
