@@ -125,7 +125,7 @@ describe('the server command line', () => {
     'adds a user whose password comes from %s, who can then sign in',
     async (_case, passwordEnv, stdin) => {
       const added = await runCli(
-        ['add-user', 'anna', 'anna@orvek.mn', '--first-name', 'Анна', '--position', 'Эмийн зүйч'],
+        ['add-user', 'anna', 'anna@orvek.mn', '--first-name', 'Анна', '--last-name=Дорж', '--position', 'Эмийн зүйч'],
         { ...env(), ...passwordEnv },
         { stdin },
       );
@@ -138,7 +138,13 @@ describe('the server command line', () => {
           Password: 'anna-secret-1',
         });
         expect(answer.body).toMatchObject({
-          data: { Username: 'anna', Email: 'anna@orvek.mn', FirstName: 'Анна', Position: 'Эмийн зүйч' },
+          data: {
+            Username: 'anna',
+            Email: 'anna@orvek.mn',
+            FirstName: 'Анна',
+            LastName: 'Дорж',
+            Position: 'Эмийн зүйч',
+          },
         });
       } finally {
         await server.close();

@@ -1,6 +1,6 @@
 import http from 'node:http';
 import net from 'node:net';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 import { operations } from '../../api/operations';
 import { listBody } from '../testing/sampleBodies';
 import { requireKnownHost } from './hostCheck';
@@ -71,19 +71,22 @@ describe('the Host a request is sent to', () => {
 });
 
 describe('the verdicts on Host texts', () => {
-  const hook = requireKnownHost(['kestrane.lan']);
-  const verdict = (host: string | undefined) =>
+  const judge = (hook: onRequestHookHandler, host: string | undefined) =>
     new Promise<string>((resolve) => {
       const request = { headers: host === undefined ? {} : { host } } as FastifyRequest;
       hook.call({} as FastifyInstance, request, {} as FastifyReply, (error?: unknown) =>
         resolve(error === undefined ? 'answered' : 'refused'),
       );
     });
+  const hook = requireKnownHost(['kestrane.lan']);
+  const verdict = (host: string | undefined) => judge(hook, host);
 
   it('stay the same every time a text comes again, past more texts than are kept and for texts too long to keep', async () => {
     const cases: [string | undefined, string][] = [
       ['localhost:8001', 'answered'],
       ['KESTRANE.LAN.', 'answered'],
+      ['localhost.evil.example', 'refused'],
+      ['KESTRANE.LAN.evil.example', 'refused'],
       ['evil.example', 'refused'],
       [`${'a'.repeat(300)}.kestrane.lan`, 'refused'],
       ['', 'refused'],
@@ -93,5 +96,15 @@ describe('the verdicts on Host texts', () => {
       for (const [host, expected] of cases) expect([round, host, await verdict(host)]).toEqual([round, host, expected]);
       for (let other = 0; other < 300; other += 1) await verdict(`host-${round}-${other}.example`);
     }
+  });
+
+  it("are each server's own: a name another server lets through is refused where it is not listed", async () => {
+    const elsewhere = requireKnownHost(['other.lan']);
+    expect([await verdict('kestrane.lan'), await verdict('other.lan')]).toEqual(['answered', 'refused']);
+    expect([await judge(elsewhere, 'kestrane.lan'), await judge(elsewhere, 'other.lan')]).toEqual([
+      'refused',
+      'answered',
+    ]);
+    expect([await verdict('kestrane.lan'), await verdict('other.lan')]).toEqual(['answered', 'refused']);
   });
 });

@@ -4,7 +4,7 @@ import { operationSchemas } from '../../api/contract/operationSchemas';
 
 const errorResponses = { '4xx': ErrorAnswer, '5xx': ErrorAnswer } as const;
 
-/** How the published document names what each request must carry (see `documentOperations`). */
+/** How the published document (server/openapi.json) names what each request must carry. */
 const securityOf = (name: OperationName) =>
   operations[name].withToken ? [{ apiKey: [], sessionToken: [] }] : [{ apiKey: [] }];
 
