@@ -42,7 +42,7 @@ export function requireAccess(apiKey: string, session?: { db: Db; now: () => Dat
   };
 }
 
-/** The signed-in user behind a request that passed `requireSession`. */
+/** The signed-in user behind a request that passed `requireAccess` with a session. */
 export function requesterOf(request: FastifyRequest): Requester {
   const requester = requesters.get(request);
   if (!requester) throw signInRequired();
