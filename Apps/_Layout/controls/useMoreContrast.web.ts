@@ -1,23 +1,21 @@
 import { useSyncExternalStore } from 'react';
 
-const MORE_CONTRAST = '(prefers-contrast: more)';
+let query: MediaQueryList | undefined;
 
-let query: MediaQueryList | null | undefined;
-
-/** The browser's media query, made once; none in a browser without `matchMedia`. */
-function moreContrastQuery(): MediaQueryList | null {
-  query ??= typeof window.matchMedia === 'function' ? window.matchMedia(MORE_CONTRAST) : null;
+/** The browser's media query, made once. */
+function moreContrastQuery(): MediaQueryList {
+  query ??= window.matchMedia('(prefers-contrast: more)');
   return query;
 }
 
 function subscribe(onChange: () => void): () => void {
   const media = moreContrastQuery();
-  media?.addEventListener('change', onChange);
-  return () => media?.removeEventListener('change', onChange);
+  media.addEventListener('change', onChange);
+  return () => media.removeEventListener('change', onChange);
 }
 
 function moreContrast(): boolean {
-  return moreContrastQuery()?.matches ?? false;
+  return moreContrastQuery().matches;
 }
 
 /**
