@@ -15,10 +15,13 @@ let tellSetting: ((on: boolean) => void) | undefined;
 
 beforeEach(async () => {
   tellSetting = undefined;
-  jest.mocked(AccessibilityInfo.addEventListener).mockImplementation((event, handler) => {
-    if (event === CONTRAST_EVENT) tellSetting = handler as (on: boolean) => void;
-    return { remove: jest.fn() } as unknown as ReturnType<typeof AccessibilityInfo.addEventListener>;
-  });
+  const listen = (event: string, handler: (on: boolean) => void) => {
+    if (event === CONTRAST_EVENT) tellSetting = handler;
+    return { remove: jest.fn() };
+  };
+  jest
+    .mocked(AccessibilityInfo.addEventListener)
+    .mockImplementation(listen as unknown as typeof AccessibilityInfo.addEventListener);
   await AsyncStorage.clear();
   await writeUserData(JSON.stringify({ token: 'tok', data: { Username: 'bat', Email: 'bat@orvek.mn' } }));
 });

@@ -23,10 +23,11 @@ beforeEach(() => {
   removed.mockReset();
   readMock.mockReset();
   otherReadMock.mockReset().mockResolvedValue(false);
-  listenMock.mockReset().mockImplementation((event, handler) => {
-    handlers.set(event, handler as (on: boolean) => void);
-    return { remove: removed } as unknown as ReturnType<typeof AccessibilityInfo.addEventListener>;
-  });
+  const listen = (event: string, handler: (on: boolean) => void) => {
+    handlers.set(event, handler);
+    return { remove: removed };
+  };
+  listenMock.mockReset().mockImplementation(listen as unknown as typeof AccessibilityInfo.addEventListener);
 });
 
 /** The phone telling that its setting changed. */

@@ -16,7 +16,7 @@ const media = {
   },
 };
 const matchMedia = jest.fn((_text: string) => media);
-(globalThis as { matchMedia?: typeof matchMedia }).matchMedia = matchMedia;
+(globalThis as unknown as { matchMedia: typeof matchMedia }).matchMedia = matchMedia;
 
 function setContrastSetting(more: boolean) {
   media.matches = more;
