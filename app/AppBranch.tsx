@@ -15,7 +15,7 @@ import type {
 } from '../Apps/_Layout/navigation/navigationTypes';
 import { ProductDetailScreen } from '../Apps/_Layout/ProductDetail/ProductDetailScreen';
 import { ProfileScreen } from '../Apps/_Layout/Profile/ProfileScreen';
-import { Colors, GlyphSizes, Spacing } from '../Apps/_Layout/theme';
+import { GlyphSizes, Spacing, useColors } from '../Apps/_Layout/theme';
 
 const Tabs = createBottomTabNavigator<AppTabParamList>();
 const MainStack = createNativeStackNavigator<MainStackParamList>();
@@ -81,14 +81,15 @@ function ProfileBranch() {
 
 /** The tabs and their stacks: everything past the sign-in. */
 export function AppBranch() {
+  const colors = useColors();
   return (
     <Tabs.Navigator
       initialRouteName="Main"
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,
-        tabBarActiveTintColor: Colors.primaryYellow,
-        tabBarInactiveTintColor: Colors.inactiveGreyBlue,
+        tabBarActiveTintColor: colors.activeTab,
+        tabBarInactiveTintColor: colors.inactiveGreyBlue,
         tabBarStyle: styles.tabBar,
       }}
     >

@@ -1,7 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
-import { Platform, StyleSheet, UIManager, View } from 'react-native';
+import { Platform, UIManager, View } from 'react-native';
 
-import { Colors } from '../Apps/_Layout/theme';
+import { ContrastPalette } from '../Apps/_Layout/controls/ContrastPalette';
+import { themedStyles } from '../Apps/_Layout/theme';
 import { ContextState } from '../state/dealingList/ContextState';
 import { AppStart } from './AppStart';
 
@@ -10,17 +11,26 @@ if (Platform.OS === 'android') {
   UIManager.setLayoutAnimationEnabledExperimental?.(true);
 }
 
+function AppView() {
+  const styles = useStyles();
+  return (
+    <View style={styles.container}>
+      <AppStart />
+    </View>
+  );
+}
+
 export function AppRoot() {
   return (
     <ContextState>
       <StatusBar style="dark" />
-      <View style={styles.container}>
-        <AppStart />
-      </View>
+      <ContrastPalette>
+        <AppView />
+      </ContrastPalette>
     </ContextState>
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: Colors.white },
-});
+const useStyles = themedStyles((colors) => ({
+  container: { flex: 1, backgroundColor: colors.white },
+}));

@@ -136,6 +136,30 @@ describe('the packaging list, whatever the home screen searched', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('loads the next pages at its end after an empty search on the home screen started them over', async () => {
+    const { page, pageErrors } = await openAt(390, 844);
+    const sent = recordListRequests(page);
+    await signInToHome(page, demo.username, demo.password);
+    await openTab(page, 'createNew');
+    await page.getByTestId('createnew-card-0').waitFor();
+    await scrollToEndUntil(page, 'createnew-list', 'y', 'createnew-card-10');
+
+    await openTab(page, 'Main');
+    await searchOnHome(page, '');
+
+    // The list was shortened to page 1 under the user standing at its end: shown again, it
+    // goes on from page 2, and on at its end.
+    await openTab(page, 'createNew');
+    await page.getByTestId('createnew-card-10').waitFor();
+    await settle(page);
+    await expectPackagingList(page, 20);
+    await scrollToEndUntil(page, 'createnew-list', 'y', 'createnew-card-20');
+    await settle(page);
+    await expectPackagingList(page, 30);
+    expect(unfilteredPages(sent)).toEqual(['1', '2', '1', '2', '3']);
+    expect(pageErrors).toEqual([]);
+  });
+
   it('keeps each tab where it was, its cards and its scroll place, while the other is used', async () => {
     const { page, pageErrors } = await openAt(390, 844);
     await signInToHome(page, demo.username, demo.password);

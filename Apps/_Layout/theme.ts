@@ -1,10 +1,13 @@
-import { Platform } from 'react-native';
+import { createContext, useContext } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 
 import { Fonts } from '../../state/reference/fonts';
 
-/** Every colour the screens use. */
-export const Colors = {
+/** Every colour the screens use, in the firm's own palette. */
+const standardColors = {
   primaryYellow: 'rgb(254, 243, 54)',
+  /** The glyph of the tab shown. */
+  activeTab: 'rgb(254, 243, 54)',
   labelYellow: 'rgb(254, 244, 74)',
   inactiveGreyBlue: 'rgb(153, 169, 182)',
   secondaryGrey: 'rgb(134, 152, 168)',
@@ -22,6 +25,61 @@ export const Colors = {
   /** Android's ripple over a control being touched. */
   ripple: 'rgba(0, 0, 0, 0.12)',
 } as const;
+
+export type Palette = { readonly [Name in keyof typeof standardColors]: string };
+
+/**
+ * The same hues, darkened where the firm's palette is too pale for the phone's or browser's
+ * ask for more contrast: every text reaches 4.5:1 against what it stands on, every control's
+ * glyph or edge 3:1. The yellow and light blue under black text are kept.
+ */
+const contrastColors: Palette = {
+  ...standardColors,
+  activeTab: 'rgb(150, 142, 0)',
+  labelYellow: 'rgb(120, 113, 0)',
+  inactiveGreyBlue: 'rgb(92, 112, 128)',
+  secondaryGrey: 'rgb(88, 107, 123)',
+  orange: 'rgb(170, 92, 0)',
+  royalBlue: 'rgb(44, 84, 208)',
+  border: 'rgb(120, 134, 148)',
+  placeholder: 'rgb(96, 110, 124)',
+};
+
+export const Palettes = { standard: standardColors, contrast: contrastColors } as const;
+
+const PaletteContext = createContext<Palette>(Palettes.standard);
+
+/** Gives the screens under it one palette: the standard one where there is none. */
+export const PaletteProvider = PaletteContext.Provider;
+
+/** The colours of the palette the screens are drawn in now. */
+export function useColors(): Palette {
+  return useContext(PaletteContext);
+}
+
+/**
+ * A value made from the colours, once for each palette and only when first asked for, so
+ * that drawing in the standard palette costs a look-up.
+ */
+export function themed<Value>(make: (colors: Palette) => Value): () => Value {
+  const made = new Map<Palette, Value>();
+  return function useThemed() {
+    const colors = useColors();
+    let value = made.get(colors);
+    if (value === undefined) {
+      value = make(colors);
+      made.set(colors, value);
+    }
+    return value;
+  };
+}
+
+/** A screen's styles that take colours, made by `themed`. */
+export function themedStyles<Styles extends StyleSheet.NamedStyles<Styles>>(
+  make: (colors: Palette) => Styles & StyleSheet.NamedStyles<Styles>,
+): () => Styles {
+  return themed((colors) => StyleSheet.create(make(colors)));
+}
 
 /**
  * The spacing scale: the gaps, margins and paddings of the screens are its steps. Three are

@@ -39,16 +39,13 @@ export interface AxeFinding {
   readonly targets: readonly string[];
 }
 
-/**
- * What axe-core finds serious or critical on the page as it stands. Colour contrast is
- * left out: the palette (yellow labels on white) is the firm's own.
- */
-export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
+/** What axe-core finds on the page as it stands, run with these options. */
+async function axeFindings(page: Page, options: object): Promise<AxeFinding[]> {
   await page.addScriptTag({ content: axe.source });
   // A script text, not a function: the test files are compiled by Babel, whose helpers do not exist in the page.
   return page.evaluate(`(async () => {
     const run = await window.axe.run(document, {
-      rules: { 'color-contrast': { enabled: false } },
+      ...${JSON.stringify(options)},
       resultTypes: ['violations'],
     });
     return run.violations
@@ -59,4 +56,17 @@ export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
         targets: violation.nodes.map((node) => node.target.join(' ')).slice(0, 5),
       }));
   })()`);
+}
+
+/**
+ * What axe-core finds serious or critical on the page as it stands. Colour contrast is
+ * left out: the standard palette (yellow labels on white) is the firm's own.
+ */
+export function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
+  return axeFindings(page, { rules: { 'color-contrast': { enabled: false } } });
+}
+
+/** Every text that axe-core finds below its contrast ratio on the page as it stands. */
+export function contrastFindings(page: Page): Promise<AxeFinding[]> {
+  return axeFindings(page, { runOnly: { type: 'rule', values: ['color-contrast'] } });
 }

@@ -24,7 +24,12 @@ export interface E2ESession {
   readonly webOrigin: string;
   readonly api: ApiServerHandle | null;
   /** A fresh browser context (empty storage) with the app loaded. */
-  openApp(options?: { readonly storage?: Record<string, string>; readonly timezoneId?: string }): Promise<AppPage>;
+  openApp(options?: {
+    readonly storage?: Record<string, string>;
+    readonly timezoneId?: string;
+    /** The browser's contrast setting from the first frame on. */
+    readonly contrast?: 'more' | 'no-preference';
+  }): Promise<AppPage>;
   close(): Promise<void>;
 }
 
@@ -43,6 +48,7 @@ export async function startE2ESession(startApi?: StartApi): Promise<E2ESession> 
         viewport: { width: 412, height: 860 },
         locale: 'mn-MN',
         timezoneId: options?.timezoneId,
+        contrast: options?.contrast,
       });
       contexts.push(context);
       if (options?.storage) {

@@ -183,6 +183,52 @@ describe('the paging rules merge each answer into the store', () => {
   });
 });
 
+describe('after a search without a name', () => {
+  // Its answer is the first unfiltered page; the list of the packaging tab would not report
+  // its end again for the same cards asked for once more.
+  it('the packaging tab goes on from page 2, and the home screen asks page 1 again', async () => {
+    const packaging = setUp(apart([a], 3, [c], 1));
+    const found = packaging.rules.searchDealings('');
+    sentAt(packaging.sent, 0).answer(list([a, b]));
+    await found;
+    const load = packaging.rules.loadUnfilteredPage();
+    sentAt(packaging.sent, 1).answer(list([c]));
+    await expect(load).resolves.toBe('applied');
+    expect(packaging.sentPages()).toEqual([
+      [1, ''],
+      [2, ''],
+    ]);
+    expect(packaging.getState()).toEqual(shared([a, b, c], 3));
+
+    const home = setUp(apart([a], 3, [c], 1));
+    const searched = home.rules.searchDealings('');
+    sentAt(home.sent, 0).answer(list([a, b]));
+    await searched;
+    const homeLoad = home.rules.loadNextPage('');
+    sentAt(home.sent, 1).answer(list([b]));
+    await homeLoad;
+    expect(home.sentPages()).toEqual([
+      [1, ''],
+      [1, ''],
+    ]);
+    expect(home.getState()).toEqual(shared([b], 2));
+  });
+
+  it('the packaging tab asks page 1 again when the search found nothing', async () => {
+    const { rules, sent, sentPages } = setUp();
+    const found = rules.searchDealings('');
+    sentAt(sent, 0).answer(list([]));
+    await found;
+    const load = rules.loadUnfilteredPage();
+    sentAt(sent, 1).answer(list([a]));
+    await load;
+    expect(sentPages()).toEqual([
+      [1, ''],
+      [1, ''],
+    ]);
+  });
+});
+
 describe('answers that bring no list change nothing', () => {
   const calls: [string, Call][] = [
     ['a home load', homeLoad('')],

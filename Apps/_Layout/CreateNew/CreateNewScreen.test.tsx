@@ -5,6 +5,7 @@ import type { ProductDealing } from '../../../api/messages/records';
 import { ContextState } from '../../../state/dealingList/ContextState';
 import type { CreateNewScreenProps } from '../navigation/navigationTypes';
 import { holdCalls, type HeldCall } from '../testing/heldCalls';
+import { screenFocus } from '../testing/screenFocus';
 import { probedStore, StoreProbe } from '../testing/StoreProbe';
 import { CreateNewScreen } from './CreateNewScreen';
 import { CARD_STRIDE } from './PackagingCard';
@@ -13,11 +14,14 @@ jest.mock('../../../api/messages/productList', () => ({ getProductList: jest.fn(
 
 let sent: HeldCall<{ page: number; productName: string }, ProductListResult>[] = [];
 
+const isFocused = jest.fn(() => true);
+const { focus, showAgain } = screenFocus(() => isFocused());
 const navigation = {
   navigate: jest.fn(),
   canGoBack: jest.fn(() => true),
   goBack: jest.fn(),
-  isFocused: jest.fn(() => true),
+  ...focus,
+  isFocused,
 } satisfies CreateNewScreenProps['navigation'];
 
 // The list widens its window of drawn cards on a timer; only that timer is faked.
@@ -26,7 +30,7 @@ beforeEach(() => {
   navigation.navigate.mockReset();
   navigation.canGoBack.mockReset().mockReturnValue(true);
   navigation.goBack.mockReset();
-  navigation.isFocused.mockReset().mockReturnValue(true);
+  isFocused.mockReset().mockReturnValue(true);
   sent = holdCalls(jest.mocked(getProductList), (page, productName) => ({ page, productName }));
 });
 
@@ -180,7 +184,9 @@ describe('CreateNewScreen loading at the end of the list', () => {
     expect(cardNames().slice(-3)).toEqual(['Эм 10', 'Эм 11', 'Эм 12']);
   });
 
-  it('starts over from the unfiltered page 1 after a search without a name on the home screen', async () => {
+  // That answer is the unfiltered page 1: asked for again, the same cards would come, and the
+  // list would not report its end once more.
+  it('starts over from the unfiltered page 1 after a search without a name on the home screen, and goes on from page 2', async () => {
     await renderList(dealings(1, 20));
     act(() => {
       void probedStore().searchDealings('');
@@ -188,23 +194,48 @@ describe('CreateNewScreen loading at the end of the list', () => {
     await sent[0]?.answer(page(dealings(1, 10)));
     expect(probedStore().state.dealingList).toEqual(dealings(1, 10));
     reachEnd();
-    expect(sent[1]).toMatchObject({ page: 1, productName: '' });
+    expect(sent[1]).toMatchObject({ page: 2, productName: '' });
+    await sent[1]?.answer(page(dealings(11, 10)));
+    expect(probedStore().state.dealingList).toEqual(dealings(1, 20));
+  });
+
+  it('asks for more as soon as it is shown again, when its end came into view while hidden', async () => {
+    await renderList(dealings(1, 30));
+    scrollListTo(CARD_STRIDE * 30 - 600, CARD_STRIDE * 30);
+    expect(sent).toHaveLength(0);
+    // A search without a name on the other tab shortens the list under the hidden screen,
+    // which leaves the user at its end with nowhere to move toward it.
+    isFocused.mockReturnValue(false);
+    act(() => {
+      void probedStore().searchDealings('');
+    });
+    await sent[0]?.answer(page(dealings(1, 10)));
+    layOut();
+    expect(sent).toHaveLength(1);
+    isFocused.mockReturnValue(true);
+    showAgain();
+    expect(sent.map(({ page: p, productName }) => [p, productName])).toEqual([
+      [1, ''],
+      [2, ''],
+    ]);
+    showAgain();
+    expect(sent).toHaveLength(2);
   });
 
   it('asks for nothing while the screen is not the one shown', async () => {
     await renderList(dealings(1, 10));
-    navigation.isFocused.mockReturnValue(false);
+    isFocused.mockReturnValue(false);
     reachEnd();
     expect(sent).toHaveLength(0);
   });
 
   it('asks for more once shown again, when the user moves toward an end reported while hidden', async () => {
     await renderList(dealings(1, 10));
-    navigation.isFocused.mockReturnValue(false);
+    isFocused.mockReturnValue(false);
     const height = layOut();
     scrollListTo(height - 600, height);
     expect(sent).toHaveLength(0);
-    navigation.isFocused.mockReturnValue(true);
+    isFocused.mockReturnValue(true);
     scrollListTo(height - 700, height);
     expect(sent).toHaveLength(0);
     scrollListTo(height - 600, height);
@@ -215,9 +246,9 @@ describe('CreateNewScreen loading at the end of the list', () => {
     await renderList(dealings(1, 30));
     scrollListTo(1200, CARD_STRIDE * 30);
     // A search without a name on the other tab starts the list over while this screen is hidden.
-    navigation.isFocused.mockReturnValue(false);
+    isFocused.mockReturnValue(false);
     act(() => probedStore().dispatch({ type: 'SEARCHLIST', list: dealings(1, 2) }));
-    navigation.isFocused.mockReturnValue(true);
+    isFocused.mockReturnValue(true);
     // Shown again, the list lays itself out and finds its end in view.
     layOut();
     expect(sent.map(({ page: p, productName }) => [p, productName])).toEqual([[1, '']]);

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, View, type ListRenderItem } from 'react-native';
 
 import type { ProductDealing } from '../../../api/messages/records';
 import { useDealingListStore } from '../../../state/dealingList/ContextState';
@@ -8,13 +8,14 @@ import { TabHeader } from '../controls/TabHeader';
 import { dealingKey, fixedStrideLayout } from '../DealingList/listLayout';
 import { useListEnd } from '../DealingList/useListEnd';
 import type { CreateNewScreenProps } from '../navigation/navigationTypes';
-import { Colors, Spacing } from '../theme';
+import { Spacing, themedStyles } from '../theme';
 import { CARD_STRIDE, PackagingCard } from './PackagingCard';
 
 const cardLayout = fixedStrideLayout(CARD_STRIDE);
 
 /** The store's dealings, to pick the one whose packaging or order is to be registered. */
 export function CreateNewScreen({ navigation }: CreateNewScreenProps) {
+  const styles = useStyles();
   const { state, status, loadUnfilteredPage, retryLost } = useDealingListStore();
   const { loading, answered, lost } = status.packaging;
 
@@ -76,8 +77,8 @@ export function CreateNewScreen({ navigation }: CreateNewScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
+const useStyles = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   list: { flex: 1 },
   listContent: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.lg, paddingBottom: Spacing.xs },
-});
+}));

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { productPicture } from '../../../files/images/productPicture';
 import { nameForm } from '../../../state/reference/nameForm';
@@ -8,7 +8,7 @@ import { statusLabel } from '../../../state/reference/productStatus';
 import { Tappable } from '../controls/Tappable';
 import { CARD_GAP, type DealingCardProps } from '../DealingList/listLayout';
 import { randomCardColour } from '../DealingList/randomCardColour';
-import { Colors, Faces, Radii, Spacing, TypeSizes } from '../theme';
+import { Faces, Radii, Spacing, themedStyles, TypeSizes } from '../theme';
 
 const CARD_HEIGHT = 104;
 
@@ -17,6 +17,7 @@ export const CARD_STRIDE = CARD_HEIGHT + CARD_GAP;
 
 /** One dealing of the packaging list: its status, then picture, name and packaging count. */
 export const PackagingCard = memo(function PackagingCard({ dealing, index, onOpen }: DealingCardProps) {
+  const styles = useStyles();
   const testID = `createnew-card-${index}`;
   const name = nameForm(dealing.ProductName);
   const status = statusLabel(dealing.ProductStatus) ?? '';
@@ -45,7 +46,7 @@ export const PackagingCard = memo(function PackagingCard({ dealing, index, onOpe
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     height: CARD_HEIGHT,
     marginBottom: CARD_GAP,
@@ -53,11 +54,11 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.sm,
     borderWidth: 1,
     borderRadius: Radii.card,
-    backgroundColor: Colors.white,
+    backgroundColor: colors.white,
   },
-  status: { ...Faces.bold, fontSize: TypeSizes.small, lineHeight: 18, minHeight: 18, color: Colors.secondaryGrey },
+  status: { ...Faces.bold, fontSize: TypeSizes.small, lineHeight: 18, minHeight: 18, color: colors.secondaryGrey },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   picture: { width: 56, height: 56 },
-  name: { ...Faces.body, width: '50%', marginLeft: Spacing.md, fontSize: TypeSizes.label, color: Colors.black },
-  count: { ...Faces.bold, flex: 1, textAlign: 'right', fontSize: TypeSizes.body, color: Colors.black },
-});
+  name: { ...Faces.body, width: '50%', marginLeft: Spacing.md, fontSize: TypeSizes.label, color: colors.black },
+  count: { ...Faces.bold, flex: 1, textAlign: 'right', fontSize: TypeSizes.body, color: colors.black },
+}));

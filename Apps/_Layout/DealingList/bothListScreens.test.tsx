@@ -9,6 +9,7 @@ import { CARD_STRIDE as HOME_STRIDE } from '../Home/DealingCard';
 import { HomeScreen } from '../Home/HomeScreen';
 import type { CreateNewScreenProps, HomeScreenProps } from '../navigation/navigationTypes';
 import { holdCalls, type HeldCall } from '../testing/heldCalls';
+import { screenFocus } from '../testing/screenFocus';
 
 jest.mock('../../../api/messages/productList', () => ({ getProductList: jest.fn() }));
 
@@ -44,12 +45,12 @@ function request(index: number): SentRequest {
 const sentPages = () => sent.map(({ page: p, productName }) => [p, productName]);
 
 async function renderBoth() {
-  const homeNavigation = { navigate: jest.fn(), isFocused: () => shown === 'home' };
+  const homeNavigation = { navigate: jest.fn(), ...screenFocus(() => shown === 'home').focus };
   const packagingNavigation = {
     navigate: jest.fn(),
     canGoBack: () => false,
     goBack: jest.fn(),
-    isFocused: () => shown === 'packaging',
+    ...screenFocus(() => shown === 'packaging').focus,
   };
   render(
     <ContextState>

@@ -1,12 +1,12 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text } from 'react-native';
+import { Image, Text } from 'react-native';
 
 import { productPicture } from '../../../files/images/productPicture';
 import { nameForm } from '../../../state/reference/nameForm';
 import { Tappable } from '../controls/Tappable';
 import { CARD_GAP, type DealingCardProps } from '../DealingList/listLayout';
 import { randomCardColour } from '../DealingList/randomCardColour';
-import { Colors, Radii, Spacing, TypeSizes } from '../theme';
+import { Radii, Spacing, themedStyles, TypeSizes } from '../theme';
 
 const CARD_WIDTH = 120;
 
@@ -15,6 +15,7 @@ export const CARD_STRIDE = CARD_WIDTH + CARD_GAP;
 
 /** One narrow card of the home screen's row. */
 export const DealingCard = memo(function DealingCard({ dealing, index, onOpen }: DealingCardProps) {
+  const styles = useStyles();
   const name = nameForm(dealing.ProductName);
   return (
     <Tappable
@@ -32,7 +33,7 @@ export const DealingCard = memo(function DealingCard({ dealing, index, onOpen }:
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     width: CARD_WIDTH,
     marginRight: CARD_GAP,
@@ -40,8 +41,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: Radii.card,
     alignItems: 'center',
-    backgroundColor: Colors.white,
+    backgroundColor: colors.white,
   },
   picture: { width: 90, height: 90 },
-  name: { marginTop: Spacing.xs, fontSize: TypeSizes.small, textAlign: 'center', color: Colors.black },
-});
+  name: { marginTop: Spacing.xs, fontSize: TypeSizes.small, textAlign: 'center', color: colors.black },
+}));

@@ -1,10 +1,10 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import type { ProductDealing } from '../../../api/messages/records';
 import { productPicture } from '../../../files/images/productPicture';
 import { nameForm } from '../../../state/reference/nameForm';
 import { Tappable } from '../controls/Tappable';
-import { Colors, Spacing, TypeSizes } from '../theme';
+import { Spacing, themedStyles, TypeSizes } from '../theme';
 
 interface FeaturedDealingProps {
   /** The list's first dealing; none while the list is empty. */
@@ -14,6 +14,7 @@ interface FeaturedDealingProps {
 
 /** The large picture and name of the list's first dealing: a button only while there is one to open. */
 export function FeaturedDealing({ dealing, onOpen }: FeaturedDealingProps) {
+  const styles = useStyles();
   const name = nameForm(dealing?.ProductName);
   const content = (
     <>
@@ -43,7 +44,7 @@ export function FeaturedDealing({ dealing, onOpen }: FeaturedDealingProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   featured: { alignItems: 'center', paddingTop: Spacing.lg },
   picture: { width: 220, height: 220 },
   // An empty caption keeps its line, so the box does not jump when a search finds nothing.
@@ -53,6 +54,6 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     minHeight: 22,
     textAlign: 'center',
-    color: Colors.black,
+    color: colors.black,
   },
-});
+}));

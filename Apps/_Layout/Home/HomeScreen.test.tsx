@@ -7,6 +7,7 @@ import type { ProductDealing } from '../../../api/messages/records';
 import { ContextState } from '../../../state/dealingList/ContextState';
 import type { HomeScreenProps } from '../navigation/navigationTypes';
 import { holdCalls, type HeldCall } from '../testing/heldCalls';
+import { screenFocus } from '../testing/screenFocus';
 import { CARD_STRIDE } from './DealingCard';
 import { HomeScreen } from './HomeScreen';
 
@@ -44,7 +45,7 @@ const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 function renderHome() {
   const navigate = jest.fn();
-  const navigation = { navigate, isFocused: () => focused } satisfies HomeScreenProps['navigation'];
+  const navigation = { navigate, ...screenFocus(() => focused).focus } satisfies HomeScreenProps['navigation'];
   render(
     <ContextState>
       <HomeScreen navigation={navigation} />
@@ -381,7 +382,10 @@ describe('HomeScreen for a screen reader', () => {
 
 describe('HomeScreen on a phone drawn edge to edge', () => {
   it('keeps the search row below the status bar: the top inset pads the screen', async () => {
-    const navigation = { navigate: jest.fn(), isFocused: () => true } satisfies HomeScreenProps['navigation'];
+    const navigation = {
+      navigate: jest.fn(),
+      ...screenFocus(() => true).focus,
+    } satisfies HomeScreenProps['navigation'];
     render(
       <SafeAreaProvider
         initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { ...noInsets, top: 47 } }}

@@ -1,15 +1,16 @@
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NetworkErrorNotice } from '../controls/ListNotices';
 import type { HomeScreenProps } from '../navigation/navigationTypes';
-import { Colors, Radii, Spacing } from '../theme';
+import { Radii, Spacing, themedStyles } from '../theme';
 import { CardRow } from './CardRow';
 import { FeaturedDealing } from './FeaturedDealing';
 import { SearchRow } from './SearchRow';
 import { useHomeList } from './useHomeList';
 
 export function HomeScreen({ navigation }: HomeScreenProps) {
+  const styles = useStyles();
   const list = useHomeList(navigation);
   const insets = useSafeAreaInsets();
 
@@ -45,14 +46,14 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
+const useStyles = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   box: {
     margin: Spacing.lg,
     padding: Spacing.md,
     borderWidth: 1,
-    borderColor: Colors.border,
+    borderColor: colors.border,
     borderRadius: Radii.panel,
-    backgroundColor: Colors.white,
+    backgroundColor: colors.white,
   },
-});
+}));

@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 
 import { Tappable } from '../controls/Tappable';
 import { FontAwesome } from '../icons';
-import { Colors, GlyphSizes, Spacing, TypeSizes } from '../theme';
+import { GlyphSizes, Spacing, themedStyles, TypeSizes, useColors } from '../theme';
 
 interface SearchRowProps {
   readonly text: string;
@@ -14,13 +14,15 @@ interface SearchRowProps {
 
 /** The search field and its button, underlined. */
 export function SearchRow({ text, onChangeText, onSearch, busy }: SearchRowProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.row}>
       <TextInput
         testID="home-search"
         style={styles.field}
         placeholder="Хайх"
-        placeholderTextColor={Colors.placeholder}
+        placeholderTextColor={colors.placeholder}
         accessibilityLabel="Хайх"
         returnKeyType="search"
         value={text}
@@ -41,25 +43,25 @@ export function SearchRow({ text, onChangeText, onSearch, busy }: SearchRowProps
             aria-hidden
             style={styles.glyph}
             size="small"
-            color={Colors.secondaryGrey}
+            color={colors.secondaryGrey}
           />
         ) : (
-          <FontAwesome name="search" size={GlyphSizes.inline} color={Colors.secondaryGrey} />
+          <FontAwesome name="search" size={GlyphSizes.inline} color={colors.secondaryGrey} />
         )}
       </Tappable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.secondaryGrey,
+    borderBottomColor: colors.secondaryGrey,
   },
-  field: { flex: 1, height: 44, fontSize: TypeSizes.body, textAlign: 'center', color: Colors.black },
+  field: { flex: 1, height: 44, fontSize: TypeSizes.body, textAlign: 'center', color: colors.black },
   button: { padding: Spacing.md },
   // As large as the glyph it stands in for, so the row does not move.
   glyph: { width: GlyphSizes.inline, height: GlyphSizes.inline },
-});
+}));

@@ -1,10 +1,11 @@
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
-import { Colors, Faces, Radii, Spacing, TypeSizes } from '../theme';
+import { Faces, Radii, Spacing, themedStyles, TypeSizes } from '../theme';
 import { useKeyboardHidden } from './useKeyboardHidden';
 
 /** The logo above the fields; it gives way while the on-screen keyboard is up. */
 export function LoginLogo() {
+  const styles = useStyles();
   const keyboardHidden = useKeyboardHidden();
   if (keyboardHidden) {
     return (
@@ -17,7 +18,7 @@ export function LoginLogo() {
   return Platform.OS === 'ios' ? <View style={styles.keyboardStrip} testID="login-keyboard-strip" /> : null;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   logo: {
     alignSelf: 'center',
     width: 140,
@@ -26,11 +27,11 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.xxxl - Spacing.lg,
     padding: Spacing.md,
     justifyContent: 'flex-end',
-    backgroundColor: Colors.primaryYellow,
+    backgroundColor: colors.primaryYellow,
     borderWidth: 2,
-    borderColor: Colors.black,
+    borderColor: colors.black,
     borderRadius: Radii.card,
   },
-  logoText: { ...Faces.bold, fontSize: TypeSizes.logo, color: Colors.black },
+  logoText: { ...Faces.bold, fontSize: TypeSizes.logo, color: colors.black },
   keyboardStrip: { height: 50 },
-});
+}));

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, View, useWindowDimensions } from 'react-native';
 
 import { PrimaryButton } from '../controls/PrimaryButton';
 import { AntDesign } from '../icons';
-import { Colors, Radii, Spacing } from '../theme';
+import { Radii, Spacing, themedStyles } from '../theme';
 import { LoginFields } from './LoginFields';
 import { useSignInTap } from './useSignInTap';
 
@@ -16,6 +16,7 @@ interface LoginScreenProps {
 }
 
 export function LoginScreen({ onSignInTap }: LoginScreenProps) {
+  const styles = useStyles();
   const [userName, setUserName] = useState('');
   const [passWord, setPassWord] = useState('');
   const tap = useSignInTap(onSignInTap);
@@ -43,11 +44,11 @@ export function LoginScreen({ onSignInTap }: LoginScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.lightBlue },
+const useStyles = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.lightBlue },
   scroll: { flexGrow: 1 },
   panel: {
-    backgroundColor: Colors.white,
+    backgroundColor: colors.white,
     borderBottomLeftRadius: Radii.sheet,
     borderBottomRightRadius: Radii.sheet,
     paddingHorizontal: Spacing.xxl,
@@ -55,4 +56,4 @@ const styles = StyleSheet.create({
     paddingBottom: Spacing.xxxl,
     justifyContent: 'space-between',
   },
-});
+}));

@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { dayForm } from '../../../state/reference/dateForms';
 import { Tappable } from '../controls/Tappable';
 import { DatePicker } from '../DatePicker/DatePicker';
 import { AntDesign } from '../icons';
-import { Colors, Faces, GlyphSizes, Radii, Spacing, TypeSizes } from '../theme';
+import { Faces, GlyphSizes, Radii, Spacing, themedStyles, TypeSizes, useColors } from '../theme';
 
 interface DateChooserProps {
   /** The stored label; shown in capitals. */
@@ -19,6 +19,8 @@ interface DateChooserProps {
 
 /** A bar that opens and closes its picker, and the chosen date under it. */
 export function DateChooser({ label, date, pickerOpen, onToggle, onPick, testID }: DateChooserProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.chooser}>
       <Tappable
@@ -29,9 +31,9 @@ export function DateChooser({ label, date, pickerOpen, onToggle, onPick, testID 
         style={styles.bar}
         onPress={onToggle}
       >
-        <AntDesign name="calendar" size={GlyphSizes.small} color={Colors.white} />
+        <AntDesign name="calendar" size={GlyphSizes.small} color={colors.white} />
         <Text style={styles.label}>{label.toUpperCase()}</Text>
-        <AntDesign name="arrow-right" size={GlyphSizes.small} color={Colors.white} />
+        <AntDesign name="arrow-right" size={GlyphSizes.small} color={colors.white} />
       </Tappable>
       <View style={styles.dateBox}>
         <Text testID={testID} style={styles.date}>
@@ -45,24 +47,24 @@ export function DateChooser({ label, date, pickerOpen, onToggle, onPick, testID 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   chooser: { alignSelf: 'stretch', marginTop: Spacing.lg },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: Spacing.md,
     paddingVertical: Spacing.md,
-    backgroundColor: Colors.inactiveGreyBlue,
+    backgroundColor: colors.inactiveGreyBlue,
     borderRadius: Radii.field,
   },
-  label: { ...Faces.bold, flex: 1, marginHorizontal: Spacing.md, fontSize: TypeSizes.small, color: Colors.white },
+  label: { ...Faces.bold, flex: 1, marginHorizontal: Spacing.md, fontSize: TypeSizes.small, color: colors.white },
   dateBox: {
     marginTop: Spacing.xs,
     paddingVertical: Spacing.md,
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: Colors.border,
+    borderColor: colors.border,
     borderRadius: Radii.field,
   },
-  date: { ...Faces.body, fontSize: TypeSizes.body, color: Colors.black },
-});
+  date: { ...Faces.body, fontSize: TypeSizes.body, color: colors.black },
+}));

@@ -1,12 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
-import { Image, ScrollView, StyleSheet } from 'react-native';
+import { Image, ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { productPicture } from '../../../files/images/productPicture';
 import type { MoreRegisterScreenProps } from '../navigation/navigationTypes';
 import { HeaderBar } from '../ProductViews/HeaderBar';
 import { ProductSummary } from '../ProductViews/ProductSummary';
-import { Colors, Spacing } from '../theme';
+import { Spacing, themedStyles } from '../theme';
 import { ButtonRow } from './ButtonRow';
 import { RegistrationForm } from './RegistrationForm';
 import { OrderDetail, SavedOrders } from './SavedOrders';
@@ -15,6 +15,7 @@ import { useRegistrationScreen } from './useRegistrationScreen';
 
 /** Registers a dealing's packaging, or an order once it is packaged. */
 export function MoreRegisterScreen(props: MoreRegisterScreenProps) {
+  const styles = useStyles();
   const screen = useRegistrationScreen(props);
   const { state, dispatch, save } = screen;
   return (
@@ -41,8 +42,8 @@ export function MoreRegisterScreen(props: MoreRegisterScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
+const useStyles = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { alignItems: 'center', paddingHorizontal: Spacing.xl, paddingBottom: Spacing.xxl },
   picture: { width: 200, height: 150, marginVertical: Spacing.md },
-});
+}));

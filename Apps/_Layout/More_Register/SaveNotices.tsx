@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { PrimaryButton } from '../controls/PrimaryButton';
 import { Tappable } from '../controls/Tappable';
-import { Colors, Faces, Radii, Spacing, TypeSizes } from '../theme';
+import { Faces, Radii, Spacing, themedStyles, TypeSizes } from '../theme';
 import type { SavePhase } from './saveRequest';
 
 const DRAFT_RESTORED_TEXT = 'Хадгалаагүй өгөгдөл сэргээгдлээ';
@@ -14,6 +14,7 @@ const CANCEL_TEXT = 'БОЛИХ';
 
 /** One line above the form when it holds what was typed on an earlier visit, with the way to drop it. */
 export function DraftNotice({ onDiscard }: { readonly onDiscard: () => void }) {
+  const styles = useStyles();
   return (
     <View testID="register-draft" style={styles.draft}>
       <Text style={styles.draftText}>{DRAFT_RESTORED_TEXT}</Text>
@@ -38,6 +39,7 @@ interface SaveNoticeProps {
 
 /** Send what the user was asked about, or not. */
 function Choice({ onSendAnyway, onCancel }: Omit<SaveNoticeProps, 'phase'>) {
+  const styles = useStyles();
   return (
     <View style={styles.choice}>
       <PrimaryButton
@@ -61,6 +63,7 @@ function Choice({ onSendAnyway, onCancel }: Omit<SaveNoticeProps, 'phase'>) {
 
 /** What the save is doing or asking, where it is not the busy button alone. */
 export function SaveNotice({ phase, onSendAnyway, onCancel }: SaveNoticeProps) {
+  const styles = useStyles();
   switch (phase.kind) {
     case 'checking':
       return (
@@ -92,7 +95,7 @@ export function SaveNotice({ phase, onSendAnyway, onCancel }: SaveNoticeProps) {
   }
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   draft: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -101,22 +104,22 @@ const styles = StyleSheet.create({
     marginTop: Spacing.md,
     paddingHorizontal: Spacing.md,
     paddingVertical: Spacing.sm,
-    backgroundColor: Colors.connectorBlue,
+    backgroundColor: colors.connectorBlue,
     borderRadius: Radii.field,
   },
-  draftText: { ...Faces.body, flexShrink: 1, fontSize: TypeSizes.label, color: Colors.black },
-  discard: { ...Faces.bold, marginLeft: Spacing.md, fontSize: TypeSizes.label, color: Colors.royalBlue },
-  line: { ...Faces.body, marginTop: Spacing.md, fontSize: TypeSizes.label, color: Colors.secondaryGrey },
+  draftText: { ...Faces.body, flexShrink: 1, fontSize: TypeSizes.label, color: colors.black },
+  discard: { ...Faces.bold, marginLeft: Spacing.md, fontSize: TypeSizes.label, color: colors.royalBlue },
+  line: { ...Faces.body, marginTop: Spacing.md, fontSize: TypeSizes.label, color: colors.secondaryGrey },
   box: {
     alignSelf: 'stretch',
     marginTop: Spacing.lg,
     padding: Spacing.md,
     borderWidth: 1,
-    borderColor: Colors.border,
+    borderColor: colors.border,
     borderRadius: Radii.field,
-    backgroundColor: Colors.lightGrey,
+    backgroundColor: colors.lightGrey,
   },
-  heading: { ...Faces.bold, fontSize: TypeSizes.label, color: Colors.black, textAlign: 'center' },
-  change: { ...Faces.body, marginTop: Spacing.xs, fontSize: TypeSizes.label, color: Colors.black, textAlign: 'center' },
+  heading: { ...Faces.bold, fontSize: TypeSizes.label, color: colors.black, textAlign: 'center' },
+  change: { ...Faces.body, marginTop: Spacing.xs, fontSize: TypeSizes.label, color: colors.black, textAlign: 'center' },
   choice: { flexDirection: 'row', justifyContent: 'center', gap: Spacing.md, marginTop: Spacing.md },
-});
+}));

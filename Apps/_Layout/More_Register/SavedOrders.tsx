@@ -1,11 +1,11 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { orderFigures, type DealingOrder } from '../../../api/messages/records';
 import { dayForm, dayMonthForm } from '../../../state/reference/dateForms';
 import { receivedText } from '../../../state/reference/numberForms';
 import { Tappable } from '../controls/Tappable';
 import { LabeledValue } from '../ProductViews/LabeledValue';
-import { Colors, Faces, Radii, Spacing, TypeSizes } from '../theme';
+import { Faces, Radii, Spacing, themedStyles, TypeSizes } from '../theme';
 
 interface SavedOrdersProps {
   readonly orders: readonly DealingOrder[];
@@ -14,6 +14,7 @@ interface SavedOrdersProps {
 
 /** The dealing's saved orders as chips, each named by its packing day; a dealing has few, so all are drawn. */
 export function SavedOrders({ orders, onSelect }: SavedOrdersProps) {
+  const styles = useStyles();
   return (
     <View style={styles.section}>
       <Text style={styles.heading}>Хадгалсан түүх</Text>
@@ -43,6 +44,7 @@ export function SavedOrders({ orders, onSelect }: SavedOrdersProps) {
 
 /** The figures of the selected order, as the order holds them. */
 export function OrderDetail({ order }: { readonly order: DealingOrder }) {
+  const styles = useStyles();
   const figures = orderFigures(order);
   const pairs: readonly (readonly [string, string])[] = [
     // Under this label the panel shows the remaining count, as it always has.
@@ -61,25 +63,25 @@ export function OrderDetail({ order }: { readonly order: DealingOrder }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   section: { alignSelf: 'stretch', marginTop: Spacing.md },
-  heading: { ...Faces.bold, fontSize: TypeSizes.body, color: Colors.black, marginBottom: Spacing.sm },
+  heading: { ...Faces.bold, fontSize: TypeSizes.body, color: colors.black, marginBottom: Spacing.sm },
   chips: { paddingVertical: Spacing.xxs },
   chip: {
     marginRight: Spacing.md,
     paddingHorizontal: Spacing.md,
     paddingVertical: Spacing.sm,
-    backgroundColor: Colors.connectorBlue,
+    backgroundColor: colors.connectorBlue,
     borderRadius: Radii.chip,
   },
-  chipText: { ...Faces.body, fontSize: TypeSizes.label, color: Colors.black },
+  chipText: { ...Faces.body, fontSize: TypeSizes.label, color: colors.black },
   detail: {
     alignSelf: 'stretch',
     alignItems: 'center',
     marginTop: Spacing.md,
     paddingVertical: Spacing.sm,
     borderWidth: 1,
-    borderColor: Colors.border,
+    borderColor: colors.border,
     borderRadius: Radii.field,
   },
-});
+}));

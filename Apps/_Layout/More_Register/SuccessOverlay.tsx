@@ -1,7 +1,7 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { FadeOverlay } from '../controls/FadeOverlay';
-import { Colors, Faces, Radii, Spacing, TypeSizes } from '../theme';
+import { Faces, Radii, Spacing, themedStyles, TypeSizes } from '../theme';
 
 const workPicture = require('./Assets/images/work.webp');
 const SAVED_TEXT = 'Амжилттай хадгаллаа';
@@ -13,6 +13,7 @@ interface SuccessOverlayProps {
 
 /** Tells that the server has recorded the save; a tap beside it or a swipe closes it. */
 export function SuccessOverlay({ visible, onClose }: SuccessOverlayProps) {
+  const styles = useStyles();
   return (
     <FadeOverlay
       testID="register-success"
@@ -30,14 +31,14 @@ export function SuccessOverlay({ visible, onClose }: SuccessOverlayProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   box: {
     alignItems: 'center',
     width: 260,
     padding: Spacing.xl,
-    backgroundColor: Colors.white,
+    backgroundColor: colors.white,
     borderRadius: Radii.chip,
   },
   picture: { width: 140, height: 140 },
-  text: { ...Faces.bold, marginTop: Spacing.md, fontSize: TypeSizes.body, color: Colors.black, textAlign: 'center' },
-});
+  text: { ...Faces.bold, marginTop: Spacing.md, fontSize: TypeSizes.body, color: colors.black, textAlign: 'center' },
+}));

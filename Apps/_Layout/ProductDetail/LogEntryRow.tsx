@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { ProductLog } from '../../../api/messages/records';
 import { logForm } from '../../../state/reference/dateForms';
 import { statusLabel } from '../../../state/reference/productStatus';
-import { Colors, Faces, Spacing, TypeSizes } from '../theme';
+import { Faces, Spacing, themedStyles, TypeSizes } from '../theme';
 
 /** Where the vertical rule runs: nothing above the first entry, most of the last one, all of the others. */
 export type RuleSpan = 'none' | 'most' | 'full';
@@ -21,6 +21,7 @@ interface LogEntryRowProps {
 }
 
 export const LogEntryRow = memo(function LogEntryRow({ log, rule, testID }: LogEntryRowProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row} testID={testID}>
       {/* A child of the row itself, so that it spans the space under the entry too and meets the next rule. */}
@@ -48,15 +49,15 @@ const MARK_COLUMN = 24;
 const RING = 16;
 const DOT = 8;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingBottom: Spacing.md },
-  time: { ...Faces.body, width: TIME_COLUMN, fontSize: TypeSizes.caption, color: Colors.secondaryGrey },
+  time: { ...Faces.body, width: TIME_COLUMN, fontSize: TypeSizes.caption, color: colors.secondaryGrey },
   markColumn: { width: MARK_COLUMN, alignItems: 'center', justifyContent: 'center' },
   rule: {
     position: 'absolute',
     top: 0,
     width: 1,
-    backgroundColor: Colors.black,
+    backgroundColor: colors.black,
     left: TIME_COLUMN + MARK_COLUMN / 2 - 0.5,
   },
   ruleFull: { height: '100%' },
@@ -65,19 +66,19 @@ const styles = StyleSheet.create({
     width: RING,
     height: RING,
     borderRadius: RING / 2,
-    backgroundColor: Colors.white,
+    backgroundColor: colors.white,
     borderWidth: 2,
-    borderColor: Colors.border,
+    borderColor: colors.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: Colors.orange },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: colors.orange },
   status: {
     ...Faces.body,
     flex: 1,
     fontSize: TypeSizes.label,
-    color: Colors.royalBlue,
+    color: colors.royalBlue,
     textAlign: 'left',
     paddingLeft: Spacing.sm,
   },
-});
+}));

@@ -1,11 +1,11 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import type { DealingOrder } from '../../../api/messages/records';
 import { EmptyNotice } from '../controls/ListNotices';
 import { PrimaryButton } from '../controls/PrimaryButton';
 import { Feather } from '../icons';
 import { OrderHistoryTable } from '../ProductViews/OrderHistoryTable';
-import { Colors, Radii, Spacing } from '../theme';
+import { Radii, Spacing, themedStyles } from '../theme';
 
 interface OrderHistoryPanelProps {
   readonly orders: readonly DealingOrder[];
@@ -19,6 +19,7 @@ const HALF = { width: '45%' } as const;
 
 /** The order table in a sideways scroll, with the date filter and "all" under it. */
 export function OrderHistoryPanel({ orders, width, height, onFilter, onShowAll }: OrderHistoryPanelProps) {
+  const styles = useStyles();
   const empty = orders.length === 0;
   return (
     <View style={[styles.panel, { width, height }]} testID="orders-panel">
@@ -62,12 +63,12 @@ export function OrderHistoryPanel({ orders, width, height, onFilter, onShowAll }
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { alignSelf: 'center', backgroundColor: Colors.white, borderRadius: Radii.panel, padding: Spacing.md },
+const useStyles = themedStyles((colors) => ({
+  panel: { alignSelf: 'center', backgroundColor: colors.white, borderRadius: Radii.panel, padding: Spacing.md },
   tableArea: { flex: 1 },
   // A sideways scroll in a column would otherwise grow to share the column's height.
   tableAreaEmpty: { flexGrow: 0 },
   emptyArea: { flex: 1 },
   tableContent: { paddingBottom: Spacing.sm },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: Spacing.md },
-});
+}));

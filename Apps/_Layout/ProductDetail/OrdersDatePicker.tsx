@@ -1,8 +1,8 @@
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { FadeOverlay } from '../controls/FadeOverlay';
 import { DatePicker } from '../DatePicker/DatePicker';
-import { Colors, Radii, Spacing } from '../theme';
+import { Radii, Spacing, themedStyles } from '../theme';
 import type { DetailOverlay } from './useDetailOverlay';
 
 /** What the order history's date picker is for, for a screen reader. */
@@ -12,6 +12,7 @@ type OrdersDatePickerProps = Pick<DetailOverlay, 'pickerShown' | 'setPickerShown
 
 /** The order history's date filter: iOS keeps its calendar open and filters on every change; elsewhere a report closes the picker. */
 export function OrdersDatePicker({ pickerShown, setPickerShown, pickedDay, filterByDay }: OrdersDatePickerProps) {
+  const styles = useStyles();
   const hide = () => setPickerShown(false);
   if (Platform.OS === 'ios') {
     return (
@@ -45,14 +46,14 @@ export function OrdersDatePicker({ pickerShown, setPickerShown, pickedDay, filte
   );
 }
 
-const styles = StyleSheet.create({
-  calendarBox: { backgroundColor: Colors.white, borderRadius: Radii.panel, padding: Spacing.sm },
+const useStyles = themedStyles((colors) => ({
+  calendarBox: { backgroundColor: colors.white, borderRadius: Radii.panel, padding: Spacing.sm },
   spinnerBox: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: Colors.white,
+    backgroundColor: colors.white,
     borderRadius: Radii.panel,
   },
-});
+}));

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet } from 'react-native';
+import { Image, ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { parseDealingText } from '../../../api/messages/records';
@@ -12,7 +12,7 @@ import type { ProductDetailScreenProps } from '../navigation/navigationTypes';
 import { readDealingRouteParams } from '../navigation/routeParams';
 import { HeaderBar } from '../ProductViews/HeaderBar';
 import { ProductSummary } from '../ProductViews/ProductSummary';
-import { Colors, Spacing } from '../theme';
+import { Spacing, themedStyles } from '../theme';
 import { DetailOverlay, PANEL_TITLES } from './DetailOverlay';
 import { useDetailOverlay } from './useDetailOverlay';
 import { useProductLog } from './useProductLog';
@@ -21,6 +21,7 @@ const buttonPlacement = { marginTop: Spacing.md } as const;
 
 /** One dealing: its summary, and in an overlay its workflow status or its order history. */
 export function ProductDetailScreen({ route, navigation }: ProductDetailScreenProps) {
+  const styles = useStyles();
   const [params] = useState(() => readDealingRouteParams(route.params));
   const [product] = useState(() => parseDealingText(params.Product));
   const log = useProductLog(params.ProductID);
@@ -54,8 +55,8 @@ export function ProductDetailScreen({ route, navigation }: ProductDetailScreenPr
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
+const useStyles = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { alignItems: 'center', paddingHorizontal: Spacing.xl, paddingBottom: Spacing.xxl },
   picture: { width: 220, height: 170, marginVertical: Spacing.md },
-});
+}));

@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Text, View, type ListRenderItem } from 'react-native';
 
 import type { ProductDealing, ProductLog } from '../../../api/messages/records';
 import type { LoadedLog } from '../../../state/productLogs/loadedLogs';
@@ -6,7 +6,7 @@ import { clockForm } from '../../../state/reference/dateForms';
 import { EmptyNotice, RequestNotice } from '../controls/ListNotices';
 import { answerOf } from '../controls/useRequestOnOpen';
 import { StatusTimeline } from '../ProductViews/StatusTimeline';
-import { Colors, Faces, Radii, Spacing, TypeSizes } from '../theme';
+import { Faces, Radii, Spacing, themedStyles, TypeSizes } from '../theme';
 import { LogEntryRow, ruleSpanOf } from './LogEntryRow';
 import type { LogRequest } from './useProductLog';
 
@@ -22,6 +22,7 @@ const EMPTY_LOG_TEXT = 'Төлөвийн түүх олдсонгүй';
 
 /** The workflow strip above the log of status changes, oldest at the bottom. */
 export function StatusPanel({ status, logRequest, earlierLog, height }: StatusPanelProps) {
+  const styles = useStyles();
   const logs = earlierLog?.logs ?? answerOf(logRequest) ?? [];
   const renderLog: ListRenderItem<ProductLog> = ({ item, index }) => (
     <LogEntryRow log={item} rule={ruleSpanOf(index, logs.length)} testID={`log-entry-${index}`} />
@@ -59,10 +60,10 @@ export function StatusPanel({ status, logRequest, earlierLog, height }: StatusPa
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   panel: {
-    backgroundColor: Colors.white,
-    borderColor: Colors.lightBlue,
+    backgroundColor: colors.white,
+    borderColor: colors.lightBlue,
     borderWidth: 2,
     borderRadius: Radii.panel,
     paddingVertical: Spacing.md,
@@ -72,9 +73,9 @@ const styles = StyleSheet.create({
   loadedAt: {
     ...Faces.body,
     fontSize: TypeSizes.caption,
-    color: Colors.secondaryGrey,
+    color: colors.secondaryGrey,
     textAlign: 'center',
   },
   // Inverted, so the start of the content sits at the bottom even when the list is short.
   logContent: { flexGrow: 1, justifyContent: 'flex-start', paddingHorizontal: Spacing.md },
-});
+}));

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Tappable } from '../controls/Tappable';
 import { AntDesign } from '../icons';
-import { Colors, Faces, GlyphSizes, Spacing, TypeSizes } from '../theme';
+import { Faces, GlyphSizes, Spacing, themedStyles, TypeSizes, useColors } from '../theme';
 
 export interface HeaderBarProps {
   readonly title: string;
@@ -16,6 +16,8 @@ export interface HeaderBarProps {
  * reader its glyphs are the buttons ("Буцах", "Хаах") and its title the screen's heading.
  */
 export function HeaderBar({ title, moreType, onGoBack }: HeaderBarProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const showsClose = moreType !== 'more';
   const goBack = () => onGoBack();
   return (
@@ -28,7 +30,7 @@ export function HeaderBar({ title, moreType, onGoBack }: HeaderBarProps) {
           borderless
           onPress={goBack}
         >
-          <AntDesign name="arrow-left" size={GlyphSizes.header} color={Colors.secondaryGrey} />
+          <AntDesign name="arrow-left" size={GlyphSizes.header} color={colors.secondaryGrey} />
         </Tappable>
         <Text
           testID="header-title"
@@ -46,7 +48,7 @@ export function HeaderBar({ title, moreType, onGoBack }: HeaderBarProps) {
             borderless
             onPress={goBack}
           >
-            <AntDesign name="close" size={GlyphSizes.header} color={Colors.secondaryGrey} />
+            <AntDesign name="close" size={GlyphSizes.header} color={colors.secondaryGrey} />
           </Tappable>
         )}
       </View>
@@ -54,7 +56,7 @@ export function HeaderBar({ title, moreType, onGoBack }: HeaderBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: { alignSelf: 'stretch', paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md },
   row: { flexDirection: 'row', alignItems: 'center' },
   together: { justifyContent: 'flex-start' },
@@ -62,9 +64,9 @@ const styles = StyleSheet.create({
   title: {
     ...Faces.body,
     fontSize: TypeSizes.heading,
-    color: Colors.secondaryGrey,
+    color: colors.secondaryGrey,
     marginLeft: Spacing.md,
     flexShrink: 1,
   },
   titleBetween: { marginRight: Spacing.md, textAlign: 'center' },
-});
+}));

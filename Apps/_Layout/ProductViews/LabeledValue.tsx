@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { Colors, Faces, Spacing, TypeSizes } from '../theme';
+import { Faces, Spacing, themedStyles, TypeSizes } from '../theme';
 
 interface LabeledValueProps {
   readonly label: string;
@@ -10,6 +10,7 @@ interface LabeledValueProps {
 
 /** A label in yellow above its value in grey, both centred; an empty value still takes its line. */
 export function LabeledValue({ label, value, testIDs }: LabeledValueProps) {
+  const styles = useStyles();
   return (
     <View style={styles.pair}>
       <Text testID={testIDs?.label} style={styles.label}>
@@ -24,13 +25,13 @@ export function LabeledValue({ label, value, testIDs }: LabeledValueProps) {
 
 const LINE_HEIGHT = 22;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   pair: { alignItems: 'center', marginVertical: Spacing.xxs },
   label: {
     ...Faces.body,
     fontSize: TypeSizes.label,
     lineHeight: LINE_HEIGHT,
-    color: Colors.labelYellow,
+    color: colors.labelYellow,
     textAlign: 'center',
   },
   value: {
@@ -38,7 +39,7 @@ const styles = StyleSheet.create({
     fontSize: TypeSizes.body,
     lineHeight: LINE_HEIGHT,
     minHeight: LINE_HEIGHT,
-    color: Colors.secondaryGrey,
+    color: colors.secondaryGrey,
     textAlign: 'center',
   },
-});
+}));

@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { DealingOrder } from '../../../api/messages/records';
-import { Colors, Faces, Spacing, TypeSizes } from '../theme';
+import { Faces, Spacing, themedStyles, TypeSizes } from '../theme';
 import { COLUMN_GAP, TABLE_WIDTH, orderColumns } from './orderColumns';
 
 export interface OrderHistoryTableProps {
@@ -10,6 +10,7 @@ export interface OrderHistoryTableProps {
 }
 
 function OrderRow({ order, index }: { order: DealingOrder; index: number }) {
+  const styles = useStyles();
   return (
     <View testID={`order-row-${index}`} style={styles.row}>
       {orderColumns.map((column, col) => (
@@ -28,6 +29,7 @@ const renderOrder: ListRenderItem<DealingOrder> = ({ item, index }) => <OrderRow
  * the screen puts it in a horizontally scrolling area.
  */
 export function OrderHistoryTable({ orders }: OrderHistoryTableProps) {
+  const styles = useStyles();
   return (
     <View testID="order-history-table" style={styles.table}>
       <View testID="order-header" style={styles.row}>
@@ -49,11 +51,11 @@ export function OrderHistoryTable({ orders }: OrderHistoryTableProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   table: { width: TABLE_WIDTH },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: Spacing.xs },
-  title: { ...Faces.bold, fontSize: TypeSizes.caption, marginRight: COLUMN_GAP },
-  cell: { ...Faces.body, fontSize: TypeSizes.label, marginRight: COLUMN_GAP },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.border },
+  title: { ...Faces.bold, fontSize: TypeSizes.caption, marginRight: COLUMN_GAP, color: colors.black },
+  cell: { ...Faces.body, fontSize: TypeSizes.label, marginRight: COLUMN_GAP, color: colors.black },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   list: { flexGrow: 0, flexShrink: 1 },
-});
+}));

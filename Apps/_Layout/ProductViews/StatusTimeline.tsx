@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View, type LayoutChangeEvent, type ListRend
 import type { ProductDealing } from '../../../api/messages/records';
 import { ProductStatus } from '../../../state/reference/productStatus';
 import type { ReferenceRow } from '../../../state/reference/referenceRow';
-import { Colors, Faces, Radii, Spacing, TypeSizes } from '../theme';
+import { Faces, Radii, Spacing, themedStyles, TypeSizes } from '../theme';
 import { currentStep } from './currentStep';
 
 export interface StatusTimelineProps {
@@ -28,12 +28,13 @@ function stepState(id: number, current: number): StepState {
 
 function connectorSpan(id: number) {
   if (id === 0) {
-    return styles.rightHalf;
+    return spans.rightHalf;
   }
-  return id === lastStepId ? styles.leftHalf : styles.fullWidth;
+  return id === lastStepId ? spans.leftHalf : spans.fullWidth;
 }
 
 function StepCell({ step, state }: { step: ReferenceRow; state: StepState }) {
+  const styles = useStyles();
   const id = step.id;
   return (
     <View testID={`timeline-step-${id}`} accessibilityState={{ selected: state === 'current' }} style={styles.cell}>
@@ -68,6 +69,7 @@ function getItemLayout(_data: ArrayLike<ReferenceRow> | null | undefined, index:
 
 /** The strip of all nineteen workflow steps with the dealing's current step marked. */
 export function StatusTimeline({ status }: StatusTimelineProps) {
+  const styles = useStyles();
   const current = currentStep(status);
   const renderStep: ListRenderItem<ReferenceRow> = ({ item }) => (
     <StepCell step={item} state={stepState(item.id, current)} />
@@ -111,7 +113,13 @@ export function StatusTimeline({ status }: StatusTimelineProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const spans = StyleSheet.create({
+  rightHalf: { left: CELL_WIDTH / 2, right: 0 },
+  leftHalf: { left: 0, right: CELL_WIDTH / 2 },
+  fullWidth: { left: 0, right: 0 },
+});
+
+const useStyles = themedStyles((colors) => ({
   list: { flexGrow: 0 },
   strip: { flexGrow: 1, justifyContent: 'center' },
   cell: { width: CELL_WIDTH, alignItems: 'center' },
@@ -120,16 +128,13 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: MARKER_HEIGHT / 2 - 1,
     height: 2,
-    backgroundColor: Colors.connectorBlue,
+    backgroundColor: colors.connectorBlue,
   },
-  rightHalf: { left: CELL_WIDTH / 2, right: 0 },
-  leftHalf: { left: 0, right: CELL_WIDTH / 2 },
-  fullWidth: { left: 0, right: 0 },
   diamond: {
     width: 30,
     height: 30,
     borderRadius: Radii.marker,
-    backgroundColor: Colors.white,
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     transform: [{ rotate: '45deg' }],
@@ -138,12 +143,18 @@ const styles = StyleSheet.create({
     width: 25,
     height: 25,
     borderWidth: 2,
-    borderColor: Colors.orange,
-    backgroundColor: Colors.white,
+    borderColor: colors.orange,
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  innerFilled: { backgroundColor: Colors.orange },
-  currentMark: { width: 18, height: 18, backgroundColor: Colors.orange },
-  caption: { ...Faces.bold, fontSize: TypeSizes.caption, textAlign: 'center', paddingHorizontal: Spacing.xxs },
-});
+  innerFilled: { backgroundColor: colors.orange },
+  currentMark: { width: 18, height: 18, backgroundColor: colors.orange },
+  caption: {
+    ...Faces.bold,
+    fontSize: TypeSizes.caption,
+    textAlign: 'center',
+    paddingHorizontal: Spacing.xxs,
+    color: colors.black,
+  },
+}));

@@ -1,13 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { PrimaryButton } from '../controls/PrimaryButton';
 import { AntDesign } from '../icons';
-import { Colors, Faces, Spacing, TypeSizes } from '../theme';
+import { Faces, Spacing, themedStyles, TypeSizes } from '../theme';
 import { PasswordField } from './PasswordField';
 import type { PasswordChange } from './usePasswordChange';
 
 /** The change mode's fields: the old password, the new one twice, and "СОЛИХ". */
 export function PasswordChangeForm({ texts, type, mismatch, attempt }: PasswordChange) {
+  const styles = useStyles();
   return (
     <View style={styles.fields}>
       <PasswordField
@@ -46,7 +47,7 @@ export function PasswordChangeForm({ texts, type, mismatch, attempt }: PasswordC
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   fields: { gap: Spacing.md },
-  mismatch: { ...Faces.body, fontSize: TypeSizes.label, color: Colors.mismatchRed },
-});
+  mismatch: { ...Faces.body, fontSize: TypeSizes.label, color: colors.mismatchRed },
+}));

@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { SignedInUser } from '../../../api/messages/signedInUser';
 import { Tappable } from '../controls/Tappable';
 import { Feather } from '../icons';
-import { Colors, Faces, GlyphSizes, Radii, Spacing, TypeSizes } from '../theme';
+import { Faces, GlyphSizes, Radii, Spacing, themedStyles, TypeSizes, useColors } from '../theme';
 
 export interface ProfileInfoProps {
   readonly user: SignedInUser;
@@ -12,6 +12,8 @@ export interface ProfileInfoProps {
 
 /** The info mode's box: user name, e-mail, and the hidden password with its edit glyph. */
 export function ProfileInfo({ user, onEdit }: ProfileInfoProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.box}>
       <Text style={styles.label}>Нэвтрэх нэр</Text>
@@ -33,23 +35,23 @@ export function ProfileInfo({ user, onEdit }: ProfileInfoProps) {
           borderless
           testID="profile-edit"
         >
-          <Feather name="edit" size={GlyphSizes.inline} color={Colors.secondaryGrey} />
+          <Feather name="edit" size={GlyphSizes.inline} color={colors.secondaryGrey} />
         </Tappable>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  box: { padding: Spacing.xl, backgroundColor: Colors.lightGrey, borderRadius: Radii.panel },
-  label: { ...Faces.body, fontSize: TypeSizes.small, color: Colors.secondaryGrey },
+const useStyles = themedStyles((colors) => ({
+  box: { padding: Spacing.xl, backgroundColor: colors.lightGrey, borderRadius: Radii.panel },
+  label: { ...Faces.body, fontSize: TypeSizes.small, color: colors.secondaryGrey },
   value: {
     ...Faces.bold,
     minHeight: 22,
     marginTop: Spacing.xxs,
     marginBottom: Spacing.md,
     fontSize: TypeSizes.body,
-    color: Colors.black,
+    color: colors.black,
   },
   passwordLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-});
+}));

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { readSignedInUser, type SignedInUser } from '../../../api/messages/signedInUser';
 import { readUserData } from '../../../api/storage/signInStorage';
@@ -8,7 +8,7 @@ import { answerOf, useRequestOnOpen, type RequestEnd } from '../controls/useRequ
 import { Ionicons } from '../icons';
 import type { ProfileScreenProps } from '../navigation/navigationTypes';
 import { useLogOut } from '../navigation/useSignOut';
-import { Colors, Faces, Spacing, TypeSizes } from '../theme';
+import { Faces, Spacing, themedStyles, TypeSizes } from '../theme';
 import { PasswordChangeForm } from './PasswordChangeForm';
 import { ProfileInfo } from './ProfileInfo';
 import { usePasswordChange } from './usePasswordChange';
@@ -21,6 +21,7 @@ async function readStoredUser(): Promise<RequestEnd<SignedInUser>> {
 const NO_USER: SignedInUser = {};
 
 export function ProfileScreen({ navigation }: ProfileScreenProps) {
+  const styles = useStyles();
   const logout = useLogOut();
   const user = answerOf(useRequestOnOpen(readStoredUser)) ?? NO_USER;
   const change = usePasswordChange(user);
@@ -48,14 +49,14 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
+const useStyles = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { padding: Spacing.xl },
   modeTitle: {
     ...Faces.bold,
     alignSelf: 'flex-start',
     marginBottom: Spacing.lg,
     fontSize: TypeSizes.heading,
-    color: Colors.black,
+    color: colors.black,
   },
-});
+}));

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, Spacing } from '../theme';
+import { Spacing, themedStyles } from '../theme';
 import { useBackStep } from './useBackStep';
 import { useSwipeDown } from './useSwipeDown';
 
@@ -52,6 +52,7 @@ export function FadeOverlay({
   contentStyle,
   testID,
 }: FadeOverlayProps) {
+  const styles = useStyles();
   const [opacity] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new Animated.Value(0));
   const [shown, setShown] = useState(visible);
@@ -100,7 +101,7 @@ function noop(): void {
   // The back button is taken, so it does not leave the screen behind the overlay.
 }
 
-const styles = StyleSheet.create({
-  backdrop: { backgroundColor: Colors.backdrop },
+const useStyles = themedStyles((colors) => ({
+  backdrop: { backgroundColor: colors.backdrop },
   content: { flex: 1, justifyContent: 'center', alignItems: 'center', margin: Spacing.xl },
-});
+}));

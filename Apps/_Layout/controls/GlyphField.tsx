@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { Colors, CONTROL_HEIGHT, Faces, GlyphSizes, Radii, Spacing, TypeSizes } from '../theme';
+import { CONTROL_HEIGHT, Faces, GlyphSizes, Radii, Spacing, themedStyles, TypeSizes, useColors } from '../theme';
 import type { GlyphRenderer } from './glyph';
 
 const shapes = StyleSheet.create({
@@ -20,9 +20,11 @@ export interface GlyphFieldProps {
 
 /** A bordered light row with a grey glyph at its left and a field after it. */
 export function GlyphField({ glyph, shape, children }: GlyphFieldProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={[styles.row, shapes[shape]]}>
-      <View style={styles.glyph}>{glyph({ size: GlyphSizes.inline, color: Colors.secondaryGrey })}</View>
+      <View style={styles.glyph}>{glyph({ size: GlyphSizes.inline, color: colors.secondaryGrey })}</View>
       {children}
     </View>
   );
@@ -39,6 +41,8 @@ export interface FieldInputProps extends Omit<TextInputProps, 'style' | 'placeho
 
 /** A text field of a `GlyphField` row, in the row's face and size, without automatic capitals. */
 export function FieldInput({ fraction = false, ...props }: FieldInputProps) {
+  const colors = useColors();
+  const fieldTextStyle = useFieldTextStyle();
   return (
     <TextInput
       autoCapitalize="none"
@@ -46,7 +50,7 @@ export function FieldInput({ fraction = false, ...props }: FieldInputProps) {
       accessibilityLabel={props.placeholder}
       {...props}
       inputMode={fraction && Platform.OS === 'web' ? 'decimal' : undefined}
-      placeholderTextColor={Colors.placeholder}
+      placeholderTextColor={colors.placeholder}
       style={fieldTextStyle.text}
     />
   );
@@ -54,27 +58,29 @@ export function FieldInput({ fraction = false, ...props }: FieldInputProps) {
 
 /** A text that stands in a row in place of a field: in the placeholder's colour while `muted`. */
 export function FieldText({ children, muted, testID }: { children: string; muted: boolean; testID?: string }) {
+  const fieldTextStyle = useFieldTextStyle();
   return (
-    <Text testID={testID} style={[fieldTextStyle.text, { color: muted ? Colors.placeholder : Colors.black }]}>
+    <Text testID={testID} style={[fieldTextStyle.text, muted && fieldTextStyle.muted]}>
       {children}
     </Text>
   );
 }
 
-const fieldTextStyle = StyleSheet.create({
-  text: { ...Faces.body, flex: 1, marginLeft: Spacing.md, fontSize: TypeSizes.body, color: Colors.black },
-});
+const useFieldTextStyle = themedStyles((colors) => ({
+  text: { ...Faces.body, flex: 1, marginLeft: Spacing.md, fontSize: TypeSizes.body, color: colors.black },
+  muted: { color: colors.placeholder },
+}));
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'stretch',
     // At least this high, and higher when larger text needs it.
     minHeight: CONTROL_HEIGHT,
-    backgroundColor: Colors.lightGrey,
+    backgroundColor: colors.lightGrey,
     borderWidth: 1,
-    borderColor: Colors.border,
+    borderColor: colors.border,
   },
   glyph: { width: GlyphSizes.inline + Spacing.xxs, alignItems: 'center' },
-});
+}));

@@ -1,6 +1,6 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
-import { Colors, Faces, Spacing, TypeSizes } from '../theme';
+import { Faces, Spacing, themedStyles, TypeSizes, useColors } from '../theme';
 import { PrimaryButton } from './PrimaryButton';
 import type { OpenRequest } from './useRequestOnOpen';
 
@@ -15,13 +15,15 @@ interface NoticeProps {
 
 /** Where the cards or entries will be, while they are on their way. */
 export function LoadingNotice({ testID, fill = false }: NoticeProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={[styles.notice, fill && styles.fill]}>
       <ActivityIndicator
         testID={testID}
         accessibilityLabel="Ачааллаж байна"
         size="large"
-        color={Colors.secondaryGrey}
+        color={colors.secondaryGrey}
       />
     </View>
   );
@@ -29,6 +31,7 @@ export function LoadingNotice({ testID, fill = false }: NoticeProps) {
 
 /** In place of the cards or entries, when the answer held none. */
 export function EmptyNotice({ text, testID, fill = false }: NoticeProps & { readonly text: string }) {
+  const styles = useStyles();
   return (
     <View style={[styles.notice, fill && styles.fill]}>
       <Text testID={testID} style={styles.text}>
@@ -40,6 +43,7 @@ export function EmptyNotice({ text, testID, fill = false }: NoticeProps & { read
 
 /** When a request got no answer at all: says so, and sends the same request again on a tap. */
 export function NetworkErrorNotice({ onRetry, testID }: { readonly onRetry: () => void; readonly testID: string }) {
+  const styles = useStyles();
   return (
     <View testID={testID} style={styles.notice}>
       <Text style={styles.text}>Сүлжээний алдаа гарлаа</Text>
@@ -78,8 +82,8 @@ export function RequestNotice({ request, emptyText, testID }: RequestNoticeProps
   }
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   notice: { alignItems: 'center', justifyContent: 'center', padding: Spacing.lg },
   fill: { flex: 1 },
-  text: { ...Faces.body, fontSize: TypeSizes.body, color: Colors.secondaryGrey, textAlign: 'center' },
-});
+  text: { ...Faces.body, fontSize: TypeSizes.body, color: colors.secondaryGrey, textAlign: 'center' },
+}));

@@ -1,22 +1,22 @@
-import { ActivityIndicator, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Text, type ViewStyle } from 'react-native';
 
-import { Colors, CONTROL_HEIGHT, Faces, GlyphSizes, Radii, Spacing, TypeSizes } from '../theme';
+import { CONTROL_HEIGHT, Faces, GlyphSizes, Radii, Spacing, themed, themedStyles, TypeSizes } from '../theme';
 import type { GlyphRenderer } from './glyph';
 import { Tappable } from './Tappable';
 import { useSlowWait } from './useSlowWait';
 
 const SLOW_WAIT_TEXT = 'Холболт удаан байна…';
 
-const presets = {
+const usePresets = themed((colors) => ({
   /** Yellow with black text: the buttons of every screen. */
-  primary: { background: Colors.primaryYellow, content: Colors.black },
+  primary: { background: colors.primaryYellow, content: colors.black },
   /** Light blue: the save button of the registration form. */
-  save: { background: Colors.lightBlue, content: Colors.black },
+  save: { background: colors.lightBlue, content: colors.black },
   /** Orange with white text: the order history of the detail screen. */
-  accent: { background: Colors.orange, content: Colors.white },
-} as const;
+  accent: { background: colors.orange, content: colors.white },
+}));
 
-type ButtonPreset = keyof typeof presets;
+type ButtonPreset = keyof ReturnType<typeof usePresets>;
 
 /** Where a button stands among its neighbours; its look is its own. */
 type ButtonPlacement = Pick<ViewStyle, 'marginTop' | 'width' | 'alignSelf'>;
@@ -53,7 +53,8 @@ export function PrimaryButton({
   placement,
   testID,
 }: PrimaryButtonProps) {
-  const { background, content } = presets[preset];
+  const styles = useStyles();
+  const { background, content } = usePresets()[preset];
   const tile = shape === 'tile';
   const slow = useSlowWait(busy && tellsSlowWait);
   const button = (
@@ -86,7 +87,7 @@ export function PrimaryButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   // At least this high, and higher when larger text needs it.
   pill: { alignSelf: 'stretch', minHeight: CONTROL_HEIGHT, paddingVertical: Spacing.xs, borderRadius: Radii.pill },
@@ -100,6 +101,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginTop: Spacing.xs,
     fontSize: TypeSizes.label,
-    color: Colors.secondaryGrey,
+    color: colors.secondaryGrey,
   },
-});
+}));

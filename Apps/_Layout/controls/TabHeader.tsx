@@ -2,39 +2,45 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AntDesign } from '../icons';
-import { Colors, CONTROL_HEIGHT, Faces, GlyphSizes, Radii, Spacing, TypeSizes } from '../theme';
+import {
+  CONTROL_HEIGHT,
+  Faces,
+  GlyphSizes,
+  Radii,
+  Spacing,
+  themed,
+  themedStyles,
+  TypeSizes,
+  useColors,
+} from '../theme';
 import { Tappable } from './Tappable';
 
-const raised = StyleSheet.create({
-  bar: {
-    zIndex: 1,
-    borderBottomLeftRadius: Radii.header,
-    borderBottomRightRadius: Radii.header,
-    shadowColor: Colors.black,
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.15,
-    shadowRadius: Spacing.xs,
-    elevation: 5,
-  },
-  title: Faces.body,
-});
-
-const ruled = StyleSheet.create({
-  bar: { borderBottomWidth: 1, borderBottomColor: Colors.border },
-  title: Faces.bold,
-});
-
-const looks = {
+const useLooks = themed((colors) => ({
   /** Rounded lower corners and a shadow, the title in the body face: the packaging list's header. */
-  raised,
+  raised: StyleSheet.create({
+    bar: {
+      zIndex: 1,
+      borderBottomLeftRadius: Radii.header,
+      borderBottomRightRadius: Radii.header,
+      shadowColor: colors.black,
+      shadowOffset: { width: 0, height: 2 },
+      shadowOpacity: 0.15,
+      shadowRadius: Spacing.xs,
+      elevation: 5,
+    },
+    title: Faces.body,
+  }),
   /** A thin rule under it, the title in bold: the profile's header. */
-  ruled,
-};
+  ruled: StyleSheet.create({
+    bar: { borderBottomWidth: 1, borderBottomColor: colors.border },
+    title: Faces.bold,
+  }),
+}));
 
 export interface TabHeaderProps {
   readonly title: string;
   readonly onPress: () => void;
-  readonly look: keyof typeof looks;
+  readonly look: keyof ReturnType<typeof useLooks>;
   readonly testID: string;
 }
 
@@ -45,6 +51,9 @@ export interface TabHeaderProps {
  */
 export function TabHeader({ title, onPress, look, testID }: TabHeaderProps) {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const looks = useLooks();
+  const colors = useColors();
   return (
     <Tappable
       testID={testID}
@@ -54,7 +63,7 @@ export function TabHeader({ title, onPress, look, testID }: TabHeaderProps) {
       style={[styles.bar, looks[look].bar, { paddingTop: insets.top + PADDING }]}
     >
       <Tappable accessibilityRole="button" accessibilityLabel="Буцах" borderless onPress={onPress}>
-        <AntDesign name="arrow-left" size={GlyphSizes.header} color={Colors.secondaryGrey} />
+        <AntDesign name="arrow-left" size={GlyphSizes.header} color={colors.secondaryGrey} />
       </Tappable>
       <Text accessibilityRole="header" style={[styles.title, looks[look].title]}>
         {title}
@@ -67,14 +76,14 @@ export function TabHeader({ title, onPress, look, testID }: TabHeaderProps) {
 /** Above and below the arrow: the bar under the status bar is as high as a button. */
 const PADDING = (CONTROL_HEIGHT - GlyphSizes.header) / 2;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: Spacing.lg,
     paddingBottom: PADDING,
-    backgroundColor: Colors.white,
+    backgroundColor: colors.white,
   },
-  title: { flex: 1, textAlign: 'center', fontSize: TypeSizes.title, color: Colors.black },
+  title: { flex: 1, textAlign: 'center', fontSize: TypeSizes.title, color: colors.black },
   balance: { width: GlyphSizes.header },
-});
+}));

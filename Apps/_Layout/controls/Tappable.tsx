@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, PressLooks } from '../theme';
+import { PressLooks, themed } from '../theme';
 
 export interface TappableProps extends Omit<PressableProps, 'style' | 'children' | 'android_ripple'> {
   readonly style?: StyleProp<ViewStyle>;
@@ -12,8 +12,10 @@ export interface TappableProps extends Omit<PressableProps, 'style' | 'children'
 
 // Android answers a touch with its own ripple; elsewhere the control dims while held.
 const ripples = Platform.OS === 'android';
-const ripple = { color: Colors.ripple, foreground: true } as const;
-const borderlessRipple = { ...ripple, borderless: true } as const;
+const useRipples = themed((colors) => {
+  const ripple = { color: colors.ripple, foreground: true } as const;
+  return { ripple, borderless: { ...ripple, borderless: true } } as const;
+});
 
 /**
  * Everything on screen that answers a tap: it shows the touch at once, so that on a slow
@@ -22,12 +24,13 @@ const borderlessRipple = { ...ripple, borderless: true } as const;
  */
 export function Tappable({ style, borderless = false, disabled, accessibilityState, ...props }: TappableProps) {
   const inactive = disabled === true;
+  const ripple = useRipples();
   return (
     <Pressable
       {...props}
       disabled={inactive}
       accessibilityState={inactive ? { ...accessibilityState, disabled: true } : accessibilityState}
-      android_ripple={ripples && !inactive ? (borderless ? borderlessRipple : ripple) : undefined}
+      android_ripple={ripples && !inactive ? (borderless ? ripple.borderless : ripple.ripple) : undefined}
       style={({ pressed }) => [style, inactive && styles.disabled, pressed && !ripples && styles.pressed]}
     />
   );

@@ -3,6 +3,7 @@ import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigat
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Identifier } from '../../../api/messages/records';
+import type { ScreenFocus } from '../DealingList/useListEnd';
 
 /** What one screen hands the next about a dealing. Absent ones take the defaults of `routeParams`. */
 export interface DealingRouteParams {
@@ -68,7 +69,7 @@ type ProfileNavigation = CompositeScreenProps<
 // Each screen takes only what it uses of its navigator, so a test can stand in for it.
 
 export interface HomeScreenProps {
-  readonly navigation: Pick<HomeNavigation, 'navigate' | 'isFocused'>;
+  readonly navigation: Pick<HomeNavigation, 'navigate'> & ScreenFocus;
 }
 
 export interface ProductDetailScreenProps {
@@ -77,7 +78,7 @@ export interface ProductDetailScreenProps {
 }
 
 export interface CreateNewScreenProps {
-  readonly navigation: Pick<CreateNewNavigation, 'navigate' | 'canGoBack' | 'goBack' | 'isFocused'>;
+  readonly navigation: Pick<CreateNewNavigation, 'navigate' | 'canGoBack' | 'goBack'> & ScreenFocus;
 }
 
 export interface MoreRegisterScreenProps {

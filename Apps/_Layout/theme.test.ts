@@ -1,0 +1,135 @@
+import normalizeColor from '@react-native/normalize-colors';
+
+import { Palettes, type Palette } from './theme';
+
+type Token = keyof Palette;
+
+/** WCAG 2's relative luminance of an opaque colour. */
+function luminance(colour: string): number {
+  const packed = normalizeColor(colour);
+  if (packed === null || (packed & 255) !== 255) throw new Error(`not an opaque colour: ${colour}`);
+  const [red, green, blue] = [24, 16, 8].map((shift) => {
+    const channel = ((packed >>> shift) & 255) / 255;
+    return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * red! + 0.7152 * green! + 0.0722 * blue!;
+}
+
+function contrastRatio(one: string, other: string): number {
+  const [lighter, darker] = [luminance(one), luminance(other)].sort((a, b) => b - a);
+  return (lighter! + 0.05) / (darker! + 0.05);
+}
+
+/** 4.5:1 for a text, 3:1 for a control's glyph or edge, or a mark that carries meaning. */
+const NEEDED = { text: 4.5, control: 3 } as const;
+
+type Pair = readonly [where: string, kind: keyof typeof NEEDED, drawn: Token, on: Token];
+
+// What each view draws on what. The tab bar stands on React Navigation's white card.
+const PAIRS: readonly Pair[] = [
+  ['LabeledValue: label', 'text', 'labelYellow', 'white'],
+  ['LabeledValue: value', 'text', 'secondaryGrey', 'white'],
+  ['HeaderBar: title', 'text', 'secondaryGrey', 'white'],
+  ['HeaderBar: back and close glyphs', 'control', 'secondaryGrey', 'white'],
+  ['TabHeader: title', 'text', 'black', 'white'],
+  ['TabHeader: back glyph', 'control', 'secondaryGrey', 'white'],
+  ['TabHeader: rule of the profile header', 'control', 'border', 'white'],
+  ['tab bar: the tab shown', 'control', 'activeTab', 'white'],
+  ['tab bar: the other tabs', 'control', 'inactiveGreyBlue', 'white'],
+  ['PrimaryButton: text and glyph on yellow', 'text', 'black', 'primaryYellow'],
+  ['PrimaryButton: text on the save button', 'text', 'black', 'lightBlue'],
+  ['PrimaryButton: text on the order history button', 'text', 'white', 'orange'],
+  ['PrimaryButton: the slow wait line', 'text', 'secondaryGrey', 'white'],
+  ['ListNotices: notice text', 'text', 'secondaryGrey', 'white'],
+  ['ListNotices: busy indicator', 'control', 'secondaryGrey', 'white'],
+  ['GlyphField: typed text', 'text', 'black', 'lightGrey'],
+  ['GlyphField: placeholder', 'text', 'placeholder', 'lightGrey'],
+  ['GlyphField: glyph', 'control', 'secondaryGrey', 'lightGrey'],
+  ['GlyphField: edge on the screen', 'control', 'border', 'white'],
+  ['GlyphField: edge on its own fill', 'control', 'border', 'lightGrey'],
+  ['SearchRow: typed text', 'text', 'black', 'white'],
+  ['SearchRow: placeholder', 'text', 'placeholder', 'white'],
+  ['SearchRow: glyph, busy indicator and underline', 'control', 'secondaryGrey', 'white'],
+  ['FeaturedDealing and DealingCard: name', 'text', 'black', 'white'],
+  ['PackagingCard: status', 'text', 'secondaryGrey', 'white'],
+  ['PackagingCard: name and count', 'text', 'black', 'white'],
+  ['LoginLogo: name', 'text', 'black', 'primaryYellow'],
+  ['LoginLogo: edge', 'control', 'black', 'white'],
+  ['ProfileScreen: mode title', 'text', 'black', 'white'],
+  ['ProfileInfo: labels', 'text', 'secondaryGrey', 'lightGrey'],
+  ['ProfileInfo: values', 'text', 'black', 'lightGrey'],
+  ['ProfileInfo: edit glyph', 'control', 'secondaryGrey', 'lightGrey'],
+  ['PasswordChangeForm: mismatch line', 'text', 'mismatchRed', 'white'],
+  ['StatusTimeline: step captions', 'text', 'black', 'white'],
+  ['StatusTimeline: step marks', 'control', 'orange', 'white'],
+  ['LogEntryRow: time', 'text', 'secondaryGrey', 'white'],
+  ['LogEntryRow: status', 'text', 'royalBlue', 'white'],
+  ['LogEntryRow: dot', 'control', 'orange', 'white'],
+  ['LogEntryRow: ring', 'control', 'border', 'white'],
+  ['LogEntryRow: rule', 'control', 'black', 'white'],
+  ['StatusPanel: when the kept log was loaded', 'text', 'secondaryGrey', 'white'],
+  ['OrderHistoryTable: titles and cells', 'text', 'black', 'white'],
+  ['SavedOrders: heading', 'text', 'black', 'white'],
+  ['SavedOrders: chip text', 'text', 'black', 'connectorBlue'],
+  ['SavedOrders: edge of the order detail', 'control', 'border', 'white'],
+  ['SaveNotices: draft line', 'text', 'black', 'connectorBlue'],
+  ['SaveNotices: "Устгах"', 'text', 'royalBlue', 'connectorBlue'],
+  ['SaveNotices: checking line', 'text', 'secondaryGrey', 'white'],
+  ['SaveNotices: question and changes', 'text', 'black', 'lightGrey'],
+  ['SuccessOverlay: text', 'text', 'black', 'white'],
+  ['DateChooser: label and glyphs', 'text', 'white', 'inactiveGreyBlue'],
+  ['DateChooser: bar on the screen', 'control', 'inactiveGreyBlue', 'white'],
+  ['DateChooser: date', 'text', 'black', 'white'],
+  ['DateChooser: edge of the date', 'control', 'border', 'white'],
+];
+
+/** Colours drawn under or over others without standing for anything themselves. */
+const GROUNDS: readonly Token[] = ['lightBlue', 'connectorBlue', 'backdrop', 'ripple'];
+
+const rounded = (ratio: number) => Math.floor(ratio * 100) / 100;
+
+describe('the contrast palette', () => {
+  it.each(PAIRS)('%s (%s): %s on %s reaches its ratio', (_where, kind, drawn, on) => {
+    const { contrast } = Palettes;
+    expect(rounded(contrastRatio(contrast[drawn], contrast[on]))).toBeGreaterThanOrEqual(NEEDED[kind]);
+  });
+
+  it('keeps the hue of every colour it changes', () => {
+    const hue = (colour: string) => {
+      const packed = normalizeColor(colour)!;
+      const [r, g, b] = [24, 16, 8].map((shift) => ((packed >>> shift) & 255) / 255) as [number, number, number];
+      const max = Math.max(r, g, b);
+      const delta = max - Math.min(r, g, b);
+      const sector = max === r ? (g - b) / delta : max === g ? 2 + (b - r) / delta : 4 + (r - g) / delta;
+      return (sector * 60 + 360) % 360;
+    };
+    const changed = (Object.keys(Palettes.standard) as Token[]).filter(
+      (token) => Palettes.contrast[token] !== Palettes.standard[token],
+    );
+    expect(changed.length).toBeGreaterThan(0);
+    for (const token of changed) {
+      expect([token, Math.abs(hue(Palettes.contrast[token]) - hue(Palettes.standard[token])) < 3]).toEqual([
+        token,
+        true,
+      ]);
+    }
+  });
+
+  it('has every token drawn in some pair above, or standing as a ground', () => {
+    const drawn = new Set<Token>([...PAIRS.flatMap(([, , fg, bg]) => [fg, bg]), ...GROUNDS]);
+    expect((Object.keys(Palettes.contrast) as Token[]).filter((token) => !drawn.has(token))).toEqual([]);
+  });
+});
+
+describe('the standard palette', () => {
+  it("is the firm's own: yellow buttons and active tab, grey-blue inactive tabs, the pale labels and values", () => {
+    const { standard } = Palettes;
+    expect([standard.primaryYellow, standard.activeTab, standard.inactiveGreyBlue]).toEqual([
+      'rgb(254, 243, 54)',
+      'rgb(254, 243, 54)',
+      'rgb(153, 169, 182)',
+    ]);
+    expect(rounded(contrastRatio(standard.labelYellow, standard.white))).toBe(1.15);
+    expect(rounded(contrastRatio(standard.secondaryGrey, standard.white))).toBe(2.97);
+  });
+});
