@@ -214,6 +214,25 @@ describe('after a search without a name', () => {
     expect(home.getState()).toEqual(shared([b], 2));
   });
 
+  it('the packaging tab asks page 2 again, not page 3, when its page 2 got no answer', async () => {
+    const { rules, sent, sentPages, getState } = setUp();
+    const found = rules.searchDealings('');
+    sentAt(sent, 0).answer(list([a]));
+    await found;
+    const load = rules.loadUnfilteredPage();
+    sentAt(sent, 1).answer(noAnswer);
+    await expect(load).resolves.toBe('unanswered');
+    const retried = rules.retryLost('packaging');
+    sentAt(sent, 2).answer(list([b]));
+    await expect(retried).resolves.toBe('applied');
+    expect(sentPages()).toEqual([
+      [1, ''],
+      [2, ''],
+      [2, ''],
+    ]);
+    expect(getState()).toEqual(shared([a, b], 3));
+  });
+
   it('the packaging tab asks page 1 again when the search found nothing', async () => {
     const { rules, sent, sentPages } = setUp();
     const found = rules.searchDealings('');
