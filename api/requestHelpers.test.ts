@@ -74,6 +74,12 @@ describe('requesFetch outcomes', () => {
         kind: 'failure',
         reason: 'no-answer',
       });
+      // Online when it was sent, offline when it failed: it may have reached the server.
+      onLine.mockReset().mockReturnValueOnce(true).mockReturnValue(false);
+      expect(await requesFetch(`${origin}/x`, 'POST', headerSet(''), '{}')).toEqual({
+        kind: 'failure',
+        reason: 'no-answer',
+      });
     } finally {
       delete (globalThis.navigator as { onLine?: boolean }).onLine;
     }

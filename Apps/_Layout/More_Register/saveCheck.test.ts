@@ -25,8 +25,12 @@ describe('sameOrder', () => {
     ['another remaining date', false, { ...sent, UldsenOgnoo: '2026-03-06T00:00:00.000Z' }],
     ['no price', false, { ...sent, Price: undefined }],
     ['a total price of null', false, { ...sent, Balance: null }],
+    ['another distributor', false, { ...sent, Distortion: 2 }],
+    ['another packing date', false, { ...sent, SavlasanOgnoo: '2026-03-03T00:00:00.000Z' }],
   ])('counts %s as the same order: %s', (_case, expected, held) => {
+    // Either way round: the order held against the one sent, and the one sent against it.
     expect(sameOrder(held, sent)).toBe(expected);
+    expect(sameOrder(sent, held)).toBe(expected);
   });
 });
 
