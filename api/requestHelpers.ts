@@ -60,7 +60,7 @@ function cameFromElsewhere(response: Response, address: string): boolean {
  * is the one case the app can tell apart: fetch's error says nothing of how far a request
  * got, and a phone's stack may have written the request before a reused connection failed.
  */
-function knownOffline(): boolean {
+export function knownOffline(): boolean {
   return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
 

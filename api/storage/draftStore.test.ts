@@ -59,7 +59,7 @@ describe('the draft store', () => {
     expect(await store.read(dealing)).toEqual({ form: { packedCount: '13' }, unconfirmed });
     await store.update(dealing, { form: null });
     expect(await store.read(dealing)).toEqual({ unconfirmed });
-    await store.update(dealing, { unconfirmed: null });
+    expect(await store.update(dealing, { unconfirmed: null })).toEqual({ kind: 'removed' });
     expect(await store.read(dealing)).toBeNull();
     expect(await storedKeys()).toEqual([]);
   });
@@ -146,7 +146,9 @@ describe('drafts written by another tab of the same browser', () => {
       current: { parts: { form: newer }, writtenAt: START + 1000 },
     });
     expect(await store.read(dealing)).toEqual({ form: newer });
-    expect(await store.update(dealing, { form: { packedCount: '1' } }, START + 1000)).toMatchObject({ kind: 'written' });
+    expect(await store.update(dealing, { form: { packedCount: '1' } }, START + 1000)).toMatchObject({
+      kind: 'written',
+    });
   });
 
   it('writes each draft later than the one it replaces, even when the clock stands still or goes back', async () => {

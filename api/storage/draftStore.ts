@@ -34,9 +34,10 @@ export interface DraftRevision {
   readonly writtenAt: number;
 }
 
-/** How a change ended: written, refused over a later write than it was based on, or nobody signed in. */
+/** How a change ended: written, the draft gone with it, refused over a later write than it was based on, or nobody signed in. */
 export type DraftWrite =
   | { readonly kind: 'written'; readonly writtenAt: number }
+  | { readonly kind: 'removed' }
   | { readonly kind: 'stale'; readonly current: DraftRevision }
   | { readonly kind: 'signed-out' };
 
@@ -145,7 +146,7 @@ export function createDraftStore({ storage, now, currentOwner, otherTabWrites }:
         if (next) drafts[dealingKey] = next;
         else delete drafts[dealingKey];
         await writeOwner(key, drafts);
-        return { kind: 'written', writtenAt };
+        return next ? { kind: 'written', writtenAt } : { kind: 'removed' };
       });
     },
 
