@@ -40,8 +40,11 @@ export function useHomeList(navigation: HomeScreenProps['navigation']) {
   const openFeatured = (dealing: ProductDealing) =>
     navigation.navigate('MoreScreen', { Product: JSON.stringify(dealing), ProductID: dealing.ProductID });
 
+  const dealings = homePagesOf(state).dealingList;
+  const listEnd = useListEnd(navigation, true, loadMore, dealings);
+
   return {
-    dealings: homePagesOf(state).dealingList,
+    dealings,
     ...status.home,
     searchText,
     setSearchText,
@@ -52,7 +55,7 @@ export function useHomeList(navigation: HomeScreenProps['navigation']) {
     },
     search: () => void searchDealings(searchText).then(stopRefreshing),
     retry: () => void retryLost('home').then(stopRefreshing),
-    listEnd: useListEnd(navigation, true, loadMore),
+    listEnd,
     openCard,
     openFeatured,
   };
