@@ -51,10 +51,12 @@ describe('home screen', () => {
     await page.waitForTimeout(1000);
     expect(await page.getByTestId('home-featured-caption').textContent()).toBe(name);
     expect(await page.getByTestId(/^home-card-\d+$/).allTextContents()).toEqual([name]);
-    // After a search the next load asks for its page 1 again (a short row shows its end at
-    // once); nothing unfiltered from the packaging list comes after it.
-    expect(sent.slice(searchAt).length).toBeGreaterThan(0);
-    for (const request of sent.slice(searchAt)) expect(request).toEqual({ pid: '1', ProductName: name });
+    // A short row shows its end at once: the search's page 2 is asked for, once, and page 1 not
+    // again; nothing unfiltered from the packaging list comes after it.
+    expect(sent.slice(searchAt)).toEqual([
+      { pid: '1', ProductName: name },
+      { pid: '2', ProductName: name },
+    ]);
 
     // A search that finds nothing leaves the caption empty but the box as high as before.
     await searchOnHome(page, 'ийм нэртэй эм байхгүй');

@@ -15,7 +15,7 @@ import { startWeakLink, type WeakLink } from './harness/weakLink';
 
 const PAGE_SIZE = 10;
 const SAVED = 'Амжилттай хадгаллаа';
-const UNCONFIRMED = 'Хадгалсан эсэх нь тодорхойгүй\n\nСүлжээ сэргэсний дараа дахин шалгана уу.';
+const UNCONFIRMED = 'Хадгалсан эсэх нь тодорхойгүй\n\nСүлжээ сэргэхэд дахин шалгана.';
 const RESTORED = 'Хадгалаагүй өгөгдөл сэргээгдлээ';
 const CHANGED = 'Энэ бүртгэлийг өөр хэрэглэгч өөрчилсөн байна';
 
