@@ -4,6 +4,7 @@ import { LayoutAnimation } from 'react-native';
 import type { OrderDealingBody } from '../../../api/messages/orderDealing';
 import type { PackageDealingBody } from '../../../api/messages/packageDealing';
 import type { DealingOrder, ProductDealing } from '../../../api/messages/records';
+import { readDraft } from '../../../api/storage/draftStore';
 import { settingsStandIn } from '../../../api/testing/settingsStandIn';
 import { SLOW_WAIT_MS } from '../controls/useSlowWait';
 import type { DealingRouteParams } from '../navigation/navigationTypes';
@@ -28,6 +29,7 @@ import {
 } from '../testing/registerScreen';
 import type { SaveAnswer } from '../testing/standInDealingServer';
 import { probedStore } from '../testing/StoreProbe';
+import { draftKeyOf } from './registrationDraft';
 
 jest.mock('../showAlert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../api/settings', () => jest.requireActual('../../../api/testing/settingsStandIn').settingsStandIn);
@@ -636,7 +638,7 @@ describe('MoreRegisterScreen answers after it closed', () => {
     expect(alerts()).toEqual([]);
   });
 
-  it('shows no alert for a failed one', async () => {
+  it('shows no alert for a failed one, and keeps it for the next visit to look for', async () => {
     await renderRegister();
     await enterForm();
     server().nextSaveAnswers.push('droppedUnrecorded');
@@ -644,8 +646,8 @@ describe('MoreRegisterScreen answers after it closed', () => {
     await save();
     await press('close-screen');
     release();
-    await waitFor(() => expect(requestsOf('getProductList')).toBe(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(async () => expect((await readDraft(draftKeyOf(42, 7)))?.unconfirmed).toBeDefined());
+    expect(requestsOf('getProductList')).toBe(0);
     expect(alerts()).toEqual([]);
   });
 });

@@ -477,6 +477,30 @@ describe('a save whose answer was lost, looked for again', () => {
     expect(posts()).toBe(2);
   });
 
+  it('changes nothing when its screen closes before the look ends, and is found by the next visit', async () => {
+    const save = await unconfirmedOrder('recordedAnswerCut');
+    const release = api.holdLists();
+    const looking = save.flow.recheck();
+    save.flow.close();
+    release();
+    expect(await looking).toEqual({ kind: 'none' });
+    expect(save.store.getState().dealingList[0]?.Orders).toHaveLength(1);
+    expect(await save.kept()).not.toBeNull();
+    // The next visit's screen.
+    const next = createSaveFlow({
+      post: postSave,
+      readBack: (name) => readDealingBack(7, name),
+      drafts: createDealingDraft(draftKeyOf(42, 7), draftStore),
+      store: save.store,
+      connection: { isOffline: () => false },
+      copy: () => packaged,
+      onFresh: () => undefined,
+    });
+    expect(await next.recheck()).toEqual({ kind: 'saved', request: orderOf(packaged) });
+    expect(save.store.getState().dealingList[0]?.Orders).toHaveLength(2);
+    expect(posts()).toBe(1);
+  });
+
   it('asks the clerk when its dealing can no longer be found, and sends it on the word', async () => {
     const save = await saveOf([packaged], packaged);
     api.nextSaveAnswers.push('droppedUnrecorded');

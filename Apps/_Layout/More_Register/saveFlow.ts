@@ -70,6 +70,12 @@ export interface SaveFlow {
   discard(): Promise<void>;
   /** Takes up what another tab did with the dealing's save, when no step is out. */
   refresh(): Promise<void>;
+  /**
+   * The screen has closed: a look for a save whose answer was lost that ends now changes
+   * nothing, and the save stays kept for the next visit to find and tell. A save answered
+   * meanwhile still brings the store up to date.
+   */
+  close(): void;
   phase(): SavePhase;
   subscribe(listener: () => void): () => void;
 }
@@ -328,6 +334,11 @@ export function createSaveFlow(deps: SaveFlowDeps): SaveFlow {
       if (running || question) return;
       kept = (await drafts.unconfirmed().catch(() => null)) !== null;
       if (!running && !question) show(rest());
+    },
+
+    close() {
+      generation += 1;
+      question = null;
     },
 
     phase: () => phase,

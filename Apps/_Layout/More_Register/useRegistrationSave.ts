@@ -110,6 +110,8 @@ export function useRegistrationSave({
     void flow.recheck().then((ended) => tell(ended, checkedAlerts));
   }, [flow, tell]);
 
+  useEffect(() => () => flow.close(), [flow]);
+
   // Looked for when the screen opens, once its kept draft has been read.
   useEffect(() => {
     let shown = true;
