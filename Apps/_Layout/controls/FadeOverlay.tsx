@@ -86,8 +86,7 @@ export function FadeOverlay({
           onPress={onBackdropPress}
         />
         <Animated.View
-          pointerEvents="box-none"
-          style={[styles.content, contentStyle, { transform: [{ translateY: drag }] }]}
+          style={[styles.content, contentStyle, { transform: [{ translateY: drag }] }, passesTouchesThrough]}
           {...swipeHandlers}
         >
           {children}
@@ -100,6 +99,10 @@ export function FadeOverlay({
 function noop(): void {
   // The back button is taken, so it does not leave the screen behind the overlay.
 }
+
+// Taps beside the content reach the backdrop under it. A style, not the prop react-native-web
+// warns is deprecated.
+const passesTouchesThrough = { pointerEvents: 'box-none' } as const;
 
 const useStyles = themedStyles((colors) => ({
   backdrop: { backgroundColor: colors.backdrop },
