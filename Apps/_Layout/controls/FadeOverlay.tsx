@@ -85,10 +85,7 @@ export function FadeOverlay({
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={onBackdropPress}
         />
-        <Animated.View
-          style={[styles.content, contentStyle, { transform: [{ translateY: drag }] }, passesTouchesThrough]}
-          {...swipeHandlers}
-        >
+        <Animated.View style={[styles.content, contentStyle, { transform: [{ translateY: drag }] }]} {...swipeHandlers}>
           {children}
         </Animated.View>
       </Animated.View>
@@ -100,11 +97,15 @@ function noop(): void {
   // The back button is taken, so it does not leave the screen behind the overlay.
 }
 
-// Taps beside the content reach the backdrop under it. A style, not the prop react-native-web
-// warns is deprecated.
-const passesTouchesThrough = { pointerEvents: 'box-none' } as const;
-
 const useStyles = themedStyles((colors) => ({
   backdrop: { backgroundColor: colors.backdrop },
-  content: { flex: 1, justifyContent: 'center', alignItems: 'center', margin: Spacing.xl },
+  content: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    margin: Spacing.xl,
+    // Taps beside the content reach the backdrop under it. In a created style, not the prop
+    // react-native-web deprecates: an inline box-none would not reach the children on web.
+    pointerEvents: 'box-none',
+  },
 }));
