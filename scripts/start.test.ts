@@ -103,3 +103,21 @@ describe('a database whose demo password is no longer the configured one', () =>
     await expect(fetch(api)).rejects.toThrow();
   });
 });
+
+test('the app alone names the server it expects and how to start one that allows it', async () => {
+  const appPort = await freePort();
+  const start = runStart(['--app-only', '--port', String(appPort)], { KESTRANE_PORT: '8001' });
+  try {
+    expect(await start.banner()).toEqual({
+      app: `http://localhost:${appPort}`,
+      api: 'http://127.0.0.1:8001',
+      demoSignIn: `user "demo", password "demo1234", if the server's database was made with them`,
+    });
+    expect(start.output()).toContain(
+      `API server:    http://127.0.0.1:8001  (not started here: KESTRANE_APP_PORT=${appPort} npm run server starts it)\n`,
+    );
+    expect(start.output()).not.toContain('listening on');
+  } finally {
+    expect(await start.stop()).toBe(0);
+  }
+});

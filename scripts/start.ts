@@ -8,7 +8,14 @@ import path from 'node:path';
 import readline from 'node:readline';
 import { parseArgs } from 'node:util';
 
-import { APP_PORT_ENV, ConfigError, parseAppPort, readAppPort, readServerConfig } from '../server/config';
+import {
+  APP_PORT_ENV,
+  ConfigError,
+  DEFAULT_APP_PORT,
+  parseAppPort,
+  readAppPort,
+  readServerConfig,
+} from '../server/config';
 import { demoPasswordState, type DemoPasswordState } from '../server/db/demoPassword';
 import { demoAccount } from '../server/db/demoSeed';
 import { errorCode } from '../server/db/writeFaults';
@@ -139,8 +146,12 @@ function startApp(appPort: number, openBrowser: boolean, apiAddress: string, api
   return new Promise((resolve) => relayLines(expo, (line) => line.includes(BANNER_END) && resolve()));
 }
 
-function serverLine(started: string | null, apiAddress: string): string {
-  if (started === null) return `API server:    ${apiAddress}  (not started here: npm run server starts it)`;
+function serverLine(started: string | null, apiAddress: string, appPort: number): string {
+  if (started === null) {
+    // That server allows the app's origins on the app port it is given, 8081 unless told.
+    const setting = appPort === DEFAULT_APP_PORT ? '' : `${APP_PORT_ENV}=${appPort} `;
+    return `API server:    ${apiAddress}  (not started here: ${setting}npm run server starts it)`;
+  }
   return `API server:    ${started}${apiAddress === started ? '' : `  (the app talks to ${apiAddress})`}`;
 }
 
@@ -193,7 +204,7 @@ async function main(): Promise<void> {
     [
       '',
       `Kestrane app:  http://localhost:${appPort}${openBrowser ? '' : '  (open it in a browser)'}`,
-      serverLine(started, apiAddress),
+      serverLine(started, apiAddress, appPort),
       demoSignInLine(config, await demoState, config.dataDir),
       commandLine.appOnly ? 'Ctrl-C stops it.' : 'Ctrl-C stops both.',
       '',

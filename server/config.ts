@@ -53,7 +53,7 @@ const repoRoot = path.resolve(__dirname, '..');
 
 /** The port `npm start` serves the app on; the API allows the app's origins on it unless told others. */
 export const APP_PORT_ENV = 'KESTRANE_APP_PORT';
-const DEFAULT_APP_PORT = 8081;
+export const DEFAULT_APP_PORT = 8081;
 
 /** The origins a browser on this machine gives the app served on `port`. */
 function appOrigins(port: number): string[] {

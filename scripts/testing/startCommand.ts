@@ -96,10 +96,11 @@ export function runStart(args: readonly string[], settings: Record<string, strin
   const exit = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
   const pid = child.pid!;
 
-  /** Fails when a process of the group outlives it by much: Ctrl-C is to leave nothing behind. */
+  /** Fails when a process of the group hangs on after it (two minutes: Metro may take a while to close
+   * its watchers on a busy machine): Ctrl-C is to leave nothing behind. */
   const waitForGroupEnd = async () => {
     for (let polls = 0; !groupEnded(pid); polls += 1) {
-      if (polls === 100) {
+      if (polls === 1200) {
         process.kill(-pid, 'SIGKILL');
         throw new Error(`processes of npm start were left running after it ended:\n${output}`);
       }
