@@ -47,7 +47,7 @@ describe('home screen', () => {
     const heightWithCaption = await boxHeight();
 
     await searchOnHome(page, name);
-    const searchAt = sent.findLastIndex((request) => request.ProductName === name);
+    const searchAt = sent.findIndex((request) => request.ProductName === name);
     await page.waitForTimeout(1000);
     expect(await page.getByTestId('home-featured-caption').textContent()).toBe(name);
     expect(await page.getByTestId(/^home-card-\d+$/).allTextContents()).toEqual([name]);

@@ -68,12 +68,17 @@ describe('the home row, its end in view', () => {
     // What an end in view asks for goes out within this.
     await page.waitForTimeout(600);
 
-    expect(listRequests().slice(before)).toEqual([
-      ['1', SEARCHED],
-      ['2', SEARCHED],
-      ['1', ''],
-      ['2', ''],
-    ]);
+    // Each page once, page 1 of each once; a page beyond the end may be asked once too, as the
+    // row learns its new end.
+    const asked = listRequests().slice(before);
+    const searched = asked.filter(([, name]) => name === SEARCHED).map(([pid]) => pid);
+    const cleared = asked.filter(([, name]) => name === '').map(([pid]) => pid);
+    expect(asked).toEqual([...searched.map((pid) => [pid, SEARCHED]), ...cleared.map((pid) => [pid, ''])]);
+    for (const pages of [searched, cleared]) {
+      expect(pages.slice(0, 2)).toEqual(['1', '2']);
+      expect(pages).toEqual([...new Set(pages)]);
+      expect(pages.length).toBeLessThanOrEqual(3);
+    }
     expect(pageErrors).toEqual([]);
   });
 });

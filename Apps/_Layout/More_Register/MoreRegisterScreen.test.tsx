@@ -514,9 +514,9 @@ describe('MoreRegisterScreen accepted saves', () => {
       leaveOverlayAndWaitOut('register-success', exit);
       expect(screen.getByTestId('register-field-packed')).toHaveProp('value', '12');
       await save();
-      await waitFor(() => expect(dealingInStore(0)?.Orders).toHaveLength(4));
+      await waitFor(() => expect(chipTexts()).toHaveLength(4));
+      expect(dealingInStore(0)?.Orders).toHaveLength(4);
       expect(sentOrders()).toHaveLength(2);
-      expect(chipTexts()).toHaveLength(4);
     },
   );
 });

@@ -109,6 +109,8 @@ export function createSaveFlow(deps: SaveFlowDeps): SaveFlow {
   let kept = false;
   // Bumped when the user drops the kept save: a step looking for it then changes nothing.
   let generation = 0;
+  // The screen has closed: what a look finds is left for the next visit to find and tell.
+  let closed = false;
 
   function show(next: SavePhase): void {
     phase = next;
@@ -185,7 +187,7 @@ export function createSaveFlow(deps: SaveFlowDeps): SaveFlow {
   async function settle(judged: Judged, unconfirmed: UnconfirmedSave, asked: SaveRequest): Promise<SaveOutcome> {
     switch (judged.kind) {
       case 'saved':
-        return accepted(unconfirmed.request);
+        return closed ? end(outcome('none')) : accepted(unconfirmed.request);
       case 'absent':
         await keep(null);
         onFresh(judged.fresh);
@@ -209,7 +211,7 @@ export function createSaveFlow(deps: SaveFlowDeps): SaveFlow {
       case 'unanswered': {
         // It may be on the server: never sent again blindly, but read back.
         await keep(unconfirmed);
-        if (started !== generation) return end(outcome('unanswered'));
+        if (started !== generation || closed) return end(outcome('unanswered'));
         show({ kind: 'checking' });
         const judged = await judge(unconfirmed);
         if (started !== generation) return end(outcome('none'));
@@ -279,6 +281,8 @@ export function createSaveFlow(deps: SaveFlowDeps): SaveFlow {
 
   return {
     async save(request) {
+      // The tap shows at once, also while it waits for a look on its own to end.
+      if (!question && phase.kind !== 'checking' && phase.kind !== 'sending') show({ kind: 'sending' });
       // What the look on its own found is the end of this tap too, unless it left the way open.
       const looked = await rechecking;
       if (looked && !['none', 'not-saved', 'no-connection', 'unanswered'].includes(looked.kind)) {
@@ -337,7 +341,7 @@ export function createSaveFlow(deps: SaveFlowDeps): SaveFlow {
     },
 
     close() {
-      generation += 1;
+      closed = true;
       question = null;
     },
 

@@ -116,8 +116,9 @@ export async function openRegister({ params, storeList, openedAt }: OpenOptions)
     </ContextState>,
   );
   jest.useRealTimers();
-  // Let the icon fonts and the kept draft settle inside act.
-  await act(async () => undefined);
+  // Let the icon fonts settle, and the kept draft be read and looked at, inside act: each read
+  // waits in the draft store's line behind the one before.
+  for (let read = 0; read < 3; read++) await act(() => readDraft(''));
   act(() => probedStore().dispatch({ type: 'UPDATELIST', list: storeList }));
   return { pop };
 }
