@@ -1,8 +1,6 @@
 import type { Page } from 'playwright-core';
 
 import { operations } from '../api/operations';
-import { defaultServerConfig } from '../server/config';
-import { apiClient } from '../server/testing/apiClient';
 import { startTestServer } from '../server/testing/startTestServer';
 import { openTab, signInToHome, waitForDialog } from './harness/appSteps';
 import { readCatalogue, type CatalogueDealing } from './harness/catalogue';
@@ -10,6 +8,7 @@ import { listDealingIds, scrollToEndUntil } from './harness/dealingLists';
 import { demo } from './harness/devApi';
 import { startE2ESession, type AppPage, type E2ESession } from './harness/e2eSession';
 import { addDealingsInDataDir as addDealings } from '../server/testing/addedDealings';
+import { dealingOnServer, packageOnServer } from './harness/onServer';
 import { startWeakLink, type WeakLink } from './harness/weakLink';
 
 // Saves at phone size through a link that cuts answers, drops requests and holds them back:
@@ -46,30 +45,6 @@ afterEach(() => {
 });
 
 const catalogue = () => readCatalogue(link, demo.username, demo.password);
-
-async function dealingOnServer(dealingId: number): Promise<CatalogueDealing> {
-  const dealing = (await catalogue()).find((held) => held.DealingID === dealingId);
-  if (!dealing) throw new Error(`dealing ${dealingId} is not on the server`);
-  return dealing;
-}
-
-async function packageOnServer(productId: number, count: string): Promise<void> {
-  const client = apiClient({ url: link.url, config: { apiKey: defaultServerConfig.apiKey } });
-  const token = await client.signIn(demo.username, demo.password);
-  const answer = await client.call(
-    'packageProductDealing',
-    {
-      ProductID: productId,
-      PackageCount: count,
-      PackageDate: '2026-03-02T00:00:00.000Z',
-      ReceivedCount: count,
-      SavlasanOgnoo: '',
-      UldsenOgnoo: '',
-    },
-    { token },
-  );
-  expect(answer.status).toBe(200);
-}
 
 /**
  * A demo dealing not yet packaged, of a name no other dealing holds, and its place in the
@@ -140,7 +115,7 @@ describe('a save found again on its own', () => {
       ),
     );
     expect(link.delivered(orderProductDealing.path)).toBe(sentBefore + 1);
-    expect((await dealingOnServer(35)).Orders).toHaveLength(1);
+    expect((await dealingOnServer(link, 35)).Orders).toHaveLength(1);
     expect(dialogs).toEqual([expect.stringContaining(UNCONFIRMED)]);
     expect(pageErrors).toEqual([]);
   });
@@ -152,7 +127,7 @@ describe('a packaging over a colleague’s', () => {
     const { page, dialogs, pageErrors } = await openApp();
     await signInToHome(page, demo.username, demo.password);
     await openForm(page, index);
-    await packageOnServer(dealing.ProductID, '500');
+    await packageOnServer(link, dealing.ProductID, '500');
 
     await page.getByTestId('register-field-orderedNum').fill('500');
     await page.getByTestId('register-save').click();
@@ -205,7 +180,7 @@ describe('a packaging over a colleague’s', () => {
           : SAVED;
       }),
     );
-    const held = String((await dealingOnServer(dealing.DealingID)).PackageCount);
+    const held = String((await dealingOnServer(link, dealing.DealingID)).PackageCount);
     const first = held === '530' ? '520' : '530';
     // The one whose packaging came first is told what is held over it.
     expect(ends.filter((end) => end === SAVED)).toHaveLength(1);
@@ -290,7 +265,7 @@ describe('two tabs of one browser on one dealing', () => {
     const { tabA, tabB } = await twoTabs(1);
 
     // A's order is recorded and its answer lost, the read-back too: A cannot tell.
-    const ordersBefore = (await dealingOnServer(2)).Orders.length;
+    const ordersBefore = (await dealingOnServer(link, 2)).Orders.length;
     const sentBefore = link.delivered(orderProductDealing.path);
     link.setFault(orderProductDealing.path, 'answerCut');
     link.setFault(getProductList.path, 'dropped');
@@ -304,7 +279,7 @@ describe('two tabs of one browser on one dealing', () => {
     await tabB.page.getByTestId('register-field-packed').fill('40');
     await tabB.page.getByTestId('register-save').click();
     await tabB.page.getByText(SAVED).waitFor();
-    expect((await dealingOnServer(2)).Orders).toHaveLength(ordersBefore + 1);
+    expect((await dealingOnServer(link, 2)).Orders).toHaveLength(ordersBefore + 1);
     expect(link.delivered(orderProductDealing.path)).toBe(sentBefore + 1);
     expect(tabB.dialogs).toEqual([]);
     expect([...tabA.pageErrors, ...tabB.pageErrors]).toEqual([]);
