@@ -22,8 +22,8 @@ export interface DealingDraft extends SaveDrafts {
   load(): Promise<KeptDraft>;
   /** Writes the form as typed (null: none); refused when another tab wrote the draft since, which is then taken up. */
   writeForm(form: DraftForm | null): Promise<void>;
-  /** Forgets the form and the save of unknown outcome. */
-  discard(): Promise<void>;
+  /** Forgets the form, whatever another tab wrote; the save of unknown outcome is the save's to drop. */
+  dropForm(): Promise<void>;
   /** Calls back with a draft another tab wrote since this one last read or wrote it; gives what stops it. */
   watch(onTakeUp: (draft: KeptDraft) => void): () => void;
 }
@@ -68,7 +68,7 @@ export function createDealingDraft(dealingKey: string, store: DraftStorePart): D
       return keptOf(revision);
     },
     writeForm: (form) => write({ form: form && storedFormOf(form) }, true),
-    discard: () => write({ form: null, unconfirmed: null }, false),
+    dropForm: () => write({ form: null }, false),
     async unconfirmed() {
       const revision = await store.readRevision(dealingKey);
       // What another tab wrote is taken up before anything is written on top of it.

@@ -14,7 +14,7 @@ const draftStore = { readRevision: readDraftRevision, update: updateDraft, watch
 const noDraft: DealingDraft = {
   load: async () => ({ form: null, unconfirmed: null }),
   writeForm: async () => undefined,
-  discard: async () => undefined,
+  dropForm: async () => undefined,
   unconfirmed: async () => null,
   setUnconfirmed: async () => undefined,
   forget: async () => undefined,
@@ -28,7 +28,7 @@ export interface RegistrationDraft {
   readonly loaded: Promise<KeptDraft>;
   /** Writes what is typed now rather than after the delay. */
   readonly flush: () => void;
-  /** Forgets what was typed, and the save of unknown outcome: the form as the screen opened it. */
+  /** Forgets what was typed: the form as the screen opened it. */
   readonly discard: () => void;
 }
 
@@ -137,7 +137,7 @@ export function useRegistrationDraft(
       discard: () => {
         cancelWrite();
         dispatch({ type: 'discardDraft' });
-        draft.discard().catch(() => undefined);
+        draft.dropForm().catch(() => undefined);
       },
     }),
     [draft, loading, writeNow, cancelWrite, dispatch],

@@ -55,6 +55,7 @@ export function useRegistrationScreen({ route, navigation }: MoreRegisterScreenP
     dispatch,
     order: takesOrder(state),
     save,
+    // "Устгах": what was typed, with a save of unknown outcome.
     discardDraft: () => {
       draft.discard();
       save.discard();
