@@ -6,6 +6,7 @@ import { databasePath, prepareDataDir, type Db } from './db/database';
 import { demoAccount, openDatabaseWithDemoData } from './db/demoSeed';
 import { keepCheckpoints } from './db/walOwnership';
 import { registerApiRoutes } from './http/apiRoutes';
+import { saveReturningAddresses } from './http/returningAddresses';
 import { apiContext } from './http/context';
 import { limitConnections } from './http/connectionLimits';
 import { answerClientError, installErrorHandling } from './http/errors';
@@ -87,8 +88,10 @@ async function buildServerOn(
     },
   });
   const checkpoints = keepCheckpoints(db, databasePath(config.dataDir), app.log);
+  const context = apiContext(db, config, passwordHasher, options.sleep);
   app.addHook('onClose', async () => {
     checkpoints.stop();
+    saveReturningAddresses(db, context.signInThrottle.returning, app.log);
     db.close();
     lock.release();
   });
@@ -103,6 +106,6 @@ async function buildServerOn(
     allowedHeaders: REQUEST_HEADERS,
     maxAge: 600,
   });
-  await registerApiRoutes(app, apiContext(db, config, passwordHasher, options.sleep));
+  await registerApiRoutes(app, context);
   return app;
 }

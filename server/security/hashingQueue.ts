@@ -38,19 +38,24 @@ interface Waiter {
 
 // Keys remembered for fairness; beyond this the longest idle are forgotten (and count as new).
 const MAX_REMEMBERED_KEYS = 10_000;
+/** Newcomers' share when other turns are waiting too: one start in this many. */
+const NEWCOMER_SHARE = 4;
 
 const aheadOfNewcomers = (lane: HashingLane) => lane !== 'newcomer';
 
 /**
  * Runs password derivations a few at a time. When a place frees, returning sign-ins and owners'
- * turns go before any newcomer; within each of the two, the turn whose key ran least recently goes
- * first, so a flood from a few keys cannot hold up a key that asks rarely. A returning sign-in thus
- * starts when the first running derivation ends, after at most one start for each other key with a
- * returning or owner's turn waiting, however many newcomers wait.
+ * turns go before newcomers, but for a small share of the starts (one in four) that goes to a
+ * newcomer whenever one waits, so that no number of those turns can hold newcomers up for good.
+ * Within each of the two, the turn whose key ran least recently goes first (the earliest to come
+ * among those that never ran), so a flood from a few keys cannot hold up a key that asks rarely.
  *
- * When a refusable line is full, a newcomer to it takes the place of the newest turn of the key
- * holding the most places there, if that key holds more than the newcomer's would; otherwise the
- * newcomer is refused.
+ * When a refusable line is full, a newcomer to it takes the place of the newest waiting turn of
+ * the key that started a derivation most recently, if its own key started one less recently (or
+ * never); of keys that started last alike, of the one holding the most places, if it holds more
+ * than the newcomer's key would. Otherwise the newcomer is refused. A key that never ran thus
+ * finds a place unless the line holds only such keys, each with a place, and once in it is
+ * displaced only by one of those for a key holding two.
  */
 export class HashingQueue {
   private running = 0;
@@ -58,6 +63,8 @@ export class HashingQueue {
   /** When each key last started a derivation, in the order of that: the least recent first. */
   private readonly lastStarted = new Map<string, number>();
   private started = 0;
+  /** Starts in a row that went to turns ahead of newcomers while a newcomer waited. */
+  private newcomersPassedOver = 0;
 
   constructor(private readonly limits: HashingQueueLimits) {}
 
@@ -86,6 +93,10 @@ export class HashingQueue {
     return new Promise((start, refuse) => this.waiters.push({ turn, start, refuse }));
   }
 
+  private lastStartOf(key: string): number {
+    return this.lastStarted.get(key) ?? 0;
+  }
+
   private makeRoomFor({ key, lane }: HashingTurn): boolean {
     const held = new Map<string, number>();
     let inLine = 0;
@@ -95,15 +106,21 @@ export class HashingQueue {
       held.set(turn.key, (held.get(turn.key) ?? 0) + 1);
     }
     if (inLine < this.limits.waiting) return true;
-    let busiest: string | undefined;
-    let most = 0;
-    for (const [heldBy, places] of held) {
-      if (places > most) [busiest, most] = [heldBy, places];
-    }
-    if (most <= (held.get(key) ?? 0) + 1) return false;
-    const index = this.waiters.findLastIndex(({ turn }) => turn.lane === lane && turn.key === busiest);
-    const [displaced] = this.waiters.splice(index, 1);
-    displaced?.refuse(new HashingQueueFull());
+    // Who gives a place up first: the key that started a derivation most recently, then the one
+    // holding the most places; of its turns, the newest.
+    const claim = (of: string, places: number) => [this.lastStartOf(of), places] as const;
+    const before = (a: readonly [number, number], b: readonly [number, number]) =>
+      a[0] !== b[0] ? a[0] > b[0] : a[1] > b[1];
+    let displaced = -1;
+    let displacedClaim: readonly [number, number] = [-1, 0];
+    this.waiters.forEach(({ turn }, index) => {
+      if (turn.lane !== lane) return;
+      const candidate = claim(turn.key, held.get(turn.key) ?? 0);
+      if (!before(displacedClaim, candidate)) [displaced, displacedClaim] = [index, candidate];
+    });
+    if (!before(displacedClaim, claim(key, (held.get(key) ?? 0) + 1))) return false;
+    const [waiter] = this.waiters.splice(displaced, 1);
+    waiter?.refuse(new HashingQueueFull());
     return true;
   }
 
@@ -118,19 +135,32 @@ export class HashingQueue {
     }
   }
 
-  /** The waiting turn to start next: ahead of newcomers first, then the key that ran least recently. */
-  private nextIndex(): number {
+  /** The waiting turn, ahead of newcomers or a newcomer's, whose key ran least recently (the earliest of equals), or -1. */
+  private leastRecentIndex(ahead: boolean): number {
     let next = -1;
-    let nextAhead = false;
     let nextStarted = Infinity;
     this.waiters.forEach(({ turn }, index) => {
-      const ahead = aheadOfNewcomers(turn.lane);
-      if (nextAhead && !ahead) return;
-      const lastStarted = this.lastStarted.get(turn.key) ?? 0;
-      if ((ahead && !nextAhead) || lastStarted < nextStarted)
-        [next, nextAhead, nextStarted] = [index, ahead, lastStarted];
+      if (aheadOfNewcomers(turn.lane) !== ahead) return;
+      const lastStarted = this.lastStartOf(turn.key);
+      if (lastStarted < nextStarted) [next, nextStarted] = [index, lastStarted];
     });
     return next;
+  }
+
+  /** The waiting turn to start next: ahead of newcomers, but for the newcomers' share. */
+  private nextIndex(): number {
+    const ahead = this.leastRecentIndex(true);
+    const newcomer = this.leastRecentIndex(false);
+    if (ahead < 0 || newcomer < 0) {
+      this.newcomersPassedOver = 0;
+      return ahead < 0 ? newcomer : ahead;
+    }
+    if (this.newcomersPassedOver + 1 >= NEWCOMER_SHARE) {
+      this.newcomersPassedOver = 0;
+      return newcomer;
+    }
+    this.newcomersPassedOver += 1;
+    return ahead;
   }
 
   private leave(): void {

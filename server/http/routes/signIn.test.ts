@@ -148,12 +148,10 @@ describe('signIn throttling of one name guessed from everywhere', () => {
     const { demoUser, demoPassword } = watched.server.config;
     const { derivations, sleeps } = watched;
     // Eight addresses, each short of its own limit: sixteen failures for the name.
-    await Promise.all(
-      Array.from({ length: 8 }, async (_, index) => {
-        const guesser = watched.from(10 + index);
-        for (const guess of ['wrong-1', 'wrong-2']) expect(await signInAs(guesser, demoUser, guess)).toEqual(wrong);
-      }),
-    );
+    for (let index = 0; index < 8; index += 1) {
+      const guesser = watched.from(10 + index);
+      for (const guess of ['wrong-1', 'wrong-2']) expect(await signInAs(guesser, demoUser, guess)).toEqual(wrong);
+    }
 
     watched.holdSleeps(true);
     sleeps.length = 0;
