@@ -144,7 +144,7 @@ describe('SignInThrottle and the failures of one account from all addresses', ()
     await new Promise((resolve) => setImmediate(resolve));
     expect(turns).toEqual([0]);
     const [first, second] = slowed;
-    if (typeof first === 'string' || typeof second === 'string') throw new Error('refused');
+    if (typeof first !== 'object' || typeof second !== 'object') throw new Error('refused');
     first.end('failed');
     await new Promise((resolve) => setImmediate(resolve));
     expect(turns).toEqual([0, 1]);
