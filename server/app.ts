@@ -12,11 +12,14 @@ import { limitConnections } from './http/connectionLimits';
 import { answerClientError, installErrorHandling } from './http/errors';
 import { requireKnownHost } from './http/hostCheck';
 import { installJsonBodyParser } from './http/jsonBody';
+import { standardOutput } from './http/logDestination';
 import { loggerOptions, requestLoggerFactory, type LogStream } from './http/logging';
 import { PasswordHasher } from './security/password';
 
 const REQUEST_HEADERS = ['content-type', 'x-api-key', 'x-auth-token', 'lang', 'engrypt'];
 const REQUEST_CHECK_INTERVAL_MS = 1_000;
+/** How long a stopping server waits for its last log lines to be written. */
+const LOG_DRAIN_MS = 1_000;
 
 export interface BuildOptions {
   /** Where log lines go instead of stdout. */
@@ -60,8 +63,10 @@ async function buildServerOn(
   // Made now: made at the first unknown name, it would make that sign-in take twice as long.
   await passwordHasher.decoyHash();
 
+  // Not pino's own destination: one that fails or fills would hold up every request, then end the process.
+  const logStream = options.logStream ?? standardOutput();
   const app = Fastify({
-    logger: loggerOptions(config, options.logStream),
+    logger: loggerOptions(config, logStream),
     childLoggerFactory: requestLoggerFactory,
     bodyLimit: config.bodyLimitBytes,
     forceCloseConnections: true,
@@ -94,6 +99,7 @@ async function buildServerOn(
     saveReturningAddresses(db, context.signInThrottle.returning, app.log);
     db.close();
     lock.release();
+    await logStream.drained?.(LOG_DRAIN_MS);
   });
   limitConnections(app.server, config);
 

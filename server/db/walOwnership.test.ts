@@ -214,9 +214,13 @@ describe('a copy of a data folder', () => {
     const acknowledged: number[] = [];
     for (let index = 0; index < 24; index += 1) {
       const productId = 1001 + index;
-      const answer = await client.call('packageProductDealing', packagingBody(productId, { PackageCount: String(index) }), {
-        token,
-      });
+      const answer = await client.call(
+        'packageProductDealing',
+        packagingBody(productId, { PackageCount: String(index) }),
+        {
+          token,
+        },
+      );
       if (answer.status === 200) acknowledged.push(productId);
     }
     expect(acknowledged).toHaveLength(24);

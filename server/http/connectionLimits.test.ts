@@ -118,7 +118,12 @@ async function servedFrom(server: InProcessServer, port: number, localAddress: s
 const noTimeouts = { headersTimeoutMs: 60_000, keepAliveTimeoutMs: 60_000, requestTimeoutMs: 60_000 };
 
 describe('connections at the limits', () => {
-  const limits = { maxConnections: 40, maxConnectionsPerAddress: 12, maxOpeningConnectionsPerAddress: 4, ...noTimeouts };
+  const limits = {
+    maxConnections: 40,
+    maxConnectionsPerAddress: 12,
+    maxOpeningConnectionsPerAddress: 4,
+    ...noTimeouts,
+  };
   let server: InProcessServer;
   let port: number;
 
@@ -154,7 +159,6 @@ describe('connections at the limits', () => {
     },
     GIVE_UP_MS + 30_000,
   );
-
 });
 
 describe('connections at the total', () => {

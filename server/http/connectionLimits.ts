@@ -102,7 +102,7 @@ export function limitConnections(server: Server, limits: ConnectionLimits): void
   function becomeIdle(held: Held, opening: boolean): void {
     const group = groups.get(held.group);
     if (!group) return;
-    held.idleSince = (events += 1);
+    held.idleSince = events += 1;
     group.idle.delete(held.socket);
     group.idle.set(held.socket, held);
     group.opening.delete(held.socket);

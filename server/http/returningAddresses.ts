@@ -69,7 +69,11 @@ export class ReturningAddresses {
 const storeAll = writeTransaction(storeReturningAddresses);
 
 /** Writes what the last sign-ins have not, as the server stops; a disk that takes nothing more only loses that. */
-export function saveReturningAddresses(db: Db, returning: ReturningAddresses, log: Pick<FastifyBaseLogger, 'error'>): void {
+export function saveReturningAddresses(
+  db: Db,
+  returning: ReturningAddresses,
+  log: Pick<FastifyBaseLogger, 'error'>,
+): void {
   try {
     returning.saveWith((changed) => storeAll(db, changed));
   } catch (error) {
