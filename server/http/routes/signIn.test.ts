@@ -1,6 +1,6 @@
 import { randomBytes, scryptSync } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
-import { openDatabase } from '../../db/database';
+import { openDatabase, type Db } from '../../db/database';
 import { insertUser } from '../../db/users';
 import { PasswordHasher, RECOMMENDED_HASH_COST, scryptParameters } from '../../security/password';
 import { apiClient, type ApiAnswer, type ApiClient } from '../../testing/apiClient';
@@ -105,11 +105,13 @@ function watchedServer(overrides: Parameters<typeof buildInProcessServer>[0] = {
     derive: derivations.derive,
   });
   let server: InProcessServer | undefined;
+  let database: Db | undefined;
   let url = '';
 
   beforeAll(async () => {
     server = await buildInProcessServer(overrides, {
       passwordHasher,
+      onDatabase: (db) => (database = db),
       sleep: (ms) =>
         new Promise<void>((end) => {
           sleeps.push({ ms, end });
@@ -138,6 +140,10 @@ function watchedServer(overrides: Parameters<typeof buildInProcessServer>[0] = {
     },
     line: passwordHasher.line,
     from: (host: number) => from({ url, config: running().config }, host),
+    /** From now on the server's connection may grow the file no further: SQLite fails a write as on a full disk. */
+    fillDisk() {
+      database?.pragma(`max_page_count = ${Number(database.pragma('page_count', { simple: true }))}`);
+    },
   };
 }
 
@@ -379,3 +385,24 @@ describe('signIn and stored hashes', () => {
     expect(await api.client.signIn('olga', password)).toEqual(expect.any(String));
   });
 });
+
+describe('signIn on a disk that has filled', () => {
+  const watched = watchedServer();
+
+  it('refuses the right password with the busy answer the app shows, and logs one line naming the cause', async () => {
+    const { demoUser, demoPassword } = watched.server.config;
+    watched.fillDisk();
+    const client = watched.from(200);
+    const answers: ApiAnswer[] = [];
+    // Each sign-in stores a session: the pages the file has fill up.
+    for (let signIn = 0; signIn < 500; signIn += 1) {
+      const answer = await signInAs(client, demoUser, demoPassword);
+      answers.push(answer);
+      if (typeof (answer.body as { token?: unknown }).token !== 'string') break;
+    }
+    expect(answers.at(-1)).toEqual(busy);
+    const lines = watched.server.logs().filter((line) => line.level === 50);
+    expect(lines).toEqual([expect.objectContaining({ msg: 'write failed: the disk is full', code: 'SQLITE_FULL' })]);
+  });
+});
+
