@@ -264,13 +264,13 @@ describe('connections of one address', () => {
   afterEach(() => drained(server), GIVE_UP_MS + 5_000);
 
   it(
-    'that have sent no whole request are held to a small share: three hundred idle sockets keep the last 4, and another address is served',
+    'are held to its share: three hundred idle sockets keep the last 12, and another address is served',
     async () => {
       const flood = await openIdle(port, '127.0.0.7', 300);
       try {
-        expect(await closedCount(flood, 296)).toBe(296);
+        expect(await closedCount(flood, 288)).toBe(288);
         expect(await servedFrom(server, port, '127.0.0.8')).toBe(404);
-        expect(flood.map((tracked) => tracked.closed).slice(-5)).toEqual([true, false, false, false, false]);
+        expect(flood.map((tracked) => tracked.closed).slice(-13)).toEqual([true, ...Array<boolean>(12).fill(false)]);
       } finally {
         closeAll(flood);
       }
@@ -278,11 +278,10 @@ describe('connections of one address', () => {
     GIVE_UP_MS + 10_000,
   );
 
-  it('held to its share in all close its own longest idle one for a new one, those answered and kept alive included', async () => {
+  it('at its share close its own longest idle one for a new one, those answered and kept alive included', async () => {
     const kept = await openKept(port, '127.0.0.9', 9);
     const opening = await openIdle(port, '127.0.0.9', 3);
     try {
-      // Nine answered do not count toward the share of those opening: twelve held.
       expect(open([...kept, ...opening])).toHaveLength(12);
       const next = await connect(port, '127.0.0.9');
       expect(await closedCount(kept, 1)).toBe(1);
@@ -292,6 +291,50 @@ describe('connections of one address', () => {
       closeAll([next]);
     } finally {
       closeAll([...kept, ...opening]);
+    }
+  });
+
+  it('opened all at once, below every limit, are all held, whether or not they have sent a request yet', async () => {
+    const burst = await Promise.all(Array.from({ length: 12 }, () => connect(port, '127.0.0.10')));
+    try {
+      await answeredOnce(burst[0]!);
+      expect(open(burst)).toHaveLength(12);
+    } finally {
+      closeAll(burst);
+    }
+  });
+});
+
+describe('connections that have sent no whole request', () => {
+  let server: InProcessServer;
+  let port: number;
+
+  beforeEach(async () => {
+    ({ server, port } = await listening({
+      maxConnections: 20,
+      maxConnectionsPerAddress: 16,
+      maxOpeningConnectionsPerAddress: 4,
+      ...noTimeouts,
+    }));
+  });
+  afterEach(() => server.close());
+
+  it("go first when every place is taken, those of an address beyond its small share, before an office's kept ones", async () => {
+    const office = await openKept(port, '127.0.0.11', 12);
+    const idle = await openIdle(port, '127.0.0.12', 8);
+    const newcomers: Tracked[] = [];
+    try {
+      for (let index = 0; index < 4; index += 1) newcomers.push(await connect(port, '127.0.0.13'));
+      expect(await closedCount(idle, 4)).toBe(4);
+      expect(idle.map((tracked) => tracked.closed)).toEqual([true, true, true, true, false, false, false, false]);
+      // Within its share now: the address holding the most gives up its longest idle.
+      newcomers.push(await connect(port, '127.0.0.13'));
+      expect(await closedCount(office, 1)).toBe(1);
+      await answeredOnce(newcomers[0]!);
+      expect(office[0]?.closed).toBe(true);
+      expect(open(idle)).toHaveLength(4);
+    } finally {
+      closeAll([...office, ...idle, ...newcomers]);
     }
   });
 });

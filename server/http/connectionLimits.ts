@@ -63,10 +63,12 @@ const firstOf = <T>(map: Map<Socket, T>): T | undefined => map.values().next().v
 
 /**
  * Holds the server to `limits` by closing idle connections rather than refusing new ones, so that
- * no number of idle sockets from a few clients keeps another client out. A new connection beyond a
- * client's share of opening ones closes that client's longest opening one; beyond its share in all,
- * its longest idle one; beyond the total, the longest idle one of the client holding the most. Only
- * when every connection it would close is answering a request is the new one closed instead.
+ * no number of idle sockets from a few clients keeps another client out. A new connection beyond
+ * its client's share closes that client's longest idle one. Beyond the total it closes, first,
+ * the longest opening one of the client holding the most beyond its small share of connections
+ * that have not sent a whole request (sockets that cost nothing to hold open), else the longest
+ * idle one of the client holding the most. Only when every connection it would close is
+ * answering a request is the new one closed instead.
  */
 export function limitConnections(server: Server, limits: ConnectionLimits): void {
   const groups = new Map<string, Group>();
@@ -109,27 +111,32 @@ export function limitConnections(server: Server, limits: ConnectionLimits): void
     if (opening) group.opening.set(held.socket, held);
   }
 
-  /** The longest idle connection of the client holding the most connections that has one idle. */
-  function mostHeldIdle(): Held | undefined {
-    let chosen: Held | undefined;
-    let chosenHeld = 0;
+  /**
+   * What goes first when every place is taken: the longest opening connection of the client
+   * holding the most beyond its share of those; else the longest idle connection of the client
+   * holding the most connections.
+   */
+  function firstToGo(): Held | undefined {
+    let beyondShare: Held | undefined;
+    let mostOpening = limits.maxOpeningConnectionsPerAddress;
+    let idle: Held | undefined;
+    let mostHeld = 0;
     for (const group of groups.values()) {
+      if (group.opening.size > mostOpening) [beyondShare, mostOpening] = [firstOf(group.opening), group.opening.size];
       const longest = firstOf(group.idle);
-      if (longest === undefined || group.all.size < chosenHeld) continue;
-      if (group.all.size > chosenHeld || longest.idleSince < (chosen?.idleSince ?? Infinity)) {
-        [chosen, chosenHeld] = [longest, group.all.size];
+      if (longest === undefined || group.all.size < mostHeld) continue;
+      if (group.all.size > mostHeld || longest.idleSince < (idle?.idleSince ?? Infinity)) {
+        [idle, mostHeld] = [longest, group.all.size];
       }
     }
-    return chosen;
+    return beyondShare ?? idle;
   }
 
   /** Closes what must go for a new connection of `key`; false when nothing can, and the new one must. */
   function makeRoom(key: string): boolean {
     const group = groups.get(key);
-    if (group && group.opening.size >= limits.maxOpeningConnectionsPerAddress && !close(firstOf(group.opening)))
-      return false;
-    if (group && group.all.size >= limits.maxConnectionsPerAddress && !close(firstOf(group.idle))) return false;
-    return total < limits.maxConnections || close(mostHeldIdle());
+    if (group && group.all.size >= limits.maxConnectionsPerAddress) return close(firstOf(group.idle));
+    return total < limits.maxConnections || close(firstToGo());
   }
 
   // Ahead of the HTTP server's own listener: a connection closed here gets no parser.
