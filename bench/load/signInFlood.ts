@@ -6,7 +6,7 @@
  *   node --import tsx bench/load/signInFlood.ts [signIns=10]
  *
  * The user has signed in from its address before the flood (a returning name); the same user
- * from an address new to the name (a fresh one for each flood) is tried after it, to show what a
+ * from addresses new to the name (a fresh one for each sign-in) is tried after it, to show what a
  * newcomer meets.
  */
 import { performance } from 'node:perf_hooks';
@@ -52,13 +52,13 @@ async function oneHashMs(): Promise<number> {
   return percentile(times, 0.5);
 }
 
-/** Sign-ins one after another from `host`: each one's latency and what it was answered. */
-async function signInsFrom(server: TestServer, host: string, count: number) {
-  const client = apiClient(server, { localAddress: host });
+/** Sign-ins one after another, the n-th from `hostOf(n)`: each one's latency and what it was answered. */
+async function signInsFrom(server: TestServer, hostOf: (index: number) => string, count: number) {
   const { demoUser, demoPassword } = server.config;
   const latenciesMs: number[] = [];
   const kinds: string[] = [];
   for (let index = 0; index < count; index += 1) {
+    const client = apiClient(server, { localAddress: hostOf(index) });
     const started = performance.now();
     const answer = await client.call('signIn', { Username: demoUser, Password: demoPassword });
     latenciesMs.push(performance.now() - started);
@@ -111,13 +111,14 @@ async function main(): Promise<number> {
     logLevel: 'warn',
     signInMaxPerAddress: 1_000_000,
     signInMaxPerUser: 1_000_000,
+    signInMaxPerAccount: 1_000_000,
   });
   let faults = 0;
   try {
-    const quiet = await signInsFrom(server, REAL_HOST, 5);
+    const quiet = await signInsFrom(server, () => REAL_HOST, 5);
     const lines = [
       `one hash (scrypt N=2^17, r=8, p=1) ${ms(hashMs)}; a sign-in with no flood: p50 ${ms(percentile(quiet.latenciesMs, 0.5))}`,
-      `flood (addresses × under way)  returning user: p50, max, p50 in hashes, answers  |  newcomer: answers  |  flood answers`,
+      `flood (addresses × under way)  returning user: p50, max, p50 in hashes, answers  |  newcomer: p50, max in hashes, answers  |  flood answers`,
     ];
     process.stdout.write(`${lines.join('\n')}\n`);
     let round = 0;
@@ -126,15 +127,15 @@ async function main(): Promise<number> {
         round += 1;
         const running = flood(server, addresses, inFlight);
         await new Promise((resolve) => setTimeout(resolve, WARM_UP_MS));
-        const returning = await signInsFrom(server, REAL_HOST, signIns);
-        const newcomer = await signInsFrom(server, `127.0.2.${round}`, signIns);
+        const returning = await signInsFrom(server, () => REAL_HOST, signIns);
+        const newcomer = await signInsFrom(server, (index) => `127.4.${round}.${index + 1}`, signIns);
         await running.stop();
         if (returning.kinds.some((kind) => kind !== 'signed in')) faults += 1;
         const p50 = percentile(returning.latenciesMs, 0.5);
         const line = [
           `${addresses} × ${inFlight}`.padEnd(8),
           `${ms(p50)}, ${ms(Math.max(...returning.latenciesMs))}, ${(p50 / hashMs).toFixed(1)}×, ${tally(returning.kinds)}`,
-          tally(newcomer.kinds),
+          `${(percentile(newcomer.latenciesMs, 0.5) / hashMs).toFixed(1)}×, ${(Math.max(...newcomer.latenciesMs) / hashMs).toFixed(1)}×, ${tally(newcomer.kinds)}`,
           [...running.answers].map(([kind, count]) => `${count} ${kind}`).join(', '),
         ].join('  |  ');
         process.stdout.write(`${line}\n`);

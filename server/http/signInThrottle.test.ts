@@ -154,6 +154,32 @@ describe('SignInThrottle and the failures of one account from all addresses', ()
     expect(turns).toEqual([0, 1, 2]);
   });
 
+  it("has the slowed checks wait in the order of their addresses' failures with the name: a guesser's next try goes behind the user at a new address, and gives up its place to it", async () => {
+    const { throttle, attempt } = throttleAt(0);
+    for (let address = 0; address < 6; address += 1) await attempt('demo', `guesser-${address}`, 'failed');
+    const turns: string[] = [];
+    const refusals: string[] = [];
+    const join = (address: string) => {
+      const admitted = throttle.admit('demo', address);
+      if (typeof admitted === 'string') return admitted;
+      void admitted.turn().then(
+        () => turns.push(address),
+        (error: unknown) => refusals.push(`${address}: ${(error as Error).name}`),
+      );
+      return admitted;
+    };
+    const running = join('guesser-0');
+    const waiting = ['guesser-1', 'guesser-2', 'guesser-3', 'guesser-4'].map(join);
+    const user = join('new-phone');
+    // A guesser with no fewer failures than the last waiting finds no place.
+    expect(join('guesser-5')).toBe('busy');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(refusals).toEqual(['guesser-4: SlowedCheckDisplaced']);
+    for (const each of [running, user, ...waiting]) if (typeof each === 'object') each.end('failed');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(turns).toEqual(['guesser-0', 'new-phone', 'guesser-1', 'guesser-2', 'guesser-3']);
+  });
+
   it('answers busy a slowed sign-in of a name that has four waiting behind the one under way', async () => {
     const { throttle, attempt } = throttleAt(0);
     for (let address = 0; address < 3; address += 1) await attempt('demo', `guesser-${address}`, 'failed');

@@ -26,7 +26,8 @@ interface SignInAttempt {
   readonly lineKey: string;
   /**
    * Resolves when the password may be checked: at once, or, for a name failing from many
-   * addresses, after the name's slowed checks before it have ended and its own delay has passed.
+   * addresses, after the name's slowed checks before it have ended and its own delay has passed;
+   * rejects with `SlowedCheckDisplaced` when it has given its place up (busy).
    */
   turn(): Promise<void>;
   /** Ends the attempt; only the first call counts, so a `finally` can end whatever was left open. */
@@ -39,7 +40,7 @@ const MAX_IN_FLIGHT = 2;
 const FREE_FAILURES = 3;
 const FIRST_DELAY_MS = 125;
 const MAX_DELAY_MS = 1_000;
-/** Slowed checks of one name that may wait for their turn; beyond, a sign-in of the name is answered busy. */
+/** Slowed checks of one name that may wait for their turn behind the one under way. */
 const MAX_SLOWED_WAITING = 4;
 const HOUR_MS = 60 * 60 * 1000;
 
@@ -49,33 +50,74 @@ export function guessDelayMs(failures: number): number {
   return Math.min(MAX_DELAY_MS, FIRST_DELAY_MS * 2 ** (failures - FREE_FAILURES));
 }
 
-/** The slowed checks of each name, one after another: the next starts its delay when the one before has ended. */
+/** A slowed check that gave its place in its name's line to one from an address that had failed less. */
+export class SlowedCheckDisplaced extends Error {
+  override name = 'SlowedCheckDisplaced';
+}
+
+interface SlowedEntry {
+  /** Failures of the name from the check's address: the fewer, the earlier its place. */
+  readonly failures: number;
+  start(): void;
+  displace(): void;
+}
+
+interface SlowedPlace {
+  /** Resolves when the checks before it have ended; rejects with `SlowedCheckDisplaced` when it gave its place up. */
+  readonly turn: Promise<void>;
+  leave(): void;
+}
+
+/**
+ * The slowed checks of each name, one after another: the next starts its delay when the one
+ * before has ended. A few wait; they are in the order of the name's failures from their
+ * addresses, the earliest first among equals, so that a guesser's next try waits behind the user
+ * at an address new to the name. A check that finds the line full takes the last place from one
+ * that has failed more from its address, or is refused.
+ */
 class SlowedChecks {
-  private readonly lines = new Map<string, (() => void)[]>();
+  private readonly lines = new Map<string, { running?: SlowedEntry; waiting: SlowedEntry[] }>();
 
-  /** Checks of `nameKey` waiting behind the one under way. */
-  waiting(nameKey: string): number {
-    return Math.max(0, (this.lines.get(nameKey)?.length ?? 0) - 1);
-  }
-
-  /** Joins the name's line: `turn` resolves when the checks before it have left; `leave` lets the next go. */
-  join(nameKey: string): { turn: Promise<void>; leave(): void } {
-    const line = this.lines.get(nameKey) ?? [];
-    this.lines.set(nameKey, line);
+  /** A place in the name's line, or undefined when it is full of checks from addresses that failed no more. */
+  join(nameKey: string, failures: number): SlowedPlace | undefined {
+    const line = this.lines.get(nameKey) ?? { waiting: [] };
     let start: () => void = () => undefined;
-    const turn = new Promise<void>((resolve) => (start = resolve));
-    line.push(start);
-    if (line.length === 1) start();
+    let displace: () => void = () => undefined;
+    const turn = new Promise<void>((resolve, reject) => {
+      start = resolve;
+      displace = () => reject(new SlowedCheckDisplaced());
+    });
+    // Awaited by the attempt; one that never is (its client gone) must not go unhandled.
+    turn.catch(() => undefined);
+    const entry: SlowedEntry = { failures, start, displace };
+    if (line.running === undefined) {
+      line.running = entry;
+      start();
+    } else {
+      const last = line.waiting[line.waiting.length - 1];
+      if (line.waiting.length >= MAX_SLOWED_WAITING) {
+        if (last === undefined || last.failures <= failures) return undefined;
+        line.waiting.pop();
+        last.displace();
+      }
+      const before = line.waiting.findIndex((waiting) => waiting.failures > failures);
+      line.waiting.splice(before < 0 ? line.waiting.length : before, 0, entry);
+    }
+    this.lines.set(nameKey, line);
     let left = false;
     return {
       turn,
       leave: () => {
         if (left) return;
         left = true;
-        const index = line.indexOf(start);
-        line.splice(index, 1);
-        if (index === 0) line[0]?.();
-        if (line.length === 0) this.lines.delete(nameKey);
+        if (line.running === entry) {
+          line.running = line.waiting.shift();
+          line.running?.start();
+        } else {
+          const index = line.waiting.indexOf(entry);
+          if (index >= 0) line.waiting.splice(index, 1);
+        }
+        if (line.running === undefined) this.lines.delete(nameKey);
       },
     };
   }
@@ -154,7 +196,6 @@ export class SignInThrottle {
     const pair = JSON.stringify([nameKey, group]);
     const returning = this.returning.has(nameKey, group);
     const slowed = !returning && guessDelayMs(this.failuresByName.count(nameKey)) > 0;
-    if (slowed && this.slowed.waiting(nameKey) >= MAX_SLOWED_WAITING) return 'busy';
     // A returning name has places of its own, so that strangers at its address cannot take them.
     const leaveFlight = this.inFlight.enter(returning ? `name ${pair}` : `address ${group}`);
     if (leaveFlight === undefined) return 'busy';
@@ -176,7 +217,12 @@ export class SignInThrottle {
       reservations.push(reserved);
     }
 
-    const place = slowed ? this.slowed.join(nameKey) : undefined;
+    const place = slowed ? this.slowed.join(nameKey, this.failuresByNameAndAddress.count(pair)) : undefined;
+    if (slowed && place === undefined) {
+      leaveFlight();
+      for (const reservation of reservations) reservation.cancel();
+      return 'busy';
+    }
     let ended = false;
     return {
       lane: returning ? 'returning' : 'newcomer',

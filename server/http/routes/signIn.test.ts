@@ -561,3 +561,46 @@ describe('signIn checks of a name slowed by failures from everywhere', () => {
     expect(watched.sleeps.map(({ ms }) => ms)).toEqual([125, 250, 500, 1_000, 1_000]);
   });
 });
+
+describe('signIn of a name at an address new to it, while guessers fill the line of its slowed checks', () => {
+  const watched = watchedServer();
+
+  it("takes a guesser's place in that line and goes next: its check follows the one under way", async () => {
+    const { demoUser, demoPassword } = watched.server.config;
+    const guessers = [800, 801, 802, 803, 804, 805].map((host) => watched.from(host));
+    for (const guesser of guessers) expect(await signInAs(guesser, demoUser, 'wrong')).toEqual(wrong);
+    // The last three were slowed already, unheld.
+    const slept = watched.sleeps.length;
+
+    watched.holdSleeps(true);
+    const sleeps = () => watched.sleeps.slice(slept);
+    const answers: ApiAnswer[] = [];
+    const guesses = guessers.map((guesser, index) =>
+      signInAs(guesser, demoUser, `again-${index}`).then(
+        (answer) => answers.push(answer),
+        // Cut off when a failed test closes the server.
+        () => undefined,
+      ),
+    );
+    // One waits for its delay, four behind it; the sixth finds no place.
+    await watched.derivations.until(() => (answers.length === 1 && sleeps().length === 1) || sleeps().length > 1);
+    expect(sleeps()).toHaveLength(1);
+    expect(answers).toEqual([busy]);
+
+    const real = watched.from(900).signIn(demoUser, demoPassword);
+    await watched.derivations.until(() => answers.length === 2);
+    expect(answers).toEqual([busy, busy]);
+    sleeps()[0]?.end();
+    await watched.derivations.until(() => answers.length === 3 && sleeps().length === 2);
+    sleeps()[1]?.end();
+    expect(await real).toEqual(expect.any(String));
+    // Answered before any guesser behind it.
+    expect(answers).toHaveLength(3);
+
+    watched.holdSleeps(false);
+    for (const sleep of watched.sleeps) sleep.end();
+    await watched.derivations.until(() => answers.length === 6 || sleeps().length > 2);
+    for (const sleep of watched.sleeps) sleep.end();
+    await Promise.all(guesses);
+  });
+});

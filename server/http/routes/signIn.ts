@@ -11,7 +11,7 @@ import { logDiskFault } from '../errors';
 import { statusTexts } from '../messages';
 import type { SignInAcceptedAnswer } from '../../../api/contract/answers';
 import { routeSchema } from '../routeSchema';
-import type { SignInRefusal } from '../signInThrottle';
+import { SlowedCheckDisplaced, type SignInRefusal } from '../signInThrottle';
 
 const HOUR_MS = 60 * 60 * 1000;
 
@@ -59,7 +59,7 @@ export function registerSignInRoute(app: ApiInstance, context: ApiContext, path:
       attempt.end(user && matches ? 'succeeded' : 'failed');
       return user && matches ? user : 'wrong credentials';
     } catch (error) {
-      if (error instanceof HashingQueueFull) return 'busy';
+      if (error instanceof HashingQueueFull || error instanceof SlowedCheckDisplaced) return 'busy';
       throw error;
     } finally {
       attempt.end('not checked');
