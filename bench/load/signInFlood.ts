@@ -130,6 +130,8 @@ async function main(): Promise<number> {
         const returning = await signInsFrom(server, () => REAL_HOST, signIns);
         const newcomer = await signInsFrom(server, (index) => `127.4.${round}.${index + 1}`, signIns);
         await running.stop();
+        // The newcomers are the user's last addresses now: back at its own, it is one of them again.
+        await signInsFrom(server, () => REAL_HOST, 1);
         if (returning.kinds.some((kind) => kind !== 'signed in')) faults += 1;
         const p50 = percentile(returning.latenciesMs, 0.5);
         const line = [

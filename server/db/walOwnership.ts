@@ -86,7 +86,8 @@ function continuesLog(salts: string, recorded: string): boolean {
   return Buffer.from(salts, 'hex').readUInt32BE(0) === next;
 }
 
-const CHECKPOINT_KEY = 'checkpoint';
+/** The `meta` row each checkpoint writes: the server's own record, not data. */
+export const CHECKPOINT_KEY = 'checkpoint';
 /** Where the header says the file is in WAL mode (2) rather than in rollback mode (1). */
 const FORMAT_VERSION_BYTES = [18, 19];
 

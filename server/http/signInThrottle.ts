@@ -17,13 +17,16 @@ interface SignInLimits {
 /** Why a sign-in is turned away before its password is checked. */
 export type SignInRefusal = 'too many attempts' | 'busy';
 
-export type AttemptOutcome = 'succeeded' | 'failed' | 'not checked';
+/** How an attempt ended: its password checked right or wrong, not checked, or turned away as busy before it was. */
+export type AttemptOutcome = 'succeeded' | 'failed' | 'not checked' | 'turned away';
 
 interface SignInAttempt {
   /** The line its password check waits in: returning when the name has signed in from this address before. */
   readonly lane: Extract<HashingLane, 'newcomer' | 'returning'>;
   /** What checks are shared fairly among: the address, or its /64 for IPv6. */
   readonly lineKey: string;
+  /** How often sign-ins from the address have been turned away as busy of late, as of now. */
+  readonly turnedAway: () => number;
   /**
    * Resolves when the password may be checked: at once, or, for a name failing from many
    * addresses, after the name's slowed checks before it have ended and its own delay has passed;
@@ -43,6 +46,8 @@ const MAX_DELAY_MS = 1_000;
 /** Slowed checks of one name that may wait for their turn behind the one under way. */
 const MAX_SLOWED_WAITING = 4;
 const HOUR_MS = 60 * 60 * 1000;
+/** Times an address is counted turned away within the window: enough to tell a flood from a user. */
+const TURNED_AWAY_COUNTED = 16;
 
 /** The wait before a check of a name with this many recent failures: doubling, at most a second. */
 export function guessDelayMs(failures: number): number {
@@ -56,8 +61,8 @@ export class SlowedCheckDisplaced extends Error {
 }
 
 interface SlowedEntry {
-  /** Failures of the name from the check's address: the fewer, the earlier its place. */
-  readonly failures: number;
+  /** The name's failures from the check's address, then how often the address was turned away, as of now: the fewer, the earlier its place. */
+  readonly rank: () => readonly [failures: number, turnedAway: number];
   start(): void;
   displace(): void;
 }
@@ -71,15 +76,15 @@ interface SlowedPlace {
 /**
  * The slowed checks of each name, one after another: the next starts its delay when the one
  * before has ended. A few wait; they are in the order of the name's failures from their
- * addresses, the earliest first among equals, so that a guesser's next try waits behind the user
- * at an address new to the name. A check that finds the line full takes the last place from one
- * that has failed more from its address, or is refused.
+ * addresses (then of how often those were turned away), the earliest first among equals, so that
+ * a guesser's next try waits behind the user at an address new to the name. A check that finds
+ * the line full takes the last place from one ranked after it, or is refused.
  */
 class SlowedChecks {
   private readonly lines = new Map<string, { running?: SlowedEntry; waiting: SlowedEntry[] }>();
 
   /** A place in the name's line, or undefined when it is full of checks from addresses that failed no more. */
-  join(nameKey: string, failures: number): SlowedPlace | undefined {
+  join(nameKey: string, rank: SlowedEntry['rank']): SlowedPlace | undefined {
     const line = this.lines.get(nameKey) ?? { waiting: [] };
     let start: () => void = () => undefined;
     let displace: () => void = () => undefined;
@@ -89,18 +94,22 @@ class SlowedChecks {
     });
     // Awaited by the attempt; one that never is (its client gone) must not go unhandled.
     turn.catch(() => undefined);
-    const entry: SlowedEntry = { failures, start, displace };
+    const entry: SlowedEntry = { rank, start, displace };
+    const after = (other: SlowedEntry) => {
+      const [mine, theirs] = [rank(), other.rank()];
+      return theirs[0] > mine[0] || (theirs[0] === mine[0] && theirs[1] > mine[1]);
+    };
     if (line.running === undefined) {
       line.running = entry;
       start();
     } else {
       const last = line.waiting[line.waiting.length - 1];
       if (line.waiting.length >= MAX_SLOWED_WAITING) {
-        if (last === undefined || last.failures <= failures) return undefined;
+        if (last === undefined || !after(last)) return undefined;
         line.waiting.pop();
         last.displace();
       }
-      const before = line.waiting.findIndex((waiting) => waiting.failures > failures);
+      const before = line.waiting.findIndex(after);
       line.waiting.splice(before < 0 ? line.waiting.length : before, 0, entry);
     }
     this.lines.set(nameKey, line);
@@ -175,6 +184,8 @@ export class SignInThrottle {
   private readonly failuresByAddress: WindowCounter;
   private readonly failuresByNameAndAddress: WindowCounter;
   private readonly failuresByName: WindowCounter;
+  /** Sign-ins answered busy, per address: those turned away least wait first among equals. */
+  private readonly turnedAway: WindowCounter;
   private readonly inFlight = new UnderWay(MAX_IN_FLIGHT);
   private readonly slowed = new SlowedChecks();
 
@@ -188,11 +199,24 @@ export class SignInThrottle {
     this.failuresByAddress = new WindowCounter({ windowMs, max: limits.failuresPerAddress }, now);
     this.failuresByNameAndAddress = new WindowCounter({ windowMs, max: limits.failuresPerNameAndAddress }, now);
     this.failuresByName = new WindowCounter({ windowMs: HOUR_MS, max: limits.failuresPerAccount }, now);
+    this.turnedAway = new WindowCounter({ windowMs, max: TURNED_AWAY_COUNTED }, now);
   }
 
   /** `nameKey`: the folded user name, so that "Demo" and "demo" count as one. */
   admit(nameKey: string, address: string): SignInAttempt | SignInRefusal {
     const group = addressGroup(address);
+    const admitted = this.admitFrom(nameKey, group);
+    if (admitted === 'busy') this.turnAway(group);
+    return admitted;
+  }
+
+  private turnAway(group: string): void {
+    const counted = this.turnedAway.reserve(group, { evenAtMax: true });
+    // A full count tells nothing more: the address is simply not ranked.
+    if (typeof counted === 'object') counted.commit();
+  }
+
+  private admitFrom(nameKey: string, group: string): SignInAttempt | SignInRefusal {
     const pair = JSON.stringify([nameKey, group]);
     const returning = this.returning.has(nameKey, group);
     const slowed = !returning && guessDelayMs(this.failuresByName.count(nameKey)) > 0;
@@ -202,6 +226,11 @@ export class SignInThrottle {
 
     // Held before the check, so that parallel guesses cannot slip past a limit; counted only if it fails.
     const reservations: Reservation[] = [];
+    const refuse = (refusal: SignInRefusal) => {
+      leaveFlight();
+      for (const reservation of reservations) reservation.cancel();
+      return refusal;
+    };
     const counts: [WindowCounter, string, boolean][] = [
       [this.failuresByAddress, group, returning],
       [this.failuresByNameAndAddress, pair, false],
@@ -209,24 +238,20 @@ export class SignInThrottle {
     ];
     for (const [counter, key, evenAtMax] of counts) {
       const reserved = counter.reserve(key, { evenAtMax });
-      if (typeof reserved === 'string') {
-        leaveFlight();
-        for (const reservation of reservations) reservation.cancel();
-        return reserved === 'at max' ? 'too many attempts' : 'busy';
-      }
+      if (typeof reserved === 'string') return refuse(reserved === 'at max' ? 'too many attempts' : 'busy');
       reservations.push(reserved);
     }
 
-    const place = slowed ? this.slowed.join(nameKey, this.failuresByNameAndAddress.count(pair)) : undefined;
-    if (slowed && place === undefined) {
-      leaveFlight();
-      for (const reservation of reservations) reservation.cancel();
-      return 'busy';
-    }
+    const turnedAway = () => this.turnedAway.count(group);
+    const place = slowed
+      ? this.slowed.join(nameKey, () => [this.failuresByNameAndAddress.count(pair), turnedAway()])
+      : undefined;
+    if (slowed && place === undefined) return refuse('busy');
     let ended = false;
     return {
       lane: returning ? 'returning' : 'newcomer',
       lineKey: group,
+      turnedAway,
       turn: async () => {
         if (place === undefined) return;
         await place.turn;
@@ -243,6 +268,7 @@ export class SignInThrottle {
         }
         place?.leave();
         if (outcome === 'succeeded') this.returning.remember(nameKey, group, this.now());
+        if (outcome === 'turned away') this.turnAway(group);
       },
     };
   }

@@ -8,11 +8,11 @@ function heldQueue(limits: { running: number; waiting: number }) {
   const held = new Map<string, Deferred<void>>();
   const outcomes = new Map<string, 'done' | 'refused'>();
 
-  function ask(name: string, key: string, lane: HashingLane = 'newcomer') {
+  function ask(name: string, key: string, lane: HashingLane = 'newcomer', turnedAway = 0) {
     const work = deferred<void>();
     held.set(name, work);
     const finished = queue
-      .run({ key, lane }, () => {
+      .run({ key, lane, turnedAway: () => turnedAway }, () => {
         started.push(name);
         return work.promise;
       })
@@ -110,7 +110,7 @@ describe('HashingQueue', () => {
     expect(queue.outcomes.get('real')).toBe('done');
   });
 
-  it('takes returning sign-ins by the key that ran least recently: at most one start for each other key before one, and a waiting newcomer every fourth', async () => {
+  it('takes returning sign-ins by the key that ran least recently, then by the fewest places held: at most one start for each other key before one, and a waiting newcomer every fourth', async () => {
     const queue = heldQueue({ running: 1, waiting: 16 });
     queue.ask('running', 'x');
     ['a1', 'a2', 'a3'].forEach((name) => queue.ask(name, 'a', 'returning'));
@@ -118,8 +118,8 @@ describe('HashingQueue', () => {
     queue.ask('newcomer', 'n');
     queue.ask('c1', 'c', 'returning');
     await settle();
-    for (const name of ['running', 'a1', 'b1', 'c1', 'newcomer', 'a2']) await queue.finish(name);
-    expect(queue.started).toEqual(['running', 'a1', 'b1', 'c1', 'newcomer', 'a2', 'a3']);
+    for (const name of ['running', 'b1', 'c1', 'a1', 'newcomer', 'a2']) await queue.finish(name);
+    expect(queue.started).toEqual(['running', 'b1', 'c1', 'a1', 'newcomer', 'a2', 'a3']);
   });
 
   it('gives newcomers one start in four however many turns ahead of them wait, the one whose key ran least recently first', async () => {
@@ -169,6 +169,21 @@ describe('HashingQueue', () => {
     const refused = [...queue.outcomes].filter(([, outcome]) => outcome === 'refused').map(([name]) => name);
     expect(refused).toEqual(['c-waits', 'c-again']);
     expect(queue.queue.load().waiting.newcomer).toBe(3);
+  });
+
+  it('ranks keys that never ran by how often they were turned away: the one turned away least takes a place and starts first', async () => {
+    const queue = heldQueue({ running: 1, waiting: 3 });
+    queue.ask('running', 'x');
+    ['a', 'b', 'c'].forEach((key) => queue.ask(`${key}-waits`, key, 'newcomer', 5));
+    await settle();
+    // As often turned away as those waiting: no place. Never turned away: the newest place of those turned away.
+    queue.ask('d-waits', 'd', 'newcomer', 5);
+    queue.ask('user', 'new address', 'newcomer', 0);
+    await settle();
+    const refused = [...queue.outcomes].filter(([, outcome]) => outcome === 'refused').map(([name]) => name);
+    expect(refused).toEqual(['d-waits', 'c-waits']);
+    await queue.finish('running');
+    expect(queue.started).toEqual(['running', 'user']);
   });
 
   it('gives returning sign-ins a line of their own, as bounded as the newcomers', async () => {

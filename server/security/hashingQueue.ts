@@ -16,6 +16,8 @@ export interface HashingTurn {
   /** What the derivations are shared fairly among: the client's address, say. */
   key: string;
   lane: HashingLane;
+  /** How often the key has been turned away of late, as of now: of keys that ran last alike, the one turned away more gives a place up first. */
+  turnedAway?: () => number;
 }
 
 /** The waiting line was full: the derivation did not run. */
@@ -43,19 +45,25 @@ const NEWCOMER_SHARE = 4;
 
 const aheadOfNewcomers = (lane: HashingLane) => lane !== 'newcomer';
 
+/** Whether claim `a` ranks after claim `b`: compared value by value, the first that differs decides. */
+function ranksAfter(a: readonly number[], b: readonly number[]): boolean {
+  const differing = a.findIndex((value, index) => value !== b[index]);
+  return differing >= 0 && (a[differing] ?? 0) > (b[differing] ?? 0);
+}
+
 /**
  * Runs password derivations a few at a time. When a place frees, returning sign-ins and owners'
  * turns go before newcomers, but for a small share of the starts (one in four) that goes to a
  * newcomer whenever one waits, so that no number of those turns can hold newcomers up for good.
- * Within each of the two, the turn whose key ran least recently goes first (the earliest to come
- * among those that never ran), so a flood from a few keys cannot hold up a key that asks rarely.
+ * Within each of the two, the turn whose key ran least recently goes first (among those that ran
+ * last alike, the one turned away least of late, then the one whose key holds fewest places, then
+ * the earliest to come), so a flood from a few keys cannot hold up a key that asks rarely.
  *
- * When a refusable line is full, a newcomer to it takes the place of the newest waiting turn of
- * the key that started a derivation most recently, if its own key started one less recently (or
- * never); of keys that started last alike, of the one holding the most places, if it holds more
- * than the newcomer's key would. Otherwise the newcomer is refused. A key that never ran thus
- * finds a place unless the line holds only such keys, each with a place, and once in it is
- * displaced only by one of those for a key holding two.
+ * When a refusable line is full, a newcomer to it takes the place of the turn ranking last by the
+ * same order (of its key's turns, the newest) if that ranks after the newcomer would; otherwise
+ * the newcomer is refused. A key that never ran and was never turned away thus finds a place
+ * unless the line holds only such keys, one place each, and once in it is displaced only by one
+ * of those.
  */
 export class HashingQueue {
   private running = 0;
@@ -97,28 +105,38 @@ export class HashingQueue {
     return this.lastStarted.get(key) ?? 0;
   }
 
-  private makeRoomFor({ key, lane }: HashingTurn): boolean {
+  /** Places each key holds in the waiting turns of `lanes`. */
+  private placesHeld(inLanes: (lane: HashingLane) => boolean): Map<string, number> {
     const held = new Map<string, number>();
-    let inLine = 0;
     for (const { turn } of this.waiters) {
-      if (turn.lane !== lane) continue;
-      inLine += 1;
-      held.set(turn.key, (held.get(turn.key) ?? 0) + 1);
+      if (inLanes(turn.lane)) held.set(turn.key, (held.get(turn.key) ?? 0) + 1);
     }
+    return held;
+  }
+
+  /**
+   * How a turn ranks: by when its key last started a derivation, then how often it was turned
+   * away of late, then the places its key holds; the lower, the earlier its start and the later
+   * it gives its place up.
+   */
+  private claimOf(turn: HashingTurn, places: number): readonly number[] {
+    return [this.lastStartOf(turn.key), turn.turnedAway?.() ?? 0, places];
+  }
+
+  private makeRoomFor(turn: HashingTurn): boolean {
+    const held = this.placesHeld((lane) => lane === turn.lane);
+    let inLine = 0;
+    for (const places of held.values()) inLine += places;
     if (inLine < this.limits.waiting) return true;
-    // Who gives a place up first: the key that started a derivation most recently, then the one
-    // holding the most places; of its turns, the newest.
-    const claim = (of: string, places: number) => [this.lastStartOf(of), places] as const;
-    const before = (a: readonly [number, number], b: readonly [number, number]) =>
-      a[0] !== b[0] ? a[0] > b[0] : a[1] > b[1];
+    // The place given up is that of the turn ranking last; of its key's turns, the newest.
     let displaced = -1;
-    let displacedClaim: readonly [number, number] = [-1, 0];
-    this.waiters.forEach(({ turn }, index) => {
-      if (turn.lane !== lane) return;
-      const candidate = claim(turn.key, held.get(turn.key) ?? 0);
-      if (!before(displacedClaim, candidate)) [displaced, displacedClaim] = [index, candidate];
+    let displacedClaim: readonly number[] = [-1];
+    this.waiters.forEach(({ turn: waiting }, index) => {
+      if (waiting.lane !== turn.lane) return;
+      const candidate = this.claimOf(waiting, held.get(waiting.key) ?? 0);
+      if (!ranksAfter(displacedClaim, candidate)) [displaced, displacedClaim] = [index, candidate];
     });
-    if (!before(displacedClaim, claim(key, (held.get(key) ?? 0) + 1))) return false;
+    if (!ranksAfter(displacedClaim, this.claimOf(turn, (held.get(turn.key) ?? 0) + 1))) return false;
     const [waiter] = this.waiters.splice(displaced, 1);
     waiter?.refuse(new HashingQueueFull());
     return true;
@@ -135,22 +153,24 @@ export class HashingQueue {
     }
   }
 
-  /** The waiting turn, ahead of newcomers or a newcomer's, whose key ran least recently (the earliest of equals), or -1. */
-  private leastRecentIndex(ahead: boolean): number {
+  /** The waiting turn, ahead of newcomers or a newcomer's, that ranks first (the earliest to come of equals), or -1. */
+  private firstRanked(ahead: boolean): number {
+    const inLanes = (lane: HashingLane) => aheadOfNewcomers(lane) === ahead;
+    const held = this.placesHeld(inLanes);
     let next = -1;
-    let nextStarted = Infinity;
+    let nextClaim: readonly number[] = [Infinity];
     this.waiters.forEach(({ turn }, index) => {
-      if (aheadOfNewcomers(turn.lane) !== ahead) return;
-      const lastStarted = this.lastStartOf(turn.key);
-      if (lastStarted < nextStarted) [next, nextStarted] = [index, lastStarted];
+      if (!inLanes(turn.lane)) return;
+      const claim = this.claimOf(turn, held.get(turn.key) ?? 0);
+      if (ranksAfter(nextClaim, claim)) [next, nextClaim] = [index, claim];
     });
     return next;
   }
 
   /** The waiting turn to start next: ahead of newcomers, but for the newcomers' share. */
   private nextIndex(): number {
-    const ahead = this.leastRecentIndex(true);
-    const newcomer = this.leastRecentIndex(false);
+    const ahead = this.firstRanked(true);
+    const newcomer = this.firstRanked(false);
     if (ahead < 0 || newcomer < 0) {
       this.newcomersPassedOver = 0;
       return ahead < 0 ? newcomer : ahead;

@@ -363,15 +363,17 @@ function floodOf(
 ) {
   let flooding = true;
   let parked = 0;
+  let sent = 0;
   const answers: ApiAnswer[] = [];
   const { demoUser } = watched.server.config;
   const done = Promise.all(
     Array.from({ length: addresses * 2 }, async (_, index) => {
       const client = watched.from(firstHost + (index % addresses));
-      for (let sent = 1; flooding && answers.length < (options.upTo ?? Infinity); sent += 1) {
-        const unknown = `unknown-${firstHost}-${index}-${sent}`;
-        const name = sent % 2 === 0 && options.names !== 'unknown only' ? demoUser : unknown;
-        const answer = await signInAs(client, name, `guess-${sent}`).catch((error: unknown) => {
+      for (let tries = 1; flooding && answers.length < (options.upTo ?? Infinity); tries += 1) {
+        const unknown = `unknown-${firstHost}-${index}-${tries}`;
+        const name = tries % 2 === 0 && options.names !== 'unknown only' ? demoUser : unknown;
+        sent += 1;
+        const answer = await signInAs(client, name, `guess-${tries}`).catch((error: unknown) => {
           // Cut off when a failed test closes the server.
           if (flooding) throw error;
           return undefined;
@@ -388,6 +390,8 @@ function floodOf(
   );
   return {
     answers,
+    /** Sign-ins sent so far. */
+    sent: () => sent,
     parked: () => parked,
     /** Resolves once each address's two are waiting or running in the line, or parked: the line is full. */
     full: () =>
@@ -397,6 +401,10 @@ function floodOf(
           watched.line.load().waiting.newcomer === 16 &&
           parked === addresses * 2 - 18,
       ),
+    /** Sends no more: what is in the line stays there. */
+    pause() {
+      flooding = false;
+    },
     async stop() {
       flooding = false;
       watched.derivations.letGo();
@@ -602,5 +610,37 @@ describe('signIn of a name at an address new to it, while guessers fill the line
     await watched.derivations.until(() => answers.length === 6 || sleeps().length > 2);
     for (const sleep of watched.sleeps) sleep.end();
     await Promise.all(guesses);
+  });
+});
+
+describe('signIn of a name at an address new to it, under a flood from forty addresses that have had no check yet', () => {
+  const watched = watchedServer();
+
+  it('takes the place of a sign-in from an address turned away as often as a flood is, and starts first', async () => {
+    const { demoUser, demoPassword } = watched.server.config;
+    const { derivations } = watched;
+    derivations.hold();
+    // Refused busy, each tries again at once: every flooding address is turned away, again and again.
+    const flood = floodOf(watched, 300, 40, { retry: 'at once' });
+    try {
+      await derivations.until(() => flood.answers.length >= 2_000);
+      flood.pause();
+      // The flooders' last tries come back busy; the eighteen in the line stay.
+      await derivations.until(() => flood.answers.length + 18 >= flood.sent());
+      const answered = flood.answers.length;
+      const real = watched.from(97).signIn(demoUser, demoPassword);
+      const settled = settledFlag(real);
+      const startedBefore = derivations.started.length;
+      // It takes a flooding sign-in's place in the line, which is answered busy.
+      await derivations.until(() => flood.answers.length > answered || settled());
+      derivations.running()[0]?.end();
+      await derivations.until(() => derivations.started.length > startedBefore || settled());
+      expect(settled()).toBe(false);
+      expect(derivations.started[startedBefore]?.password).toBe(demoPassword);
+      derivations.started[startedBefore]?.end();
+      expect(await real).toEqual(expect.any(String));
+    } finally {
+      await flood.stop();
+    }
   });
 });

@@ -55,11 +55,18 @@ export function registerSignInRoute(app: ApiInstance, context: ApiContext, path:
       const user = username === '' ? undefined : findUserByName(db, username);
       // An unknown name costs a full check too, so timing does not tell which names exist.
       const stored = user?.password ?? (await passwordHasher.decoyHash());
-      const matches = await passwordHasher.verify(password, stored, { key: attempt.lineKey, lane: attempt.lane });
+      const matches = await passwordHasher.verify(password, stored, {
+        key: attempt.lineKey,
+        lane: attempt.lane,
+        turnedAway: attempt.turnedAway,
+      });
       attempt.end(user && matches ? 'succeeded' : 'failed');
       return user && matches ? user : 'wrong credentials';
     } catch (error) {
-      if (error instanceof HashingQueueFull || error instanceof SlowedCheckDisplaced) return 'busy';
+      if (error instanceof HashingQueueFull || error instanceof SlowedCheckDisplaced) {
+        attempt.end('turned away');
+        return 'busy';
+      }
       throw error;
     } finally {
       attempt.end('not checked');
