@@ -18,6 +18,7 @@ import { defaultServerConfig } from '../../server/config';
 import { apiClient } from '../../server/testing/apiClient';
 import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
 import { TEST_PASSWORD_HASH_COST } from '../../server/testing/testServerConfig';
+import { runCommand, wholeNumberArgument } from './command';
 
 const FLOODS = [8, 100, 500, 1_000, 2_000];
 const KINDS = ['idle', 'kept'] as const;
@@ -31,14 +32,6 @@ const SLOWED_ADDRESSES = 500;
 const SLOWED_NAMES = 250;
 
 type Kind = (typeof KINDS)[number];
-
-function wholeNumberArgument(index: number, fallback: number): number {
-  const text = process.argv[index];
-  if (text === undefined) return fallback;
-  const value = Number(text);
-  if (!Number.isInteger(value) || value < 1) throw new Error(`expected a whole number, got "${text}"`);
-  return value;
-}
 
 /** The n-th flooding address: 127.1.x.y. */
 const floodHost = (index: number) => `127.1.${Math.floor(index / 250)}.${(index % 250) + 1}`;
@@ -191,10 +184,4 @@ async function main(): Promise<number> {
   return faults === 0 ? 0 : 1;
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-    process.exit(1);
-  },
-);
+runCommand(main);

@@ -15,6 +15,7 @@ import { PasswordHasher } from '../../server/security/password';
 import { apiClient, type ApiAnswer } from '../../server/testing/apiClient';
 import { percentile } from '../../server/testing/mixedLoad';
 import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
+import { runCommand, wholeNumberArgument } from './command';
 
 const FLOODS = [20, 50, 200];
 const IN_FLIGHT = [1, 2];
@@ -22,14 +23,6 @@ const HASH_SAMPLES = 7;
 /** Time for the flood to fill the line before the user comes. */
 const WARM_UP_MS = 1_500;
 const REAL_HOST = '127.0.0.250';
-
-function wholeNumberArgument(index: number, fallback: number): number {
-  const text = process.argv[index];
-  if (text === undefined) return fallback;
-  const value = Number(text);
-  if (!Number.isInteger(value) || value < 1) throw new Error(`expected a whole number, got "${text}"`);
-  return value;
-}
 
 const kindOf = (answer: ApiAnswer): string => {
   const body = answer.body as { token?: unknown; statusText?: unknown } | undefined;
@@ -149,10 +142,4 @@ async function main(): Promise<number> {
   return faults === 0 ? 0 : 1;
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-    process.exit(1);
-  },
-);
+runCommand(main);

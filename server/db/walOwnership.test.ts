@@ -55,6 +55,16 @@ async function storedTotals(server: TestServer): Promise<unknown[]> {
   return (await readCatalogue(client, token)).get(PRODUCT_ID)?.Orders.map((order) => order.Total) ?? [];
 }
 
+/** A server started on `dataDir` serves exactly these order totals. */
+async function expectServed(dataDir: string, expected: string[]): Promise<void> {
+  const server = await startTestServer({ dataDir });
+  try {
+    expect(await storedTotals(server)).toEqual(expected);
+  } finally {
+    await server.close();
+  }
+}
+
 /** Resolves once `done` holds, looking every tenth of a second; fails after a while. */
 async function until(done: () => boolean): Promise<void> {
   for (let waited = 0; !done(); waited += 100) {
@@ -93,12 +103,7 @@ describe('a write-ahead log beside the database', () => {
 
   it("is replayed when it is the file's own: a server killed serves every order on restart", async () => {
     await killedAfterBackup(path.join(dataDir, 'backup.sqlite'));
-    const restarted = await startTestServer({ dataDir });
-    try {
-      expect(await storedTotals(restarted)).toEqual(totals(0, BEFORE_BACKUP + AFTER_BACKUP));
-    } finally {
-      await restarted.close();
-    }
+    await expectServed(dataDir, totals(0, BEFORE_BACKUP + AFTER_BACKUP));
   }, 60_000);
 
   it('is replayed after the server has copied it into the file itself and written more', async () => {
@@ -109,12 +114,7 @@ describe('a write-ahead log beside the database', () => {
     await until(() => fs.statSync(file).size > sizeBefore);
     await placeOrders(server, 0, AFTER_BACKUP);
     await server.kill('SIGKILL');
-    const restarted = await startTestServer({ dataDir });
-    try {
-      expect(await storedTotals(restarted)).toEqual(totals(0, AFTER_BACKUP));
-    } finally {
-      await restarted.close();
-    }
+    await expectServed(dataDir, totals(0, AFTER_BACKUP));
   }, 60_000);
 
   it('is refused beside a backup restored over the file, in one line that says to move it aside', async () => {
@@ -134,12 +134,7 @@ describe('a write-ahead log beside the database', () => {
     const aside = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrane-wal-aside-'));
     try {
       for (const each of [walPath(file), shmPath(file)]) fs.renameSync(each, path.join(aside, path.basename(each)));
-      const restored = await startTestServer({ dataDir });
-      try {
-        expect(await storedTotals(restored)).toEqual(totals(0, BEFORE_BACKUP));
-      } finally {
-        await restored.close();
-      }
+      await expectServed(dataDir, totals(0, BEFORE_BACKUP));
     } finally {
       fs.rmSync(aside, { recursive: true, force: true });
     }
@@ -154,12 +149,7 @@ describe('a write-ahead log beside the database', () => {
     expect((await runCli([], env(), { untilStdout: /listening/ })).code).toBe(1);
 
     fs.copyFileSync(replaced, file);
-    const restarted = await startTestServer({ dataDir });
-    try {
-      expect(await storedTotals(restarted)).toEqual(totals(0, BEFORE_BACKUP + AFTER_BACKUP));
-    } finally {
-      await restarted.close();
-    }
+    await expectServed(dataDir, totals(0, BEFORE_BACKUP + AFTER_BACKUP));
   }, 60_000);
 
   it("is no log to judge when its first frame's salts are not its header's: SQLite copies none of it, and the backup is served", async () => {
@@ -170,12 +160,7 @@ describe('a write-ahead log beside the database', () => {
     const wal = fs.readFileSync(walPath(file));
     wal.writeUInt32BE((wal.readUInt32BE(16) + 1) % 2 ** 32, 16);
     fs.writeFileSync(walPath(file), wal);
-    const restored = await startTestServer({ dataDir });
-    try {
-      expect(await storedTotals(restored)).toEqual(totals(0, BEFORE_BACKUP));
-    } finally {
-      await restored.close();
-    }
+    await expectServed(dataDir, totals(0, BEFORE_BACKUP));
   }, 60_000);
 
   it('has a closing connection write "writing" down first: closing the last one, SQLite copies the log into the file', () => {

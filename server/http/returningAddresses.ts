@@ -11,7 +11,7 @@ import { diskFault } from '../db/writeFaults';
 import { logDiskFault } from './errors';
 
 /** Names whose addresses are remembered; beyond this the name that signed in least recently is forgotten. */
-export const MAX_REMEMBERED_NAMES = 10_000;
+const MAX_REMEMBERED_NAMES = 10_000;
 /** Addresses remembered per name, the most recent: office, home, a phone's network, another. */
 const MAX_ADDRESSES_PER_NAME = 4;
 

@@ -413,6 +413,16 @@ function floodOf(
   };
 }
 
+/** Ends the first running check: the next to start must be the one of `password`, which is then let give its key. */
+async function startsNextOnceOneEnds(watched: Watched, password: string): Promise<void> {
+  const { derivations } = watched;
+  const startedBefore = derivations.started.length;
+  derivations.running()[0]?.end();
+  await derivations.until(() => derivations.started.length > startedBefore);
+  expect(derivations.started[startedBefore]?.password).toBe(password);
+  derivations.started[startedBefore]?.end();
+}
+
 /** Whether `promise` has settled yet, to be read at any moment. */
 function settledFlag(promise: Promise<unknown>) {
   let settled = false;
@@ -443,11 +453,7 @@ describe('signIn of a name at an address new to it, under a flood from forty add
       // It takes a flooding sign-in's place in the line, which is answered busy.
       await derivations.until(() => flood.parked() === parked + 1 || settled());
       expect(settled()).toBe(false);
-      const startedBefore = derivations.started.length;
-      derivations.running()[0]?.end();
-      await derivations.until(() => derivations.started.length > startedBefore);
-      expect(derivations.started[startedBefore]?.password).toBe(demoPassword);
-      derivations.started[startedBefore]?.end();
+      await startsNextOnceOneEnds(watched, demoPassword);
       expect(await real).toEqual(expect.any(String));
     } finally {
       await flood.stop();
@@ -475,11 +481,7 @@ describe('signIn of a returning name after the server has restarted', () => {
         () => watched.line.load().waiting.returning === 1 || flood.parked() > parked || settled(),
       );
       expect(watched.line.load().waiting.returning).toBe(1);
-      const startedBefore = derivations.started.length;
-      derivations.running()[0]?.end();
-      await derivations.until(() => derivations.started.length > startedBefore);
-      expect(derivations.started[startedBefore]?.password).toBe(demoPassword);
-      derivations.started[startedBefore]?.end();
+      await startsNextOnceOneEnds(watched, demoPassword);
       expect(await real).toEqual(expect.any(String));
     } finally {
       await flood.stop();
@@ -630,14 +632,10 @@ describe('signIn of a name at an address new to it, under a flood from forty add
       const answered = flood.answers.length;
       const real = watched.from(97).signIn(demoUser, demoPassword);
       const settled = settledFlag(real);
-      const startedBefore = derivations.started.length;
       // It takes a flooding sign-in's place in the line, which is answered busy.
       await derivations.until(() => flood.answers.length > answered || settled());
-      derivations.running()[0]?.end();
-      await derivations.until(() => derivations.started.length > startedBefore || settled());
       expect(settled()).toBe(false);
-      expect(derivations.started[startedBefore]?.password).toBe(demoPassword);
-      derivations.started[startedBefore]?.end();
+      await startsNextOnceOneEnds(watched, demoPassword);
       expect(await real).toEqual(expect.any(String));
     } finally {
       await flood.stop();
