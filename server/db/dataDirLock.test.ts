@@ -133,13 +133,18 @@ describe('the lock of a data folder, taken and given back in this process', () =
   (process.platform === 'linux' ? it : it.skip)(
     'is taken over from a process that has ended and waits only to be reaped (a zombie)',
     async () => {
-      // The child of a shell that then becomes `sleep`, which never reaps it.
-      const parent = spawn('sh', ['-c', 'true & echo $!; exec sleep 30'], { stdio: ['ignore', 'pipe', 'ignore'] });
+      // The child of a shell that then becomes `sleep`, which never reaps it: it ends only once
+      // the shell has become `sleep` (the shell itself would reap it).
+      const parent = spawn(
+        'sh',
+        ['-c', '(while [ "$(cat /proc/$$/comm)" != sleep ]; do sleep 0.01; done) & echo $!; exec sleep 30'],
+        { stdio: ['ignore', 'pipe', 'ignore'] },
+      );
       try {
         const pid = await new Promise<number>((resolve) =>
           parent.stdout.once('data', (chunk: Buffer) => resolve(Number(chunk.toString()))),
         );
-        for (let looks = 0; processState(pid) !== 'Z' && looks < 200; looks += 1) {
+        for (let looks = 0; processState(pid) !== 'Z' && looks < 1_000; looks += 1) {
           await new Promise((resolve) => setTimeout(resolve, 10));
         }
         expect(processState(pid)).toBe('Z');
