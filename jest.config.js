@@ -25,10 +25,10 @@ module.exports = withWatchPlugins({
   // password hashes; no test measures time by this limit.
   testTimeout: 60_000,
   projects: [
-    // Every app test runs under iOS; component tests run under Android as well,
-    // since several screens behave differently there.
+    // Every app test runs under both phones: the native stand-ins behind them take and
+    // refuse what each platform's own code does, and several screens differ too.
     phoneProject(getIOSPreset(), 'ios', ['**/*.test.ts', '**/*.test.tsx']),
-    phoneProject(getAndroidPreset(), 'android', ['**/*.test.tsx']),
+    phoneProject(getAndroidPreset(), 'android', ['**/*.test.ts', '**/*.test.tsx']),
     {
       displayName: { name: 'server', color: 'magenta' },
       testEnvironment: '<rootDir>/scripts/jest.nodeEnv.js',

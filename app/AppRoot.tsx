@@ -1,15 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
-import { Platform, UIManager, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ContrastPalette } from '../Apps/_Layout/controls/ContrastPalette';
 import { themedStyles } from '../Apps/_Layout/theme';
 import { ContextState } from '../state/dealingList/ContextState';
 import { AppStart } from './AppStart';
-
-// Saved orders open with a layout animation; Android keeps those off unless asked.
-if (Platform.OS === 'android') {
-  UIManager.setLayoutAnimationEnabledExperimental?.(true);
-}
 
 function AppView() {
   const styles = useStyles();
