@@ -38,6 +38,15 @@ module.exports = withWatchPlugins({
       transform: { '\\.m?[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!(typebox|cookie)/)'],
     },
+    // The phones' native side stood in for: its table of signatures held to the native
+    // sources installed, and each stand-in's refusals.
+    {
+      displayName: { name: 'native', color: 'cyan' },
+      testEnvironment: '<rootDir>/scripts/jest.nodeEnv.js',
+      roots: ['<rootDir>/phone/native'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
     // Real exports and prebuilds of the app: a few seconds each.
     {
       displayName: { name: 'builds', color: 'yellow' },

@@ -85,7 +85,7 @@ export async function requesFetch(
   try {
     const response = await fetch(address, {
       method,
-      headers: headers ? headers.map(([name, value]) => [name, value]) : undefined,
+      headers: headers ? headers.map(([name, value]): [string, string] => [name, value]) : undefined,
       body,
       signal: controller.signal,
       // A redirect would carry the token to another address: browsers then hand back an

@@ -22,7 +22,9 @@ jest.mock('expo-network/build/ExpoNetwork', () =>
 
 // React Native's modules are found by name in its module table: AsyncStorage's store, the
 // app state, the contrast settings, the keyboard observer, the alert, the date dialog.
-const nativeModules = jest.requireMock<{ default: object }>('react-native/Libraries/BatchedBridge/NativeModules').default;
+const nativeModules = jest.requireMock<{ default: object }>(
+  'react-native/Libraries/BatchedBridge/NativeModules',
+).default;
 for (const [name, module] of Object.entries(phone.reactNativeModules)) {
   Object.defineProperty(nativeModules, name, { configurable: true, enumerable: true, get: () => module });
 }

@@ -14,7 +14,8 @@ import {
 const record = { token: 'secret-token-value', data: { Username: 'demo', Email: 'demo@orvek.mn' }, extra: [1, 2] };
 const phone = jestPhone();
 /** The store answers the next write with its own error, as the native side reports one. */
-const refuseNextWrite = (message: string) => phone.asyncStorage.functions.faults.failNext('multiSet', new Error(message));
+const refuseNextWrite = (message: string) =>
+  phone.asyncStorage.functions.faults.failNext('multiSet', new Error(message));
 
 beforeEach(async () => {
   await AsyncStorage.clear();

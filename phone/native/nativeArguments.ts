@@ -1,7 +1,7 @@
 // Which JavaScript values each native parameter type takes, per platform, as the
 // converters of Expo's modules core and React Native's module bridge take them: an
 // Android `ByteArray` only from a `Uint8Array`, a Swift `Either<Data, String>` from either
-// form, an Objective-C `NSArray<NSString *> *` only from an array of texts. Values may
+// form, an Objective-C `NSArray<NSString *> *` from any array. Values may
 // come from another JavaScript realm (a bundle run in its own context), so kinds are told
 // by their tags, never by `instanceof`.
 import type { PhonePlatform } from './platform';
@@ -85,14 +85,15 @@ export interface TypeContext {
 /** Whether the native side converts the value to the type; throws for a type it does not know (the table is then incomplete). */
 export function acceptsValue(type: string, value: unknown, context: TypeContext): boolean {
   const { module, platform } = context;
-  if (type.endsWith('?')) return value === null || value === undefined || acceptsValue(type.slice(0, -1), value, context);
+  if (type.endsWith('?'))
+    return value === null || value === undefined || acceptsValue(type.slice(0, -1), value, context);
   const generic = /^(\w+)<(.*)>(\*?)$/.exec(type);
   if (generic) {
     const [, base, inner = '', pointer] = generic;
     if (base === 'Either') return typeArguments(inner).some((option) => acceptsValue(option, value, context));
-    if (base === 'NSArray' && pointer === '*') {
-      return Array.isArray(value) && value.every((item) => acceptsValue(inner, item, context));
-    }
+    // Objective-C's element types are not checked when an array is converted: the module
+    // checks its entries itself, and answers through its callback.
+    if (base === 'NSArray' && pointer === '*') return Array.isArray(value);
   }
   // Objective-C structs that codegen makes of a spec's object type (`JS::NativeAlertManager::Args &`).
   if (platform === 'ios' && /^JS::\w+::\w+&$/.test(type)) return isPlainObject(value);
@@ -126,7 +127,9 @@ export function checkArguments(
   const onObject = callName.includes('#');
   const params = (onObject ? rest : declaration.params).filter((type) => !isPromiseParameter(type));
   if (onObject && (ownerType === undefined || !acceptsValue(ownerType, self, context))) {
-    throw new NativeArgumentError(`Call to function '${callName}' has been rejected: it is not called on a ${ownerType}`);
+    throw new NativeArgumentError(
+      `Call to function '${callName}' has been rejected: it is not called on a ${ownerType}`,
+    );
   }
   if (args.length > params.length) {
     throw new NativeArgumentError(

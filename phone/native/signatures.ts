@@ -123,7 +123,10 @@ export const asyncStorage: NativeModuleTable = {
   },
   reachedFrom: 'api/storage/signInStorage.ts, api/storage/draftStore.ts, Apps/_Layout/AuthLoading/startUpRule.ts',
   functions: {
-    multiGet: { android: method('ReadableArray', 'Callback'), ios: method('NSArray<NSString*>*', 'RCTResponseSenderBlock') },
+    multiGet: {
+      android: method('ReadableArray', 'Callback'),
+      ios: method('NSArray<NSString*>*', 'RCTResponseSenderBlock'),
+    },
     multiSet: {
       android: method('ReadableArray', 'Callback'),
       ios: method('NSArray<NSArray<NSString*>*>*', 'RCTResponseSenderBlock'),

@@ -257,7 +257,9 @@ export function reactNativeDeclarations(sources: readonly SourceFile[]): Map<str
         const params = [...selector.matchAll(/:\s*\(/g)].map((typeMatch) => {
           const typeOpen = (typeMatch.index ?? 0) + typeMatch[0].length - 1;
           return normalType(
-            selector.slice(typeOpen + 1, closing(selector, typeOpen) - 1).replace(/\b(__unused|nonnull|_Nonnull)\b/g, ''),
+            selector
+              .slice(typeOpen + 1, closing(selector, typeOpen) - 1)
+              .replace(/\b(__unused|nonnull|_Nonnull)\b/g, ''),
           );
         });
         methods.set(name, { declaredAs: 'method', params });

@@ -8,7 +8,11 @@ import { useMoreContrast } from './useMoreContrast';
 const setting =
   Platform.OS === 'android'
     ? { read: 'isHighTextContrastEnabled', event: 'highTextContrastDidChange', other: 'darkerSystemColorsChanged' }
-    : { read: 'getCurrentDarkerSystemColorsState', event: 'darkerSystemColorsChanged', other: 'highTextContrastDidChange' };
+    : {
+        read: 'getCurrentDarkerSystemColorsState',
+        event: 'darkerSystemColorsChanged',
+        other: 'highTextContrastDidChange',
+      };
 
 const accessibility = jestPhone().accessibility;
 

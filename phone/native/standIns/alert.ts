@@ -61,7 +61,14 @@ export function createAlertStandIn(platform: PhonePlatform): AlertStandIn {
       : standInFunctions(alertManager, platform, {
           alertWithArgs: (args: unknown, callback: unknown) => {
             const config = args as { title?: unknown; message?: unknown; buttons?: Record<string, string>[] };
-            const buttons = (config.buttons ?? []).map((button) => Object.entries(button)[0] ?? ['0', '']);
+            if (!text(config.title) && !text(config.message)) {
+              throw new Error('Must specify either an alert title, or message, or both');
+            }
+            const given = (config.buttons ?? []).map(
+              (button): [string, string] => Object.entries(button)[0] ?? ['0', ''],
+            );
+            // With no buttons given, iOS shows its own "OK".
+            const buttons: [string, string][] = given.length > 0 ? given : [['0', 'OK']];
             pending.push({
               title: text(config.title),
               message: text(config.message),
@@ -73,10 +80,15 @@ export function createAlertStandIn(platform: PhonePlatform): AlertStandIn {
   const name = platform === 'android' ? dialogManagerAndroid.name : alertManager.name;
   return {
     modules: {
-      [name]: { ...moduleMembers(functions), ...(platform === 'android' ? { getConstants: () => ANDROID_CONSTANTS } : {}) },
+      [name]: {
+        ...moduleMembers(functions),
+        ...(platform === 'android' ? { getConstants: () => ANDROID_CONSTANTS } : {}),
+      },
     },
     functions,
-    shown: pending,
+    get shown() {
+      return pending.map(({ title, message, buttons }) => ({ title, message, buttons }));
+    },
     tap(buttonText) {
       const alert = pending[0];
       const index = alert?.buttons.indexOf(buttonText) ?? -1;

@@ -25,7 +25,8 @@ export function createAppStateStandIn(platform: PhonePlatform, events: () => Dev
     module: { ...moduleMembers(functions), getConstants: () => ({ initialAppState: current }) },
     functions,
     moveTo(state) {
-      const steps: AppStateValue[] = platform === 'ios' && state === 'background' && current === 'active' ? ['inactive', state] : [state];
+      const steps: AppStateValue[] =
+        platform === 'ios' && state === 'background' && current === 'active' ? ['inactive', state] : [state];
       for (const step of steps) {
         current = step;
         events().emit('appStateDidChange', { app_state: step });

@@ -19,7 +19,10 @@ interface StoreError {
   readonly key?: string;
 }
 
-export function createAsyncStorageStandIn(platform: PhonePlatform, values = new Map<string, string>()): AsyncStorageStandIn {
+export function createAsyncStorageStandIn(
+  platform: PhonePlatform,
+  values = new Map<string, string>(),
+): AsyncStorageStandIn {
   const android = platform === 'android';
   let functions: StandInFunctions | undefined;
   /** A failure set by a test, as the store reports it (Android: its database error; iOS: its file error). */
@@ -42,8 +45,12 @@ export function createAsyncStorageStandIn(platform: PhonePlatform, values = new 
           if (fault) return done(errorsArgument([fault]), null);
           const list = keys as unknown[];
           const wrongKey = list.find((key) => typeof key !== 'string');
-          if (wrongKey !== undefined) return done(errorsArgument([{ message: `Invalid key: ${String(wrongKey)}` }]), null);
-          done(null, list.map((key) => [key, values.get(key as string) ?? null]));
+          if (wrongKey !== undefined)
+            return done(errorsArgument([{ message: `Invalid key: ${String(wrongKey)}` }]), null);
+          done(
+            null,
+            list.map((key) => [key, values.get(key as string) ?? null]),
+          );
         });
       },
       multiSet: (pairs: unknown, callback: unknown) => {
@@ -59,7 +66,9 @@ export function createAsyncStorageStandIn(platform: PhonePlatform, values = new 
               errors.push(
                 android
                   ? { message: typeof key === 'string' ? 'Invalid Value' : 'Invalid key' }
-                  : { message: `Entries must be arrays of the form [key: string, value: string], got: ${JSON.stringify(pair)}` },
+                  : {
+                      message: `Entries must be arrays of the form [key: string, value: string], got: ${JSON.stringify(pair)}`,
+                    },
               );
             } else if (typeof key !== 'string') {
               errors.push({ message: 'Invalid key' });

@@ -72,7 +72,8 @@ export function createExpoCryptoStandIns(platform: PhonePlatform): ExpoCryptoSta
     }
   }
   const makeKey = (bytes: Uint8Array) => {
-    if (!KEY_SIZES.includes(bytes.length)) throw new CodedError('ERR_INVALID_KEY', `Invalid AES key size: ${bytes.length}`);
+    if (!KEY_SIZES.includes(bytes.length))
+      throw new CodedError('ERR_INVALID_KEY', `Invalid AES key size: ${bytes.length}`);
     const key = Object.create(EncryptionKey.prototype) as object;
     keys.set(key, { bytes });
     return key;
@@ -84,7 +85,8 @@ export function createExpoCryptoStandIns(platform: PhonePlatform): ExpoCryptoSta
   };
   const keyOf = (key: unknown) => keys.get(key as object) as KeyState;
   const sealedOf = (object: unknown) => sealed.get(object as object) as SealedState;
-  const cipherName = (key: KeyState) => `aes-${key.bytes.length * 8}-gcm` as const;
+  const CIPHERS = { 16: 'aes-128-gcm', 24: 'aes-192-gcm', 32: 'aes-256-gcm' } as const;
+  const cipherName = (key: KeyState) => CIPHERS[key.bytes.length as keyof typeof CIPHERS];
 
   const aes = standInFunctions(
     expoCryptoAES,
@@ -101,7 +103,11 @@ export function createExpoCryptoStandIns(platform: PhonePlatform): ExpoCryptoSta
         const iv = Uint8Array.from(randomBytes(IV_BYTES));
         const cipher = createCipheriv(cipherName(state), state.bytes, iv, { authTagLength: TAG_BYTES });
         const body = Buffer.concat([cipher.update(binaryInput(plaintext)), cipher.final(), cipher.getAuthTag()]);
-        return makeSealed({ combined: Uint8Array.from(Buffer.concat([iv, body])), ivLength: IV_BYTES, tagLength: TAG_BYTES });
+        return makeSealed({
+          combined: Uint8Array.from(Buffer.concat([iv, body])),
+          ivLength: IV_BYTES,
+          tagLength: TAG_BYTES,
+        });
       },
       'SealedData#combined': async function (this: unknown, format: unknown) {
         return formatted(sealedOf(this).combined, format);
@@ -122,7 +128,10 @@ export function createExpoCryptoStandIns(platform: PhonePlatform): ExpoCryptoSta
           const tag = combined.subarray(combined.length - tagLength);
           const decipher = createDecipheriv(cipherName(state), state.bytes, iv, { authTagLength: tagLength });
           decipher.setAuthTag(tag);
-          const plain = Buffer.concat([decipher.update(combined.subarray(ivLength, combined.length - tagLength)), decipher.final()]);
+          const plain = Buffer.concat([
+            decipher.update(combined.subarray(ivLength, combined.length - tagLength)),
+            decipher.final(),
+          ]);
           return formatted(Uint8Array.from(plain), (options as { output?: unknown } | undefined)?.output);
         } catch (cause) {
           throw new CodedError('ERR_DECRYPTION_FAILED', `Decryption failed: ${String(cause)}`);

@@ -36,7 +36,10 @@ class CodedError extends Error {
   }
 }
 
-export function createSecureStoreStandIn(platform: PhonePlatform, values = new Map<string, string>()): SecureStoreStandIn {
+export function createSecureStoreStandIn(
+  platform: PhonePlatform,
+  values = new Map<string, string>(),
+): SecureStoreStandIn {
   const functions = standInFunctions(expoSecureStore, platform, {
     getValueWithKeyAsync: async (key: unknown) => values.get(key as string) ?? null,
     setValueWithKeyAsync: async (value: unknown, key: unknown) => {
@@ -60,7 +63,10 @@ export function createSecureStoreStandIn(platform: PhonePlatform, values = new M
         : new CodedError('ERR_KEY_CHAIN', 'Interaction with the Security Server is not allowed.'),
     lockedError: (key) =>
       platform === 'android'
-        ? new CodedError('ERR_SECURESTORE_ENCRYPT', `Could not encrypt the value for key '${key}' under keychain 'key_v1'.`)
+        ? new CodedError(
+            'ERR_SECURESTORE_ENCRYPT',
+            `Could not encrypt the value for key '${key}' under keychain 'key_v1'.`,
+          )
         : new CodedError('ERR_KEY_CHAIN', 'Interaction with the Security Server is not allowed.'),
   };
 }
