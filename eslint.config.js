@@ -86,7 +86,7 @@ const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', 'bench/.work/*', 'e2e/.work/*', '.data/*'] },
+  { ignores: ['dist/*', 'node_modules/*', 'bench/.work/*', 'e2e/.work/*', 'phone/.work/*', '.data/*'] },
   {
     plugins: { import: importPlugin },
     rules: {

@@ -21,7 +21,7 @@ jest.mock('expo-network/build/ExpoNetwork', () =>
 );
 
 // React Native's modules are found by name in its module table: AsyncStorage's store, the
-// app state, the contrast settings, the keyboard observer, the alert, the date dialog.
+// app state, the contrast settings, the keyboard observer, the alert, the date picker's dialogs.
 const nativeModules = jest.requireMock<{ default: object }>(
   'react-native/Libraries/BatchedBridge/NativeModules',
 ).default;
@@ -40,18 +40,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-
-// The date picker's other native spec modules throw at import under the Android preset; the
-// app opens only the date dialog (RNCDatePicker, above), never these.
-for (const spec of ['NativeModuleTimePicker', 'NativeModuleMaterialDatePicker', 'NativeModuleMaterialTimePicker']) {
-  jest.mock(`@react-native-community/datetimepicker/src/specs/${spec}`, () => ({
-    __esModule: true,
-    default: {
-      open: () => Promise.reject(new Error('not opened by the app')),
-      dismiss: () => Promise.resolve(false),
-    },
-  }));
-}
 
 const nodeWire = (globalThis as unknown as { __nodeWire: Record<string, unknown> }).__nodeWire;
 Object.assign(globalThis, nodeWire);

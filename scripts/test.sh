@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Every test: types, the icon fonts, formatting, lint, unused exports, unit and component tests (date forms under two time zones),
-# the builds (exports, prebuilds, the phone bundles), then the browser tests against the web export.
+# the builds (exports, prebuilds, the phone bundles), the phone bundles' road, then the browser tests against the web export.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -24,4 +24,8 @@ for platform in android ios; do
   EXPO_PUBLIC_API_BASE_ADDRESS=http://kestrane-api.ci.invalid:8001 EXPO_PUBLIC_API_KEY=kestrane-ci-key \
     npx tsx scripts/exportApp.ts "$platform" "$phone_exports/$platform"
 done
+# The phone bundles as Metro writes them for Hermes, each run in Node through React Native's
+# real renderer over the native stand-ins of its platform, and driven through the app's road
+# against the development server.
+npx jest --ci -c phone/road/jest.config.js
 bash scripts/e2e.sh

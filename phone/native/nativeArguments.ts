@@ -16,7 +16,7 @@ const isPlainObject = (value: unknown) =>
   typeof value === 'object' && value !== null && !Array.isArray(value) && !ArrayBuffer.isView(value);
 
 /** What the JavaScript side is said to have passed, in the words of the native error. */
-export function kindOf(value: unknown): string {
+function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (value === undefined) return 'undefined';
   if (Array.isArray(value)) return 'Array';
@@ -28,11 +28,15 @@ export function kindOf(value: unknown): string {
 const PROMISE_TYPES = new Set(['Promise', 'RCTPromiseResolveBlock', 'RCTPromiseRejectBlock']);
 
 export function isPromiseParameter(type: string): boolean {
-  return PROMISE_TYPES.has(type);
+  return PROMISE_TYPES.has(type.replace(/\?$/, ''));
 }
+
+/** What java.net.URL and Foundation's URL take: an absolute address. */
+const isAddress = (value: unknown) => typeof value === 'string' && URL.canParse(value);
 
 const kotlinTypes: Readonly<Record<string, (value: unknown) => boolean>> = {
   String: (value) => typeof value === 'string',
+  URL: isAddress,
   Int: (value) => Number.isInteger(value),
   Double: (value) => typeof value === 'number',
   Boolean: (value) => typeof value === 'boolean',
@@ -45,6 +49,7 @@ const kotlinTypes: Readonly<Record<string, (value: unknown) => boolean>> = {
 
 const swiftTypes: Readonly<Record<string, (value: unknown) => boolean>> = {
   String: (value) => typeof value === 'string',
+  URL: isAddress,
   Int: (value) => Number.isInteger(value),
   Double: (value) => typeof value === 'number',
   Bool: (value) => typeof value === 'boolean',
@@ -83,7 +88,7 @@ export interface TypeContext {
 }
 
 /** Whether the native side converts the value to the type; throws for a type it does not know (the table is then incomplete). */
-export function acceptsValue(type: string, value: unknown, context: TypeContext): boolean {
+function acceptsValue(type: string, value: unknown, context: TypeContext): boolean {
   const { module, platform } = context;
   if (type.endsWith('?'))
     return value === null || value === undefined || acceptsValue(type.slice(0, -1), value, context);
@@ -107,7 +112,7 @@ export function acceptsValue(type: string, value: unknown, context: TypeContext)
 }
 
 /** An error as the native side raises it for an argument it cannot convert. */
-export class NativeArgumentError extends TypeError {
+class NativeArgumentError extends TypeError {
   readonly code = 'ERR_ARGUMENT_CAST';
 }
 

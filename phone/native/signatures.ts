@@ -7,7 +7,8 @@ import type { PhonePlatform } from './platform';
 
 export interface NativeDeclaration {
   /** Expo's declaration (`Function`, `AsyncFunction`, …), or a React Native module's exported method. */
-  readonly declaredAs: 'Function' | 'AsyncFunction' | 'StaticFunction' | 'StaticAsyncFunction' | 'method';
+  readonly declaredAs:
+    'Function' | 'AsyncFunction' | 'StaticFunction' | 'StaticAsyncFunction' | 'Constructor' | 'method';
   /** For a `Class#fn`, the first is the object the function is called on. */
   readonly params: readonly string[];
 }
@@ -25,7 +26,7 @@ export interface NativeModuleTable {
   readonly enums?: Readonly<Record<string, readonly (string | number)[]>>;
   /** Classes whose objects only the native side makes (`SealedData`): an argument must be one it made. */
   readonly sharedObjects?: readonly string[];
-  /** By `fn`, `Class.fn` (static) or `Class#fn` (called on an object); a platform without an entry has no such function. */
+  /** By `fn`, `Class.fn` (static; `Class.new` its constructor) or `Class#fn` (called on an object); a platform without an entry has no such function. */
   readonly functions: Readonly<Record<string, Partial<Record<PhonePlatform, NativeDeclaration>>>>;
   /** Where the app reaches it, for the closing table of native calls. */
   readonly reachedFrom: string;
@@ -39,6 +40,8 @@ const method = (...params: string[]): NativeDeclaration => ({ declaredAs: 'metho
 
 const RN_ANDROID = 'react-native/ReactAndroid/src/main/java/com/facebook/react/modules';
 const RN_IOS = 'react-native/React/CoreModules';
+const DATE_PICKER_ANDROID =
+  '@react-native-community/datetimepicker/android/src/main/java/com/reactcommunity/rndatetimepicker';
 /** Where iOS modules that send events take `addListener` and `removeListeners` from. */
 const RN_IOS_EMITTER = 'react-native/React/Modules/RCTEventEmitter.m';
 
@@ -109,6 +112,42 @@ export const expoNetwork: NativeModuleTable = {
   reachedFrom: 'api/connectionState.ts (no connection, at a send and at its failure)',
   functions: {
     getNetworkStateAsync: { android: expoFunction('AsyncFunction'), ios: expoFunction('AsyncFunction') },
+  },
+};
+
+export const expoFetch: NativeModuleTable = {
+  name: 'ExpoFetchModule',
+  style: 'expo',
+  sources: { android: ['expo/android/src/main/java/expo/modules/fetch'], ios: ['expo/ios/Fetch'] },
+  records: ['NativeRequestInit'],
+  sharedObjects: ['NativeRequest', 'NativeResponse'],
+  reachedFrom: 'api/requestHelpers.ts (every request: Expo’s fetch is the global fetch on phones)',
+  functions: {
+    'NativeResponse.new': { android: expoFunction('Constructor'), ios: expoFunction('Constructor') },
+    'NativeRequest.new': {
+      android: expoFunction('Constructor', 'NativeResponse'),
+      ios: expoFunction('Constructor', 'NativeResponse'),
+    },
+    'NativeRequest#start': {
+      android: expoFunction('AsyncFunction', 'NativeRequest', 'URL', 'NativeRequestInit', 'ByteArray?', 'Promise'),
+      ios: expoFunction('AsyncFunction', 'NativeRequest', 'URL', 'NativeRequestInit', 'Data?', 'Promise'),
+    },
+    'NativeRequest#cancel': {
+      android: expoFunction('AsyncFunction', 'NativeRequest'),
+      ios: expoFunction('AsyncFunction', 'NativeRequest'),
+    },
+    'NativeResponse#startStreaming': {
+      android: expoFunction('AsyncFunction', 'NativeResponse'),
+      ios: expoFunction('AsyncFunction', 'NativeResponse'),
+    },
+    'NativeResponse#cancelStreaming': {
+      android: expoFunction('AsyncFunction', 'NativeResponse', 'String'),
+      ios: expoFunction('AsyncFunction', 'NativeResponse', 'String'),
+    },
+    'NativeResponse#text': {
+      android: expoFunction('AsyncFunction', 'NativeResponse', 'Promise'),
+      ios: expoFunction('AsyncFunction', 'NativeResponse', 'Promise'),
+    },
   },
 };
 
@@ -210,9 +249,7 @@ export const datePicker: NativeModuleTable = {
   style: 'react-native',
   // On iOS the picker is a view drawn in place, which reports through the renderer's events.
   sources: {
-    android: [
-      '@react-native-community/datetimepicker/android/src/main/java/com/reactcommunity/rndatetimepicker/DatePickerModule.java',
-    ],
+    android: [`${DATE_PICKER_ANDROID}/DatePickerModule.java`],
   },
   reachedFrom: 'Apps/_Layout/DatePicker/DatePicker.tsx (the dialog of a date)',
   functions: {
@@ -221,11 +258,30 @@ export const datePicker: NativeModuleTable = {
   },
 };
 
+/** The library's other dialogs, which its JavaScript looks up on Android as it loads; the app opens none. */
+const otherPickerDialog = (name: string, file: string, dismissPromise: string): NativeModuleTable => ({
+  name,
+  style: 'react-native',
+  sources: { android: [`${DATE_PICKER_ANDROID}/${file}`] },
+  reachedFrom: 'Apps/_Layout/DatePicker/DatePicker.tsx (loaded with the library, never opened)',
+  functions: {
+    open: { android: method('ReadableMap', 'Promise') },
+    dismiss: { android: method(dismissPromise) },
+  },
+});
+
+export const otherPickerDialogs: readonly NativeModuleTable[] = [
+  otherPickerDialog('RNCTimePicker', 'TimePickerModule.java', 'Promise'),
+  otherPickerDialog('RNCMaterialDatePicker', 'MaterialDatePickerModule.kt', 'Promise?'),
+  otherPickerDialog('RNCMaterialTimePicker', 'MaterialTimePickerModule.kt', 'Promise?'),
+];
+
 export const NATIVE_MODULES: readonly NativeModuleTable[] = [
   expoCryptoAES,
   expoCrypto,
   expoSecureStore,
   expoNetwork,
+  expoFetch,
   asyncStorage,
   appState,
   accessibilityInfo,
@@ -234,4 +290,5 @@ export const NATIVE_MODULES: readonly NativeModuleTable[] = [
   dialogManagerAndroid,
   alertManager,
   datePicker,
+  ...otherPickerDialogs,
 ];

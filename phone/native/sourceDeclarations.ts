@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import type { NativeDeclaration } from './signatures';
 
-export type SourceLanguage = 'kotlin' | 'java' | 'swift' | 'objc';
+type SourceLanguage = 'kotlin' | 'java' | 'swift' | 'objc';
 
 const EXTENSIONS: Readonly<Record<string, SourceLanguage>> = {
   '.kt': 'kotlin',
@@ -113,7 +113,7 @@ function splitTopLevel(text: string): string[] {
 }
 
 /** A type as written, with its spacing made uniform: `Either<ByteArray, String>`, `NSArray<NSString *> *`. */
-export function normalType(type: string): string {
+function normalType(type: string): string {
   return type
     .replace(/\s+/g, ' ')
     .replace(/\s*([<>,&*?])\s*/g, '$1')
@@ -200,11 +200,12 @@ function lambdaParameters(text: string, open: number, language: SourceLanguage):
     const list = match[1];
     return parameterTypes(list.slice(1, closing(list, 0) - 1), language);
   }
-  // Kotlin: the parameters end at the first arrow of the lambda's first line.
-  const firstLine = head.slice(0, head.indexOf('\n') === -1 ? head.length : head.indexOf('\n'));
-  const arrow = firstLine.indexOf('->');
+  // Kotlin: parameters stand before the lambda's first arrow, over one line or several;
+  // anything else there (a call, a block, a string) means the lambda states none.
+  const arrow = head.indexOf('->');
   if (arrow === -1) return [];
-  return parameterTypes(firstLine.slice(0, arrow), language);
+  const parameters = head.slice(0, arrow);
+  return /^[\s\w:<>?,.@]*$/.test(parameters) ? parameterTypes(parameters, language) : [];
 }
 
 const EXPO_FUNCTION = /\b(Function|AsyncFunction|StaticFunction|StaticAsyncFunction)\s*(?:<[^>(]*>)?\s*\(\s*"(\w+)"/g;
@@ -239,6 +240,14 @@ export function expoDeclarations(sources: readonly SourceFile[]): Map<string, Ma
       const owner = classes.find((block) => at > block.start && at < block.end)?.name;
       const key = owner === undefined ? fn : `${owner}${declaredAs.startsWith('Static') ? '.' : '#'}${fn}`;
       functions.set(key, { declaredAs, params: params.map((type) => resolved(type, aliases)) });
+    }
+    // A class's constructor, which `new` on the JavaScript side calls.
+    for (const block of classes) {
+      const match = /\bConstructor\s*\{/.exec(text.slice(block.start, block.end));
+      if (!match) continue;
+      const open = block.start + match.index + match[0].length - 1;
+      const params = lambdaParameters(text, open, source.language).map((type) => resolved(type, aliases));
+      functions.set(`${block.name}.new`, { declaredAs: 'Constructor', params });
     }
   }
   return modules;

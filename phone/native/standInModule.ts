@@ -7,13 +7,13 @@ import type { NativeDeclaration, NativeModuleTable } from './signatures';
 
 type Implementation = (this: unknown, ...args: never[]) => unknown;
 
-export interface NativeCall {
+interface NativeCall {
   readonly fn: string;
   readonly args: readonly unknown[];
 }
 
 /** Failures the native side can raise, set by a test or a road. */
-export class NativeFaults {
+class NativeFaults {
   private readonly pending = new Map<string, Error[]>();
   private readonly lasting = new Map<string, Error>();
 

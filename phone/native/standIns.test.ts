@@ -173,7 +173,14 @@ describe.each<PhonePlatform>(['android', 'ios'])('the %s stand-ins', (platform) 
     const names = Object.keys(phoneOf(platform).reactNativeModules).sort();
     const own =
       platform === 'android'
-        ? ['AccessibilityInfo', 'DialogManagerAndroid', 'RNCDatePicker']
+        ? [
+            'AccessibilityInfo',
+            'DialogManagerAndroid',
+            'RNCDatePicker',
+            'RNCMaterialDatePicker',
+            'RNCMaterialTimePicker',
+            'RNCTimePicker',
+          ]
         : ['AccessibilityManager', 'AlertManager', 'KeyboardObserver'];
     expect(names).toEqual(['AppState', 'RNCAsyncStorage', ...own].sort());
   });

@@ -3,7 +3,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 /** Where a screen stands: above the tab bar (which keeps itself clear of the phone's navigation bar), or on its own. */
-export type ScreenPlace = 'aboveTabBar' | 'alone';
+type ScreenPlace = 'aboveTabBar' | 'alone';
 
 const EDGES: Readonly<Record<ScreenPlace, readonly Edge[]>> = {
   aboveTabBar: ['top', 'left', 'right'],

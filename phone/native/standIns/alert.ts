@@ -5,7 +5,7 @@ import type { PhonePlatform } from '../platform';
 import { alertManager, dialogManagerAndroid } from '../signatures';
 import { later, moduleMembers, standInFunctions, type StandInFunctions } from '../standInModule';
 
-export interface ShownAlert {
+interface ShownAlert {
   readonly title: string;
   readonly message: string;
   readonly buttons: readonly string[];

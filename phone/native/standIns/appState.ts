@@ -5,7 +5,7 @@ import { appState } from '../signatures';
 import { later, moduleMembers, standInFunctions, type StandInFunctions } from '../standInModule';
 import type { DeviceEvents } from './deviceEvents';
 
-export type AppStateValue = 'active' | 'background' | 'inactive';
+type AppStateValue = 'active' | 'background' | 'inactive';
 
 export interface AppStateStandIn {
   readonly module: Record<string, unknown>;
