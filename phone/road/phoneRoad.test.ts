@@ -82,7 +82,7 @@ function driver(phone: PhoneRun) {
   };
 }
 
-/** The sign-in record's key in the phone's secure store, and what the app storage holds. */
+/** What the phone's app storage (AsyncStorage's store) holds under a key. */
 function stored(stores: PhoneStores, key: string): string | undefined {
   return stores.storage.get(key);
 }
