@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AntDesign } from '../icons';
 import {
@@ -21,11 +21,18 @@ const useLooks = themed((colors) => ({
       zIndex: 1,
       borderBottomLeftRadius: Radii.header,
       borderBottomRightRadius: Radii.header,
-      shadowColor: colors.black,
-      shadowOffset: { width: 0, height: 2 },
-      shadowOpacity: 0.15,
-      shadowRadius: Spacing.xs,
-      elevation: 5,
+      ...Platform.select({
+        // The shadow below as react-native-web would draw it from the shadow props, which it
+        // warns are deprecated there.
+        web: { boxShadow: `0px 2px ${Spacing.xs}px ${colors.raisedShadow}` },
+        default: {
+          shadowColor: colors.black,
+          shadowOffset: { width: 0, height: 2 },
+          shadowOpacity: 0.15,
+          shadowRadius: Spacing.xs,
+          elevation: 5,
+        },
+      }),
     },
     title: Faces.body,
   }),
