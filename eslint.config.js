@@ -84,14 +84,18 @@ const screenZones = [
 
 // The phones' native side, stood in for, serves the tests alone: no app code takes it into a bundle.
 const standInZones = ['./app', './Apps', './state', './api'].map((room) =>
-  zone(room, './phone', 'phone/ stands in for the native side in tests: the app itself never imports it.'),
+  zone(
+    room,
+    './scripts/nativeStandIns',
+    'scripts/nativeStandIns/ stands in for the native side in tests: the app itself never imports it.',
+  ),
 );
 
 const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', 'bench/.work/*', 'e2e/.work/*', 'phone/.work/*', '.data/*'] },
+  { ignores: ['dist/*', 'node_modules/*', 'bench/.work/*', 'e2e/.work/*', '.data/*'] },
   {
     plugins: { import: importPlugin },
     rules: {

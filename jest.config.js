@@ -43,7 +43,7 @@ module.exports = withWatchPlugins({
     {
       displayName: { name: 'native', color: 'cyan' },
       testEnvironment: '<rootDir>/scripts/jest.nodeEnv.js',
-      roots: ['<rootDir>/phone/native'],
+      roots: ['<rootDir>/scripts/nativeStandIns'],
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
@@ -53,6 +53,7 @@ module.exports = withWatchPlugins({
       testEnvironment: '<rootDir>/scripts/jest.nodeEnv.js',
       roots: ['<rootDir>/scripts', '<rootDir>/plugins'],
       testMatch: ['**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/nativeStandIns/'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],

@@ -8,7 +8,7 @@ import {
   headerSet,
   type CallOutcome,
 } from './requestHelpers';
-import { jestPhone } from '../phone/native/jestPhone';
+import { jestPhone } from '../scripts/nativeStandIns/jestPhone';
 import { onTokenRefused } from './sessionEnd';
 import { writeUserData } from './storage/signInStorage';
 import { jsonReply, refusedOrigin, startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { readIsLoggedIn } from '../api/storage/signInStorage';
-import { jestPhone } from '../phone/native/jestPhone';
+import { jestPhone } from '../scripts/nativeStandIns/jestPhone';
 import { useSwitchBranch } from '../Apps/_Layout/navigation/AuthSwitch';
 import { AppRoot } from './AppRoot';
 

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { installJestPhone } from '../phone/native/jestPhone';
+import { installJestPhone } from './nativeStandIns/jestPhone';
 
 // The phone's native side, as this project's platform declares it: each library's own
 // JavaScript runs as on the phone, over stand-ins that take and refuse arguments as the
@@ -8,16 +8,16 @@ import { installJestPhone } from '../phone/native/jestPhone';
 const phone = installJestPhone(Platform.OS === 'android' ? 'android' : 'ios');
 
 jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () =>
-  jest.requireActual('../phone/native/jestPhone').nativeModuleExport('ExpoCryptoAES'),
+  jest.requireActual('./nativeStandIns/jestPhone').nativeModuleExport('ExpoCryptoAES'),
 );
 jest.mock('expo-crypto/build/ExpoCrypto', () =>
-  jest.requireActual('../phone/native/jestPhone').nativeModuleExport('ExpoCrypto'),
+  jest.requireActual('./nativeStandIns/jestPhone').nativeModuleExport('ExpoCrypto'),
 );
 jest.mock('expo-secure-store/build/ExpoSecureStore', () =>
-  jest.requireActual('../phone/native/jestPhone').nativeModuleExport('ExpoSecureStore'),
+  jest.requireActual('./nativeStandIns/jestPhone').nativeModuleExport('ExpoSecureStore'),
 );
 jest.mock('expo-network/build/ExpoNetwork', () =>
-  jest.requireActual('../phone/native/jestPhone').nativeModuleExport('ExpoNetwork'),
+  jest.requireActual('./nativeStandIns/jestPhone').nativeModuleExport('ExpoNetwork'),
 );
 
 // React Native's modules are found by name in its module table: AsyncStorage's store, the

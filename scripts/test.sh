@@ -58,6 +58,6 @@ stage 'phone bundles (Android, iOS)' phone_bundles
 # The phone bundles as Metro writes them for Hermes, each run in Node through React Native's
 # real renderer over the native stand-ins of its platform, and driven through the app's road
 # against the development server.
-stage 'phone bundles driven in Node (Android, iOS)' npx jest --ci -c phone/road/jest.config.js
+stage 'phone bundles driven in Node (Android, iOS)' npx jest --ci -c e2e/phoneRoad/jest.config.js
 stage 'browser tests' bash scripts/e2e.sh
 echo "== [$(clock)] all $STAGES stages passed"

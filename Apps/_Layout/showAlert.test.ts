@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { jestPhone } from '../../phone/native/jestPhone';
+import { jestPhone } from '../../scripts/nativeStandIns/jestPhone';
 import { showAlert } from './showAlert';
 
 describe(`showAlert on ${Platform.OS}`, () => {

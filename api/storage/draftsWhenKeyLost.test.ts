@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
-import { jestPhone } from '../../phone/native/jestPhone';
+import { jestPhone } from '../../scripts/nativeStandIns/jestPhone';
 import { dropStaleDrafts, readDraft, removeOwnerDrafts, updateDraft } from './draftStore';
 import { writeUserData } from './signInStorage';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { jestPhone } from '../../../phone/native/jestPhone';
+import { jestPhone } from '../../../scripts/nativeStandIns/jestPhone';
 import { DatePicker } from './DatePicker';
 
 const OPENED = new Date(Date.UTC(2026, 2, 10));

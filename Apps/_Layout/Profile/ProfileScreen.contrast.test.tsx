@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { readUserData, writeUserData } from '../../../api/storage/signInStorage';
-import { jestPhone } from '../../../phone/native/jestPhone';
+import { jestPhone } from '../../../scripts/nativeStandIns/jestPhone';
 import { ContextState } from '../../../state/dealingList/ContextState';
 import { ContrastPalette } from '../controls/ContrastPalette';
 import { AuthSwitchContext } from '../navigation/AuthSwitch';

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
-import { jestPhone } from '../../../phone/native/jestPhone';
+import { jestPhone } from '../../../scripts/nativeStandIns/jestPhone';
 import { useMoreContrast } from './useMoreContrast';
 
 // Each phone has its own setting and its own event: the other's must not be the one followed.

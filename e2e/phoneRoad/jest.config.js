@@ -3,7 +3,7 @@ module.exports = {
   rootDir: '../..',
   displayName: 'phone road',
   testEnvironment: '<rootDir>/scripts/jest.nodeEnv.js',
-  roots: ['<rootDir>/phone/road'],
+  roots: ['<rootDir>/e2e/phoneRoad'],
   testMatch: ['**/*.test.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   // Each platform exports its bundle first (cold, a minute on a busy machine), then walks the road.

@@ -6,9 +6,9 @@
 // server, as a phone resolves the name to the machine that serves it.
 import http from 'node:http';
 
-import type { PhonePlatform } from '../native/platform';
-import { expoFetch } from '../native/signatures';
-import { declared, standInFunctions, type StandInFunctions } from '../native/standInModule';
+import type { PhonePlatform } from '../../scripts/nativeStandIns/platform';
+import { expoFetch } from '../../scripts/nativeStandIns/signatures';
+import { declared, standInFunctions, type StandInFunctions } from '../../scripts/nativeStandIns/standInModule';
 
 /** Where the build's API address is answered: its host and port, and the loopback port that serves it. */
 export interface ApiRoute {

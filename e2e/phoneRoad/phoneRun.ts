@@ -1,14 +1,14 @@
 // Runs an exported phone bundle (the JavaScript Metro writes for Hermes) in a Node context
 // of its own, as a phone's runtime would run it: bridgeless, with React Native's real
 // renderer committing to a Fabric stand-in, and behind it the native modules of one
-// platform. The app's own native calls reach the faithful stand-ins of phone/native; the
+// platform. The app's own native calls reach the faithful stand-ins of scripts/nativeStandIns; the
 // shell's (the status bar, fonts, the splash screen) reach small stand-ins here, and a
 // module nobody stood in for is missing, as on a phone without it.
 import fs from 'node:fs';
 import vm from 'node:vm';
 
-import type { PhonePlatform } from '../native/platform';
-import { createPhoneStandIns, type PhoneStandIns, type PhoneStores } from '../native/phoneStandIns';
+import type { PhonePlatform } from '../../scripts/nativeStandIns/platform';
+import { createPhoneStandIns, type PhoneStandIns, type PhoneStores } from '../../scripts/nativeStandIns/phoneStandIns';
 import { FabricHost } from './fabricHost';
 import { createExpoFetchStandIn, type ApiRoute, type ExpoFetchStandIn } from './expoFetch';
 

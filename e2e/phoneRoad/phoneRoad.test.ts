@@ -3,18 +3,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { readCatalogue, type CatalogueDealing } from '../../e2e/harness/catalogue';
+import { readCatalogue, type CatalogueDealing } from '../harness/catalogue';
 import { defaultServerConfig } from '../../server/config';
 import { startTestServer, testCredentials, type TestServer } from '../../server/testing/startTestServer';
 import { REPO_ROOT, exportApp } from '../../scripts/exportApp';
-import type { PhonePlatform } from '../native/platform';
-import { emptyPhoneStores, type PhoneStores } from '../native/phoneStandIns';
+import type { PhonePlatform } from '../../scripts/nativeStandIns/platform';
+import { emptyPhoneStores, type PhoneStores } from '../../scripts/nativeStandIns/phoneStandIns';
 import type { HostView } from './fabricHost';
 import { startPhone, type PhoneRun } from './phoneRun';
 
 const BUILD_HOST = 'kestrane-api.phone.invalid';
 const BUILD_ADDRESS = `http://${BUILD_HOST}:8001`;
-const WORK = path.join(REPO_ROOT, 'phone', '.work');
+const WORK = path.join(REPO_ROOT, 'e2e', '.work', 'phone');
 const PAGE_SIZE = 10;
 
 /** Native modules the libraries ask for only if the phone has them: none is needed by the road. */
