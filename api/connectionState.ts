@@ -1,23 +1,42 @@
-import { knownOffline } from './requestHelpers';
+import { addNetworkStateListener, getNetworkStateAsync } from 'expo-network';
 
-/** Whether the device knows it has no network, and when it has one again. */
+/**
+ * Whether the device itself reports having no connection at all: Android's and iOS's own
+ * network state, a browser's `navigator.onLine`. A device that cannot tell counts as
+ * connected, so that nothing is blamed on the network without the device saying so.
+ */
+export async function reportsNoConnection(): Promise<boolean> {
+  try {
+    const state = await getNetworkStateAsync();
+    return state.isConnected === false;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether the device reports having no network, and when it has one again. */
 export interface ConnectionState {
-  isOffline(): boolean;
-  /** Calls back each time the network comes back; gives what stops it. */
+  isOffline(): Promise<boolean>;
+  /** Calls back each time the device reports its network back after reporting none; gives what stops it. */
   onBack(listener: () => void): () => void;
 }
 
-/**
- * The connection as the platform tells it: a browser says when it goes online again; where the
- * platform has no such event, nothing is told, and a save waiting for the network is looked for
- * again when the app returns to the foreground or its screen opens.
- */
 export const connectionState: ConnectionState = {
-  isOffline: knownOffline,
+  isOffline: reportsNoConnection,
   onBack(listener) {
-    const target = typeof window === 'undefined' ? undefined : window;
-    if (typeof target?.addEventListener !== 'function') return () => undefined;
-    target.addEventListener('online', listener);
-    return () => target.removeEventListener('online', listener);
+    let lost = false;
+    try {
+      const subscription = addNetworkStateListener(({ isConnected }) => {
+        if (isConnected === false) lost = true;
+        else if (lost && isConnected) {
+          lost = false;
+          listener();
+        }
+      });
+      return () => subscription.remove();
+    } catch {
+      // A platform that cannot tell: the screen's opening and the foreground still look again.
+      return () => undefined;
+    }
   },
 };

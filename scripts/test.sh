@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Every test: types, the icon fonts, formatting, lint, unused exports, unit and component tests (date forms under two time zones),
-# the builds (exports, prebuilds, the phone bundles), then the browser tests against the web export.
+# the builds (exports, prebuilds, the phone bundles), the phone bundles' road, then the browser tests against the web export.
 # Each stage is named as it starts and timed as it ends; the first that fails stops the run.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -55,5 +55,9 @@ stage 'Jest: app, server and builds' env TZ=Asia/Ulaanbaatar npx jest --ci
 stage 'Jest: time-zone tests behind UTC' env TZ=America/New_York npx jest --ci --selectProjects ios android \
   --testPathPattern '\.tz\.test\.tsx?$'
 stage 'phone bundles (Android, iOS)' phone_bundles
+# The phone bundles as Metro writes them for Hermes, each run in Node through React Native's
+# real renderer over the native stand-ins of its platform, and driven through the app's road
+# against the development server.
+stage 'phone bundles driven in Node (Android, iOS)' npx jest --ci -c e2e/phoneRoad/jest.config.js
 stage 'browser tests' bash scripts/e2e.sh
 echo "== [$(clock)] all $STAGES stages passed"

@@ -1,3 +1,4 @@
+import { jestPhone } from '../../scripts/nativeStandIns/jestPhone';
 import { jsonReply, startLoopbackServer, type LoopbackServer, type Reply } from '../testing/loopbackServer';
 import { pointApiAt } from '../testing/settingsStandIn';
 import { storeSignInRecord } from '../testing/storedToken';
@@ -101,13 +102,13 @@ describe('readDealingBack', () => {
     expect(pagesAsked()).toEqual(['1', '2']);
   });
 
-  it('says the device is offline when the browser knows it has no network', async () => {
+  it('says the device is offline when the phone reports no network', async () => {
     server.answerWith({ hangUp: true });
-    Object.defineProperty(globalThis.navigator, 'onLine', { configurable: true, get: () => false });
+    jestPhone().network.setConnected(false);
     try {
       expect(await readDealingBack(7, 'Аспирин')).toEqual({ kind: 'no-connection' });
     } finally {
-      delete (globalThis.navigator as { onLine?: boolean }).onLine;
+      jestPhone().network.setConnected(true);
     }
   });
 });

@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, View, useWindowDimensions } from 'react-native';
 
 import { PrimaryButton } from '../controls/PrimaryButton';
+import { ScreenFrame } from '../controls/ScreenFrame';
 import { AntDesign } from '../icons';
-import { Radii, Spacing, themedStyles } from '../theme';
+import { Radii, Spacing, themedStyles, useColors } from '../theme';
 import { LoginFields } from './LoginFields';
 import { useSignInTap } from './useSignInTap';
 
@@ -15,7 +16,18 @@ interface LoginScreenProps {
   readonly onSignInTap?: () => void;
 }
 
-export function LoginScreen({ onSignInTap }: LoginScreenProps) {
+export function LoginScreen(props: LoginScreenProps) {
+  const styles = useStyles();
+  const colors = useColors();
+  // White under the status bar, as the panel below it.
+  return (
+    <ScreenFrame place="alone" style={styles.screen} statusBarColor={colors.white}>
+      <LoginContent {...props} />
+    </ScreenFrame>
+  );
+}
+
+function LoginContent({ onSignInTap }: LoginScreenProps) {
   const styles = useStyles();
   const [userName, setUserName] = useState('');
   const [passWord, setPassWord] = useState('');

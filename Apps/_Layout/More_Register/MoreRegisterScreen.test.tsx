@@ -8,7 +8,6 @@ import { readDraft } from '../../../api/storage/draftStore';
 import { settingsStandIn } from '../../../api/testing/settingsStandIn';
 import { SLOW_WAIT_MS } from '../controls/useSlowWait';
 import type { DealingRouteParams } from '../navigation/navigationTypes';
-import { comeBackOnline as comeBack, goOffline } from '../testing/connectionStandIn';
 import { leaveOverlay, leaveOverlayAndWaitOut, type OverlayExit } from '../testing/overlayExits';
 import {
   alerts,
@@ -28,14 +27,12 @@ import {
   prepareRegisterScreenTests,
 } from '../testing/registerScreen';
 import type { SaveAnswer } from '../testing/standInDealingServer';
+import { jestPhone } from '../../../scripts/nativeStandIns/jestPhone';
 import { probedStore } from '../testing/StoreProbe';
 import { draftKeyOf } from './registrationDraft';
 
 jest.mock('../showAlert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../api/settings', () => jest.requireActual('../../../api/testing/settingsStandIn').settingsStandIn);
-jest.mock('../../../api/connectionState', () => ({
-  connectionState: jest.requireActual('../testing/connectionStandIn').connectionStandIn,
-}));
 jest.mock('../DatePicker/DatePicker', () => ({
   DatePicker: jest.requireActual('../testing/standIns').DatePickerStandIn,
 }));
@@ -48,6 +45,12 @@ const NOT_SAVED = ['Хадгалагдсангүй', 'Таны оруулсан 
 const SESSION_ENDED = ['Нэвтрэлт дууссан', 'Таны нэвтрэлт дууссан байна. Дахин нэвтэрнэ үү.'];
 
 prepareRegisterScreenTests();
+
+// The phone's network and foreground, as the platform tells the app of them.
+const phone = jestPhone();
+const goOffline = () => act(() => phone.network.setConnected(false));
+const comeBackOnline = () => act(() => phone.network.setConnected(true));
+beforeEach(() => phone.network.setConnected(true));
 
 const OPENED = new Date(2020, 2, 20, 10, 30);
 const localNoon = (day: number) => new Date(2020, 2, day, 12).toISOString();
@@ -550,7 +553,7 @@ describe('MoreRegisterScreen failed saves', () => {
     expect(chipTexts()).toHaveLength(2);
     expect(screen.getByTestId('register-field-packed')).toHaveProp('value', '12');
     expect(requestsOf('orderProductDealing')).toBe(outcome === 'offline' ? 0 : 1);
-    comeBack();
+    comeBackOnline();
     await save();
     await waitFor(() => expect(isOverlayShown()).toBe(true));
     expect(requestsOf('orderProductDealing')).toBe(outcome === 'offline' ? 1 : 2);

@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { DealingOrder, ProductDealing } from '../../../api/messages/records';
 import { operations } from '../../../api/operations';
 import { readDraft, updateDraft } from '../../../api/storage/draftStore';
-import { comeBackOnline, goOffline } from '../testing/connectionStandIn';
 import { otherTabWrote } from '../testing/otherTabStandIn';
 import {
   alerts,
@@ -14,7 +13,6 @@ import {
   paramsOf,
   press,
   requestsOf as posts,
-  returnToForeground,
   saveEnded,
   saveIdle,
   resetAlerts,
@@ -25,6 +23,7 @@ import {
   prepareRegisterScreenTests,
 } from '../testing/registerScreen';
 import type { StandInDealingServer } from '../testing/standInDealingServer';
+import { jestPhone } from '../../../scripts/nativeStandIns/jestPhone';
 import { probedStore } from '../testing/StoreProbe';
 import { storeSignInRecord } from '../../../api/testing/storedToken';
 import { draftKeyOf } from './registrationDraft';
@@ -33,9 +32,6 @@ jest.mock('../../../api/settings', () => jest.requireActual('../../../api/testin
 jest.mock('../showAlert', () => ({ showAlert: jest.fn() }));
 jest.mock('../DatePicker/DatePicker', () => ({
   DatePicker: jest.requireActual('../testing/standIns').DatePickerStandIn,
-}));
-jest.mock('../../../api/connectionState', () => ({
-  connectionState: jest.requireActual('../testing/connectionStandIn').connectionStandIn,
 }));
 jest.mock('../../../api/storage/otherTabWrites', () => jest.requireActual('../testing/otherTabStandIn'));
 
@@ -51,6 +47,21 @@ const CHANGED = 'Энэ бүртгэлийг өөр хэрэглэгч өөрч�
 const RESTORED = 'Хадгалаагүй өгөгдөл сэргээгдлээ';
 
 prepareRegisterScreenTests();
+
+// The phone's network and foreground, as the platform tells the app of them.
+const phone = jestPhone();
+const goOffline = () => act(() => phone.network.setConnected(false));
+/** The network drops and comes back, as the platform tells it. */
+const networkComesBack = () => {
+  goOffline();
+  act(() => phone.network.setConnected(true));
+};
+const returnToForeground = () =>
+  act(() => {
+    phone.appState.moveTo('background');
+    phone.appState.moveTo('active');
+  });
+beforeEach(() => phone.network.setConnected(true));
 
 const OPENED = new Date(2026, 2, 20, 10, 30);
 /** The order the form below sends, as the server records it. */
@@ -259,7 +270,7 @@ async function unconfirmedSave(recorded: boolean) {
 describe('a save of unknown outcome is looked for again on its own, by read-back only', () => {
   it('when the network comes back: saved, it says so without a tap', async () => {
     await unconfirmedSave(true);
-    comeBackOnline();
+    networkComesBack();
     await waitFor(() => expect(overlayShown()).toBe(true));
     expect(alerts()).toEqual([]);
     expect(chips()).toBe(2);
@@ -302,7 +313,7 @@ describe('a save of unknown outcome is looked for again on its own, by read-back
   it('tells a save found while another tab of the app is shown when its screen is shown again', async () => {
     await unconfirmedSave(true);
     leaveScreen();
-    comeBackOnline();
+    networkComesBack();
     await waitFor(() => expect(screen.queryByTestId('register-unconfirmed') === null).toBe(true));
     expect(overlayShown()).toBe(false);
     showScreenAgain();
@@ -312,7 +323,7 @@ describe('a save of unknown outcome is looked for again on its own, by read-back
   it('asks when the dealing can no longer be found, and sends it at the clerk’s word', async () => {
     await unconfirmedSave(false);
     api.dealings[0] = { ...packaged, ProductName: 'Орвек сироп' };
-    comeBackOnline();
+    networkComesBack();
     await waitFor(() => expect(screen.queryByTestId('register-undecided') !== null).toBe(true));
     const notice = within(screen.getByTestId('register-undecided'));
     expect(notice.getByText('Хадгалсан эсэх нь тодорхойгүй')).toBeOnTheScreen();
@@ -326,7 +337,7 @@ describe('a save of unknown outcome is looked for again on its own, by read-back
   it('asks when the dealing can no longer be found, and drops it at the clerk’s no', async () => {
     await unconfirmedSave(false);
     api.dealings[0] = { ...packaged, ProductName: 'Орвек сироп' };
-    comeBackOnline();
+    networkComesBack();
     await waitFor(() => expect(screen.queryByTestId('register-undecided') !== null).toBe(true));
     fireEvent.press(screen.getByRole('button', { name: 'БОЛИХ' }));
     await waitFor(() => expect(screen.queryByTestId('register-undecided') === null).toBe(true));
@@ -341,7 +352,7 @@ describe('a save of unknown outcome is looked for again on its own, by read-back
     await waitFor(async () => expect(await readDraft(draftKeyOf(42, 7))).toBeNull());
     expect(screen.queryByTestId('register-unconfirmed')).toBeNull();
     expect(screen.getByTestId('register-field-packed')).toHaveProp('value', '');
-    comeBackOnline();
+    networkComesBack();
     returnToForeground();
     await act(async () => undefined);
     expect(posts('getProductList')).toBe(1);

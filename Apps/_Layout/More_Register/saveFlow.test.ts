@@ -97,7 +97,7 @@ async function saveOf(onServer: ProductDealing[], copy: ProductDealing) {
   const store = createDealingListStore(getProductList);
   store.dispatch({ type: 'UPDATELIST', list: [copy] });
   let screenCopy = copy;
-  const connection = { offline: false, isOffline: () => connection.offline };
+  const connection = { offline: false, isOffline: async () => connection.offline };
   const key = draftKeyOf(copy.ProductID!, copy.DealingID!);
   const drafts = createDealingDraft(key, draftStore);
   const post = jest.fn(postSave);
@@ -492,7 +492,7 @@ describe('a save whose answer was lost, looked for again', () => {
       readBack: (name) => readDealingBack(7, name),
       drafts: createDealingDraft(draftKeyOf(42, 7), draftStore),
       store: save.store,
-      connection: { isOffline: () => false },
+      connection: { isOffline: async () => false },
       copy: () => packaged,
       onFresh: () => undefined,
     });

@@ -118,6 +118,8 @@ export function createSaveFlow(deps: SaveFlowDeps): SaveFlow {
   }
 
   const rest = (): SavePhase => (kept ? { kind: 'unconfirmed' } : idle);
+  // A device that cannot tell counts as connected.
+  const offline = () => connection.isOffline().catch(() => false);
 
   function end<Ended extends SaveOutcome>(ended: Ended): Ended {
     show(rest());
@@ -135,8 +137,8 @@ export function createSaveFlow(deps: SaveFlowDeps): SaveFlow {
     await drafts.setUnconfirmed(save).catch(() => undefined);
   }
 
-  function readBack(): Promise<DealingReadBack> {
-    if (connection.isOffline()) return Promise.resolve({ kind: 'no-connection' });
+  async function readBack(): Promise<DealingReadBack> {
+    if (await offline()) return { kind: 'no-connection' };
     return deps.readBack(copy().ProductName ?? '').catch((): DealingReadBack => ({ kind: 'unanswered' }));
   }
 
@@ -201,7 +203,7 @@ export function createSaveFlow(deps: SaveFlowDeps): SaveFlow {
   }
 
   async function send(request: SaveRequest, known: ProductDealing | null, started: number): Promise<SaveOutcome> {
-    if (connection.isOffline()) return end(outcome('no-connection'));
+    if (await offline()) return end(outcome('no-connection'));
     show({ kind: 'sending' });
     const unconfirmed = unconfirmedOf(request, known);
     const written = await post(request).catch((): WriteEnd => ({ kind: 'unanswered' }));

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { AppState, Pressable, type AppStateStatus } from 'react-native';
+import { Pressable } from 'react-native';
 
 import type { ProductDealing } from '../../../api/messages/records';
 import { operations } from '../../../api/operations';
@@ -14,21 +14,20 @@ import { AuthSwitchContext } from '../navigation/AuthSwitch';
 import type { DealingRouteParams } from '../navigation/navigationTypes';
 import { SessionEndWatch } from '../navigation/SessionEndWatch';
 import { showAlert } from '../showAlert';
-import { resetConnection } from './connectionStandIn';
 import { screenFocus } from './screenFocus';
 import { startStandInDealingServer, type StandInDealingServer } from './standInDealingServer';
 import { probedStore, StoreProbe } from './StoreProbe';
 
 // The registration screen as the app shows it, against the stand-in dealing server: one harness
 // for every test of the screen. A test file mocks what a file must (the settings, the alert, the
-// date picker, the connection and the other tabs) and calls `prepareRegisterScreenTests()`.
+// date picker, the other tabs) and calls `prepareRegisterScreenTests()`; the phone's network and
+// its foreground are the phone stand-ins', which the test files drive.
 
 export const CLERK = { Username: 'bat', Email: 'bat@orvek.mn' };
 
 let api: StandInDealingServer | null = null;
 let shown = true;
 const focus = screenFocus(() => shown);
-const appStateListeners = new Set<(state: AppStateStatus) => void>();
 export const switchBranch = jest.fn();
 
 /** Signs the clerk in before each test and ends its server after it. */
@@ -37,12 +36,6 @@ export function prepareRegisterScreenTests(): void {
     resetAlerts();
     switchBranch.mockReset();
     shown = true;
-    resetConnection();
-    appStateListeners.clear();
-    jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
-      appStateListeners.add(listener);
-      return { remove: () => appStateListeners.delete(listener) };
-    });
     await AsyncStorage.clear();
     await storeSignInRecord('clerk-token', CLERK);
   });
@@ -176,11 +169,3 @@ export const showScreenAgain = () => {
   shown = true;
   focus.showAgain();
 };
-
-/** The app goes to the background and comes back to the foreground. */
-export function returnToForeground(): void {
-  act(() => {
-    for (const listener of [...appStateListeners]) listener('background');
-    for (const listener of [...appStateListeners]) listener('active');
-  });
-}
