@@ -19,8 +19,10 @@ describe('home screen', () => {
     await scrollToEndUntil(page, 'home-list', 'x', 'home-card-10');
     expect(sent.map((request) => request.pid)).toEqual(['1', '2']);
 
+    const beforeSearch = sent.length;
     await searchOnHome(page, 'парацетамол');
-    expect(sent.at(-1)).toEqual({ pid: '1', ProductName: 'парацетамол' });
+    // Its page 1; a short answer may have its page 2 asked for already.
+    expect(sent[beforeSearch]).toEqual({ pid: '1', ProductName: 'парацетамол' });
     const captions = await page.getByTestId(/^home-card-\d+$/).allTextContents();
     expect(captions.length).toBeGreaterThan(0);
     for (const caption of captions) expect(caption.toLowerCase()).toContain('парацетамол');
