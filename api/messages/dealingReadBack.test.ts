@@ -84,8 +84,8 @@ describe('readDealingBack', () => {
 
   it.each<[string, Reply, string]>([
     ['no answer', { hangUp: true }, 'unanswered'],
-    ['another status', jsonReply({ mProductDealings: [dealing(7)] }, 500), 'unanswered'],
-    ['an answer without a list', jsonReply({ statusText: 'error' }), 'unanswered'],
+    ['another status', jsonReply({ mProductDealings: [dealing(7)] }, 500), 'refused'],
+    ['an answer without a list', jsonReply({ statusText: 'error' }), 'refused'],
     ['a refused token', jsonReply({}, 401), 'session-ended'],
   ])('tells %s apart', async (_case, reply, kind) => {
     server.answerWith(reply);

@@ -61,7 +61,7 @@ describe('orderDealingBody', () => {
   });
 });
 
-describe('orderProductDealing over the wire', () => {
+describe('reading an order answer', () => {
   let server: LoopbackServer;
 
   beforeAll(async () => {
@@ -71,25 +71,13 @@ describe('orderProductDealing over the wire', () => {
   beforeEach(() => storeSignInRecord('order-token'));
   afterAll(() => server.close());
 
-  it('posts the body with the stored token to the order path', async () => {
-    server.answerWith(jsonReply({ statusText: 'success' }));
-    const body = orderDealingBody({ ...untouched, total: '12', price: '2.5' });
-    await orderProductDealing(body);
-    expect(server.requests.at(-1)).toMatchObject({
-      method: 'POST',
-      path: '/api/dealing/order',
-      bodyText: JSON.stringify(body),
-      headers: { 'x-auth-token': 'order-token' },
-    });
-  });
-
   it.each([
-    ['statusText "success"', { kind: 'accepted' }, jsonReply({ statusText: 'success', extra: 1 })],
+    ['statusText "success"', { kind: 'answer' }, jsonReply({ statusText: 'success', extra: 1 })],
     ['no statusText', { kind: 'refused' }, jsonReply({ ok: true })],
     ['another statusText', { kind: 'refused' }, jsonReply({ statusText: 'fail' })],
     ['a list', { kind: 'refused' }, jsonReply([])],
-    ['status 500', { kind: 'empty', status: 500 }, jsonReply({ statusText: 'success' }, 500)],
-    ['a dropped connection', { kind: 'failure', reason: 'no-answer' }, { hangUp: true } as const],
+    // A gateway may have passed it on.
+    ['status 500, whatever it says', { kind: 'unanswered' }, jsonReply({ statusText: 'success' }, 500)],
   ])('reads an answer with %s as %o', async (_case, expected, reply) => {
     server.answerWith(reply);
     expect(await orderProductDealing(orderDealingBody(untouched))).toEqual(expected);

@@ -40,7 +40,7 @@ export function orderDealingBody(entry: OrderEntry): OrderDealingBody {
   };
 }
 
-/** Accepted only on `statusText` "success". */
+/** 'answer' only on `statusText` "success". */
 export function orderProductDealing(body: OrderDealingBody): Promise<OperationResult<'orderProductDealing'>> {
   return callOperation('orderProductDealing', body);
 }

@@ -31,7 +31,7 @@ describe('packageDealingBody', () => {
   });
 });
 
-describe('packageProductDealing over the wire', () => {
+describe('reading a packaging answer', () => {
   let server: LoopbackServer;
 
   beforeAll(async () => {
@@ -41,24 +41,15 @@ describe('packageProductDealing over the wire', () => {
   beforeEach(() => storeSignInRecord('package-token'));
   afterAll(() => server.close());
 
-  it('posts the body with the stored token to the package path', async () => {
-    server.answerWith(jsonReply({ statusText: 'success' }));
-    const body = packageDealingBody({ ...untouched, packageCount: '20' });
-    await packageProductDealing(body);
-    expect(server.requests.at(-1)).toMatchObject({
-      method: 'POST',
-      path: '/api/dealing/package',
-      bodyText: JSON.stringify(body),
-      headers: { 'x-auth-token': 'package-token' },
-    });
-  });
-
   it.each([
-    ['statusText "success"', { kind: 'accepted' }, jsonReply({ statusText: 'success' })],
+    ['statusText "success"', { kind: 'answer' }, jsonReply({ statusText: 'success' })],
     ['no statusText', { kind: 'refused' }, jsonReply({})],
     ['a statusText of another type', { kind: 'refused' }, jsonReply({ statusText: { text: 'success' } })],
-    ['status 204', { kind: 'empty', status: 204 }, { status: 204, body: '' }],
-    ['a 200 body that is not JSON', { kind: 'failure', reason: 'not-json' }, { status: 200, body: 'success' }],
+    [
+      'a 200 body that is not JSON, though its text is the word',
+      { kind: 'unanswered' },
+      { status: 200, body: 'success' },
+    ],
   ])('reads an answer with %s as %o', async (_case, expected, reply) => {
     server.answerWith(reply);
     expect(await packageProductDealing(packageDealingBody(untouched))).toEqual(expected);

@@ -28,7 +28,7 @@ export function packageDealingBody(entry: PackageEntry): PackageDealingBody {
   };
 }
 
-/** Accepted only on `statusText` "success". */
+/** 'answer' only on `statusText` "success". */
 export function packageProductDealing(body: PackageDealingBody): Promise<OperationResult<'packageProductDealing'>> {
   return callOperation('packageProductDealing', body);
 }

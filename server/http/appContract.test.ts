@@ -23,6 +23,7 @@ import { signInBody } from '../../api/messages/signIn';
 import { readSignedInUser } from '../../api/messages/signedInUser';
 import { UNTOUCHED_COUNT } from '../../api/messages/typedCount';
 import { operationNames, operations, type OperationName } from '../../api/operations';
+import { listOutcome } from '../../api/testing/listOutcome';
 import type { ApiAnswer } from '../testing/apiClient';
 import { demoDealings } from '../testing/sampleBodies';
 import { serveForTests } from './serverFixture';
@@ -168,9 +169,11 @@ const demoAnswers: { readonly [Name in OperationName]: (token: string) => Promis
         what: 'the demo account',
         answer: accepted,
         read: {
-          kind: 'accepted',
-          recordText: JSON.stringify(accepted.body),
-          token: (accepted.body as { token?: unknown } | undefined)?.token,
+          kind: 'answer',
+          value: {
+            recordText: JSON.stringify(accepted.body),
+            token: (accepted.body as { token?: unknown } | undefined)?.token,
+          },
         },
       },
       { what: 'a wrong password', answer: refused, read: { kind: 'refused', message: refusal } },
@@ -180,7 +183,7 @@ const demoAnswers: { readonly [Name in OperationName]: (token: string) => Promis
     (await allListPages(token)).map((answer, index) => ({
       what: `page ${index + 1}`,
       answer,
-      read: { kind: 'dealings', dealings: listed(answer, 'mProductDealings') },
+      read: listOutcome(listed(answer, 'mProductDealings') as unknown[]),
     })),
   getProductLogList: async (token) => {
     const products = (await allListPages(token)).flatMap(
@@ -192,7 +195,7 @@ const demoAnswers: { readonly [Name in OperationName]: (token: string) => Promis
         return {
           what: `the log of ${ProductID}`,
           answer,
-          read: { kind: 'logs', logs: listed(answer, 'mProductLogs') },
+          read: listOutcome(listed(answer, 'mProductLogs') as unknown[]),
         };
       }),
     );
@@ -201,14 +204,14 @@ const demoAnswers: { readonly [Name in OperationName]: (token: string) => Promis
     {
       what: 'an order',
       answer: await api.client.call('orderProductDealing', order({ total: '12', price: '2.5' }), { token }),
-      read: { kind: 'accepted' },
+      read: { kind: 'answer' },
     },
   ],
   packageProductDealing: async (token) => [
     {
       what: 'a packaging',
       answer: await api.client.call('packageProductDealing', packaging({ packageCount: '75' }), { token }),
-      read: { kind: 'accepted' },
+      read: { kind: 'answer' },
     },
   ],
   changePassword: async (token) => {
@@ -221,8 +224,8 @@ const demoAnswers: { readonly [Name in OperationName]: (token: string) => Promis
     const changed = await change('demo1234', 'demo1234-шинэ');
     const changedBack = await change('demo1234-шинэ', 'demo1234');
     return [
-      { what: 'a change of the password', answer: changed, read: { kind: 'accepted' } },
-      { what: 'the change back', answer: changedBack, read: { kind: 'accepted' } },
+      { what: 'a change of the password', answer: changed, read: { kind: 'answer' } },
+      { what: 'the change back', answer: changedBack, read: { kind: 'answer' } },
     ];
   },
 };

@@ -3,6 +3,7 @@ import type { ProductDealing } from '../../api/messages/records';
 import { withPackagingDone } from './dealingChanges';
 import { homePagesOf } from './reducer';
 import { createDealingListStore } from './store';
+import { listOutcome } from '../../api/testing/listOutcome';
 
 const dealing = (id: number): ProductDealing => ({ ProductID: id, DealingID: id * 10, ProductName: `Эм ${id}` });
 
@@ -16,7 +17,7 @@ function setUp() {
       }),
   );
   const store = createDealingListStore(requestList);
-  const answer = (index: number, dealings: ProductDealing[]) => answers[index]?.({ kind: 'dealings', dealings });
+  const answer = (index: number, dealings: ProductDealing[]) => answers[index]?.(listOutcome(dealings));
   return { store, requestList, answer, answers };
 }
 
@@ -56,7 +57,7 @@ describe('the dealing list store', () => {
     await expect(late).resolves.toBe('superseded');
     expect(store.getState()).toEqual({ dealingList: [], page: 1, homePages: null });
     answer(2, [dealing(3)]);
-    await expect(nextUser).resolves.toBe('applied');
+    await expect(nextUser).resolves.toBe('answer');
     expect(store.getState()).toEqual({ dealingList: [dealing(3)], page: 2, homePages: null });
   });
 
@@ -64,8 +65,8 @@ describe('the dealing list store', () => {
     const { store, answers } = setUp();
     const found = store.searchDealings('Пара');
     const packaging = store.loadUnfilteredPage();
-    answers[0]?.({ kind: 'dealings', dealings: [dealing(1)] });
-    answers[1]?.({ kind: 'failure', reason: 'no-answer' });
+    answers[0]?.(listOutcome([dealing(1)]));
+    answers[1]?.({ kind: 'unanswered' });
     await Promise.all([found, packaging]);
     expect(store.getState().homePages).not.toBeNull();
     expect(store.getStatuses().packaging.lost).toBe(true);

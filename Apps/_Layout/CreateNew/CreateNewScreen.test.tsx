@@ -9,6 +9,7 @@ import { screenFocus } from '../testing/screenFocus';
 import { probedStore, StoreProbe } from '../testing/StoreProbe';
 import { CreateNewScreen } from './CreateNewScreen';
 import { CARD_STRIDE } from './PackagingCard';
+import { listOutcome } from '../../../api/testing/listOutcome';
 
 jest.mock('../../../api/messages/productList', () => ({ getProductList: jest.fn() }));
 
@@ -41,7 +42,7 @@ afterEach(() => {
 
 const dealing = (id: number): ProductDealing => ({ ProductID: id, DealingID: id * 10, ProductName: `Эм ${id}` });
 const dealings = (from: number, count: number) => Array.from({ length: count }, (_, i) => dealing(from + i));
-const page = (list: ProductDealing[]): ProductListResult => ({ kind: 'dealings', dealings: list });
+const page = (list: ProductDealing[]): ProductListResult => listOutcome(list);
 
 /** Renders the screen over a store that already holds the given first page. */
 async function renderList(list: ProductDealing[] = []) {
@@ -106,8 +107,8 @@ describe('CreateNewScreen list', () => {
 
   it.each<[string, ProductListResult | null]>([
     ['before any request', null],
-    ['after a first load that got no answer', { kind: 'failure', reason: 'no-answer' }],
-    ['after an answer of another status', { kind: 'empty', status: 500 }],
+    ['after a first load that got no answer', { kind: 'unanswered' }],
+    ['after an answer of another status', { kind: 'refused' }],
   ])('says nothing of an empty store %s: no answer said the list is empty', async (_case, result) => {
     await renderList();
     if (result) {
@@ -273,8 +274,8 @@ describe('CreateNewScreen loading at the end of the list', () => {
   });
 
   it.each<[string, ProductListResult]>([
-    ['empty', { kind: 'empty', status: 500 }],
-    ['a failure', { kind: 'failure', reason: 'no-answer' }],
+    ['empty', { kind: 'refused' }],
+    ['a failure', { kind: 'unanswered' }],
   ])('keeps the list as it was when the load ends as %s', async (_case, result) => {
     await renderList(dealings(1, 3));
     reachEnd();
@@ -329,7 +330,7 @@ describe('CreateNewScreen waits, empty answers and lost connections', () => {
   it('says so under the list when its load gets no answer, and loads the same page again on a tap', async () => {
     await renderList(dealings(1, 10));
     reachEnd();
-    await sent[0]?.answer({ kind: 'failure', reason: 'no-answer' });
+    await sent[0]?.answer({ kind: 'unanswered' });
     expect(screen.getByText('Сүлжээний алдаа гарлаа')).toBeOnTheScreen();
     expect(cardNames()).toHaveLength(10);
     fireEvent.press(screen.getByRole('button', { name: 'ДАХИН ОРОЛДОХ' }));

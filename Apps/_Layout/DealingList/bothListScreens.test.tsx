@@ -10,6 +10,7 @@ import { HomeScreen } from '../Home/HomeScreen';
 import type { CreateNewScreenProps, HomeScreenProps } from '../navigation/navigationTypes';
 import { holdCalls, type HeldCall } from '../testing/heldCalls';
 import { screenFocus } from '../testing/screenFocus';
+import { listOutcome } from '../../../api/testing/listOutcome';
 
 jest.mock('../../../api/messages/productList', () => ({ getProductList: jest.fn() }));
 
@@ -33,8 +34,8 @@ afterEach(() => {
 const dealing = (id: number): ProductDealing => ({ ProductID: id, DealingID: id * 10, ProductName: `Эм ${id}` });
 const dealings = (from: number, count: number) => Array.from({ length: count }, (_, i) => dealing(from + i));
 const names = (from: number, count: number) => dealings(from, count).map((d) => d.ProductName);
-const page = (list: ProductDealing[]): ProductListResult => ({ kind: 'dealings', dealings: list });
-const noAnswer: ProductListResult = { kind: 'failure', reason: 'no-answer' };
+const page = (list: ProductDealing[]): ProductListResult => listOutcome(list);
+const noAnswer: ProductListResult = { kind: 'unanswered' };
 
 function request(index: number): SentRequest {
   const found = sent[index];

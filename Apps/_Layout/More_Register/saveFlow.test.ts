@@ -563,14 +563,14 @@ describe('one step at a time', () => {
     expect(lists()).toBe(1);
   });
 
-  it.each<[string, WriteEnd['kind'], SaveOutcome['kind']]>([
-    ['a refusal', 'refused', 'refused'],
-    ['no connection', 'no-connection', 'no-connection'],
-    ['an ended session', 'session-ended', 'session-ended'],
-  ])('ends on %s without reading the dealing back', async (_case, written, ended) => {
+  it.each<[string, Exclude<WriteEnd, { readonly kind: 'answer' | 'unanswered' }>]>([
+    ['a refusal', { kind: 'refused' }],
+    ['no connection', { kind: 'no-connection' }],
+    ['an ended session', { kind: 'session-ended' }],
+  ])('ends on %s without reading the dealing back, as the write did', async (_case, written) => {
     const save = await saveOf([packaged], packaged);
-    save.post.mockResolvedValueOnce({ kind: written });
-    expect(await save.flow.save(orderOf(packaged))).toEqual({ kind: ended });
+    save.post.mockResolvedValueOnce(written);
+    expect(await save.flow.save(orderOf(packaged))).toEqual(written);
     expect(lists()).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
 import type { ConnectionState } from '../../../api/connectionState';
 import type { DealingReadBack } from '../../../api/messages/dealingReadBack';
+import type { Ended } from '../../../api/messages/outcome';
 import type { ProductDealing } from '../../../api/messages/records';
 import type { DealingListAction, DealingListState } from '../../../state/dealingList/reducer';
 import type { UnconfirmedSave } from './registrationDraft';
@@ -37,25 +38,22 @@ export interface SaveFlowDeps {
 }
 
 /**
- * How a step of the save ended, told in the words of a request's end where it is one:
+ * How a step of the save ended: as the write or the read ended where that is its end (`Ended`:
+ * 'unanswered' when the answer was lost and the dealing could not be read back, so the save is
+ * kept to be looked for again), or
  * - 'saved': the server holds the save (answered, or found by reading the dealing back); the
  *   store follows;
  * - 'overwritten': saved, and the server already holds another clerk's packaging over it: the
  *   phase says what differs;
  * - 'not-saved': the answer was lost, and the dealing read back does not hold the save;
- * - 'refused', 'no-connection', 'session-ended': as the write or the read ended;
- * - 'unanswered': the answer was lost and the dealing could not be read back: the save is kept
- *   to be looked for again;
  * - 'asked': the user is asked, as the phase says;
  * - 'busy': another step is out, or a question waits: nothing was done;
  * - 'none': there was nothing to look for.
  */
 export type SaveOutcome =
   | { readonly kind: 'saved' | 'overwritten'; readonly request: SaveRequest }
-  | {
-      readonly kind:
-        'not-saved' | 'refused' | 'no-connection' | 'session-ended' | 'unanswered' | 'asked' | 'busy' | 'none';
-    };
+  | { readonly kind: 'not-saved' | 'asked' | 'busy' | 'none' }
+  | Ended;
 
 export interface SaveFlow {
   /** A tap on the save button: an earlier save whose answer was lost is looked for first. */
@@ -84,7 +82,7 @@ type Judged =
   | { readonly kind: 'saved' }
   | { readonly kind: 'absent'; readonly fresh: ProductDealing }
   | { readonly kind: 'undecided'; readonly fresh: ProductDealing | null }
-  | { readonly kind: 'no-connection' | 'unanswered' | 'session-ended' };
+  | Exclude<Ended, { readonly kind: 'refused' }>;
 
 interface Question {
   readonly phase: Extract<SavePhase, { readonly kind: 'changedElsewhere' | 'unchecked' | 'undecided' }>;
@@ -94,7 +92,7 @@ interface Question {
 }
 
 const idle: SavePhase = { kind: 'idle' };
-const outcome = <Kind extends Exclude<SaveOutcome['kind'], 'saved' | 'overwritten'>>(kind: Kind) => ({ kind });
+const outcome = <Kind extends Exclude<SaveOutcome['kind'], 'saved' | 'overwritten'>>(kind: Kind) => ({ kind }) as const;
 
 export function createSaveFlow(deps: SaveFlowDeps): SaveFlow {
   const { post, drafts, store, connection, copy, onFresh } = deps;
@@ -152,6 +150,9 @@ export function createSaveFlow(deps: SaveFlowDeps): SaveFlow {
       // Read to its end, the list no longer holds the dealing: nothing can tell.
       case 'absent':
         return { kind: 'undecided', fresh: null };
+      // A read turned down tells no more of the save than a lost one.
+      case 'refused':
+        return { kind: 'unanswered' };
       default:
         return back;
     }
@@ -198,7 +199,7 @@ export function createSaveFlow(deps: SaveFlowDeps): SaveFlow {
         if (judged.fresh) onFresh(judged.fresh);
         return ask({ phase: { kind: 'undecided' }, request: asked, known: judged.fresh });
       default:
-        return end(outcome(judged.kind));
+        return end(judged);
     }
   }
 
@@ -208,7 +209,7 @@ export function createSaveFlow(deps: SaveFlowDeps): SaveFlow {
     const unconfirmed = unconfirmedOf(request, known);
     const written = await post(request).catch((): WriteEnd => ({ kind: 'unanswered' }));
     switch (written.kind) {
-      case 'accepted':
+      case 'answer':
         return accepted(request);
       case 'unanswered': {
         // It may be on the server: never sent again blindly, but read back.
@@ -220,7 +221,7 @@ export function createSaveFlow(deps: SaveFlowDeps): SaveFlow {
         return settle(judged, unconfirmed, request);
       }
       default:
-        return end(outcome(written.kind));
+        return end(written);
     }
   }
 
@@ -267,10 +268,11 @@ export function createSaveFlow(deps: SaveFlowDeps): SaveFlow {
           fresh = back.dealing;
           break;
         case 'absent':
+        case 'refused':
         case 'unanswered':
           return ask({ phase: { kind: 'unchecked' }, request, known: null });
         default:
-          return end(outcome(back.kind));
+          return end(back);
       }
     }
     if (fresh) {

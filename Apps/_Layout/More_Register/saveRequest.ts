@@ -1,4 +1,4 @@
-import { writeFailureOf } from '../../../api/messages/callOperation';
+import type { OperationResult } from '../../../api/messages/callOperation';
 import { orderProductDealing, type OrderDealingBody } from '../../../api/messages/orderDealing';
 import { packageProductDealing, type PackageDealingBody } from '../../../api/messages/packageDealing';
 import type { ProductDealing } from '../../../api/messages/records';
@@ -11,15 +11,8 @@ export type SaveRequest =
   | { readonly kind: 'order'; readonly body: OrderDealingBody }
   | { readonly kind: 'package'; readonly body: PackageDealingBody };
 
-/**
- * How a write ended, told as what the save does next:
- * - 'accepted': the server holds it;
- * - 'refused': the server, or the app before sending, turned it down; nothing was recorded;
- * - 'no-connection': nothing left the device;
- * - 'unanswered': it went out, or may have, and no readable answer came back: it may be recorded;
- * - 'session-ended': the server no longer takes the stored token.
- */
-export type WriteEnd = { readonly kind: 'accepted' | 'refused' | 'no-connection' | 'unanswered' | 'session-ended' };
+/** How the write of a save ended: 'answer' when the server holds it. */
+export type WriteEnd = OperationResult<'orderProductDealing' | 'packageProductDealing'>;
 
 /** One thing that differs between two states of a dealing, with the texts to show. */
 export interface DealingChange {
@@ -48,17 +41,9 @@ export type SavePhase =
   /** The server cannot tell whether it holds a save whose answer was lost: the user decides whether to send it. */
   | { readonly kind: 'undecided' };
 
-/** Sends the save; a call that throws counts as one that got no answer. */
-export async function postSave(request: SaveRequest): Promise<WriteEnd> {
-  try {
-    const result =
-      request.kind === 'order' ? await orderProductDealing(request.body) : await packageProductDealing(request.body);
-    if (result.kind === 'accepted') return { kind: 'accepted' };
-    const failure = writeFailureOf(result);
-    return { kind: failure === 'unknown' ? 'unanswered' : failure };
-  } catch {
-    return { kind: 'unanswered' };
-  }
+/** Sends the save by its operation. */
+export function postSave(request: SaveRequest): Promise<WriteEnd> {
+  return request.kind === 'order' ? orderProductDealing(request.body) : packageProductDealing(request.body);
 }
 
 /** The list with the saved dealing changed as the server now holds it; null when the list does not hold it. */

@@ -191,7 +191,7 @@ describe('ProfileScreen change mode', () => {
     await openChangeMode();
     typeFields('old', 'new', 'new');
     fireEvent.press(screen.getByTestId('profile-change'));
-    await act(async () => pending.resolve({ kind: 'accepted' }));
+    await act(async () => pending.resolve({ kind: 'answer', value: undefined }));
     expect(screen.getByText('Мэдээлэл')).toBeOnTheScreen();
     expect(showAlertMock).not.toHaveBeenCalled();
     await pressEdit();
@@ -199,24 +199,19 @@ describe('ProfileScreen change mode', () => {
   });
 
   it.each<[string, ChangePasswordResult, [string, string][]]>([
-    ['a refusal', { kind: 'empty', status: 403 }, [['', FAILED]]],
+    ['a refusal', { kind: 'refused' }, [['', FAILED]]],
     [
       'no connection',
-      { kind: 'failure', reason: 'no-connection' },
+      { kind: 'no-connection' },
       [['Сүлжээний алдаа гарлаа', 'Сүлжээ холбогдсон эсэхийг шалгаад дахин оролдоно уу.']],
     ],
     [
-      'an unknown outcome',
-      { kind: 'failure', reason: 'no-answer' },
-      [['Хадгалсан эсэх нь тодорхойгүй', 'Сүлжээ сэргэсний дараа дахин шалгана уу.']],
-    ],
-    [
-      'a server fault, which may come after the change',
-      { kind: 'empty', status: 500 },
+      'an unknown outcome (a lost answer, or a server fault, which may come after the change)',
+      { kind: 'unanswered' },
       [['Хадгалсан эсэх нь тодорхойгүй', 'Сүлжээ сэргэсний дараа дахин шалгана уу.']],
     ],
     // The session-end watch alone tells of it.
-    ['an ended session', { kind: 'empty', status: 401 }, []],
+    ['an ended session', { kind: 'session-ended' }, []],
   ])('on %s says so once and stays in the change mode with its fields', async (_case, result, alerts) => {
     const pending = holdChange();
     await openChangeMode();
@@ -244,7 +239,7 @@ describe('ProfileScreen change mode', () => {
     typeFields('old', 'new', 'new');
     fireEvent.press(screen.getByTestId('profile-change'));
     screen.unmount();
-    await act(async () => pending.resolve({ kind: 'empty', status: 500 }));
+    await act(async () => pending.resolve({ kind: 'unanswered' }));
     expect(showAlertMock).not.toHaveBeenCalled();
   });
 
