@@ -441,6 +441,7 @@ describe('overlapping requests', () => {
         dealingListReducer(getState(), {
           type: 'UPDATELIST',
           list: getState().dealingList.map((held) => (held === b ? packaged : held)),
+          dealing: packaged,
         }),
       );
       sentAt(sent, 0).answer(list([c]));
@@ -485,7 +486,7 @@ describe('the list statuses', () => {
   it('keep the very same record while they say the same, for the screens that read them', async () => {
     const { rules, sent, setState, getState } = setUp(shared([a], 2));
     const before = rules.getStatuses();
-    setState(dealingListReducer(getState(), { type: 'UPDATELIST', list: [b] }));
+    setState(dealingListReducer(getState(), { type: 'UPDATELIST', list: [b], dealing: b }));
     expect(rules.getStatuses()).toBe(before);
     const load = rules.loadNextPage('');
     expect(rules.getStatuses()).toBe(before);

@@ -31,8 +31,8 @@ describe('the dealing list store', () => {
     const listener = jest.fn();
     const leave = store.subscribe(listener);
     const list = store.getState().dealingList;
-    store.dispatch({ type: 'UPDATELIST', list });
-    store.dispatch({ type: 'UPDATELIST', list });
+    store.dispatch({ type: 'UPDATELIST', list, dealing: {} });
+    store.dispatch({ type: 'UPDATELIST', list, dealing: {} });
     expect(listener).toHaveBeenCalledTimes(2);
     leave();
     store.dispatch({ type: 'ADDLIST', list });
@@ -95,8 +95,8 @@ describe('the dealing list store', () => {
         await found;
       }
       // What the registration screen does with an accepted packaging of product 2.
-      const list = withPackagingDone(store.getState().dealingList, 2, '40');
-      if (list) store.dispatch({ type: 'UPDATELIST', list });
+      const changed = withPackagingDone(store.getState().dealingList, 2, '40');
+      if (changed) store.dispatch({ type: 'UPDATELIST', ...changed });
       const packaged = { ...dealing(2), PackageCount: '40', ProductStatus: 17 };
       expect(store.getState().dealingList).toEqual([dealing(1), packaged]);
       const homeList = homePagesOf(store.getState()).dealingList;

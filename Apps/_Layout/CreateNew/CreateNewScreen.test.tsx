@@ -155,6 +155,7 @@ describe('CreateNewScreen list', () => {
       probedStore().dispatch({
         type: 'UPDATELIST',
         list: [dealing(1), { ...dealing(2), ProductStatus: 17, PackageCount: '12' }],
+        dealing: { ...dealing(2), ProductStatus: 17, PackageCount: '12' },
       }),
     );
     expect(screen.getByTestId('createnew-card-1-status')).toHaveTextContent('Савлалт хийгдсэн', { exact: true });

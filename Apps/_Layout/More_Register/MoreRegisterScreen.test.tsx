@@ -453,6 +453,7 @@ describe('MoreRegisterScreen accepted saves', () => {
       probedStore().dispatch({
         type: 'UPDATELIST',
         list: [textTwin, { ...other, ProductStatus: 4 }, packaged, { ...packaged, Orders: [] }, other],
+        dealing: { ...other, ProductStatus: 4 },
       }),
     );
     const pageBefore = probedStore().state.page;

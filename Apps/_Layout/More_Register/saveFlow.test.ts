@@ -95,7 +95,7 @@ async function saveOf(onServer: ProductDealing[], copy: ProductDealing) {
   api = await startStandInDealingServer(onServer);
   pointApiAt(api.baseAddress);
   const store = createDealingListStore(getProductList);
-  store.dispatch({ type: 'UPDATELIST', list: [copy] });
+  store.dispatch({ type: 'UPDATELIST', list: [copy], dealing: copy });
   let screenCopy = copy;
   const connection = { offline: false, isOffline: async () => connection.offline };
   const key = draftKeyOf(copy.ProductID!, copy.DealingID!);

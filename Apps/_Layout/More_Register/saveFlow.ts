@@ -167,8 +167,8 @@ export function createSaveFlow(deps: SaveFlowDeps): SaveFlow {
 
   /** The server holds the save: the store follows even when the screen has closed, as the store stands now. */
   async function accepted(request: SaveRequest): Promise<SaveOutcome> {
-    const list = listWithSave(store.getState().dealingList, request);
-    if (list) store.dispatch({ type: 'UPDATELIST', list });
+    const saved = listWithSave(store.getState().dealingList, request);
+    if (saved) store.dispatch({ type: 'UPDATELIST', ...saved });
     kept = false;
     await drafts.forget().catch(() => undefined);
     if (request.kind === 'package') {
@@ -177,7 +177,7 @@ export function createSaveFlow(deps: SaveFlowDeps): SaveFlow {
       const changes = back.kind === 'found' ? overwriteOf(request.body, back.dealing) : [];
       if (back.kind === 'found' && changes.length > 0) {
         const held = listWithPackaging(store.getState().dealingList, request.body, back.dealing);
-        if (held) store.dispatch({ type: 'UPDATELIST', list: held });
+        if (held) store.dispatch({ type: 'UPDATELIST', ...held });
         onFresh(back.dealing);
         ask({ phase: { kind: 'changedElsewhere', changes }, request, known: back.dealing });
         return { kind: 'overwritten', request };

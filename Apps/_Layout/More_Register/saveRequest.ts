@@ -2,7 +2,12 @@ import type { OperationResult } from '../../../api/messages/callOperation';
 import { orderProductDealing, type OrderDealingBody } from '../../../api/messages/orderDealing';
 import { packageProductDealing, type PackageDealingBody } from '../../../api/messages/packageDealing';
 import type { ProductDealing } from '../../../api/messages/records';
-import { withOrderAppended, withPackagingDone, withPackagingShown } from '../../../state/dealingList/dealingChanges';
+import {
+  withOrderAppended,
+  withPackagingDone,
+  withPackagingShown,
+  type DealingChanged,
+} from '../../../state/dealingList/dealingChanges';
 
 // What a save sends, how it stands and what it changes: shared by the registration
 // screen's save, its draft and its notices.
@@ -47,7 +52,7 @@ export function postSave(request: SaveRequest): Promise<WriteEnd> {
 }
 
 /** The list with the saved dealing changed as the server now holds it; null when the list does not hold it. */
-export function listWithSave(list: readonly ProductDealing[], request: SaveRequest): readonly ProductDealing[] | null {
+export function listWithSave(list: readonly ProductDealing[], request: SaveRequest): DealingChanged | null {
   return request.kind === 'order'
     ? withOrderAppended(list, request.body.ProductID, request.body)
     : withPackagingDone(list, request.body.ProductID, request.body.PackageCount);
@@ -58,6 +63,6 @@ export function listWithPackaging(
   list: readonly ProductDealing[],
   body: PackageDealingBody,
   held: ProductDealing,
-): readonly ProductDealing[] | null {
+): DealingChanged | null {
   return withPackagingShown(list, body.ProductID, held);
 }
