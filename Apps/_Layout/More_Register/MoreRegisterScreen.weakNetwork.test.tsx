@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import type { OrderDealingBody } from '../../../api/messages/orderDealing';
 import type { DealingOrder, ProductDealing } from '../../../api/messages/records';
+import type { StoredForm } from '../../../api/storage/draftParts';
 import { operations } from '../../../api/operations';
 import { readDraft, updateDraft } from '../../../api/storage/draftStore';
 import { otherTabWrote } from '../testing/otherTabStandIn';
@@ -65,7 +67,7 @@ beforeEach(() => phone.network.setConnected(true));
 
 const OPENED = new Date(2026, 2, 20, 10, 30);
 /** The order the form below sends, as the server records it. */
-const typedOrder: DealingOrder = {
+const typedOrder: OrderDealingBody = {
   DealingID: 7,
   ProductID: 42,
   Distortion: 1,
@@ -399,7 +401,7 @@ describe('offline is offline', () => {
 
 describe('one draft per dealing across the tabs of a browser', () => {
   const key = draftKeyOf(42, 7);
-  const otherTabsForm = {
+  const otherTabsForm: StoredForm = {
     remainingCount: 0,
     packedCount: '12',
     unitPrice: '4',

@@ -2,7 +2,7 @@ import { orderDealingBody } from '../../../api/messages/orderDealing';
 import { packageDealingBody } from '../../../api/messages/packageDealing';
 import type { ReadDealingRouteParams } from '../navigation/routeParams';
 import { takesOrder, type RegistrationState } from './registrationState';
-import type { SaveRequest } from './saveRequest';
+import type { SaveRequest } from '../../../api/messages/saves';
 
 /**
  * What a tap on the save button sends: an order for a packaged dealing, its packaging

@@ -1,9 +1,9 @@
 import type { OrderDealingBody } from '../../../api/messages/orderDealing';
 import type { PackageDealingBody } from '../../../api/messages/packageDealing';
 import type { DealingOrder, ProductDealing } from '../../../api/messages/records';
+import type { PackagingShown, UnconfirmedSave } from '../../../api/storage/draftParts';
 import { receivedText } from '../../../state/reference/numberForms';
 import { PACKAGED_STATUS, statusLabel } from '../../../state/reference/productStatus';
-import type { UnconfirmedSave } from './registrationDraft';
 import type { DealingChange } from './saveRequest';
 
 // Whether a save whose answer was lost is on the server, judged from the dealing as the
@@ -32,9 +32,6 @@ export function sameOrder(a: DealingOrder, b: DealingOrder): boolean {
 export function equalOrders(orders: readonly DealingOrder[] | undefined, order: OrderDealingBody): number {
   return (orders ?? []).filter((held) => sameOrder(held, order)).length;
 }
-
-/** What the list shows of a dealing's packaging: its status and its count, not its date or handed-over count. */
-export type PackagingShown = Pick<ProductDealing, 'ProductStatus' | 'PackageCount'>;
 
 export function packagingShown({ ProductStatus, PackageCount }: ProductDealing): PackagingShown {
   return { ProductStatus, PackageCount };

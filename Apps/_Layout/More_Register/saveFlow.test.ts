@@ -5,6 +5,7 @@ import { orderDealingBody } from '../../../api/messages/orderDealing';
 import { packageDealingBody } from '../../../api/messages/packageDealing';
 import { getProductList } from '../../../api/messages/productList';
 import type { DealingOrder, ProductDealing } from '../../../api/messages/records';
+import { postSave, type SaveRequest, type WriteEnd } from '../../../api/messages/saves';
 import { operations } from '../../../api/operations';
 import { readDraftRevision, updateDraft, watchDraft } from '../../../api/storage/draftStore';
 import { pointApiAt } from '../../../api/testing/settingsStandIn';
@@ -17,9 +18,9 @@ import {
   type StandInDealingServer,
 } from '../testing/standInDealingServer';
 import { createDealingDraft } from './dealingDraft';
-import { draftKeyOf, readUnconfirmedSave } from './registrationDraft';
+import { draftKeyOf } from './registrationDraft';
 import { createSaveFlow, type SaveOutcome } from './saveFlow';
-import { postSave, type SavePhase, type SaveRequest, type WriteEnd } from './saveRequest';
+import type { SavePhase } from './saveRequest';
 
 jest.mock('../../../api/settings', () => jest.requireActual('../../../api/testing/settingsStandIn').settingsStandIn);
 
@@ -63,7 +64,7 @@ const oneName: ProductDealing[] = Array.from({ length: 35 }, (_, index) => ({
 }));
 const thirtyFifth = oneName[34]!;
 
-const orderOf = (dealing: ProductDealing): SaveRequest => ({
+const orderOf = (dealing: ProductDealing): Extract<SaveRequest, { readonly kind: 'order' }> => ({
   kind: 'order',
   body: orderDealingBody({
     dealingId: dealing.DealingID!,
@@ -118,7 +119,7 @@ async function saveOf(onServer: ProductDealing[], copy: ProductDealing) {
     connection,
     post,
     copy: () => screenCopy,
-    kept: async () => readUnconfirmedSave((await readDraftRevision(key))?.parts.unconfirmed),
+    kept: async () => (await readDraftRevision(key))?.parts.unconfirmed ?? null,
   };
 }
 

@@ -2,10 +2,11 @@ import type { ConnectionState } from '../../../api/connectionState';
 import type { DealingReadBack } from '../../../api/messages/dealingReadBack';
 import type { Ended } from '../../../api/messages/outcome';
 import type { ProductDealing } from '../../../api/messages/records';
+import type { SaveRequest, WriteEnd } from '../../../api/messages/saves';
+import type { UnconfirmedSave } from '../../../api/storage/draftParts';
 import type { DealingListAction, DealingListState } from '../../../state/dealingList/reducer';
-import type { UnconfirmedSave } from './registrationDraft';
 import { changesSince, equalOrders, judgeSave, overwriteOf, packagingShown } from './saveCheck';
-import { listWithPackaging, listWithSave, type SavePhase, type SaveRequest, type WriteEnd } from './saveRequest';
+import { listWithPackaging, listWithSave, type SavePhase } from './saveRequest';
 
 // The rules of a save, apart from any screen: what is sent, when it is first looked for, how a
 // save whose answer was lost is found again, and what the user is asked. The API has no request

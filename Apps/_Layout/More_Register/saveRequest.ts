@@ -1,7 +1,6 @@
-import type { OperationResult } from '../../../api/messages/callOperation';
-import { orderProductDealing, type OrderDealingBody } from '../../../api/messages/orderDealing';
-import { packageProductDealing, type PackageDealingBody } from '../../../api/messages/packageDealing';
+import type { PackageDealingBody } from '../../../api/messages/packageDealing';
 import type { ProductDealing } from '../../../api/messages/records';
+import type { SaveRequest } from '../../../api/messages/saves';
 import {
   withOrderAppended,
   withPackagingDone,
@@ -11,13 +10,6 @@ import {
 
 // What a save sends, how it stands and what it changes: shared by the registration
 // screen's save, its draft and its notices.
-
-export type SaveRequest =
-  | { readonly kind: 'order'; readonly body: OrderDealingBody }
-  | { readonly kind: 'package'; readonly body: PackageDealingBody };
-
-/** How the write of a save ended: 'answer' when the server holds it. */
-export type WriteEnd = OperationResult<'orderProductDealing' | 'packageProductDealing'>;
 
 /** One thing that differs between two states of a dealing, with the texts to show. */
 export interface DealingChange {
@@ -45,11 +37,6 @@ export type SavePhase =
   | { readonly kind: 'unchecked' }
   /** The server cannot tell whether it holds a save whose answer was lost: the user decides whether to send it. */
   | { readonly kind: 'undecided' };
-
-/** Sends the save by its operation. */
-export function postSave(request: SaveRequest): Promise<WriteEnd> {
-  return request.kind === 'order' ? orderProductDealing(request.body) : packageProductDealing(request.body);
-}
 
 /** The list with the saved dealing changed as the server now holds it; null when the list does not hold it. */
 export function listWithSave(list: readonly ProductDealing[], request: SaveRequest): DealingChanged | null {

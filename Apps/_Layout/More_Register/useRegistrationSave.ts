@@ -4,6 +4,7 @@ import { AppState } from 'react-native';
 import { connectionState } from '../../../api/connectionState';
 import { readDealingBack } from '../../../api/messages/dealingReadBack';
 import type { Identifier, ProductDealing } from '../../../api/messages/records';
+import { postSave, type SaveRequest } from '../../../api/messages/saves';
 import { useDealingListStore } from '../../../state/dealingList/ContextState';
 import { NO_CONNECTION, NOT_SAVED, REQUEST_FAILED_MESSAGE, SAVE_LOOKED_FOR_AGAIN, type AlertText } from '../alertTexts';
 import { useIsMounted } from '../controls/useIsMounted';
@@ -11,7 +12,7 @@ import type { ScreenFocus } from '../DealingList/useListEnd';
 import { showAlert } from '../showAlert';
 import type { DealingDraft, KeptDraft } from './dealingDraft';
 import { createSaveFlow, type SaveOutcome } from './saveFlow';
-import { postSave, type SavePhase, type SaveRequest } from './saveRequest';
+import type { SavePhase } from './saveRequest';
 
 /** What the user is told of a tap's save that did not go through; an ended session is told by the session's watch. */
 const tappedAlerts: Partial<Record<SaveOutcome['kind'], AlertText>> = {

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { changePassword, type ChangePasswordResult } from '../../../api/messages/changePassword';
 import { updateDraft } from '../../../api/storage/draftStore';
+import { storedForm } from '../../../api/testing/storedForm';
 import { readIsLoggedIn, readUserData, writeUserData } from '../../../api/storage/signInStorage';
 import { deferred } from '../../../api/testing/deferred';
 import { ContextState } from '../../../state/dealingList/ContextState';
@@ -282,10 +283,10 @@ describe('ProfileScreen logout and drafts', () => {
 
   it('forgets every draft of the user who logs out, and no other user’s', async () => {
     await writeUserData(JSON.stringify({ token: 'other', data: { Username: 'dorj' } }));
-    await updateDraft('[1,1]', { form: { packedCount: '3' } });
+    await updateDraft('[1,1]', { form: storedForm({ packedCount: '3' }) });
     await writeUserData(JSON.stringify({ token: 'tok', data: USER }));
-    await updateDraft('[42,7]', { form: { packedCount: '12' } });
-    await updateDraft('[43,8]', { unconfirmed: { equalBefore: 0 } });
+    await updateDraft('[42,7]', { form: storedForm({ packedCount: '12' }) });
+    await updateDraft('[43,8]', { form: storedForm({ orderedCount: '5' }) });
     expect(await draftKeys()).toEqual(['Drafts/bat', 'Drafts/dorj']);
     await renderProfile();
     fireEvent.press(screen.getByTestId('profile-logout'));
@@ -295,7 +296,7 @@ describe('ProfileScreen logout and drafts', () => {
   it('writes no draft for the user once logged out, whatever is still on its way', async () => {
     await renderProfile();
     fireEvent.press(screen.getByTestId('profile-logout'));
-    await updateDraft('[42,7]', { form: { packedCount: '12' } });
+    await updateDraft('[42,7]', { form: storedForm({ packedCount: '12' }) });
     expect(await draftKeys()).toEqual([]);
   });
 });

@@ -1,0 +1,16 @@
+import type { StoredForm } from '../storage/draftParts';
+
+/** A registration form as a draft keeps it: untouched but for the changes given. */
+export function storedForm(changes: Partial<StoredForm> = {}): StoredForm {
+  const opened = new Date(Date.UTC(2026, 2, 1, 8)).toISOString();
+  return {
+    remainingCount: 0,
+    packedCount: 0,
+    unitPrice: 0,
+    orderedCount: 0,
+    total: 0,
+    firstDate: opened,
+    secondDate: opened,
+    ...changes,
+  };
+}
