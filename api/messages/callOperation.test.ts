@@ -26,9 +26,9 @@ describe('what a call without an answer to read came to', () => {
   const order = orderDealingBody({
     dealingId: 7,
     productId: 42,
-    orderCount: 0,
-    price: 0,
-    total: 0,
+    remainingCount: 0,
+    unitPrice: 0,
+    packedCount: 0,
     packedDate: new Date(0),
     remainingDate: new Date(0),
   });

@@ -9,9 +9,9 @@ const opened = new Date(Date.UTC(2020, 2, 12, 8, 30, 15, 250));
 const untouched: OrderEntry = {
   dealingId: 7,
   productId: 42,
-  orderCount: 0,
-  price: 0,
-  total: 0,
+  remainingCount: 0,
+  unitPrice: 0,
+  packedCount: 0,
   packedDate: opened,
   remainingDate: opened,
 };
@@ -29,9 +29,9 @@ describe('orderDealingBody', () => {
       {
         dealingId: '7',
         productId: 'P-42',
-        orderCount: '3',
-        price: '2.5',
-        total: '12',
+        remainingCount: '3',
+        unitPrice: '2.5',
+        packedCount: '12',
         packedDate: new Date(Date.UTC(2021, 0, 5)),
         remainingDate: new Date(Date.UTC(2021, 11, 31)),
       },
@@ -40,19 +40,19 @@ describe('orderDealingBody', () => {
     ],
     [
       'a price cleared to empty text',
-      { price: '', total: '12' },
+      { unitPrice: '', packedCount: '12' },
       '{"DealingID":7,"ProductID":42,"Distortion":1,"OrderCount":0,"Price":"","Total":"12","Balance":0,' +
         '"SavlasanOgnoo":"2020-03-12T08:30:15.250Z","UldsenOgnoo":"2020-03-12T08:30:15.250Z"}',
     ],
     [
       'a price that is no number',
-      { price: '2,5', total: '12' },
+      { unitPrice: '2,5', packedCount: '12' },
       '{"DealingID":7,"ProductID":42,"Distortion":1,"OrderCount":0,"Price":"2,5","Total":"12","Balance":null,' +
         '"SavlasanOgnoo":"2020-03-12T08:30:15.250Z","UldsenOgnoo":"2020-03-12T08:30:15.250Z"}',
     ],
     [
       'a product too large for a number',
-      { price: '1e200', total: '1e200' },
+      { unitPrice: '1e200', packedCount: '1e200' },
       '{"DealingID":7,"ProductID":42,"Distortion":1,"OrderCount":0,"Price":"1e200","Total":"1e200","Balance":null,' +
         '"SavlasanOgnoo":"2020-03-12T08:30:15.250Z","UldsenOgnoo":"2020-03-12T08:30:15.250Z"}',
     ],

@@ -17,13 +17,13 @@ const opened = new Date(Date.UTC(2020, 2, 12, 8, 30, 15, 250));
 const order = orderDealingBody({
   dealingId: 7,
   productId: 42,
-  orderCount: 0,
-  price: '2.5',
-  total: '12',
+  remainingCount: 0,
+  unitPrice: '2.5',
+  packedCount: '12',
   packedDate: opened,
   remainingDate: opened,
 });
-const packaging = packageDealingBody({ productId: 42, packageCount: '20', receivedCount: 0, packageDate: opened });
+const packaging = packageDealingBody({ productId: 42, orderedCount: '20', packedCount: 0, packageDate: opened });
 
 describe('each operation over the wire', () => {
   let server: LoopbackServer;

@@ -7,8 +7,8 @@ jest.mock('../settings', () => jest.requireActual('../testing/settingsStandIn').
 
 const untouched: PackageEntry = {
   productId: 42,
-  packageCount: 0,
-  receivedCount: 0,
+  orderedCount: 0,
+  packedCount: 0,
   packageDate: new Date(Date.UTC(2020, 2, 12)),
 };
 
@@ -22,7 +22,7 @@ describe('packageDealingBody', () => {
     ],
     [
       'typed counts and a text identifier',
-      { productId: '42', packageCount: '1500', receivedCount: '', packageDate: new Date(Date.UTC(2022, 6, 1, 23, 59)) },
+      { productId: '42', orderedCount: '1500', packedCount: '', packageDate: new Date(Date.UTC(2022, 6, 1, 23, 59)) },
       '{"ProductID":"42","PackageCount":"1500","PackageDate":"2022-07-01T23:59:00.000Z","ReceivedCount":"",' +
         '"SavlasanOgnoo":"","UldsenOgnoo":""}',
     ],

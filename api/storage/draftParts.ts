@@ -3,21 +3,26 @@ import type { PackageDealingBody } from '../messages/packageDealing';
 import type { ProductDealing } from '../messages/records';
 import type { TypedCount } from '../messages/typedCount';
 import { isNumberOrText, isRecord, isText } from '../messages/untrustedRecord';
+import {
+  enteredCounts,
+  fieldNames,
+  orderFields,
+  packagingFields,
+  type EnteredCount,
+  type FieldReading,
+  type FieldRow,
+} from '../recordFields';
 
 // The parts of a registration draft as the draft store keeps them, and the checks they pass
 // when read back: what is stored may be from an older app or altered.
 
-/** The registration form as typed, its dates as ISO text. */
-export interface StoredForm {
-  readonly remainingCount: TypedCount;
-  readonly packedCount: TypedCount;
-  readonly unitPrice: TypedCount;
-  readonly orderedCount: TypedCount;
+/** The registration form as typed: its counts, and its dates as ISO text. */
+export type StoredForm = { readonly [Count in EnteredCount]: TypedCount } & {
   /** The total price, by the name the drafts already kept on devices use; null for one that is no number, which JSON cannot hold. */
   readonly total: number | null;
   readonly firstDate: string;
   readonly secondDate: string;
-}
+};
 
 /** What the list shows of a dealing's packaging: its status and its count, not its date or handed-over count. */
 export type PackagingShown = Pick<ProductDealing, 'ProductStatus' | 'PackageCount'>;
@@ -47,39 +52,36 @@ const isDateText = (value: unknown): value is string => isText(value) && !Number
 /** The form of a kept draft; null when it is not one. */
 export function readStoredForm(stored: unknown): StoredForm | null {
   if (!isRecord(stored)) return null;
-  const { remainingCount, packedCount, unitPrice, orderedCount, total, firstDate, secondDate } = stored;
+  const { total, firstDate, secondDate } = stored;
   if (
-    !isTypedCount(remainingCount) ||
-    !isTypedCount(packedCount) ||
-    !isTypedCount(unitPrice) ||
-    !isTypedCount(orderedCount) ||
+    !enteredCounts.every((count) => isTypedCount(stored[count])) ||
     !(typeof total === 'number' || total === null) ||
     !isDateText(firstDate) ||
     !isDateText(secondDate)
   ) {
     return null;
   }
-  return { remainingCount, packedCount, unitPrice, orderedCount, total, firstDate, secondDate };
+  // Every count has passed its check.
+  return {
+    ...(Object.fromEntries(enteredCounts.map((count) => [count, stored[count]])) as StoredForm),
+    total,
+    firstDate,
+    secondDate,
+  };
 }
 
-const orderFields = ['DealingID', 'ProductID', 'Distortion', 'OrderCount', 'Price', 'Total'] as const;
+/** How each kind of value is checked in a body the app sent: it holds what the app puts there. */
+const sentChecks: { readonly [Reading in FieldReading]: (value: unknown) => boolean } = {
+  identifier: isNumberOrText,
+  code: isNumberOrText,
+  count: isTypedCount,
+  balance: (value) => value === null || typeof value === 'number',
+  date: isText,
+};
 
-function isOrderBody(body: Record<string, unknown>): boolean {
-  return (
-    orderFields.every((field) => isNumberOrText(body[field])) &&
-    (body.Balance === null || typeof body.Balance === 'number') &&
-    isText(body.SavlasanOgnoo) &&
-    isText(body.UldsenOgnoo)
-  );
-}
-
-function isPackageBody(body: Record<string, unknown>): boolean {
-  return (
-    isNumberOrText(body.ProductID) &&
-    isTypedCount(body.PackageCount) &&
-    isTypedCount(body.ReceivedCount) &&
-    isText(body.PackageDate)
-  );
+/** Whether the body holds each field of its table as the app sends it. */
+function isSentBody(table: Readonly<Record<string, FieldRow>>, body: Record<string, unknown>): boolean {
+  return fieldNames(table).every((field) => sentChecks[table[field]!.reads](body[field]));
 }
 
 function readPackagingShown(stored: unknown): PackagingShown | null {
@@ -94,7 +96,7 @@ export function readUnconfirmedSave(stored: unknown): UnconfirmedSave | null {
   if (!isRecord(stored) || !isRecord(stored.request) || !isRecord(stored.request.body)) return null;
   const { kind, body } = stored.request;
   // Checked field by field: the body is the record that was sent.
-  if (kind === 'package' && isPackageBody(body)) {
+  if (kind === 'package' && isSentBody(packagingFields, body)) {
     // Kept by an earlier version, without what the dealing showed: not known.
     return {
       request: { kind, body: body as unknown as PackageDealingBody },
@@ -103,7 +105,7 @@ export function readUnconfirmedSave(stored: unknown): UnconfirmedSave | null {
   }
   const { equalBefore } = stored;
   if (typeof equalBefore !== 'number' || !Number.isInteger(equalBefore) || equalBefore < 0) return null;
-  if (kind === 'order' && isOrderBody(body)) {
+  if (kind === 'order' && isSentBody(orderFields, body)) {
     return { request: { kind, body: body as unknown as OrderDealingBody }, equalBefore };
   }
   return null;

@@ -39,9 +39,9 @@ const order = (entry: Partial<OrderEntry>) =>
   orderDealingBody({
     dealingId: packagedWithOrders.DealingID,
     productId: packagedWithOrders.ProductID,
-    orderCount: UNTOUCHED_COUNT,
-    price: UNTOUCHED_COUNT,
-    total: UNTOUCHED_COUNT,
+    remainingCount: UNTOUCHED_COUNT,
+    unitPrice: UNTOUCHED_COUNT,
+    packedCount: UNTOUCHED_COUNT,
     packedDate: DAY,
     remainingDate: DAY,
     ...entry,
@@ -50,8 +50,8 @@ const order = (entry: Partial<OrderEntry>) =>
 const packaging = (entry: Partial<PackageEntry>) =>
   packageDealingBody({
     productId: packagedWithoutOrders.ProductID,
-    packageCount: UNTOUCHED_COUNT,
-    receivedCount: UNTOUCHED_COUNT,
+    orderedCount: UNTOUCHED_COUNT,
+    packedCount: UNTOUCHED_COUNT,
     packageDate: DAY,
     ...entry,
   });
@@ -76,19 +76,19 @@ const appBodies: { readonly [Name in OperationName]: readonly (readonly [string,
   ],
   orderProductDealing: [
     ['an untouched form', order({})],
-    ['typed counts and a price', order({ orderCount: '5', price: '2.5', total: '12' })],
+    ['typed counts and a price', order({ remainingCount: '5', unitPrice: '2.5', packedCount: '12' })],
     [
       'the longest counts, a price with its point at an end',
-      order({ orderCount: '9'.repeat(12), price: '.5', total: '7' }),
+      order({ remainingCount: '9'.repeat(12), unitPrice: '.5', packedCount: '7' }),
     ],
-    ['empty counts', order({ orderCount: '', price: '', total: '' })],
+    ['empty counts', order({ remainingCount: '', unitPrice: '', packedCount: '' })],
     ['identifiers as text', order({ dealingId: '7018', productId: '1018' })],
     ['dates far apart', order({ packedDate: new Date(1970, 0, 1), remainingDate: new Date(2099, 11, 31, 23, 59) })],
   ],
   packageProductDealing: [
     ['an untouched form', packaging({})],
-    ['typed counts', packaging({ packageCount: '75', receivedCount: '70' })],
-    ['empty counts', packaging({ packageCount: '', receivedCount: '' })],
+    ['typed counts', packaging({ orderedCount: '75', packedCount: '70' })],
+    ['empty counts', packaging({ orderedCount: '', packedCount: '' })],
     ['an identifier as text', packaging({ productId: String(packagedWithoutOrders.ProductID) })],
     ['a late date', packaging({ packageDate: new Date(2099, 11, 31, 23, 59) })],
   ],
@@ -124,13 +124,13 @@ describe('the bodies the app builds', () => {
 // whatever a keyboard lets a clerk type. Held here so that a change on either side shows.
 describe('counts a clerk may type, taken as typed', () => {
   it.each([
-    ['blanks around a count', { orderCount: ' 7 ' }],
-    ['a sign', { total: '-3' }],
-    ['an exponent', { price: '1e3' }],
-    ['a decimal comma', { price: '2,5' }],
-    ['a grouping space', { total: '1 000' }],
-    ["another script's digit", { total: '\u0663' }],
-    ['letters', { orderCount: 'abc' }],
+    ['blanks around a count', { remainingCount: ' 7 ' }],
+    ['a sign', { packedCount: '-3' }],
+    ['an exponent', { unitPrice: '1e3' }],
+    ['a decimal comma', { unitPrice: '2,5' }],
+    ['a grouping space', { packedCount: '1 000' }],
+    ["another script's digit", { packedCount: '\u0663' }],
+    ['letters', { remainingCount: 'abc' }],
   ])('%s', async (_what, counts) => {
     const body = order(counts);
     expect(schemaErrors(operationSchemas.orderProductDealing.body, body)).toEqual([]);
@@ -203,14 +203,14 @@ const demoAnswers: { readonly [Name in OperationName]: (token: string) => Promis
   orderProductDealing: async (token) => [
     {
       what: 'an order',
-      answer: await api.client.call('orderProductDealing', order({ total: '12', price: '2.5' }), { token }),
+      answer: await api.client.call('orderProductDealing', order({ packedCount: '12', unitPrice: '2.5' }), { token }),
       read: { kind: 'answer' },
     },
   ],
   packageProductDealing: async (token) => [
     {
       what: 'a packaging',
-      answer: await api.client.call('packageProductDealing', packaging({ packageCount: '75' }), { token }),
+      answer: await api.client.call('packageProductDealing', packaging({ orderedCount: '75' }), { token }),
       read: { kind: 'answer' },
     },
   ],

@@ -10,22 +10,20 @@ export function draftKeyOf(productId: Identifier, dealingId: Identifier): string
 }
 
 export function storedFormOf({ values, firstDate, secondDate }: DraftForm): StoredForm {
+  const { totalPrice, ...counts } = values;
   return {
-    remainingCount: values.remainingCount,
-    packedCount: values.packedCount,
-    unitPrice: values.unitPrice,
-    orderedCount: values.orderedCount,
-    total: Number.isFinite(values.totalPrice) ? values.totalPrice : null,
+    ...counts,
+    total: Number.isFinite(totalPrice) ? totalPrice : null,
     firstDate: firstDate.toISOString(),
     secondDate: secondDate.toISOString(),
   };
 }
 
 export function formOfStored(stored: StoredForm): DraftForm {
-  const { remainingCount, packedCount, unitPrice, orderedCount, total } = stored;
+  const { total, firstDate, secondDate, ...counts } = stored;
   return {
-    values: { remainingCount, packedCount, unitPrice, orderedCount, totalPrice: total ?? Number.NaN },
-    firstDate: new Date(stored.firstDate),
-    secondDate: new Date(stored.secondDate),
+    values: { ...counts, totalPrice: total ?? Number.NaN },
+    firstDate: new Date(firstDate),
+    secondDate: new Date(secondDate),
   };
 }

@@ -64,9 +64,9 @@ describe('registrationReducer', () => {
     const order = orderDealingBody({
       dealingId: 7,
       productId: 42,
-      orderCount: '1',
-      price: '2',
-      total: '12',
+      remainingCount: '1',
+      unitPrice: '2',
+      packedCount: '12',
       packedDate: picked,
       remainingDate: opened,
     });

@@ -69,16 +69,16 @@ const orderOf = (dealing: ProductDealing): Extract<SaveRequest, { readonly kind:
   body: orderDealingBody({
     dealingId: dealing.DealingID!,
     productId: dealing.ProductID!,
-    orderCount: 0,
-    price: '2.5',
-    total: '12',
+    remainingCount: 0,
+    unitPrice: '2.5',
+    packedCount: '12',
     packedDate: DAY,
     remainingDate: DAY,
   }),
 });
 const packagingOf = (count: string): SaveRequest => ({
   kind: 'package',
-  body: packageDealingBody({ productId: 43, packageCount: count, receivedCount: count, packageDate: DAY }),
+  body: packageDealingBody({ productId: 43, orderedCount: count, packedCount: count, packageDate: DAY }),
 });
 
 let api: StandInDealingServer;
