@@ -1,6 +1,6 @@
 import { requesFetch, requesFetchData, requesFetchWithToken, type CallOutcome } from '../requestHelpers';
 import { callOperation } from './callOperation';
-import { orderDealingBody } from './orderDealing';
+import { orderBody } from '../testing/entries';
 import type { Ended } from './outcome';
 import { productListBody } from './productList';
 
@@ -23,15 +23,7 @@ describe('what a call without an answer to read came to', () => {
     }
   });
 
-  const order = orderDealingBody({
-    dealingId: 7,
-    productId: 42,
-    remainingCount: 0,
-    unitPrice: 0,
-    packedCount: 0,
-    packedDate: new Date(0),
-    remainingDate: new Date(0),
-  });
+  const order = orderBody();
 
   // Only what proves that a write was not recorded counts as refused; a read the server did not
   // answer readably is turned down, but for a lost answer.

@@ -1,20 +1,12 @@
 import { storeSignInRecord } from '../testing/storedToken';
 import { jsonReply, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
+import { orderEntry } from '../testing/entries';
 import { orderDealingBody, orderProductDealing, type OrderEntry } from './orderDealing';
 import { pointApiAt } from '../testing/settingsStandIn';
 
 jest.mock('../settings', () => jest.requireActual('../testing/settingsStandIn').settingsStandIn);
 
-const opened = new Date(Date.UTC(2020, 2, 12, 8, 30, 15, 250));
-const untouched: OrderEntry = {
-  dealingId: 7,
-  productId: 42,
-  remainingCount: 0,
-  unitPrice: 0,
-  packedCount: 0,
-  packedDate: opened,
-  remainingDate: opened,
-};
+const untouched = orderEntry();
 
 describe('orderDealingBody', () => {
   it.each<[string, Partial<OrderEntry>, string]>([

@@ -1,29 +1,21 @@
 import type { OperationName } from '../operations';
 import { writeUserData } from '../storage/signInStorage';
+import { orderBody, packageBody } from '../testing/entries';
 import { jsonReply, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { pointApiAt } from '../testing/settingsStandIn';
 import { storeSignInRecord } from '../testing/storedToken';
 import { changePassword } from './changePassword';
-import { orderDealingBody, orderProductDealing } from './orderDealing';
+import { orderProductDealing } from './orderDealing';
 import type { Ended } from './outcome';
-import { packageDealingBody, packageProductDealing } from './packageDealing';
+import { packageProductDealing } from './packageDealing';
 import { getProductList } from './productList';
 import { getProductLogList } from './productLogList';
 import { signIn } from './signIn';
 
 jest.mock('../settings', () => jest.requireActual('../testing/settingsStandIn').settingsStandIn);
 
-const opened = new Date(Date.UTC(2020, 2, 12, 8, 30, 15, 250));
-const order = orderDealingBody({
-  dealingId: 7,
-  productId: 42,
-  remainingCount: 0,
-  unitPrice: '2.5',
-  packedCount: '12',
-  packedDate: opened,
-  remainingDate: opened,
-});
-const packaging = packageDealingBody({ productId: 42, orderedCount: '20', packedCount: 0, packageDate: opened });
+const order = orderBody({ unitPrice: '2.5', packedCount: '12' });
+const packaging = packageBody({ orderedCount: '20' });
 
 describe('each operation over the wire', () => {
   let server: LoopbackServer;

@@ -1,16 +1,12 @@
 import { storeSignInRecord } from '../testing/storedToken';
 import { jsonReply, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
+import { packageEntry } from '../testing/entries';
 import { packageDealingBody, packageProductDealing, type PackageEntry } from './packageDealing';
 import { pointApiAt } from '../testing/settingsStandIn';
 
 jest.mock('../settings', () => jest.requireActual('../testing/settingsStandIn').settingsStandIn);
 
-const untouched: PackageEntry = {
-  productId: 42,
-  orderedCount: 0,
-  packedCount: 0,
-  packageDate: new Date(Date.UTC(2020, 2, 12)),
-};
+const untouched = packageEntry({ packageDate: new Date(Date.UTC(2020, 2, 12)) });
 
 describe('packageDealingBody', () => {
   it.each<[string, Partial<PackageEntry>, string]>([

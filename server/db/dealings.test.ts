@@ -4,19 +4,21 @@ import path from 'node:path';
 import { openDatabase, type Db } from './database';
 import { listDealings, type DealingFilter } from './dealings';
 import { insertSeedDealings, type SeedDealing, type SeedOrder } from './seedRecords';
+import { orderRow } from '../testing/sampleRows';
 
 // More dealings than one orders query takes, so a page spans several of them.
 const DEALINGS = 230;
 
 function orderOf(dealingIndex: number, orderIndex: number): SeedOrder {
   return {
-    distortion: (orderIndex % 4) + 1,
-    orderCount: orderIndex % 2 === 0 ? String(dealingIndex) : dealingIndex,
-    price: 1.5,
-    total: `${dealingIndex}-${orderIndex}`,
-    balance: orderIndex === 0 ? null : orderIndex * 10,
-    savlasanOgnoo: '2024-03-05T00:00:00.000Z',
-    uldsenOgnoo: '2024-04-01T00:00:00.000Z',
+    ...orderRow({
+      distortion: (orderIndex % 4) + 1,
+      orderCount: orderIndex % 2 === 0 ? String(dealingIndex) : dealingIndex,
+      price: 1.5,
+      total: `${dealingIndex}-${orderIndex}`,
+      balance: orderIndex === 0 ? null : orderIndex * 10,
+      uldsenOgnoo: '2024-04-01T00:00:00.000Z',
+    }),
     createdAt: '2024-03-05T00:00:00.000Z',
   };
 }

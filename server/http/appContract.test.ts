@@ -15,14 +15,14 @@ import { Value } from 'typebox/value';
 import { operationSchemas } from '../../api/contract/operationSchemas';
 import { answerReaders } from '../../api/messages/answerReaders';
 import { changePasswordBody } from '../../api/messages/changePassword';
-import { orderDealingBody, type OrderEntry } from '../../api/messages/orderDealing';
-import { packageDealingBody, type PackageEntry } from '../../api/messages/packageDealing';
+import type { OrderEntry } from '../../api/messages/orderDealing';
+import type { PackageEntry } from '../../api/messages/packageDealing';
 import { productListBody } from '../../api/messages/productList';
 import { productLogListBody } from '../../api/messages/productLogList';
 import { signInBody } from '../../api/messages/signIn';
 import { readSignedInUser } from '../../api/messages/signedInUser';
-import { UNTOUCHED_COUNT } from '../../api/messages/typedCount';
 import { operationNames, operations, type OperationName } from '../../api/operations';
+import { orderBody, packageBody } from '../../api/testing/entries';
 import { listOutcome } from '../../api/testing/listOutcome';
 import type { ApiAnswer } from '../testing/apiClient';
 import { demoDealings } from '../testing/sampleBodies';
@@ -36,25 +36,16 @@ const { packagedWithOrders, packagedWithoutOrders } = demoDealings;
 const DAY = new Date(2024, 2, 5, 9, 30);
 
 const order = (entry: Partial<OrderEntry>) =>
-  orderDealingBody({
+  orderBody({
     dealingId: packagedWithOrders.DealingID,
     productId: packagedWithOrders.ProductID,
-    remainingCount: UNTOUCHED_COUNT,
-    unitPrice: UNTOUCHED_COUNT,
-    packedCount: UNTOUCHED_COUNT,
     packedDate: DAY,
     remainingDate: DAY,
     ...entry,
   });
 
 const packaging = (entry: Partial<PackageEntry>) =>
-  packageDealingBody({
-    productId: packagedWithoutOrders.ProductID,
-    orderedCount: UNTOUCHED_COUNT,
-    packedCount: UNTOUCHED_COUNT,
-    packageDate: DAY,
-    ...entry,
-  });
+  packageBody({ productId: packagedWithoutOrders.ProductID, packageDate: DAY, ...entry });
 
 /** What the app's builders make of the inputs its screens can hand them (counts the server refuses are further down). */
 const appBodies: { readonly [Name in OperationName]: readonly (readonly [string, unknown])[] } = {

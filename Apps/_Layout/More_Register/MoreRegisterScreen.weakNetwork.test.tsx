@@ -1,8 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { OrderDealingBody } from '../../../api/messages/orderDealing';
 import type { DealingOrder, ProductDealing } from '../../../api/messages/records';
-import type { StoredForm } from '../../../api/storage/draftParts';
 import { operations } from '../../../api/operations';
 import { readDraft, updateDraft } from '../../../api/storage/draftStore';
 import { otherTabWrote } from '../testing/otherTabStandIn';
@@ -29,6 +27,8 @@ import { jestPhone } from '../../../scripts/nativeStandIns/jestPhone';
 import { probedStore } from '../testing/StoreProbe';
 import { storeSignInRecord } from '../../../api/testing/storedToken';
 import { draftKeyOf } from './registrationDraft';
+import { orderBody } from '../../../api/testing/entries';
+import { storedForm } from '../../../api/testing/storedForm';
 
 jest.mock('../../../api/settings', () => jest.requireActual('../../../api/testing/settingsStandIn').settingsStandIn);
 jest.mock('../showAlert', () => ({ showAlert: jest.fn() }));
@@ -67,17 +67,7 @@ beforeEach(() => phone.network.setConnected(true));
 
 const OPENED = new Date(2026, 2, 20, 10, 30);
 /** The order the form below sends, as the server records it. */
-const typedOrder: OrderDealingBody = {
-  DealingID: 7,
-  ProductID: 42,
-  Distortion: 1,
-  OrderCount: 0,
-  Price: '2.5',
-  Total: '12',
-  Balance: 30,
-  SavlasanOgnoo: OPENED.toISOString(),
-  UldsenOgnoo: OPENED.toISOString(),
-};
+const typedOrder = orderBody({ unitPrice: '2.5', packedCount: '12', packedDate: OPENED, remainingDate: OPENED });
 const earlierOrder: DealingOrder = {
   ...typedOrder,
   Total: '4',
@@ -401,15 +391,13 @@ describe('offline is offline', () => {
 
 describe('one draft per dealing across the tabs of a browser', () => {
   const key = draftKeyOf(42, 7);
-  const otherTabsForm: StoredForm = {
-    remainingCount: 0,
+  const otherTabsForm = storedForm({
     packedCount: '12',
     unitPrice: '4',
-    orderedCount: 0,
     total: 48,
     firstDate: OPENED.toISOString(),
     secondDate: OPENED.toISOString(),
-  };
+  });
 
   it('takes up the form another tab wrote, and writes on top of it, never the older one over it', async () => {
     await startServer([packaged]);

@@ -1,8 +1,9 @@
 import { formOfStored, storedFormOf } from './registrationDraft';
 import type { DraftForm } from './registrationState';
+import { untouchedValues } from './registrationValues';
 
 const form: DraftForm = {
-  values: { remainingCount: '', packedCount: '12', unitPrice: '2,5', orderedCount: 0, totalPrice: Number.NaN },
+  values: { ...untouchedValues, remainingCount: '', packedCount: '12', unitPrice: '2,5', totalPrice: Number.NaN },
   firstDate: new Date(Date.UTC(2026, 2, 2, 8)),
   secondDate: new Date(Date.UTC(2026, 2, 5, 8)),
 };

@@ -1,8 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { readDealingBack } from '../../../api/messages/dealingReadBack';
-import { orderDealingBody } from '../../../api/messages/orderDealing';
-import { packageDealingBody } from '../../../api/messages/packageDealing';
 import { getProductList } from '../../../api/messages/productList';
 import type { DealingOrder, ProductDealing } from '../../../api/messages/records';
 import { postSave, type SaveRequest, type WriteEnd } from '../../../api/messages/saves';
@@ -21,6 +19,7 @@ import { createDealingDraft } from './dealingDraft';
 import { draftKeyOf } from './registrationDraft';
 import { createSaveFlow, type SaveOutcome } from './saveFlow';
 import type { SavePhase } from './saveRequest';
+import { orderBody, packageBody } from '../../../api/testing/entries';
 
 jest.mock('../../../api/settings', () => jest.requireActual('../../../api/testing/settingsStandIn').settingsStandIn);
 
@@ -66,10 +65,9 @@ const thirtyFifth = oneName[34]!;
 
 const orderOf = (dealing: ProductDealing): Extract<SaveRequest, { readonly kind: 'order' }> => ({
   kind: 'order',
-  body: orderDealingBody({
+  body: orderBody({
     dealingId: dealing.DealingID!,
     productId: dealing.ProductID!,
-    remainingCount: 0,
     unitPrice: '2.5',
     packedCount: '12',
     packedDate: DAY,
@@ -78,7 +76,7 @@ const orderOf = (dealing: ProductDealing): Extract<SaveRequest, { readonly kind:
 });
 const packagingOf = (count: string): SaveRequest => ({
   kind: 'package',
-  body: packageDealingBody({ productId: 43, orderedCount: count, packedCount: count, packageDate: DAY }),
+  body: packageBody({ productId: 43, orderedCount: count, packedCount: count, packageDate: DAY }),
 });
 
 let api: StandInDealingServer;
