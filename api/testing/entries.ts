@@ -4,7 +4,7 @@ import { UNTOUCHED_COUNT } from '../messages/typedCount';
 import { enteredCounts } from '../recordFields';
 
 /** When the forms below were opened. */
-export const ENTRY_OPENED = new Date(Date.UTC(2020, 2, 12, 8, 30, 15, 250));
+const ENTRY_OPENED = new Date(Date.UTC(2020, 2, 12, 8, 30, 15, 250));
 
 // Every count of the form untouched: a count added to the tables is untouched here too.
 const untouched = Object.fromEntries(enteredCounts.map((count) => [count, UNTOUCHED_COUNT]));
