@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Dimensions, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { BrowserHistory } from '../Apps/_Layout/controls/BrowserHistory';
 import { ContrastPalette } from '../Apps/_Layout/controls/ContrastPalette';
 import { themedStyles } from '../Apps/_Layout/theme';
 import { ContextState } from '../state/dealingList/ContextState';
@@ -32,7 +33,9 @@ export function AppRoot() {
     <ContextState>
       <StatusBar style="dark" />
       <ContrastPalette>
-        <AppView />
+        <BrowserHistory>
+          <AppView />
+        </BrowserHistory>
       </ContrastPalette>
     </ContextState>
   );

@@ -3,21 +3,21 @@ import { StyleSheet, View } from 'react-native';
 
 import { runStartUpRule } from '../Apps/_Layout/AuthLoading/startUpRule';
 import { LoginScreen } from '../Apps/_Layout/Login/LoginScreen';
+import { useHistorySteps } from '../Apps/_Layout/controls/BrowserHistory';
 import { AuthSwitchContext, type SwitchBranch } from '../Apps/_Layout/navigation/AuthSwitch';
 import { prefetchSignedInBranch, SignedInBranch, useSignedInBranch } from './signedInBranch.web';
 import { pageTitle, startScreenPages } from './webPage';
 
 /** The login, at the address and with the title the route tree gives it, from its first frame. */
 function StartLogin() {
+  const history = useHistorySteps();
   useLayoutEffect(() => {
     const { path, title } = startScreenPages.Auth;
     const address = `/${path}`;
     // Replaced, not pushed, as the route tree does when it switches branch.
-    if (window.location.pathname + window.location.search !== address) {
-      window.history.replaceState(window.history.state, '', address);
-    }
+    if (window.location.pathname + window.location.search !== address) history?.replaceAddress(address);
     document.title = pageTitle(title);
-  }, []);
+  }, [history]);
   return <LoginScreen onSignInTap={prefetchSignedInBranch} />;
 }
 

@@ -42,6 +42,29 @@ describe('the success overlay in the browser', () => {
 });
 
 describe('the detail overlay in the browser', () => {
+  it('stays closed on Forward after Back closed it, and the next Back leaves the product', async () => {
+    const { page, pageErrors } = await demoApp.session.openApp();
+    await signInToHome(page, demo.username, demo.password);
+    await page.getByTestId('home-featured').click();
+    await page.getByTestId('product-detail').waitFor();
+    await page.getByTestId('detail-status-button').click();
+    await page.getByTestId('status-panel').waitFor();
+
+    await page.goBack();
+    await page.getByTestId('status-panel').waitFor({ state: 'detached' });
+    await page.goForward();
+    // Forward lands on the closed overlay's step, which the app passes by at once.
+    await page.waitForFunction(() => window.location.pathname === '/product');
+    await page.waitForTimeout(700);
+    expect(await page.getByTestId('status-panel').count()).toBe(0);
+    expect(await page.getByTestId('product-detail').isVisible()).toBe(true);
+
+    await page.goBack();
+    await page.getByTestId('product-detail').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => window.location.pathname)).toBe('/home');
+    expect(pageErrors).toEqual([]);
+  });
+
   it('closes on a tap beside its panel that falls inside the space the overlay lays the panel out in', async () => {
     const { page, pageErrors } = await demoApp.session.openApp();
     await signInToHome(page, demo.username, demo.password);
