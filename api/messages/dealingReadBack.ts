@@ -1,4 +1,4 @@
-import type { Ended } from './outcome';
+import type { Outcome } from './outcome';
 import { getProductList, PRODUCT_LIST_PAGE_SIZE, type ProductListResult } from './productList';
 import type { Identifier, ProductDealing } from './records';
 
@@ -9,15 +9,18 @@ import type { Identifier, ProductDealing } from './records';
  */
 const READ_BACK_BUDGET_MS = 90_000;
 
-/**
- * What reading a dealing back from the server found; or how the read of a page ended without
- * an answer, and 'unanswered' too when the time ran out before the list's end.
- */
-export type DealingReadBack =
+/** What the pages read of the list tell of the dealing. */
+export type ReadBackFinding =
   | { readonly kind: 'found'; readonly dealing: ProductDealing }
   /** The list, read to its end, does not hold the dealing. */
   | { readonly kind: 'absent' }
-  | Ended;
+  /** The time ran out before the list's end, and the pages read do not hold the dealing. */
+  | { readonly kind: 'not-reached' };
+
+/** What reading a dealing back came to: what the pages read tell, or how the read of a page ended. */
+export type DealingReadBack = Exclude<Outcome<ReadBackFinding>, { readonly kind: 'empty' }>;
+
+const finding = (value: ReadBackFinding) => ({ kind: 'answer', value }) as const;
 
 export interface ReadBackOptions {
   /** Milliseconds since the epoch, as the budget counts them. */
@@ -43,12 +46,12 @@ export async function readDealingBack(
   const pageSize = Number(PRODUCT_LIST_PAGE_SIZE);
   for (let number = 1; ; number++) {
     const result = await page(number, productName);
-    if (result.kind === 'empty') return { kind: 'absent' };
+    if (result.kind === 'empty') return finding({ kind: 'absent' });
     if (result.kind !== 'answer') return result;
     const dealing = result.value.find((listed) => listed.DealingID === dealingId);
-    if (dealing) return { kind: 'found', dealing };
+    if (dealing) return finding({ kind: 'found', dealing });
     // A page short of the page size is the last one.
-    if (result.value.length < pageSize) return { kind: 'absent' };
-    if (now() >= deadline) return { kind: 'unanswered' };
+    if (result.value.length < pageSize) return finding({ kind: 'absent' });
+    if (now() >= deadline) return finding({ kind: 'not-reached' });
   }
 }
