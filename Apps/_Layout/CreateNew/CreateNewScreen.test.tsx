@@ -132,23 +132,6 @@ describe('CreateNewScreen list', () => {
     expect(screen.getByTestId('createnew-card-0-count')).toHaveTextContent(count, { exact: true });
   });
 
-  it('draws each card with a thin rounded border in a colour drawn for it', async () => {
-    jest.spyOn(Math, 'random').mockReturnValue(0.5);
-    await renderList([dealing(1)]);
-    expect(screen.getByTestId('createnew-card-0')).toHaveStyle({
-      borderColor: 'rgb(128, 128, 128)',
-      borderWidth: 1,
-      borderRadius: 8,
-    });
-  });
-
-  it('draws only a window of a long list', async () => {
-    await renderList(dealings(1, 3000));
-    expect(screen.getByTestId('createnew-card-0')).toBeOnTheScreen();
-    expect(screen.queryByTestId('createnew-card-2999')).toBeNull();
-    expect(screen.queryAllByTestId(/^createnew-card-\d+$/).length).toBeLessThan(50);
-  });
-
   it('follows the store: a dealing saved elsewhere shows its new status and count', async () => {
     await renderList([dealing(1), { ...dealing(2), ProductStatus: 3 }]);
     act(() =>

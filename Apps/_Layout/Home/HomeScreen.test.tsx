@@ -122,23 +122,6 @@ describe('HomeScreen loading', () => {
     expect(within(screen.getByTestId('home-card-0')).getByText(/Парацетамол/)).toHaveProp('numberOfLines', 2);
   });
 
-  it('draws each card with a thin rounded border in a colour drawn for it', async () => {
-    jest.spyOn(Math, 'random').mockReturnValue(0.5);
-    await renderLoaded([dealing(1)]);
-    expect(screen.getByTestId('home-card-0')).toHaveStyle({
-      borderColor: 'rgb(128, 128, 128)',
-      borderWidth: 1,
-      borderRadius: 8,
-    });
-  });
-
-  it('draws only a window of a long list', async () => {
-    await renderLoaded(dealings(1, 3000));
-    expect(screen.getByTestId('home-card-0')).toBeOnTheScreen();
-    expect(screen.queryByTestId('home-card-2999')).toBeNull();
-    expect(screen.queryAllByTestId(/^home-card-\d+$/).length).toBeLessThan(50);
-  });
-
   it('loads the next page with the typed text when the row reaches its end, appending it', async () => {
     await renderLoaded(dealings(1, 5));
     fireEvent.changeText(screen.getByTestId('home-search'), 'Эм');

@@ -22,7 +22,7 @@ import {
   type,
   prepareRegisterScreenTests,
 } from '../testing/registerScreen';
-import type { StandInDealingServer } from '../testing/standInDealingServer';
+import type { SaveAnswer, StandInDealingServer } from '../testing/standInDealingServer';
 import { jestPhone } from '../../../scripts/nativeStandIns/jestPhone';
 import { probedStore } from '../testing/StoreProbe';
 import { storeSignInRecord } from '../../../api/testing/storedToken';
@@ -153,42 +153,27 @@ describe('a save whose answer is lost is read back, never sent again blindly', (
     expect(ordersOnServer()).toEqual([earlierOrder, typedOrder]);
   });
 
-  it('when the check gets no answer either, says it is not known, and the next tap looks before it sends', async () => {
+  it.each<[string, SaveAnswer, number]>([
+    ['looks before it sends, and finds the lost one saved', 'recordedAnswerCut', 1],
+    ['sends once the check finds the lost one is not there', 'droppedUnrecorded', 2],
+  ])('when the check gets no answer either, says it is not known; the next tap %s', async (_case, lost, sent) => {
     await startServer([packaged]);
     await openRegister(packaged);
     await typeOrder();
-    api.saveAnswer = 'recordedAnswerCut';
+    api.saveAnswer = lost;
     api.listAnswer = 'droppedConnection';
     await press('register-save');
     await saveEnded();
     expect(alerts()).toEqual([UNCONFIRMED]);
     expect(chips()).toBe(1);
-    api.listAnswer = 'pages';
-    resetAlerts();
-    await press('register-save');
-    await saveEnded();
-    expect(overlayShown()).toBe(true);
-    expect(chips()).toBe(2);
-    expect(posts('orderProductDealing')).toBe(1);
-    expect(ordersOnServer()).toHaveLength(2);
-  });
-
-  it('sends on the next tap once the check finds the lost one is not there', async () => {
-    await startServer([packaged]);
-    await openRegister(packaged);
-    await typeOrder();
-    api.saveAnswer = 'droppedUnrecorded';
-    api.listAnswer = 'droppedConnection';
-    await press('register-save');
-    await saveEnded();
-    expect(alerts()).toEqual([UNCONFIRMED]);
     api.saveAnswer = 'success';
     api.listAnswer = 'pages';
     resetAlerts();
     await press('register-save');
     await saveEnded();
     expect(overlayShown()).toBe(true);
-    expect(posts('orderProductDealing')).toBe(2);
+    expect(chips()).toBe(2);
+    expect(posts('orderProductDealing')).toBe(sent);
     expect(ordersOnServer()).toEqual([earlierOrder, typedOrder]);
   });
 
