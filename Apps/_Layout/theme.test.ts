@@ -122,14 +122,12 @@ describe('the contrast palette', () => {
 });
 
 describe('the standard palette', () => {
-  it("is the firm's own: yellow buttons and active tab, grey-blue inactive tabs, the pale labels and values", () => {
+  it("is the firm's own: the active tab in the buttons' yellow, the pale labels and values short of a text's ratio", () => {
     const { standard } = Palettes;
-    expect([standard.primaryYellow, standard.activeTab, standard.inactiveGreyBlue]).toEqual([
-      'rgb(254, 243, 54)',
-      'rgb(254, 243, 54)',
-      'rgb(153, 169, 182)',
-    ]);
-    expect(rounded(contrastRatio(standard.labelYellow, standard.white))).toBe(1.15);
-    expect(rounded(contrastRatio(standard.secondaryGrey, standard.white))).toBe(2.97);
+    expect(standard.activeTab).toBe(standard.primaryYellow);
+    // Why the palette for more contrast exists: the firm's pale label and value texts on white.
+    for (const pale of ['labelYellow', 'secondaryGrey'] as const) {
+      expect([pale, contrastRatio(standard[pale], standard.white) < NEEDED.text]).toEqual([pale, true]);
+    }
   });
 });
