@@ -5,6 +5,7 @@ import { openDatabase, type Db } from './database';
 import { listDealings, type DealingFilter } from './dealings';
 import { insertSeedDealings, type SeedDealing, type SeedOrder } from './seedRecords';
 import { orderRow } from '../testing/sampleRows';
+import { orderFields, storedFields } from '../../api/recordFields';
 
 // More dealings than one orders query takes, so a page spans several of them.
 const DEALINGS = 230;
@@ -59,13 +60,8 @@ describe('listDealings', () => {
     dealing.orders.map((order) => ({
       DealingID: dealing.dealingId,
       ProductID: dealing.productId,
-      Distortion: order.distortion,
-      OrderCount: order.orderCount,
-      Price: order.price,
-      Total: order.total,
-      Balance: order.balance,
-      SavlasanOgnoo: order.savlasanOgnoo,
-      UldsenOgnoo: order.uldsenOgnoo,
+      // Each value the row keeps comes back under its wire name, in the type stored.
+      ...Object.fromEntries(storedFields(orderFields).map(([field, , rowName]) => [field, order[rowName]])),
     }));
 
   const pages: [string, DealingFilter, (dealing: SeedDealing) => boolean][] = [
