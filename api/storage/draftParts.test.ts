@@ -1,5 +1,6 @@
 import { readStoredForm, readUnconfirmedSave } from './draftParts';
 import { storedForm } from '../testing/storedForm';
+import { orderBody, packageBody } from '../testing/entries';
 
 describe('the form as a draft keeps it', () => {
   const form = storedForm({ remainingCount: '', packedCount: '12', unitPrice: '2,5', total: null });
@@ -20,30 +21,19 @@ describe('the form as a draft keeps it', () => {
 });
 
 describe('a save of unknown outcome as a draft', () => {
+  // As sent, and so as kept: plain JSON values.
   const order = {
     kind: 'order',
-    body: {
-      DealingID: 7,
-      ProductID: 42,
-      Distortion: 1,
-      OrderCount: 0,
-      Price: '2.5',
-      Total: '12',
-      Balance: 30,
-      SavlasanOgnoo: '2026-03-02T08:00:00.000Z',
-      UldsenOgnoo: '2026-03-05T08:00:00.000Z',
-    },
+    body: orderBody({
+      unitPrice: '2.5',
+      packedCount: '12',
+      packedDate: new Date('2026-03-02T08:00:00.000Z'),
+      remainingDate: new Date('2026-03-05T08:00:00.000Z'),
+    }),
   };
   const packaging = {
     kind: 'package',
-    body: {
-      ProductID: 42,
-      PackageCount: '500',
-      PackageDate: '2026-03-02T08:00:00.000Z',
-      ReceivedCount: 0,
-      SavlasanOgnoo: '',
-      UldsenOgnoo: '',
-    },
+    body: packageBody({ orderedCount: '500', packageDate: new Date('2026-03-02T08:00:00.000Z') }),
   };
 
   it.each<[string, unknown]>([
