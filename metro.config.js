@@ -33,9 +33,18 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 // app/navigationColours.ts, which does them on React Native's own colour parser.
 const navigationColours = path.join(__dirname, 'app', 'navigationColours.ts');
 const reactNavigation = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  moduleName === 'color' && context.originModulePath.includes(reactNavigation)
-    ? { type: 'sourceFile', filePath: navigationColours }
-    : context.resolveRequest(context, moduleName, platform);
+// react-native-web carries a normalize-colors of its own, which the first web bundle holds: in a
+// browser the app's own imports take that copy too, rather than a second one.
+const normalizeColors = '@react-native/normalize-colors';
+const reactNativeWebEntry = require.resolve('react-native-web');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'color' && context.originModulePath.includes(reactNavigation)) {
+    return { type: 'sourceFile', filePath: navigationColours };
+  }
+  if (moduleName === normalizeColors && platform === 'web') {
+    return context.resolveRequest({ ...context, originModulePath: reactNativeWebEntry }, moduleName, platform);
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = withPublicSettingsCache(config, path.join(__dirname, '.metro-cache'));

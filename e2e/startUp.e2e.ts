@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Page, Route } from 'playwright-core';
 
 import { operations } from '../api/operations';
@@ -69,6 +72,40 @@ describe('launch', () => {
     await page.waitForFunction(() => localStorage.getItem('isLoggedIn') === '0');
     expect(await page.getByRole('tab').count()).toBe(0);
     expect(await pageShown(page)).toEqual(['/login', 'Нэвтрэх · Kestrane']);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("draws the login's glyphs from its first bundle, as the icon families' fonts draw them, and fetches no font", async () => {
+    const { page, pageErrors } = await session.openApp();
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font' || /\.(ttf|otf|woff2?)$/.test(request.url())) fonts.push(request.url());
+    });
+    await page.reload();
+    await page.getByTestId('login-button').waitFor();
+    const drawn = await page.screenshot();
+    expect(fonts).toEqual([]);
+
+    // The same glyphs drawn from the families' whole fonts, as every other screen draws its own.
+    const familyFonts = Object.fromEntries(
+      ['AntDesign', 'Foundation'].map((family) => [
+        family,
+        fs.readFileSync(path.join('files', 'fonts', `${family}.ttf`)).toString('base64'),
+      ]),
+    );
+    // A script text, not a function: Babel's helpers do not exist in the page.
+    const swapped = await page.evaluate<string[]>(`(async () => {
+      for (const [family, data] of Object.entries(${JSON.stringify(familyFonts)})) {
+        const face = new FontFace('family-' + family, Uint8Array.from(atob(data), (char) => char.charCodeAt(0)));
+        document.fonts.add(await face.load());
+      }
+      const glyphs = [...document.querySelectorAll('[aria-hidden="true"]')].filter((element) =>
+        getComputedStyle(element).fontFamily.startsWith('login-'));
+      for (const glyph of glyphs) glyph.style.fontFamily = getComputedStyle(glyph).fontFamily.replace('login-', 'family-');
+      return glyphs.map((glyph) => glyph.style.fontFamily);
+    })()`);
+    expect(swapped.sort()).toEqual(['family-AntDesign', 'family-AntDesign', 'family-Foundation']);
+    expect((await page.screenshot()).equals(drawn)).toBe(true);
     expect(pageErrors).toEqual([]);
   });
 

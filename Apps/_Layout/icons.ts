@@ -1,27 +1,12 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { createElement, type ComponentType } from 'react';
 
-// Each icon family carries only the glyphs the app shows: the families of
-// @expo/vector-icons bundle their whole glyph maps, tens of kilobytes each, and whole
-// fonts, hundreds. The fonts in files/fonts/ are the families' own cut to this table's
-// code points by `npm run fonts:subset`; the font names are the families' own.
+import { iconGlyphs } from './iconGlyphs';
 
-export const iconGlyphs = {
-  AntDesign: {
-    'arrow-left': 61718,
-    'arrow-right': 61719,
-    calendar: 61753,
-    check: 61761,
-    close: 62512,
-    mail: 61939,
-    'plus-circle': 62683,
-  },
-  Feather: { 'bar-chart': 61722, calendar: 61735, edit: 61791 },
-  FontAwesome: { search: 61442, 'user-o': 62144 },
-  Fontisto: { 'shopping-store': 60024 },
-  Foundation: { 'indent-more': 61789, 'list-bullet': 61798, lock: 61802, 'price-tag': 61853 },
-  Ionicons: { exit: 62173 },
-} as const;
+// Each icon family carries only the glyphs the app shows (the table of iconGlyphs.ts): the
+// families of @expo/vector-icons bundle their whole glyph maps, tens of kilobytes each, and
+// whole fonts, hundreds. The fonts in files/fonts/ are the families' own cut to the table's
+// code points by `npm run fonts:subset`; the font names are the families' own.
 
 /**
  * A glyph is a picture beside a text or inside a named control, and its character is a
