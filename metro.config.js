@@ -15,16 +15,19 @@ function packageFiles(name) {
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
-// A phone build is one bundle: with inline requires a module's factory runs when the module
-// is first used, not every factory before the first screen. React Native's own files are left
-// out: its index already defers each component behind a getter, and inlining their requires
-// adds bytecode (about 12 KB) for no start-up work saved. The web build is split by import()
-// instead, and keeps Expo's settings.
+// With inline requires a module's factory runs when the module is first used, not every
+// factory before the first screen. A phone build is one bundle: React Native's own files are
+// left out, as its index already defers each component behind a getter, and inlining their
+// requires adds bytecode (about 12 KB) for no start-up work saved. The web build is split by
+// import() as well; there the app's own modules only (what the sign-in sends and how it reads
+// the answer wait for the tap), the packages keeping Expo's settings.
 const phoneInlineRequires = { blockList: Object.fromEntries(packageFiles('react-native').map((file) => [file, true])) };
+const nodeModules = `${path.sep}node_modules${path.sep}`;
+const webInlineRequires = { blockList: new Proxy({}, { has: (_list, file) => String(file).includes(nodeModules) }) };
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const expoOptions = await expoTransformOptions(entryPoints, options, getDependenciesOf);
-  const inlineRequires = options.platform === 'web' ? false : phoneInlineRequires;
+  const inlineRequires = options.platform === 'web' ? webInlineRequires : phoneInlineRequires;
   return { ...expoOptions, transform: { ...expoOptions.transform, inlineRequires } };
 };
 

@@ -9,11 +9,15 @@ import { iconGlyphs, loginGlyphs, type LoginGlyphFamily, type LoginGlyphName } f
 const families = Object.keys(loginGlyphFaces) as LoginGlyphFamily[];
 const faceName = (family: LoginGlyphFamily) => `login-${family}`;
 
-// A face made from bytes is ready as soon as it is made: the login's first drawing has its glyphs.
-for (const family of families) {
-  const bytes = Uint8Array.from(atob(loginGlyphFaces[family]), (char) => char.charCodeAt(0));
-  document.fonts.add(new FontFace(faceName(family), bytes));
+function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
+  const text = atob(base64);
+  const bytes = new Uint8Array(text.length);
+  for (let index = 0; index < text.length; index += 1) bytes[index] = text.charCodeAt(index);
+  return bytes;
 }
+
+// A face made from bytes is ready as soon as it is made: the login's first drawing has its glyphs.
+for (const family of families) document.fonts.add(new FontFace(faceName(family), bytesOf(loginGlyphFaces[family])));
 
 function familyOf(name: LoginGlyphName): LoginGlyphFamily {
   const family = families.find((candidate) => (loginGlyphs[candidate] as readonly string[]).includes(name));
