@@ -19,11 +19,16 @@ function packageFiles(name) {
 // factory before the first screen. A phone build is one bundle: React Native's own files are
 // left out, as its index already defers each component behind a getter, and inlining their
 // requires adds bytecode (about 12 KB) for no start-up work saved. The web build is split by
-// import() as well; there the app's own modules only (what the sign-in sends and how it reads
-// the answer wait for the tap), the packages keeping Expo's settings.
+// import(), each bundle's modules run as it comes; only the login's and the server access's
+// requires are inlined, so that what a sign-in sends and how it reads the answer run at the
+// tap, not before the login is drawn.
 const phoneInlineRequires = { blockList: Object.fromEntries(packageFiles('react-native').map((file) => [file, true])) };
-const nodeModules = `${path.sep}node_modules${path.sep}`;
-const webInlineRequires = { blockList: new Proxy({}, { has: (_list, file) => String(file).includes(nodeModules) }) };
+const webInlined = ['api', path.join('Apps', '_Layout', 'Login')].map((folder) =>
+  path.join(__dirname, folder, path.sep),
+);
+const webInlineRequires = {
+  blockList: new Proxy({}, { has: (_list, file) => !webInlined.some((folder) => String(file).startsWith(folder)) }),
+};
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const expoOptions = await expoTransformOptions(entryPoints, options, getDependenciesOf);

@@ -18,21 +18,26 @@ function hiddenFromReaders<Props extends object>(Family: ComponentType<Props>): 
   };
 }
 
-export const AntDesign = hiddenFromReaders(
-  createIconSet(iconGlyphs.AntDesign, 'anticon', require('../../files/fonts/AntDesign.ttf')),
-);
-export const Feather = hiddenFromReaders(
-  createIconSet(iconGlyphs.Feather, 'feather', require('../../files/fonts/Feather.ttf')),
-);
-export const FontAwesome = hiddenFromReaders(
-  createIconSet(iconGlyphs.FontAwesome, 'FontAwesome', require('../../files/fonts/FontAwesome.ttf')),
-);
-export const Fontisto = hiddenFromReaders(
-  createIconSet(iconGlyphs.Fontisto, 'Fontisto', require('../../files/fonts/Fontisto.ttf')),
-);
-export const Foundation = hiddenFromReaders(
-  createIconSet(iconGlyphs.Foundation, 'foundation', require('../../files/fonts/Foundation.ttf')),
-);
-export const Ionicons = hiddenFromReaders(
-  createIconSet(iconGlyphs.Ionicons, 'ionicons', require('../../files/fonts/Ionicons.ttf')),
-);
+const families = {
+  AntDesign: createIconSet(iconGlyphs.AntDesign, 'anticon', require('../../files/fonts/AntDesign.ttf')),
+  Feather: createIconSet(iconGlyphs.Feather, 'feather', require('../../files/fonts/Feather.ttf')),
+  FontAwesome: createIconSet(iconGlyphs.FontAwesome, 'FontAwesome', require('../../files/fonts/FontAwesome.ttf')),
+  Fontisto: createIconSet(iconGlyphs.Fontisto, 'Fontisto', require('../../files/fonts/Fontisto.ttf')),
+  Foundation: createIconSet(iconGlyphs.Foundation, 'foundation', require('../../files/fonts/Foundation.ttf')),
+  Ionicons: createIconSet(iconGlyphs.Ionicons, 'ionicons', require('../../files/fonts/Ionicons.ttf')),
+};
+
+export const AntDesign = hiddenFromReaders(families.AntDesign);
+export const Feather = hiddenFromReaders(families.Feather);
+export const FontAwesome = hiddenFromReaders(families.FontAwesome);
+export const Fontisto = hiddenFromReaders(families.Fontisto);
+export const Foundation = hiddenFromReaders(families.Foundation);
+export const Ionicons = hiddenFromReaders(families.Ionicons);
+
+/**
+ * Loads every family's font ahead of the first screen that draws one, which then draws its
+ * glyphs at once (a glyph whose font is still loading is drawn once it has come).
+ */
+export function loadIconFonts(): Promise<void> {
+  return Promise.all(Object.values(families).map((family) => family.loadFont())).then(() => undefined);
+}

@@ -16,9 +16,11 @@ const PANEL_SHARE = 0.9;
 interface LoginScreenProps {
   /** At each tap of "НЭВТРЭХ", before the sign-in goes out. */
   readonly onSignInTap?: () => void;
+  /** A sign-in was accepted and the screen stays in view a moment longer: it shows that it is busy until it is left. */
+  readonly leaving?: boolean;
 }
 
-export function LoginScreen({ onSignInTap }: LoginScreenProps) {
+export function LoginScreen({ onSignInTap, leaving = false }: LoginScreenProps) {
   const styles = useStyles();
   const [userName, setUserName] = useState('');
   const [passWord, setPassWord] = useState('');
@@ -35,7 +37,7 @@ export function LoginScreen({ onSignInTap }: LoginScreenProps) {
           testID="login-button"
           text="НЭВТРЭХ"
           glyph={arrowGlyph}
-          busy={tap.busy}
+          busy={tap.busy || leaving}
           busyTestID="login-busy"
           onPress={login}
           placement={{ marginTop: Spacing.xl }}

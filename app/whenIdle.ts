@@ -1,0 +1,20 @@
+const IDLE_DEADLINE_MS = 2000;
+
+/**
+ * Runs the task once the main thread is idle. Where there is no `requestIdleCallback`
+ * (Safari) it runs right after the next frame. Gives back the way to call it off.
+ */
+export function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: IDLE_DEADLINE_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
