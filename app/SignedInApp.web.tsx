@@ -48,7 +48,7 @@ export function SignedInApp({ onSignedOut }: SignedInAppProps) {
       const root = frame.current as unknown as HTMLElement | null;
       if (!root) return;
       const view = readHomeView(root);
-      homeHandOver.handOver({ searchText: view.searchText });
+      homeHandOver.handOver({ searchText: view.searchText, rowOffset: view.rowLeft });
       // In one task with the reading, so that nothing the user does falls between the two.
       flushSync(() => setHandOver({ firstStep, view }));
     },

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } 
 
 import type { ProductDealing } from '../../../api/messages/records';
 import { EmptyNotice, LoadingNotice } from '../controls/ListNotices';
+import { FixedStrideCell } from '../DealingList/FixedStrideCell';
 import { dealingKey, fixedStrideLayout } from '../DealingList/listLayout';
 import type { useListEnd } from '../DealingList/useListEnd';
 import { Spacing } from '../theme';
@@ -43,6 +44,7 @@ export function CardRow({ dealings, loading, answered, onOpen, listEnd }: CardRo
         renderItem={renderCard}
         keyExtractor={dealingKey}
         getItemLayout={cardLayout}
+        CellRendererComponent={FixedStrideCell}
         initialNumToRender={cardsInView}
         maxToRenderPerBatch={6}
         windowSize={5}

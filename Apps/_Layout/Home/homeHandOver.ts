@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useRef } from 'react';
+import { createContext, useContext, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { randomCardColour } from '../DealingList/randomCardColour';
@@ -11,6 +11,8 @@ import type { useListEnd } from '../DealingList/useListEnd';
 /** What the route tree's home screen goes on from, besides its first page asked for already. */
 export interface HomeState {
   readonly searchText: string;
+  /** Where the row stood, scrolled: the new row is set there before it is drawn. */
+  readonly rowOffset: number;
 }
 
 export class HomeHandOver {
@@ -60,17 +62,30 @@ type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 type LayoutEvent = LayoutChangeEvent;
 
 /**
- * The row's end, for the home drawn first and the one that takes over from it. Drawn with its
- * first page already in, neither row shows the wait across its whole width first, as the
- * home screen's row always did: that row reported its end then, the report was dropped (the
- * first page was on its way), and a row reports an end once for each width of its cards. So
- * these two rows, too, report no end while their cards do not fill them, until they are
+ * The row's end, for the home drawn first and the one that takes over from it.
+ *
+ * Drawn with its first page already in, neither row shows the wait across its whole width
+ * first, as the home screen's row always did: that row reported its end then, the report was
+ * dropped (the first page was on its way), and a row reports an end once for each width of its
+ * cards. So these rows, too, report no end while their cards do not fill them, until they are
  * scrolled away from their end.
+ *
+ * And the row drawn anew by the screen that took over reports no end the first row had
+ * reported already: none while it holds the cards it took over and stands where the first
+ * one stood.
  */
-export function useRowEndAfterWait(listEnd: ListEnd, handOver: HomeHandOver | null) {
+export function useHomeRowEnd(
+  listEnd: ListEnd,
+  handOver: HomeHandOver | null,
+  continued: HomeState | null,
+  cards: readonly unknown[],
+) {
   const rowWidth = useRef(0);
   const cardsWidth = useRef(0);
-  const quiet = useRef(handOver !== null);
+  const quietWhileShort = useRef(handOver !== null);
+  const [takenOverCards] = useState(continued ? cards : null);
+  const moved = useRef(continued === null);
+  const stillAsTakenOver = takenOverCards === cards;
   return useMemo(
     () =>
       handOver === null
@@ -84,16 +99,18 @@ export function useRowEndAfterWait(listEnd: ListEnd, handOver: HomeHandOver | nu
               cardsWidth.current = width;
             },
             onEndReached() {
-              if (quiet.current && cardsWidth.current <= rowWidth.current) return;
+              if (quietWhileShort.current && cardsWidth.current <= rowWidth.current) return;
+              if (!moved.current && stillAsTakenOver) return;
               listEnd.onEndReached();
             },
             onScroll(event: ScrollEvent) {
               const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
               const fromEnd = contentSize.width - layoutMeasurement.width - contentOffset.x;
-              if (fromEnd > listEnd.onEndReachedThreshold * layoutMeasurement.width) quiet.current = false;
+              if (fromEnd > listEnd.onEndReachedThreshold * layoutMeasurement.width) quietWhileShort.current = false;
+              if (Math.abs(contentOffset.x - (continued?.rowOffset ?? 0)) > 1) moved.current = true;
               listEnd.onScroll(event);
             },
           },
-    [listEnd, handOver],
+    [listEnd, handOver, continued, stillAsTakenOver],
   );
 }
