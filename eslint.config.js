@@ -82,6 +82,15 @@ const screenZones = [
   ),
 ];
 
+// The phones' native side, stood in for, serves the tests alone: no app code takes it into a bundle.
+const standInZones = ['./app', './Apps', './state', './api'].map((room) =>
+  zone(
+    room,
+    './scripts/nativeStandIns',
+    'scripts/nativeStandIns/ stands in for the native side in tests: the app itself never imports it.',
+  ),
+);
+
 const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
 
 module.exports = defineConfig([
@@ -96,7 +105,7 @@ module.exports = defineConfig([
   {
     ignores: testFiles,
     rules: {
-      'import/no-restricted-paths': ['error', { zones: [...roomZones, ...screenZones] }],
+      'import/no-restricted-paths': ['error', { zones: [...roomZones, ...screenZones, ...standInZones] }],
     },
   },
   {

@@ -25,10 +25,10 @@ module.exports = withWatchPlugins({
   // password hashes; no test measures time by this limit.
   testTimeout: 60_000,
   projects: [
-    // Every app test runs under iOS; component tests run under Android as well,
-    // since several screens behave differently there.
+    // Every app test runs under both phones: the native stand-ins behind them take and
+    // refuse what each platform's own code does, and several screens differ too.
     phoneProject(getIOSPreset(), 'ios', ['**/*.test.ts', '**/*.test.tsx']),
-    phoneProject(getAndroidPreset(), 'android', ['**/*.test.tsx']),
+    phoneProject(getAndroidPreset(), 'android', ['**/*.test.ts', '**/*.test.tsx']),
     {
       displayName: { name: 'server', color: 'magenta' },
       testEnvironment: '<rootDir>/scripts/jest.nodeEnv.js',
@@ -38,12 +38,22 @@ module.exports = withWatchPlugins({
       transform: { '\\.m?[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!(typebox|cookie)/)'],
     },
+    // The phones' native side stood in for: its table of signatures held to the native
+    // sources installed, and each stand-in's refusals.
+    {
+      displayName: { name: 'native', color: 'cyan' },
+      testEnvironment: '<rootDir>/scripts/jest.nodeEnv.js',
+      roots: ['<rootDir>/scripts/nativeStandIns'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
     // Real exports and prebuilds of the app: a few seconds each.
     {
       displayName: { name: 'builds', color: 'yellow' },
       testEnvironment: '<rootDir>/scripts/jest.nodeEnv.js',
       roots: ['<rootDir>/scripts', '<rootDir>/plugins'],
       testMatch: ['**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/nativeStandIns/'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],

@@ -55,4 +55,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
-module.exports = withPublicSettingsCache(config, path.join(__dirname, '.metro-cache'));
+// KESTRANE_METRO_CACHE_DIR moves it elsewhere: a test that serves a build against a server on a
+// port of the moment keeps its transforms out of the project's cache.
+module.exports = withPublicSettingsCache(
+  config,
+  process.env.KESTRANE_METRO_CACHE_DIR || path.join(__dirname, '.metro-cache'),
+);

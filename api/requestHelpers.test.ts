@@ -8,6 +8,7 @@ import {
   headerSet,
   type CallOutcome,
 } from './requestHelpers';
+import { jestPhone } from '../scripts/nativeStandIns/jestPhone';
 import { onTokenRefused } from './sessionEnd';
 import { writeUserData } from './storage/signInStorage';
 import { jsonReply, refusedOrigin, startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';
@@ -58,25 +59,42 @@ describe('requesFetch outcomes', () => {
     expect(await post('/api/dealing/list', '{}')).toEqual(expected);
   });
 
-  it('fails as having no connection only while the device is offline from the start', async () => {
-    const origin = await refusedOrigin();
-    // A phone's navigator has no `onLine`; a browser's says whether it has a network at all.
-    const onLine = jest.fn(() => false);
-    Object.defineProperty(globalThis.navigator, 'onLine', { configurable: true, get: onLine });
-    try {
-      expect(await requesFetch(`${origin}/x`, 'POST', headerSet(''), '{}')).toEqual({
-        kind: 'failure',
-        reason: 'no-connection',
-      });
-      // Back online before the failure: the request may have left after all.
-      onLine.mockReturnValueOnce(false).mockReturnValue(true);
-      expect(await requesFetch(`${origin}/x`, 'POST', headerSet(''), '{}')).toEqual({
-        kind: 'failure',
-        reason: 'no-answer',
-      });
-    } finally {
-      delete (globalThis.navigator as { onLine?: boolean }).onLine;
+  describe('no connection', () => {
+    const network = () => jestPhone().network;
+    afterEach(() => {
+      network().setConnected(true);
+      network().functions.faults.clear();
+    });
+
+    /** A request to an address that refuses it, the phone's network as given when it leaves and when it fails. */
+    async function refusedWith(atSend: boolean, atFailure: boolean): Promise<CallOutcome> {
+      const origin = await refusedOrigin();
+      network().setConnected(atSend);
+      const outcome = requesFetch(`${origin}/x`, 'POST', headerSet(''), '{}');
+      network().setConnected(atFailure);
+      return outcome;
     }
+
+    it.each<[string, boolean, boolean, string]>([
+      ['offline from the send to the failure', false, false, 'no-connection'],
+      ['back online before the failure: the request may have left after all', false, true, 'no-answer'],
+      ['online when sent, offline at the failure', true, false, 'no-answer'],
+      ['online throughout', true, true, 'no-answer'],
+    ])('%s: %s', async (_case, atSend, atFailure, reason) => {
+      expect(await refusedWith(atSend, atFailure)).toEqual({ kind: 'failure', reason });
+    });
+
+    it('asks the phone itself, at the send and at the failure', async () => {
+      const calls = network().functions.calls;
+      calls.length = 0;
+      await refusedWith(false, false);
+      expect(calls.map(({ fn }) => fn)).toEqual(['getNetworkStateAsync', 'getNetworkStateAsync']);
+    });
+
+    it('blames nothing on the network when the phone cannot tell its state', async () => {
+      network().functions.faults.failAlways('getNetworkStateAsync', new Error('ConnectivityManager unavailable'));
+      expect(await refusedWith(false, false)).toEqual({ kind: 'failure', reason: 'no-answer' });
+    });
   });
 
   it('fails when the connection is refused', async () => {

@@ -1,3 +1,4 @@
+import { reportsNoConnection } from './connectionState';
 import { ApiBaseAddress, ApiKey, RequestTimeoutMs } from './settings';
 import { storedTokenText } from './messages/signInRecord';
 import { reportTokenRefused } from './sessionEnd';
@@ -55,15 +56,6 @@ function cameFromElsewhere(response: Response, address: string): boolean {
   return response.url !== '' && normalisedAddress(response.url) !== normalisedAddress(address);
 }
 
-/**
- * A browser that knows it has no network fails a request before any byte leaves. That
- * is the one case the app can tell apart: fetch's error says nothing of how far a request
- * got, and a phone's stack may have written the request before a reused connection failed.
- */
-function knownOffline(): boolean {
-  return typeof navigator !== 'undefined' && navigator.onLine === false;
-}
-
 function parseJson(text: string): CallOutcome {
   try {
     return { kind: 'answer', value: JSON.parse(text) };
@@ -86,11 +78,14 @@ export async function requesFetch(
     timedOut = true;
     controller.abort();
   }, RequestTimeoutMs);
-  const offlineWhenSent = knownOffline();
+  // A device that knows it has no network fails a request before any byte leaves. That is
+  // the one case the app can tell apart: fetch's error says nothing of how far a request
+  // got, and a phone's stack may have written the request before a reused connection failed.
+  const offlineWhenSent = reportsNoConnection();
   try {
     const response = await fetch(address, {
       method,
-      headers: headers ? headers.map(([name, value]) => [name, value]) : undefined,
+      headers: headers ? headers.map(([name, value]): [string, string] => [name, value]) : undefined,
       body,
       signal: controller.signal,
       // A redirect would carry the token to another address: browsers then hand back an
@@ -104,9 +99,10 @@ export async function requesFetch(
     }
     return parseJson(await response.text());
   } catch {
+    if (timedOut) return { kind: 'failure', reason: 'timeout' };
     // Offline from start to end: the request never left.
-    const neverSent = offlineWhenSent && knownOffline();
-    return { kind: 'failure', reason: timedOut ? 'timeout' : neverSent ? 'no-connection' : 'no-answer' };
+    const neverSent = (await offlineWhenSent) && (await reportsNoConnection());
+    return { kind: 'failure', reason: neverSent ? 'no-connection' : 'no-answer' };
   } finally {
     clearTimeout(timer);
   }

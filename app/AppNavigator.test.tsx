@@ -5,6 +5,7 @@ import { useContext } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { readIsLoggedIn } from '../api/storage/signInStorage';
+import { jestPhone } from '../scripts/nativeStandIns/jestPhone';
 import { useSwitchBranch } from '../Apps/_Layout/navigation/AuthSwitch';
 import { AppRoot } from './AppRoot';
 
@@ -74,7 +75,7 @@ describe('start-up', () => {
   });
 
   it('shows the login screen when the store refuses the flag', async () => {
-    (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('refused'));
+    jestPhone().asyncStorage.functions.faults.failNext('multiSet', new Error('Database Error'));
     await launch();
   });
 });

@@ -40,3 +40,23 @@ describe('the success overlay in the browser', () => {
     expect(pageErrors).toEqual([]);
   });
 });
+
+describe('the detail overlay in the browser', () => {
+  it('closes on a tap beside its panel that falls inside the space the overlay lays the panel out in', async () => {
+    const { page, pageErrors } = await demoApp.session.openApp();
+    await signInToHome(page, demo.username, demo.password);
+    await page.getByTestId('home-featured').click();
+    await page.getByTestId('product-detail').waitFor();
+    await page.getByTestId('detail-status-button').click();
+    const panel = (await page.getByTestId('status-panel').boundingBox())!;
+    const viewport = page.viewportSize()!;
+    // Halfway between the panel's lower edge and the page's: past the panel, short of the
+    // overlay's margin, so the tap passes through the view that centres the panel.
+    const below = Math.round((panel.y + panel.height + viewport.height) / 2);
+    expect(below - (panel.y + panel.height)).toBeGreaterThan(24);
+
+    await page.mouse.click(viewport.width / 2, below);
+    await page.getByTestId('status-panel').waitFor({ state: 'detached' });
+    expect(pageErrors).toEqual([]);
+  });
+});

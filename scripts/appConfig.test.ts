@@ -11,9 +11,32 @@ const REPO_ROOT = path.resolve(__dirname, '..');
 const EXPO_BIN = path.join(REPO_ROOT, 'node_modules', '.bin', 'expo');
 const KEY_REQUIRED = 'REQUIRE_EXPO_PUBLIC_API_KEY';
 
+interface PlatformProfile {
+  readonly env?: Record<string, string>;
+  readonly [setting: string]: unknown;
+}
+
 interface BuildProfile {
   readonly extends?: string;
   readonly env?: Record<string, string>;
+  readonly android?: PlatformProfile;
+  readonly ios?: PlatformProfile;
+  readonly [setting: string]: unknown;
+}
+
+interface EasJson {
+  readonly cli: { readonly appVersionSource?: string };
+  readonly build: Record<string, BuildProfile>;
+}
+
+const readEasJson = () => JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'eas.json'), 'utf8')) as EasJson;
+
+/** A setting of a profile as EAS resolves it: the profile's own, else that of the profile it extends. */
+function profileSetting(profiles: Record<string, BuildProfile>, name: string, setting: string): unknown {
+  const profile = profiles[name];
+  if (profile === undefined) throw new Error(`no build profile "${name}" in eas.json`);
+  if (setting in profile) return profile[setting];
+  return profile.extends === undefined ? undefined : profileSetting(profiles, profile.extends, setting);
 }
 
 /** A profile's env as EAS merges it: the profiles it extends first, its own over them. */
@@ -38,10 +61,27 @@ async function readConfig(settings: Record<string, string>) {
 }
 
 test('the production profile asks for the key', () => {
-  const eas = JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'eas.json'), 'utf8')) as {
-    build: Record<string, BuildProfile>;
-  };
-  expect(profileEnv(eas.build, 'production')[KEY_REQUIRED]).toBe('1');
+  expect(profileEnv(readEasJson().build, 'production')[KEY_REQUIRED]).toBe('1');
+});
+
+test('every build takes the next build number, kept on EAS', () => {
+  const eas = readEasJson();
+  expect(eas.cli.appVersionSource).toBe('remote');
+  for (const name of Object.keys(eas.build).filter((profile) => profile !== 'base')) {
+    expect([name, profileSetting(eas.build, name, 'autoIncrement')]).toEqual([name, true]);
+  }
+});
+
+test('the e2e profile builds for an emulator and the simulator, without credentials, against the development server they reach', () => {
+  const { android, ios } = readEasJson().build.e2e ?? {};
+  expect(android).toMatchObject({
+    buildType: 'apk',
+    withoutCredentials: true,
+    // The Android emulator reaches the machine it runs on at 10.0.2.2.
+    env: { EXPO_PUBLIC_API_BASE_ADDRESS: 'http://10.0.2.2:8001' },
+  });
+  expect(ios).toMatchObject({ simulator: true, env: { EXPO_PUBLIC_API_BASE_ADDRESS: 'http://localhost:8001' } });
+  expect(profileEnv(readEasJson().build, 'e2e')[KEY_REQUIRED]).toBeUndefined();
 });
 
 test('a profile that asks for the key fails without one, and names what to set', async () => {

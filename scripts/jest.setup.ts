@@ -1,43 +1,45 @@
-import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { Platform } from 'react-native';
 
-jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+import { installJestPhone } from './nativeStandIns/jestPhone';
+
+// The phone's native side, as this project's platform declares it: each library's own
+// JavaScript runs as on the phone, over stand-ins that take and refuse arguments as the
+// Kotlin (Android project) or Swift and Objective-C (iOS project) do.
+const phone = installJestPhone(Platform.OS === 'android' ? 'android' : 'ios');
+
+jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () =>
+  jest.requireActual('./nativeStandIns/jestPhone').nativeModuleExport('ExpoCryptoAES'),
+);
+jest.mock('expo-crypto/build/ExpoCrypto', () =>
+  jest.requireActual('./nativeStandIns/jestPhone').nativeModuleExport('ExpoCrypto'),
+);
+jest.mock('expo-secure-store/build/ExpoSecureStore', () =>
+  jest.requireActual('./nativeStandIns/jestPhone').nativeModuleExport('ExpoSecureStore'),
+);
+jest.mock('expo-network/build/ExpoNetwork', () =>
+  jest.requireActual('./nativeStandIns/jestPhone').nativeModuleExport('ExpoNetwork'),
+);
+
+// React Native's modules are found by name in its module table: AsyncStorage's store, the
+// app state, the contrast settings, the keyboard observer, the alert, the date picker's dialogs.
+const nativeModules = jest.requireMock<{ default: object }>(
+  'react-native/Libraries/BatchedBridge/NativeModules',
+).default;
+for (const [name, module] of Object.entries(phone.reactNativeModules)) {
+  Object.defineProperty(nativeModules, name, { configurable: true, enumerable: true, get: () => module });
+}
+// React Native's preset replaces these with inert objects; the real ones read the modules above.
+jest.mock('react-native/Libraries/AppState/AppState', () =>
+  jest.requireActual('react-native/Libraries/AppState/AppState'),
+);
+jest.mock('react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo', () =>
+  jest.requireActual('react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo'),
+);
 
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-
-jest.mock('expo-secure-store', () => {
-  const values = new Map<string, string>();
-  return {
-    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY',
-    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => {
-      values.set(key, value);
-    }),
-    deleteItemAsync: jest.fn(async (key: string) => {
-      values.delete(key);
-    }),
-    __reset: () => values.clear(),
-  };
-});
-
-// The platform's AES-GCM (expo-crypto's native module) as the library's own browser
-// implementation, on the test environment's WebCrypto.
-jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () => jest.requireActual('expo-crypto/build/aes/ExpoCryptoAES.web'));
-
-// The date picker's native spec modules throw at import under the Android preset.
-for (const spec of [
-  'NativeModuleDatePicker',
-  'NativeModuleTimePicker',
-  'NativeModuleMaterialDatePicker',
-  'NativeModuleMaterialTimePicker',
-]) {
-  jest.mock(`@react-native-community/datetimepicker/src/specs/${spec}`, () => ({
-    __esModule: true,
-    default: { open: jest.fn(async () => ({ action: 'dismissedAction' })), dismiss: jest.fn(async () => true) },
-  }));
-}
 
 const nodeWire = (globalThis as unknown as { __nodeWire: Record<string, unknown> }).__nodeWire;
 Object.assign(globalThis, nodeWire);

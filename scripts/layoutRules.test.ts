@@ -64,6 +64,11 @@ describe('the layout rules', () => {
     ['app code imports the development server', 'api/messages/newMessage.ts', '../../server/http/messages'],
     ['a browser test imports the texts of the code under test', 'e2e/newRoad.e2e.ts', '../state/reference/nameForm'],
     ['a browser test imports the server’s texts', 'e2e/newRoad.e2e.ts', '../server/http/messages'],
+    [
+      'app code imports the phones’ native stand-ins',
+      'api/storage/newStore.ts',
+      '../../scripts/nativeStandIns/jestPhone',
+    ],
   ])('refuses an import where %s', async (_case, file, specifier) => {
     expect(await brokenRules(file, importOf(specifier))).toEqual(['import/no-restricted-paths']);
   });
@@ -83,6 +88,11 @@ describe('the layout rules', () => {
     ],
     ['a test of both list screens imports each', 'Apps/_Layout/DealingList/new.test.tsx', '../Home/HomeScreen'],
     ['a browser test imports the operations table', 'e2e/newRoad.e2e.ts', '../api/operations'],
+    [
+      'a storage test drives the phone’s native stand-ins',
+      'api/storage/new.test.ts',
+      '../../scripts/nativeStandIns/jestPhone',
+    ],
   ])('lets through an import where %s', async (_case, file, specifier) => {
     expect(await brokenRules(file, importOf(specifier))).toEqual([]);
   });

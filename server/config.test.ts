@@ -97,6 +97,20 @@ describe('readServerConfig', () => {
     expect(() => readServerConfig(env({ [name]: value }))).toThrow(ConfigError);
   });
 
+  it.each([
+    [{ KESTRANE_APP_PORT: '19006' }, ['http://localhost:19006', 'http://127.0.0.1:19006']],
+    [{ KESTRANE_APP_PORT: ' 8090 ' }, ['http://localhost:8090', 'http://127.0.0.1:8090']],
+    [{ KESTRANE_APP_PORT: '19006', KESTRANE_CORS_ORIGINS: 'http://a.example:1' }, ['http://a.example:1']],
+  ])('allows the app on its port by default: %j', (values, corsOrigins) => {
+    expect(readServerConfig(env(values)).corsOrigins).toEqual(corsOrigins);
+  });
+
+  it.each(['0', '65536', '80a', '-1', '8081.5'])('refuses KESTRANE_APP_PORT=%s in one line', (value) => {
+    expect(() => readServerConfig(env({ KESTRANE_APP_PORT: value }))).toThrow(
+      new ConfigError(`KESTRANE_APP_PORT must be a whole number from 1 to 65535, got "${value}"`),
+    );
+  });
+
   it('reads back what serverConfigToEnv wrote', () => {
     const config: ServerConfig = {
       ...defaultServerConfig,

@@ -51,6 +51,15 @@ const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debu
 
 const repoRoot = path.resolve(__dirname, '..');
 
+/** The port `npm start` serves the app on; the API allows the app's origins on it unless told others. */
+export const APP_PORT_ENV = 'KESTRANE_APP_PORT';
+export const DEFAULT_APP_PORT = 8081;
+
+/** The origins a browser on this machine gives the app served on `port`. */
+function appOrigins(port: number): string[] {
+  return [`http://localhost:${port}`, `http://127.0.0.1:${port}`];
+}
+
 export const defaultServerConfig: Readonly<ServerConfig> = Object.freeze({
   host: '127.0.0.1',
   allowedHosts: [],
@@ -59,7 +68,7 @@ export const defaultServerConfig: Readonly<ServerConfig> = Object.freeze({
   apiKey: 'orvek',
   demoUser: 'demo',
   demoPassword: 'demo1234',
-  corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+  corsOrigins: appOrigins(DEFAULT_APP_PORT),
   tokenTtlHours: 12,
   signInMaxPerAddress: 100,
   signInMaxPerUser: 10,
@@ -146,9 +155,23 @@ function readList(
     .filter((item) => item !== '');
 }
 
+/** A port as `source` (a setting, an option) gives it: a whole number from 1 to 65535. */
+export function parseAppPort(text: string, source: string): number {
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port < 1 || port > 65535) {
+    throw new ConfigError(`${source} must be a whole number from 1 to 65535, got "${text}"`);
+  }
+  return port;
+}
+
+export function readAppPort(env: NodeJS.ProcessEnv): number {
+  const text = env[APP_PORT_ENV]?.trim();
+  return text ? parseAppPort(text, APP_PORT_ENV) : DEFAULT_APP_PORT;
+}
+
 function readOrigins(env: NodeJS.ProcessEnv): string[] {
   const origins = readList(env, 'corsOrigins');
-  if (origins === undefined) return [...defaultServerConfig.corsOrigins];
+  if (origins === undefined) return appOrigins(readAppPort(env));
   for (const origin of origins) {
     if (!/^https?:\/\/[^/\s]+$/.test(origin)) {
       throw new ConfigError(`${serverConfigEnvNames.corsOrigins}: "${origin}" is not an origin like http://host:port`);

@@ -84,7 +84,7 @@ const PAIRS: readonly Pair[] = [
 ];
 
 /** Colours drawn under or over others without standing for anything themselves. */
-const GROUNDS: readonly Token[] = ['lightBlue', 'connectorBlue', 'backdrop', 'ripple'];
+const GROUNDS: readonly Token[] = ['lightBlue', 'connectorBlue', 'backdrop', 'ripple', 'raisedShadow'];
 
 const rounded = (ratio: number) => Math.floor(ratio * 100) / 100;
 

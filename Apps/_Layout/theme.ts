@@ -24,6 +24,8 @@ const standardColors = {
   backdrop: 'rgba(0, 0, 0, 0.7)',
   /** Android's ripple over a control being touched. */
   ripple: 'rgba(0, 0, 0, 0.12)',
+  /** The shadow under a raised header, in the browser. */
+  raisedShadow: 'rgba(0, 0, 0, 0.15)',
 } as const;
 
 export type Palette = { readonly [Name in keyof typeof standardColors]: string };

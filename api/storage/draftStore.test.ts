@@ -55,8 +55,8 @@ describe('the draft store', () => {
 
   it('lets a read see every write issued before it, awaited or not', async () => {
     // The first write is slowed down; without the queue the later one would land first and be overwritten.
-    const setItem = AsyncStorage.setItem as jest.Mock;
-    setItem.mockImplementationOnce(async (key: string, value: string) => {
+    const setItem = AsyncStorage.setItem;
+    jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(async (key: string, value: string) => {
       await new Promise((resolve) => setTimeout(resolve, 30));
       return setItem(key, value);
     });

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
 
+import { jestPhone } from '../../scripts/nativeStandIns/jestPhone';
 import {
   readIsLoggedIn,
   readUserData,
@@ -10,13 +11,19 @@ import {
   writeUserData,
 } from './signInStorage';
 
-// The AsyncStorage stand-in is itself a set of jest.fn, so behaviour is varied per call.
-const setItem = AsyncStorage.setItem as jest.Mock;
 const record = { token: 'secret-token-value', data: { Username: 'demo', Email: 'demo@orvek.mn' }, extra: [1, 2] };
+const phone = jestPhone();
+/** The store answers the next write with its own error, as the native side reports one. */
+const refuseNextWrite = (message: string) =>
+  phone.asyncStorage.functions.faults.failNext('multiSet', new Error(message));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  (SecureStore as unknown as { __reset(): void }).__reset();
+  phone.secureStore.values.clear();
+  for (const functions of [phone.secureStore.functions, phone.crypto.random, phone.crypto.aes]) {
+    functions.faults.clear();
+    functions.calls.length = 0;
+  }
 });
 
 describe('sign-in storage', () => {
@@ -29,7 +36,8 @@ describe('sign-in storage', () => {
 
   it('keeps the order of issue when the underlying store answers out of order', async () => {
     // The first write is slowed down; a naive store would let the later write land first.
-    setItem.mockImplementationOnce(async (key: string, value: string) => {
+    const setItem = AsyncStorage.setItem;
+    jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(async (key: string, value: string) => {
       await new Promise((resolve) => setTimeout(resolve, 30));
       return setItem(key, value);
     });
@@ -41,7 +49,7 @@ describe('sign-in storage', () => {
   });
 
   it('goes on with later operations after one is refused', async () => {
-    setItem.mockRejectedValueOnce(new Error('disk full'));
+    refuseNextWrite('disk full');
     await expect(writeIsLoggedIn('1')).rejects.toThrow('disk full');
     await writeIsLoggedIn('0');
     expect(await readIsLoggedIn()).toBe('0');
@@ -65,10 +73,7 @@ describe('sign-in storage', () => {
   });
 
   it.each([
-    [
-      'the key is lost (restored backup, reinstall)',
-      async () => (SecureStore as unknown as { __reset(): void }).__reset(),
-    ],
+    ['the key is lost (restored backup, reinstall)', async () => phone.secureStore.values.clear()],
     [
       'the sealed text was altered',
       async () => {
@@ -98,14 +103,63 @@ describe('sign-in storage', () => {
 
   it('leaves no earlier user behind when the record of a new sign-in is refused', async () => {
     await writeUserData(JSON.stringify(record));
-    setItem.mockRejectedValueOnce(new Error('quota exceeded'));
+    refuseNextWrite('quota exceeded');
     await expect(writeUserData(JSON.stringify({ token: 'new-user', data: {} }))).rejects.toThrow('quota exceeded');
     expect(await readUserData()).toBeNull();
   });
 
   it('reports no error when a write at sign-in is refused', async () => {
-    setItem.mockRejectedValueOnce(new Error('refused')).mockRejectedValueOnce(new Error('refused'));
+    refuseNextWrite('refused');
+    refuseNextWrite('refused');
     expect(() => storeSignIn('{}')).not.toThrow();
     expect(await readIsLoggedIn()).toBeNull();
+  });
+});
+
+describe(`the sealed record on ${Platform.OS}`, () => {
+  it('opens a record it sealed: the native side takes the sealed form as it must', async () => {
+    await writeUserData(JSON.stringify(record));
+    expect(await readUserData()).toBe(JSON.stringify(record));
+    const opened = phone.crypto.aes.calls.filter(({ fn }) => fn === 'SealedData.fromCombined');
+    expect(opened.map(({ args }) => Object.prototype.toString.call(args[0]))).toEqual(['[object Uint8Array]']);
+  });
+
+  it('takes the key from the phone’s random source, once, and keeps it in the secure store', async () => {
+    await writeUserData(JSON.stringify(record));
+    await writeUserData(JSON.stringify(record));
+    const asked = phone.crypto.random.calls.map(({ args }) => args[0] as Uint8Array);
+    expect(asked.map((bytes) => bytes.length)).toEqual([32]);
+    expect(phone.secureStore.values.get('UserDataKey')).toBe(Buffer.from(asked[0]!).toString('base64'));
+  });
+
+  it('stores nothing when the random source fails, rather than make a key some other way', async () => {
+    phone.crypto.random.faults.failNext('getRandomValues', new Error('SecRandomCopyBytes failed'));
+    await expect(writeUserData(JSON.stringify(record))).rejects.toThrow('SecRandomCopyBytes failed');
+    expect(phone.secureStore.values.size).toBe(0);
+    expect(await readUserData()).toBeNull();
+  });
+
+  it('reads as signed out when the secure store cannot give the key back, and a new sign-in works again', async () => {
+    await writeUserData(JSON.stringify(record));
+    const { secureStore } = phone;
+    secureStore.functions.faults.failAlways('getValueWithKeyAsync', secureStore.unreadableError('UserDataKey'));
+    expect(await readUserData()).toBeNull();
+    // The user signs in again: the lost key is replaced by a new one.
+    const next = { token: 'after-restore', data: {} };
+    storeSignIn(JSON.stringify(next));
+    expect(await readIsLoggedIn()).toBe('1');
+    secureStore.functions.faults.clear();
+    expect(await readUserData()).toBe(JSON.stringify(next));
+  });
+
+  it('reads as signed out when the secure store refuses the key at sign-in, and reports nothing', async () => {
+    const { secureStore } = phone;
+    secureStore.functions.faults.failNext('setValueWithKeyAsync', secureStore.lockedError('UserDataKey'));
+    expect(() => storeSignIn(JSON.stringify(record))).not.toThrow();
+    expect(await readIsLoggedIn()).toBe('1');
+    expect(await readUserData()).toBeNull();
+    expect(await AsyncStorage.getItem('UserData')).toBeNull();
+    storeSignIn(JSON.stringify(record));
+    expect(await readUserData()).toBe(JSON.stringify(record));
   });
 });

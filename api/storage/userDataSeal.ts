@@ -1,4 +1,4 @@
-import { AESEncryptionKey, AESSealedData, aesDecryptAsync, aesEncryptAsync, getRandomBytes } from 'expo-crypto';
+import { AESEncryptionKey, AESSealedData, aesDecryptAsync, aesEncryptAsync, getRandomBytesAsync } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 
 // The sign-in record holds the token and may exceed what the Keystore/Keychain takes
@@ -32,10 +32,16 @@ async function readKey(): Promise<Uint8Array | null> {
   return key.length === KEY_BYTES ? key : null;
 }
 
+/**
+ * A key the secure store can no longer give back (Android's Keystore after a restore or a
+ * changed lock screen) is replaced: what was sealed with it is lost either way.
+ */
 async function readOrCreateKey(): Promise<Uint8Array> {
-  const existing = await readKey();
+  const existing = await readKey().catch(() => null);
   if (existing) return existing;
-  const key = getRandomBytes(KEY_BYTES);
+  // From the platform's random source in every build: the synchronous call falls back to
+  // Math.random where a development build lacks its native hook.
+  const key = await getRandomBytesAsync(KEY_BYTES);
   await SecureStore.setItemAsync(KEY_NAME, toBase64(key), secureOptions);
   return key;
 }
@@ -47,8 +53,9 @@ export async function seal(plainText: string): Promise<string> {
 }
 
 /**
- * The plain text, or null when the sealed text can no longer be opened (lost key,
- * tampering, or a record sealed in another format by an earlier version).
+ * The plain text, or null when the sealed text can no longer be opened (lost key, a secure
+ * store that refuses to answer, tampering, or a record sealed in another format by an
+ * earlier version).
  */
 export async function unseal(sealed: string): Promise<string | null> {
   const [format, combined, rest] = sealed.split(':');
@@ -57,7 +64,8 @@ export async function unseal(sealed: string): Promise<string | null> {
     const keyBytes = await readKey();
     if (!keyBytes) return null;
     const key = await AESEncryptionKey.import(keyBytes);
-    const plain = await aesDecryptAsync(AESSealedData.fromCombined(combined), key, { output: 'bytes' });
+    // Android's native side takes the combined form as bytes only, not as base64 text.
+    const plain = await aesDecryptAsync(AESSealedData.fromCombined(fromBase64(combined)), key, { output: 'bytes' });
     return new TextDecoder('utf-8', { fatal: true }).decode(plain);
   } catch {
     return null;

@@ -19,7 +19,7 @@ export interface CatalogueDealing {
 
 /** Every dealing the server holds, read straight from it, for choosing what a test works on. */
 export async function readCatalogue(
-  api: ApiServerHandle,
+  api: Pick<ApiServerHandle, 'url'>,
   username: string,
   password: string,
 ): Promise<CatalogueDealing[]> {

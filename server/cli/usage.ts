@@ -1,10 +1,10 @@
-import { defaultServerConfig, serverConfigEnvNames } from '../config';
+import { APP_PORT_ENV, defaultServerConfig, serverConfigEnvNames } from '../config';
 import { NEW_PASSWORD_ENV } from './readPassword';
 
 const settingNotes: Partial<Record<keyof typeof serverConfigEnvNames, string>> = {
   allowedHosts: 'comma-separated host names answered besides loopback ones',
   dataDir: 'folder of the SQLite database',
-  corsOrigins: 'comma-separated browser origins',
+  corsOrigins: `comma-separated browser origins; by default the app's on ${APP_PORT_ENV}, 8081`,
   tokenTtlHours: 'sign-in token lifetime',
   signInMaxPerAddress: 'failed sign-ins per address per window',
   signInMaxPerUser: 'failed password checks per user name and address (sign-in) or per session (change)',

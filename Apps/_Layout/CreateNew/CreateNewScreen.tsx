@@ -1,9 +1,10 @@
 import { useCallback } from 'react';
-import { FlatList, View, type ListRenderItem } from 'react-native';
+import { FlatList, type ListRenderItem } from 'react-native';
 
 import type { ProductDealing } from '../../../api/messages/records';
 import { useDealingListStore } from '../../../state/dealingList/ContextState';
 import { EmptyNotice, LoadingNotice, NetworkErrorNotice } from '../controls/ListNotices';
+import { ScreenFrame } from '../controls/ScreenFrame';
 import { TabHeader } from '../controls/TabHeader';
 import { dealingKey, fixedStrideLayout } from '../DealingList/listLayout';
 import { useListEnd } from '../DealingList/useListEnd';
@@ -48,7 +49,7 @@ export function CreateNewScreen({ navigation }: CreateNewScreenProps) {
   );
 
   return (
-    <View style={styles.screen}>
+    <ScreenFrame place="aboveTabBar" style={styles.screen}>
       <TabHeader testID="createnew-header" title="Савлалт бүртгэх" look="raised" onPress={goBack} />
       <FlatList
         testID="createnew-list"
@@ -73,7 +74,7 @@ export function CreateNewScreen({ navigation }: CreateNewScreenProps) {
         }
         {...listEnd}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -11,7 +11,8 @@ export function DatePicker({ value, display, onPick, label, testID }: DatePicker
       mode="date"
       display={display}
       is24Hour
-      timeZoneOffsetInMinutes={0}
+      // The zone of offset 0, by name: the offset prop is deprecated (it warns on iOS, and has known faults on Android).
+      timeZoneName="UTC"
       value={value}
       onValueChange={(_event, date) => onPick(date)}
       onDismiss={() => onPick(null)}

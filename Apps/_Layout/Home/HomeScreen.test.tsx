@@ -1,6 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getProductList, type ProductListResult } from '../../../api/messages/productList';
 import type { ProductDealing } from '../../../api/messages/records';
@@ -41,8 +39,6 @@ function request(index: number): SentRequest {
 }
 
 let focused = true;
-const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
-
 function renderHome() {
   const navigate = jest.fn();
   const navigation = { navigate, ...screenFocus(() => focused).focus } satisfies HomeScreenProps['navigation'];
@@ -377,27 +373,5 @@ describe('HomeScreen for a screen reader', () => {
   it('offers no featured button while there is no dealing to open', async () => {
     await renderLoaded([]);
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Хайх']);
-  });
-});
-
-describe('HomeScreen on a phone drawn edge to edge', () => {
-  it('keeps the search row below the status bar: the top inset pads the screen', async () => {
-    const navigation = {
-      navigate: jest.fn(),
-      ...screenFocus(() => true).focus,
-    } satisfies HomeScreenProps['navigation'];
-    render(
-      <SafeAreaProvider
-        initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { ...noInsets, top: 47 } }}
-      >
-        <ContextState>
-          <HomeScreen navigation={navigation} />
-        </ContextState>
-      </SafeAreaProvider>,
-    );
-    await request(0).answer(page([]));
-    expect(StyleSheet.flatten(screen.getByTestId('home-scroll').props.contentContainerStyle)).toMatchObject({
-      paddingTop: 47,
-    });
   });
 });

@@ -1,7 +1,7 @@
 import { RefreshControl, ScrollView, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NetworkErrorNotice } from '../controls/ListNotices';
+import { ScreenFrame } from '../controls/ScreenFrame';
 import type { HomeScreenProps } from '../navigation/navigationTypes';
 import { Radii, Spacing, themedStyles } from '../theme';
 import { CardRow } from './CardRow';
@@ -12,37 +12,36 @@ import { useHomeList } from './useHomeList';
 export function HomeScreen({ navigation }: HomeScreenProps) {
   const styles = useStyles();
   const list = useHomeList(navigation);
-  const insets = useSafeAreaInsets();
 
   return (
-    <ScrollView
-      testID="home-scroll"
-      style={styles.screen}
-      // The search row must not sit under the status bar of a phone drawn edge to edge.
-      contentContainerStyle={{ paddingTop: insets.top }}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
-    >
-      <View style={styles.box}>
-        {/* The cards stay, and stay usable, until the answer replaces them: the wait shows in the
+    <ScreenFrame place="aboveTabBar" style={styles.screen}>
+      <ScrollView
+        testID="home-scroll"
+        style={styles.screen}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
+      >
+        <View style={styles.box}>
+          {/* The cards stay, and stay usable, until the answer replaces them: the wait shows in the
             search button, or where the cards will be while there are none. */}
-        <SearchRow
-          text={list.searchText}
-          onChangeText={list.setSearchText}
-          onSearch={list.search}
-          busy={list.loading && list.dealings.length > 0}
+          <SearchRow
+            text={list.searchText}
+            onChangeText={list.setSearchText}
+            onSearch={list.search}
+            busy={list.loading && list.dealings.length > 0}
+          />
+          <FeaturedDealing dealing={list.dealings[0]} onOpen={list.openFeatured} />
+        </View>
+        <CardRow
+          dealings={list.dealings}
+          loading={list.loading}
+          answered={list.answered}
+          onOpen={list.openCard}
+          listEnd={list.listEnd}
         />
-        <FeaturedDealing dealing={list.dealings[0]} onOpen={list.openFeatured} />
-      </View>
-      <CardRow
-        dealings={list.dealings}
-        loading={list.loading}
-        answered={list.answered}
-        onOpen={list.openCard}
-        listEnd={list.listEnd}
-      />
-      {list.lost && <NetworkErrorNotice testID="home-network" onRetry={list.retry} />}
-    </ScrollView>
+        {list.lost && <NetworkErrorNotice testID="home-network" onRetry={list.retry} />}
+      </ScrollView>
+    </ScreenFrame>
   );
 }
 

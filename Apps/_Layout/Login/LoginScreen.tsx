@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 
 import { PrimaryButton } from '../controls/PrimaryButton';
-import { Radii, Spacing, themedStyles } from '../theme';
+import { ScreenFrame } from '../controls/ScreenFrame';
+import { Radii, Spacing, themedStyles, useColors } from '../theme';
 import { LoginFields } from './LoginFields';
 import { LoginFrame } from './LoginFrame';
 import { loginGlyph } from './loginGlyph';
@@ -20,7 +21,18 @@ interface LoginScreenProps {
   readonly leaving?: boolean;
 }
 
-export function LoginScreen({ onSignInTap, leaving = false }: LoginScreenProps) {
+export function LoginScreen(props: LoginScreenProps) {
+  const styles = useStyles();
+  const colors = useColors();
+  // White under the status bar, as the panel below it.
+  return (
+    <ScreenFrame place="alone" style={styles.screen} statusBarColor={colors.white}>
+      <LoginContent {...props} />
+    </ScreenFrame>
+  );
+}
+
+function LoginContent({ onSignInTap, leaving = false }: LoginScreenProps) {
   const styles = useStyles();
   const [userName, setUserName] = useState('');
   const [passWord, setPassWord] = useState('');

@@ -1,12 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Image, ScrollView } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { parseDealingText } from '../../../api/messages/records';
 import { productPicture } from '../../../files/images/productPicture';
 import { nameForm } from '../../../state/reference/nameForm';
 import { PrimaryButton } from '../controls/PrimaryButton';
+import { ScreenFrame } from '../controls/ScreenFrame';
 import { Foundation } from '../icons';
 import type { ProductDetailScreenProps } from '../navigation/navigationTypes';
 import { readDealingRouteParams } from '../navigation/routeParams';
@@ -28,7 +28,7 @@ export function ProductDetailScreen({ route, navigation }: ProductDetailScreenPr
   const overlay = useDetailOverlay(product.Orders);
 
   return (
-    <SafeAreaView style={styles.screen} testID="product-detail">
+    <ScreenFrame place="aboveTabBar" style={styles.screen} testID="product-detail">
       <StatusBar style="dark" />
       <HeaderBar title={nameForm(product.ProductName)} moreType={params.moreType} onGoBack={() => navigation.pop()} />
       <ScrollView contentContainerStyle={styles.body}>
@@ -51,7 +51,7 @@ export function ProductDetailScreen({ route, navigation }: ProductDetailScreenPr
         />
       </ScrollView>
       <DetailOverlay overlay={overlay} status={product.ProductStatus} log={log} />
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 

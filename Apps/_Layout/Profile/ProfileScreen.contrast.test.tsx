@@ -1,27 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { readUserData, writeUserData } from '../../../api/storage/signInStorage';
+import { jestPhone } from '../../../scripts/nativeStandIns/jestPhone';
 import { ContextState } from '../../../state/dealingList/ContextState';
 import { ContrastPalette } from '../controls/ContrastPalette';
 import { AuthSwitchContext } from '../navigation/AuthSwitch';
 import { ProfileScreen } from './ProfileScreen';
 
-const CONTRAST_EVENT = Platform.OS === 'android' ? 'highTextContrastChanged' : 'darkerSystemColorsChanged';
 const FIELDS = ['profile-old', 'profile-new', 'profile-repeat'];
-
-let tellSetting: ((on: boolean) => void) | undefined;
+const accessibility = jestPhone().accessibility;
 
 beforeEach(async () => {
-  tellSetting = undefined;
-  const listen = (event: string, handler: (on: boolean) => void) => {
-    if (event === CONTRAST_EVENT) tellSetting = handler;
-    return { remove: jest.fn() };
-  };
-  jest
-    .mocked(AccessibilityInfo.addEventListener)
-    .mockImplementation(listen as unknown as typeof AccessibilityInfo.addEventListener);
+  accessibility.setMoreContrast(false);
   await AsyncStorage.clear();
   await writeUserData(JSON.stringify({ token: 'tok', data: { Username: 'bat', Email: 'bat@orvek.mn' } }));
 });
@@ -67,7 +59,7 @@ describe('ProfileScreen when the phone asks for more contrast', () => {
     expect(standard.edges).toEqual(Array(3).fill('rgb(220, 224, 228)'));
     expect(standard.arrow).toBe('rgb(134, 152, 168)');
 
-    act(() => tellSetting?.(true));
+    act(() => accessibility.setMoreContrast(true));
     expect(drawnColours()).toEqual({
       placeholders: Array(3).fill('rgb(96, 110, 124)'),
       edges: Array(3).fill('rgb(120, 134, 148)'),
@@ -77,7 +69,7 @@ describe('ProfileScreen when the phone asks for more contrast', () => {
     expect(screen.getByText('Нууц үг солих')).toBeOnTheScreen();
     expect(screen.getByTestId('profile-mismatch')).toBeOnTheScreen();
 
-    act(() => tellSetting?.(false));
+    act(() => accessibility.setMoreContrast(false));
     expect(drawnColours()).toEqual(standard);
     expect(FIELDS.map((id) => screen.getByTestId(id).props.value)).toEqual(['old-secret', 'new-secret', 'new-secreT']);
   });

@@ -1,8 +1,9 @@
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { readSignedInUser, type SignedInUser } from '../../../api/messages/signedInUser';
 import { readUserData } from '../../../api/storage/signInStorage';
 import { PrimaryButton } from '../controls/PrimaryButton';
+import { ScreenFrame } from '../controls/ScreenFrame';
 import { TabHeader } from '../controls/TabHeader';
 import { answerOf, useRequestOnOpen, type RequestEnd } from '../controls/useRequestOnOpen';
 import { Ionicons } from '../icons';
@@ -32,7 +33,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
   };
 
   return (
-    <View style={styles.screen}>
+    <ScreenFrame place="aboveTabBar" style={styles.screen}>
       <TabHeader testID="profile-header" title="Бүртгэл" look="ruled" onPress={onHeaderPress} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.modeTitle}>{change.changing ? 'Нууц үг солих' : 'Мэдээлэл'}</Text>
@@ -45,7 +46,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
           placement={{ marginTop: Spacing.xxl }}
         />
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -85,11 +85,7 @@ export function FadeOverlay({
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={onBackdropPress}
         />
-        <Animated.View
-          pointerEvents="box-none"
-          style={[styles.content, contentStyle, { transform: [{ translateY: drag }] }]}
-          {...swipeHandlers}
-        >
+        <Animated.View style={[styles.content, contentStyle, { transform: [{ translateY: drag }] }]} {...swipeHandlers}>
           {children}
         </Animated.View>
       </Animated.View>
@@ -103,5 +99,13 @@ function noop(): void {
 
 const useStyles = themedStyles((colors) => ({
   backdrop: { backgroundColor: colors.backdrop },
-  content: { flex: 1, justifyContent: 'center', alignItems: 'center', margin: Spacing.xl },
+  content: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    margin: Spacing.xl,
+    // Taps beside the content reach the backdrop under it. In a created style, not the prop
+    // react-native-web deprecates: an inline box-none would not reach the children on web.
+    pointerEvents: 'box-none',
+  },
 }));

@@ -1,5 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AntDesign } from '../icons';
 import {
@@ -22,11 +21,18 @@ const useLooks = themed((colors) => ({
       zIndex: 1,
       borderBottomLeftRadius: Radii.header,
       borderBottomRightRadius: Radii.header,
-      shadowColor: colors.black,
-      shadowOffset: { width: 0, height: 2 },
-      shadowOpacity: 0.15,
-      shadowRadius: Spacing.xs,
-      elevation: 5,
+      ...Platform.select({
+        // The shadow below as react-native-web would draw it from the shadow props, which it
+        // warns are deprecated there.
+        web: { boxShadow: `0px 2px ${Spacing.xs}px ${colors.raisedShadow}` },
+        default: {
+          shadowColor: colors.black,
+          shadowOffset: { width: 0, height: 2 },
+          shadowOpacity: 0.15,
+          shadowRadius: Spacing.xs,
+          elevation: 5,
+        },
+      }),
     },
     title: Faces.body,
   }),
@@ -50,7 +56,6 @@ export interface TabHeaderProps {
  * the title the screen's heading.
  */
 export function TabHeader({ title, onPress, look, testID }: TabHeaderProps) {
-  const insets = useSafeAreaInsets();
   const styles = useStyles();
   const looks = useLooks();
   const colors = useColors();
@@ -60,7 +65,7 @@ export function TabHeader({ title, onPress, look, testID }: TabHeaderProps) {
       accessible={false}
       focusable={false}
       onPress={onPress}
-      style={[styles.bar, looks[look].bar, { paddingTop: insets.top + PADDING }]}
+      style={[styles.bar, looks[look].bar]}
     >
       <Tappable accessibilityRole="button" accessibilityLabel="Буцах" borderless onPress={onPress}>
         <AntDesign name="arrow-left" size={GlyphSizes.header} color={colors.secondaryGrey} />
@@ -73,7 +78,7 @@ export function TabHeader({ title, onPress, look, testID }: TabHeaderProps) {
   );
 }
 
-/** Above and below the arrow: the bar under the status bar is as high as a button. */
+/** Above and below the arrow: the bar is as high as a button. */
 const PADDING = (CONTROL_HEIGHT - GlyphSizes.header) / 2;
 
 const useStyles = themedStyles((colors) => ({
@@ -81,7 +86,7 @@ const useStyles = themedStyles((colors) => ({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: Spacing.lg,
-    paddingBottom: PADDING,
+    paddingVertical: PADDING,
     backgroundColor: colors.white,
   },
   title: { flex: 1, textAlign: 'center', fontSize: TypeSizes.title, color: colors.black },

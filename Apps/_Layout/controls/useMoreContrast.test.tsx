@@ -1,89 +1,79 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { AccessibilityInfo, Platform } from 'react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 
-import { deferred } from '../../../api/testing/deferred';
+import { jestPhone } from '../../../scripts/nativeStandIns/jestPhone';
 import { useMoreContrast } from './useMoreContrast';
 
-// Each phone has its own setting: the other's read and event must not be the ones followed.
+// Each phone has its own setting and its own event: the other's must not be the one followed.
 const setting =
   Platform.OS === 'android'
-    ? { read: 'isHighTextContrastEnabled', event: 'highTextContrastChanged', other: 'isDarkerSystemColorsEnabled' }
-    : { read: 'isDarkerSystemColorsEnabled', event: 'darkerSystemColorsChanged', other: 'isHighTextContrastEnabled' };
+    ? { read: 'isHighTextContrastEnabled', event: 'highTextContrastDidChange', other: 'darkerSystemColorsChanged' }
+    : {
+        read: 'getCurrentDarkerSystemColorsState',
+        event: 'darkerSystemColorsChanged',
+        other: 'highTextContrastDidChange',
+      };
 
-type SettingRead = 'isHighTextContrastEnabled' | 'isDarkerSystemColorsEnabled';
-
-const readMock = jest.mocked(AccessibilityInfo[setting.read as SettingRead]);
-const otherReadMock = jest.mocked(AccessibilityInfo[setting.other as SettingRead]);
-const listenMock = jest.mocked(AccessibilityInfo.addEventListener);
-const removed = jest.fn();
-let handlers: Map<string, (on: boolean) => void>;
+const accessibility = jestPhone().accessibility;
 
 beforeEach(() => {
-  handlers = new Map();
-  removed.mockReset();
-  readMock.mockReset();
-  otherReadMock.mockReset().mockResolvedValue(false);
-  const listen = (event: string, handler: (on: boolean) => void) => {
-    handlers.set(event, handler);
-    return { remove: removed };
-  };
-  listenMock.mockReset().mockImplementation(listen as unknown as typeof AccessibilityInfo.addEventListener);
+  act(() => accessibility.setMoreContrast(false));
+  accessibility.functions.calls.length = 0;
+  accessibility.functions.faults.clear();
 });
-
-/** The phone telling that its setting changed. */
-function tell(on: boolean) {
-  const handler = handlers.get(setting.event);
-  if (!handler) throw new Error(`nothing listens to ${setting.event}`);
-  act(() => handler(on));
-}
 
 describe(`useMoreContrast on ${Platform.OS}`, () => {
   it(`follows ${setting.event}: the setting at start, then each change while the app runs`, async () => {
-    readMock.mockResolvedValue(true);
+    accessibility.setMoreContrast(true);
     const { result } = renderHook(() => useMoreContrast());
     await act(async () => {});
     expect(result.current).toBe(true);
-    expect(readMock).toHaveBeenCalledTimes(1);
-    expect(otherReadMock).not.toHaveBeenCalled();
-    expect([...handlers.keys()]).toEqual([setting.event]);
+    expect(accessibility.functions.calls.map(({ fn }) => fn)).toEqual([setting.read]);
 
-    tell(false);
+    act(() => accessibility.setMoreContrast(false));
     expect(result.current).toBe(false);
-    tell(true);
+    act(() => accessibility.setMoreContrast(true));
     expect(result.current).toBe(true);
   });
 
+  it('does not follow the other phone’s setting', async () => {
+    const { result } = renderHook(() => useMoreContrast());
+    await act(async () => {});
+    act(() => DeviceEventEmitter.emit(setting.other, true));
+    expect(result.current).toBe(false);
+  });
+
   it('draws the standard palette until the phone answers, and keeps it when the setting is off', async () => {
-    const answer = deferred<boolean>();
-    readMock.mockReturnValue(answer.promise);
+    const answer = accessibility.holdNextRead();
     const { result } = renderHook(() => useMoreContrast());
     expect(result.current).toBe(false);
-    await act(async () => answer.resolve(false));
+    await act(async () => answer());
     expect(result.current).toBe(false);
   });
 
   it('takes a change told before the read answers over what the read found', async () => {
-    const answer = deferred<boolean>();
-    readMock.mockReturnValue(answer.promise);
+    const answer = accessibility.holdNextRead();
     const { result } = renderHook(() => useMoreContrast());
-    tell(true);
-    await act(async () => answer.resolve(false));
+    act(() => accessibility.setMoreContrast(true));
+    // The read was asked before the change: it answers "off".
+    await act(async () => answer());
     expect(result.current).toBe(true);
   });
 
   it('keeps the standard palette on a phone that cannot tell', async () => {
-    readMock.mockRejectedValue(new Error('not available'));
+    accessibility.setMoreContrast(true);
+    accessibility.functions.faults.failNext(setting.read, new Error('not available'));
     const { result } = renderHook(() => useMoreContrast());
     await act(async () => {});
     expect(result.current).toBe(false);
   });
 
   it('stops listening when it is gone', async () => {
-    readMock.mockResolvedValue(false);
+    const before = DeviceEventEmitter.listenerCount(setting.event);
     const { unmount } = renderHook(() => useMoreContrast());
     await act(async () => {});
-    expect(removed).not.toHaveBeenCalled();
+    expect(DeviceEventEmitter.listenerCount(setting.event)).toBe(before + 1);
     unmount();
-    expect(removed).toHaveBeenCalledTimes(1);
+    expect(DeviceEventEmitter.listenerCount(setting.event)).toBe(before);
   });
 });

@@ -1,0 +1,11 @@
+// The road of the exported phone bundles: `npm run test:phone` (after the exports in `npm test`).
+module.exports = {
+  rootDir: '../..',
+  displayName: 'phone road',
+  testEnvironment: '<rootDir>/scripts/jest.nodeEnv.js',
+  roots: ['<rootDir>/e2e/phoneRoad'],
+  testMatch: ['**/*.test.ts'],
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  // Each platform exports its bundle first (cold, a minute on a busy machine), then walks the road.
+  testTimeout: 300000,
+};
