@@ -262,9 +262,16 @@ export function startPhone({ platform, bundleFile, stores, route }: PhoneRunOpti
   const ui = new FabricHost(platform);
   const reportException = ({ message, isFatal }: { message?: string; isFatal?: boolean }) =>
     consoleEntries.push({ level: isFatal ? 'fatal' : 'exception', message: message ?? '(no message)' });
+  const idleCallbacks = {
+    requestIdleCallback: (task: (deadline: object) => void) =>
+      track(setTimeout(() => !closed && task({ didTimeout: false, timeRemaining: () => FRAME_MS }), FRAME_MS)),
+    cancelIdleCallback: (timer: NodeJS.Timeout) => clearTimeout(timer),
+  };
   const turboModules: Record<string, Record<string, unknown>> = {
     ...shellModules(platform, reportException),
     NativeDOMCxx: ui.dom,
+    // React Native's own idle callbacks, a C++ module of every build: the next frame's end here.
+    NativeIdleCallbacksCxx: idleCallbacks,
     ...native.reactNativeModules,
   };
   const findModule = (name: string) => {
@@ -308,9 +315,7 @@ export function startPhone({ platform, bundleFile, stores, route }: PhoneRunOpti
     requestAnimationFrame: (task: (time: number) => void) =>
       track(setTimeout(() => !closed && task(performance.now()), FRAME_MS)),
     cancelAnimationFrame: (timer: NodeJS.Timeout) => clearTimeout(timer),
-    requestIdleCallback: (task: (deadline: object) => void) =>
-      track(setTimeout(() => !closed && task({ didTimeout: false, timeRemaining: () => FRAME_MS }), FRAME_MS)),
-    cancelIdleCallback: (timer: NodeJS.Timeout) => clearTimeout(timer),
+    ...idleCallbacks,
     queueMicrotask,
     nativePerformanceNow: () => performance.now(),
     RN$Bridgeless: true,
