@@ -4,6 +4,7 @@ import type { View } from 'react-native';
 
 import { HomeHandOver, HomeHandOverContext } from '../Apps/_Layout/Home/homeHandOver';
 import { AppNavigator, type FirstStep } from './AppNavigator';
+import { FixedSafeArea } from './FixedSafeArea.web';
 import { readHomeView, restoreHomeView, type HomeView } from './handOverView.web';
 import { HomeFirst } from './HomeFirst.web';
 
@@ -57,5 +58,9 @@ export function SignedInApp({ onSignedOut }: SignedInAppProps) {
   let content: ReactNode;
   if (handOver) content = <RouteTree handOver={handOver} />;
   else content = <HomeFirst frame={frame} onStep={handOverWith} onSignedOut={onSignedOut} />;
-  return <HomeHandOverContext.Provider value={homeHandOver}>{content}</HomeHandOverContext.Provider>;
+  return (
+    <FixedSafeArea>
+      <HomeHandOverContext.Provider value={homeHandOver}>{content}</HomeHandOverContext.Provider>
+    </FixedSafeArea>
+  );
 }
