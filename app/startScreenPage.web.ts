@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect } from 'react';
 
-import { afterPaint } from './afterPaint.web';
+import { afterPaint } from './afterPaint';
 import { pageTitle, startScreenPages } from './webPage';
 
 type StartScreen = keyof typeof startScreenPages;

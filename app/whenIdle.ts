@@ -1,3 +1,5 @@
+import { afterPaint } from './afterPaint';
+
 const IDLE_DEADLINE_MS = 2000;
 
 /**
@@ -5,16 +7,7 @@ const IDLE_DEADLINE_MS = 2000;
  * (Safari) it runs right after the next frame. Gives back the way to call it off.
  */
 export function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: IDLE_DEADLINE_MS });
-    return () => cancelIdleCallback(handle);
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
+  if (typeof requestIdleCallback !== 'function') return afterPaint(task);
+  const handle = requestIdleCallback(task, { timeout: IDLE_DEADLINE_MS });
+  return () => cancelIdleCallback(handle);
 }
