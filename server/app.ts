@@ -6,16 +6,20 @@ import { databasePath, prepareDataDir, type Db } from './db/database';
 import { demoAccount, openDatabaseWithDemoData } from './db/demoSeed';
 import { keepCheckpoints } from './db/walOwnership';
 import { registerApiRoutes } from './http/apiRoutes';
+import { saveReturningAddresses } from './http/returningAddresses';
 import { apiContext } from './http/context';
 import { limitConnections } from './http/connectionLimits';
 import { answerClientError, installErrorHandling } from './http/errors';
 import { requireKnownHost } from './http/hostCheck';
 import { installJsonBodyParser } from './http/jsonBody';
+import { standardOutput } from './http/logDestination';
 import { loggerOptions, requestLoggerFactory, type LogStream } from './http/logging';
 import { PasswordHasher } from './security/password';
 
 const REQUEST_HEADERS = ['content-type', 'x-api-key', 'x-auth-token', 'lang', 'engrypt'];
 const REQUEST_CHECK_INTERVAL_MS = 1_000;
+/** How long a stopping server waits for its last log lines to be written. */
+const LOG_DRAIN_MS = 1_000;
 
 export interface BuildOptions {
   /** Where log lines go instead of stdout. */
@@ -59,8 +63,10 @@ async function buildServerOn(
   // Made now: made at the first unknown name, it would make that sign-in take twice as long.
   await passwordHasher.decoyHash();
 
+  // Not pino's own destination: one that fails or fills would hold up every request, then end the process.
+  const logStream = options.logStream ?? standardOutput();
   const app = Fastify({
-    logger: loggerOptions(config, options.logStream),
+    logger: loggerOptions(config, logStream),
     childLoggerFactory: requestLoggerFactory,
     bodyLimit: config.bodyLimitBytes,
     forceCloseConnections: true,
@@ -87,10 +93,13 @@ async function buildServerOn(
     },
   });
   const checkpoints = keepCheckpoints(db, databasePath(config.dataDir), app.log);
+  const context = apiContext(db, config, passwordHasher, options.sleep);
   app.addHook('onClose', async () => {
     checkpoints.stop();
+    saveReturningAddresses(db, context.signInThrottle.returning, app.log);
     db.close();
     lock.release();
+    await logStream.drained?.(LOG_DRAIN_MS);
   });
   limitConnections(app.server, config);
 
@@ -103,6 +112,6 @@ async function buildServerOn(
     allowedHeaders: REQUEST_HEADERS,
     maxAge: 600,
   });
-  await registerApiRoutes(app, apiContext(db, config, passwordHasher, options.sleep));
+  await registerApiRoutes(app, context);
   return app;
 }

@@ -25,6 +25,8 @@ export interface ServerConfig {
   /** Failed password checks allowed for one user name per window. */
   signInMaxPerUser: number;
   signInWindowSeconds: number;
+  /** Failed sign-ins of one user name from all addresses together in any hour; beyond, only returning addresses are let in. */
+  signInMaxPerAccount: number;
   /** scrypt's N for new password hashes, as a power of two. */
   passwordHashCost: number;
   /** Reverse proxies (addresses, ranges) whose `X-Forwarded-For` gives the client's address; none: it is never read. */
@@ -40,6 +42,8 @@ export interface ServerConfig {
   maxConnections: number;
   /** The same for one client address (an IPv6 client by its /64). */
   maxConnectionsPerAddress: number;
+  /** Connections of one client address that have not yet sent a whole request. */
+  maxOpeningConnectionsPerAddress: number;
   /** Orders one dealing may hold; the next is refused. */
   maxOrdersPerDealing: number;
   /** List answers kept ready to send; 0 keeps none. */
@@ -73,6 +77,7 @@ export const defaultServerConfig: Readonly<ServerConfig> = Object.freeze({
   signInMaxPerAddress: 100,
   signInMaxPerUser: 10,
   signInWindowSeconds: 15 * 60,
+  signInMaxPerAccount: 100,
   passwordHashCost: RECOMMENDED_HASH_COST,
   trustedProxies: [],
   bodyLimitBytes: 64 * 1024,
@@ -81,6 +86,7 @@ export const defaultServerConfig: Readonly<ServerConfig> = Object.freeze({
   keepAliveTimeoutMs: 5_000,
   maxConnections: 1_000,
   maxConnectionsPerAddress: 128,
+  maxOpeningConnectionsPerAddress: 16,
   maxOrdersPerDealing: 100,
   listCacheEntries: 512,
   logLevel: 'warn',
@@ -100,6 +106,7 @@ export const serverConfigEnvNames: Readonly<Record<keyof ServerConfig, string>> 
   signInMaxPerAddress: 'KESTRANE_SIGNIN_MAX_PER_ADDRESS',
   signInMaxPerUser: 'KESTRANE_SIGNIN_MAX_PER_USER',
   signInWindowSeconds: 'KESTRANE_SIGNIN_WINDOW_SECONDS',
+  signInMaxPerAccount: 'KESTRANE_SIGNIN_MAX_PER_ACCOUNT',
   passwordHashCost: 'KESTRANE_PASSWORD_HASH_COST',
   trustedProxies: 'KESTRANE_TRUSTED_PROXIES',
   bodyLimitBytes: 'KESTRANE_BODY_LIMIT_BYTES',
@@ -108,6 +115,7 @@ export const serverConfigEnvNames: Readonly<Record<keyof ServerConfig, string>> 
   keepAliveTimeoutMs: 'KESTRANE_KEEP_ALIVE_TIMEOUT_MS',
   maxConnections: 'KESTRANE_MAX_CONNECTIONS',
   maxConnectionsPerAddress: 'KESTRANE_MAX_CONNECTIONS_PER_ADDRESS',
+  maxOpeningConnectionsPerAddress: 'KESTRANE_MAX_OPENING_CONNECTIONS_PER_ADDRESS',
   maxOrdersPerDealing: 'KESTRANE_MAX_ORDERS_PER_DEALING',
   listCacheEntries: 'KESTRANE_LIST_CACHE_ENTRIES',
   logLevel: 'KESTRANE_LOG_LEVEL',
@@ -247,6 +255,7 @@ export function readServerConfig(env: NodeJS.ProcessEnv): ServerConfig {
     signInMaxPerAddress: readNumber(env, 'signInMaxPerAddress', defaultServerConfig.signInMaxPerAddress, counts),
     signInMaxPerUser: readNumber(env, 'signInMaxPerUser', defaultServerConfig.signInMaxPerUser, counts),
     signInWindowSeconds: readNumber(env, 'signInWindowSeconds', defaultServerConfig.signInWindowSeconds, counts),
+    signInMaxPerAccount: readNumber(env, 'signInMaxPerAccount', defaultServerConfig.signInMaxPerAccount, counts),
     passwordHashCost: readNumber(env, 'passwordHashCost', defaultServerConfig.passwordHashCost, {
       min: 10,
       max: 18,
@@ -266,6 +275,12 @@ export function readServerConfig(env: NodeJS.ProcessEnv): ServerConfig {
       env,
       'maxConnectionsPerAddress',
       defaultServerConfig.maxConnectionsPerAddress,
+      counts,
+    ),
+    maxOpeningConnectionsPerAddress: readNumber(
+      env,
+      'maxOpeningConnectionsPerAddress',
+      defaultServerConfig.maxOpeningConnectionsPerAddress,
       counts,
     ),
     maxOrdersPerDealing: readNumber(env, 'maxOrdersPerDealing', defaultServerConfig.maxOrdersPerDealing, counts),

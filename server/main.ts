@@ -100,6 +100,9 @@ async function main(argv: readonly string[]): Promise<void> {
   }
 }
 
+// A standard output or error that fails (a full disk, its reader gone) loses what is written to it, and ends nothing.
+for (const stream of [process.stdout, process.stderr]) stream.on('error', () => undefined);
+
 main(process.argv.slice(2)).catch((error: unknown) => {
   if (error instanceof UsageError || error instanceof ConfigError) {
     process.stderr.write(`${error.message}\n\n${usageText()}`);

@@ -7,6 +7,7 @@ import swagger from '@fastify/swagger';
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 import { defaultServerConfig } from './config';
+import { migrate } from './db/database';
 import { registerApiRoutes } from './http/apiRoutes';
 import { apiContext } from './http/context';
 import { PasswordHasher } from './security/password';
@@ -30,11 +31,12 @@ const DOCUMENT = {
   },
 } as const;
 
-/** The document @fastify/swagger makes of the routes, registered over an empty database that nothing reads. */
+/** The document @fastify/swagger makes of the routes, registered over an empty database. */
 export async function openApiDocument(): Promise<Record<string, unknown>> {
   const app = Fastify();
   const db = new Database(':memory:');
   try {
+    migrate(db);
     await app.register(swagger, { openapi: DOCUMENT });
     await registerApiRoutes(app, apiContext(db, defaultServerConfig, new PasswordHasher()));
     await app.ready();

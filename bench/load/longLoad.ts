@@ -12,17 +12,10 @@ import { openDatabaseReader } from '../../server/testing/databaseReader';
 import { percentile, runMixedLoad } from '../../server/testing/mixedLoad';
 import { startTestServer } from '../../server/testing/startTestServer';
 import { lostWriteFaults, packagedDealingFaults, WriteLedger } from '../../server/testing/writeLedger';
+import { runCommand, wholeNumberArgument } from './command';
 
 const TOKENS = 4;
 const SYNTHETIC_DEALINGS = 2_000;
-
-function wholeNumberArgument(index: number, fallback: number): number {
-  const text = process.argv[index];
-  if (text === undefined) return fallback;
-  const value = Number(text);
-  if (!Number.isInteger(value) || value < 1) throw new Error(`expected a whole number, got "${text}"`);
-  return value;
-}
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const counts = (entries: [string, number][]) => entries.map(([status, count]) => `${status}: ${count}`).join(', ');
@@ -83,10 +76,4 @@ async function main(): Promise<number> {
   }
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-    process.exit(1);
-  },
-);
+runCommand(main);

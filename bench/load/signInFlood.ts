@@ -6,7 +6,7 @@
  *   node --import tsx bench/load/signInFlood.ts [signIns=10]
  *
  * The user has signed in from its address before the flood (a returning name); the same user
- * from an address new to the name (a fresh one for each flood) is tried after it, to show what a
+ * from addresses new to the name (a fresh one for each sign-in) is tried after it, to show what a
  * newcomer meets.
  */
 import { performance } from 'node:perf_hooks';
@@ -15,6 +15,7 @@ import { PasswordHasher } from '../../server/security/password';
 import { apiClient, type ApiAnswer } from '../../server/testing/apiClient';
 import { percentile } from '../../server/testing/mixedLoad';
 import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
+import { runCommand, wholeNumberArgument } from './command';
 
 const FLOODS = [20, 50, 200];
 const IN_FLIGHT = [1, 2];
@@ -22,14 +23,6 @@ const HASH_SAMPLES = 7;
 /** Time for the flood to fill the line before the user comes. */
 const WARM_UP_MS = 1_500;
 const REAL_HOST = '127.0.0.250';
-
-function wholeNumberArgument(index: number, fallback: number): number {
-  const text = process.argv[index];
-  if (text === undefined) return fallback;
-  const value = Number(text);
-  if (!Number.isInteger(value) || value < 1) throw new Error(`expected a whole number, got "${text}"`);
-  return value;
-}
 
 const kindOf = (answer: ApiAnswer): string => {
   const body = answer.body as { token?: unknown; statusText?: unknown } | undefined;
@@ -52,13 +45,13 @@ async function oneHashMs(): Promise<number> {
   return percentile(times, 0.5);
 }
 
-/** Sign-ins one after another from `host`: each one's latency and what it was answered. */
-async function signInsFrom(server: TestServer, host: string, count: number) {
-  const client = apiClient(server, { localAddress: host });
+/** Sign-ins one after another, the n-th from `hostOf(n)`: each one's latency and what it was answered. */
+async function signInsFrom(server: TestServer, hostOf: (index: number) => string, count: number) {
   const { demoUser, demoPassword } = server.config;
   const latenciesMs: number[] = [];
   const kinds: string[] = [];
   for (let index = 0; index < count; index += 1) {
+    const client = apiClient(server, { localAddress: hostOf(index) });
     const started = performance.now();
     const answer = await client.call('signIn', { Username: demoUser, Password: demoPassword });
     latenciesMs.push(performance.now() - started);
@@ -111,13 +104,14 @@ async function main(): Promise<number> {
     logLevel: 'warn',
     signInMaxPerAddress: 1_000_000,
     signInMaxPerUser: 1_000_000,
+    signInMaxPerAccount: 1_000_000,
   });
   let faults = 0;
   try {
-    const quiet = await signInsFrom(server, REAL_HOST, 5);
+    const quiet = await signInsFrom(server, () => REAL_HOST, 5);
     const lines = [
       `one hash (scrypt N=2^17, r=8, p=1) ${ms(hashMs)}; a sign-in with no flood: p50 ${ms(percentile(quiet.latenciesMs, 0.5))}`,
-      `flood (addresses × under way)  returning user: p50, max, p50 in hashes, answers  |  newcomer: answers  |  flood answers`,
+      `flood (addresses × under way)  returning user: p50, max, p50 in hashes, answers  |  newcomer: p50, max in hashes, answers  |  flood answers`,
     ];
     process.stdout.write(`${lines.join('\n')}\n`);
     let round = 0;
@@ -126,15 +120,17 @@ async function main(): Promise<number> {
         round += 1;
         const running = flood(server, addresses, inFlight);
         await new Promise((resolve) => setTimeout(resolve, WARM_UP_MS));
-        const returning = await signInsFrom(server, REAL_HOST, signIns);
-        const newcomer = await signInsFrom(server, `127.0.2.${round}`, signIns);
+        const returning = await signInsFrom(server, () => REAL_HOST, signIns);
+        const newcomer = await signInsFrom(server, (index) => `127.4.${round}.${index + 1}`, signIns);
         await running.stop();
+        // The newcomers are the user's last addresses now: back at its own, it is one of them again.
+        await signInsFrom(server, () => REAL_HOST, 1);
         if (returning.kinds.some((kind) => kind !== 'signed in')) faults += 1;
         const p50 = percentile(returning.latenciesMs, 0.5);
         const line = [
           `${addresses} × ${inFlight}`.padEnd(8),
           `${ms(p50)}, ${ms(Math.max(...returning.latenciesMs))}, ${(p50 / hashMs).toFixed(1)}×, ${tally(returning.kinds)}`,
-          tally(newcomer.kinds),
+          `${(percentile(newcomer.latenciesMs, 0.5) / hashMs).toFixed(1)}×, ${(Math.max(...newcomer.latenciesMs) / hashMs).toFixed(1)}×, ${tally(newcomer.kinds)}`,
           [...running.answers].map(([kind, count]) => `${count} ${kind}`).join(', '),
         ].join('  |  ');
         process.stdout.write(`${line}\n`);
@@ -146,10 +142,4 @@ async function main(): Promise<number> {
   return faults === 0 ? 0 : 1;
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-    process.exit(1);
-  },
-);
+runCommand(main);

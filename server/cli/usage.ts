@@ -9,6 +9,7 @@ const settingNotes: Partial<Record<keyof typeof serverConfigEnvNames, string>> =
   signInMaxPerAddress: 'failed sign-ins per address per window',
   signInMaxPerUser: 'failed password checks per user name and address (sign-in) or per session (change)',
   signInWindowSeconds: 'length of that window',
+  signInMaxPerAccount: 'failed sign-ins per user name from all addresses in any hour',
   passwordHashCost: "scrypt's N for new hashes, a power of two; lower only for tests",
   trustedProxies: 'reverse proxies whose X-Forwarded-For gives the client address',
   requestTimeoutMs: 'time for a whole request to arrive',
@@ -16,6 +17,7 @@ const settingNotes: Partial<Record<keyof typeof serverConfigEnvNames, string>> =
   keepAliveTimeoutMs: 'idle time before a kept-alive connection is closed',
   maxConnections: 'connections open at once, in all',
   maxConnectionsPerAddress: 'connections open at once from one address',
+  maxOpeningConnectionsPerAddress: 'connections of one address that have not yet sent a whole request',
   maxOrdersPerDealing: 'orders one dealing may hold',
 };
 

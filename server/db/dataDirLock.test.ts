@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -5,7 +6,7 @@ import { apiClient } from '../testing/apiClient';
 import { buildInProcessServer } from '../testing/inProcessServer';
 import { runCli } from '../testing/runCli';
 import { startTestServer } from '../testing/startTestServer';
-import { lockFilePath } from './dataDirLock';
+import { lockFilePath, takeDataDirLock } from './dataDirLock';
 
 describe('one server to a data folder', () => {
   let dataDir: string;
@@ -83,4 +84,77 @@ describe('one server to a data folder', () => {
       await holder.close();
     }
   }, 20_000);
+});
+
+/** What the lock holds for a process on Linux: the boot, and the moment the process started. */
+function linuxIdentity(pid: number): string {
+  const bootId = fs.readFileSync('/proc/sys/kernel/random/boot_id', 'utf8').trim();
+  const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+  return `${bootId}:${stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19]}`;
+}
+
+const processState = (pid: number) => {
+  const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+  return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[0];
+};
+
+describe('the lock of a data folder, taken and given back in this process', () => {
+  let dataDir: string;
+
+  beforeEach(() => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrane-lock-own-'));
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it("is given back only while it is this process's: a lock another has taken since stays", () => {
+    const lock = takeDataDirLock(dataDir);
+    const another = `${process.pid + 1}\nanother-boot:1\n`;
+    fs.writeFileSync(lockFilePath(dataDir), another);
+    lock.release();
+    expect(fs.readFileSync(lockFilePath(dataDir), 'utf8')).toBe(another);
+  });
+
+  it('puts back the lock of a starter that took the place between the look and the move, and is refused by it', () => {
+    fs.writeFileSync(lockFilePath(dataDir), `${2 ** 22 + 17}\n\n`);
+    const live = `${process.pid}\n${process.platform === 'linux' ? linuxIdentity(process.pid) : ''}\n`;
+    const rename = fs.renameSync;
+    // The stale lock seen, another starter moves it aside and takes its own, just before this one moves what is there.
+    jest.spyOn(fs, 'renameSync').mockImplementationOnce((from, to) => {
+      fs.writeFileSync(lockFilePath(dataDir), live);
+      rename(from, to);
+    });
+    expect(() => takeDataDirLock(dataDir)).toThrow(`by process ${process.pid}.`);
+    expect(fs.readFileSync(lockFilePath(dataDir), 'utf8')).toBe(live);
+  });
+
+  (process.platform === 'linux' ? it : it.skip)(
+    'is taken over from a process that has ended and waits only to be reaped (a zombie)',
+    async () => {
+      // The child of a shell that then becomes `sleep`, which never reaps it: it ends only once
+      // the shell has become `sleep` (the shell itself would reap it).
+      const parent = spawn(
+        'sh',
+        ['-c', '(while [ "$(cat /proc/$$/comm)" != sleep ]; do sleep 0.01; done) & echo $!; exec sleep 30'],
+        { stdio: ['ignore', 'pipe', 'ignore'] },
+      );
+      try {
+        const pid = await new Promise<number>((resolve) =>
+          parent.stdout.once('data', (chunk: Buffer) => resolve(Number(chunk.toString()))),
+        );
+        for (let looks = 0; processState(pid) !== 'Z' && looks < 1_000; looks += 1) {
+          await new Promise((resolve) => setTimeout(resolve, 10));
+        }
+        expect(processState(pid)).toBe('Z');
+        fs.writeFileSync(lockFilePath(dataDir), `${pid}\n${linuxIdentity(pid)}\n`);
+        const lock = takeDataDirLock(dataDir);
+        expect(fs.readFileSync(lockFilePath(dataDir), 'utf8').split('\n')[0]).toBe(String(process.pid));
+        lock.release();
+      } finally {
+        parent.kill('SIGKILL');
+      }
+    },
+  );
 });

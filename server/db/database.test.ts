@@ -17,6 +17,8 @@ describe('openDatabase', () => {
     const db = openDatabase(path.join(dataDir, 'nested'));
     try {
       expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+      // FULL (2): each commit syncs the log, so that an acknowledged write outlives a power cut.
+      expect(db.pragma('synchronous', { simple: true })).toBe(2);
       expect(db.pragma('user_version', { simple: true })).toBe(migrations.length);
       const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all();
       expect(tables).toEqual(

@@ -142,7 +142,9 @@ export function openDatabase(dataDir: string, options: OpenOptions = {}): Db {
     const db = new Database(file, { fileMustExist: true });
     try {
       db.pragma('journal_mode = WAL');
-      db.pragma('synchronous = NORMAL');
+      // An answer of "success" is a promise: in WAL mode NORMAL syncs the log only at checkpoints,
+      // and a commit may roll back after a power cut; FULL syncs it at each commit.
+      db.pragma('synchronous = FULL');
       db.pragma('foreign_keys = ON');
       db.pragma('busy_timeout = 5000');
       // Only the server copies the log into the file (see walOwnership); SQLite's own copy when

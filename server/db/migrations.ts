@@ -95,4 +95,17 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    name: 'addresses each user name has signed in from',
+    up(db) {
+      db.exec(`
+        CREATE TABLE returning_addresses (
+          name_key TEXT NOT NULL,
+          address TEXT NOT NULL,
+          signed_in_at INTEGER NOT NULL,
+          PRIMARY KEY (name_key, address)
+        ) STRICT, WITHOUT ROWID;
+      `);
+    },
+  },
 ];

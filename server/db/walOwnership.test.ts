@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -6,12 +7,14 @@ import Database from 'better-sqlite3';
 import { apiClient } from '../testing/apiClient';
 import { readCatalogue } from '../testing/catalogue';
 import { runCli } from '../testing/runCli';
-import { demoDealings, orderBody } from '../testing/sampleBodies';
+import { openDatabaseReader } from '../testing/databaseReader';
+import { demoDealings, orderBody, packagingBody } from '../testing/sampleBodies';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { databasePath, openDatabase, type Db } from './database';
 import { insertOrderWithinLimit, listDealings, type NewOrder } from './dealings';
 import { seedSyntheticDealings, seedSyntheticDealingsInDataDir } from './syntheticSeed';
-import { CHECKPOINT_AFTER_WRITES, guardClose, keepCheckpoints, shmPath, walPath } from './walOwnership';
+import { writeTransaction } from './statements';
+import { checkWalBelongs, guardClose, keepCheckpoints, shmPath, walPath } from './walOwnership';
 
 const sampleOrder: Omit<NewOrder, 'dealingId'> = {
   distortion: 1,
@@ -52,6 +55,16 @@ async function storedTotals(server: TestServer): Promise<unknown[]> {
   return (await readCatalogue(client, token)).get(PRODUCT_ID)?.Orders.map((order) => order.Total) ?? [];
 }
 
+/** A server started on `dataDir` serves exactly these order totals. */
+async function expectServed(dataDir: string, expected: string[]): Promise<void> {
+  const server = await startTestServer({ dataDir });
+  try {
+    expect(await storedTotals(server)).toEqual(expected);
+  } finally {
+    await server.close();
+  }
+}
+
 /** Resolves once `done` holds, looking every tenth of a second; fails after a while. */
 async function until(done: () => boolean): Promise<void> {
   for (let waited = 0; !done(); waited += 100) {
@@ -90,12 +103,7 @@ describe('a write-ahead log beside the database', () => {
 
   it("is replayed when it is the file's own: a server killed serves every order on restart", async () => {
     await killedAfterBackup(path.join(dataDir, 'backup.sqlite'));
-    const restarted = await startTestServer({ dataDir });
-    try {
-      expect(await storedTotals(restarted)).toEqual(totals(0, BEFORE_BACKUP + AFTER_BACKUP));
-    } finally {
-      await restarted.close();
-    }
+    await expectServed(dataDir, totals(0, BEFORE_BACKUP + AFTER_BACKUP));
   }, 60_000);
 
   it('is replayed after the server has copied it into the file itself and written more', async () => {
@@ -106,12 +114,7 @@ describe('a write-ahead log beside the database', () => {
     await until(() => fs.statSync(file).size > sizeBefore);
     await placeOrders(server, 0, AFTER_BACKUP);
     await server.kill('SIGKILL');
-    const restarted = await startTestServer({ dataDir });
-    try {
-      expect(await storedTotals(restarted)).toEqual(totals(0, AFTER_BACKUP));
-    } finally {
-      await restarted.close();
-    }
+    await expectServed(dataDir, totals(0, AFTER_BACKUP));
   }, 60_000);
 
   it('is refused beside a backup restored over the file, in one line that says to move it aside', async () => {
@@ -123,7 +126,7 @@ describe('a write-ahead log beside the database', () => {
     const refused = await runCli([], env(), { untilStdout: /listening/ });
     expect(refused).toMatchObject({ code: 1, stdout: '' });
     expect(refused.stderr).toMatch(
-      /^The database \S+kestrane\.sqlite has a write-ahead log [^\n]*Move kestrane\.sqlite-wal and kestrane\.sqlite-shm [^\n]*\n$/,
+      /^The database \S+kestrane\.sqlite has a write-ahead log [^\n]*put back the file they were made to [^\n]*move kestrane\.sqlite-wal and kestrane\.sqlite-shm out of [^\n]* and keep them [^\n]*\n$/,
     );
     expect([file, walPath(file), shmPath(file)].map(digest)).toEqual(kept);
 
@@ -131,15 +134,33 @@ describe('a write-ahead log beside the database', () => {
     const aside = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrane-wal-aside-'));
     try {
       for (const each of [walPath(file), shmPath(file)]) fs.renameSync(each, path.join(aside, path.basename(each)));
-      const restored = await startTestServer({ dataDir });
-      try {
-        expect(await storedTotals(restored)).toEqual(totals(0, BEFORE_BACKUP));
-      } finally {
-        await restored.close();
-      }
+      await expectServed(dataDir, totals(0, BEFORE_BACKUP));
     } finally {
       fs.rmSync(aside, { recursive: true, force: true });
     }
+  }, 60_000);
+
+  it('keeps every write when the refusal is followed the other way: the replaced file put back, the log is its own again', async () => {
+    const backupFile = path.join(dataDir, 'backup.sqlite');
+    await killedAfterBackup(backupFile);
+    const replaced = path.join(dataDir, 'replaced.sqlite');
+    fs.copyFileSync(file, replaced);
+    fs.copyFileSync(backupFile, file);
+    expect((await runCli([], env(), { untilStdout: /listening/ })).code).toBe(1);
+
+    fs.copyFileSync(replaced, file);
+    await expectServed(dataDir, totals(0, BEFORE_BACKUP + AFTER_BACKUP));
+  }, 60_000);
+
+  it("is no log to judge when its first frame's salts are not its header's: SQLite copies none of it, and the backup is served", async () => {
+    const backupFile = path.join(dataDir, 'backup.sqlite');
+    await killedAfterBackup(backupFile);
+    fs.copyFileSync(backupFile, file);
+    // The header of a log begun afresh whose first frame was never written: its frames are an older log's.
+    const wal = fs.readFileSync(walPath(file));
+    wal.writeUInt32BE((wal.readUInt32BE(16) + 1) % 2 ** 32, 16);
+    fs.writeFileSync(walPath(file), wal);
+    await expectServed(dataDir, totals(0, BEFORE_BACKUP));
   }, 60_000);
 
   it('has a closing connection write "writing" down first: closing the last one, SQLite copies the log into the file', () => {
@@ -158,6 +179,52 @@ describe('a write-ahead log beside the database', () => {
     // SQLite removed the log with that copy: the record describes nothing any more.
     expect(fs.existsSync(record)).toBe(false);
   });
+});
+
+describe('a copy of a data folder', () => {
+  let dataDir: string;
+  let copyDir: string;
+
+  beforeEach(() => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrane-copied-'));
+    copyDir = `${dataDir}-copy`;
+  });
+  afterEach(() => {
+    for (const folder of [dataDir, copyDir]) fs.rmSync(folder, { recursive: true, force: true });
+  });
+
+  it("is the same folder to the server: a crashed server's folder copied elsewhere starts with every acknowledged write", async () => {
+    const server = await startTestServer({ dataDir });
+    const { client, token } = await signedIn(server);
+    const acknowledged: number[] = [];
+    for (let index = 0; index < 24; index += 1) {
+      const productId = 1001 + index;
+      const answer = await client.call(
+        'packageProductDealing',
+        packagingBody(productId, { PackageCount: String(index) }),
+        {
+          token,
+        },
+      );
+      if (answer.status === 200) acknowledged.push(productId);
+    }
+    expect(acknowledged).toHaveLength(24);
+    await server.kill('SIGKILL');
+    expect(fs.statSync(walPath(databasePath(dataDir))).size).toBeGreaterThan(0);
+
+    // A file-level copy: every file of the folder, on another inode.
+    execFileSync('cp', ['-a', dataDir, copyDir]);
+    expect(fs.statSync(databasePath(copyDir)).ino).not.toBe(fs.statSync(databasePath(dataDir)).ino);
+    const copied = await startTestServer({ dataDir: copyDir });
+    const reader = openDatabaseReader(copyDir);
+    try {
+      const stored = reader.packagings().map(({ packageCount }) => packageCount);
+      expect(stored.slice(-24)).toEqual(Array.from({ length: 24 }, (_, index) => String(index)));
+    } finally {
+      reader.close();
+      await copied.close();
+    }
+  }, 60_000);
 });
 
 describe("the server's checkpoints", () => {
@@ -186,21 +253,57 @@ describe("the server's checkpoints", () => {
       const record = () => JSON.parse(fs.readFileSync(`${file}-written`, 'utf8')) as unknown;
       const before = record();
       const sizeBefore = fs.statSync(file).size;
-      for (let written = 1; written < CHECKPOINT_AFTER_WRITES; written += 1) {
-        insertOrderWithinLimit(db, order, CHECKPOINT_AFTER_WRITES, null, new Date());
+      // The bound the log's size rests on: a thousand writes of a few pages each.
+      for (let written = 1; written < 1_000; written += 1) {
+        insertOrderWithinLimit(db, order, 1_000, null, new Date());
       }
       // The seeding's write and the orders so far are in the log only.
       expect(record()).toEqual(before);
       expect(fs.statSync(file).size).toBe(sizeBefore);
-      insertOrderWithinLimit(db, order, CHECKPOINT_AFTER_WRITES, null, new Date());
+      insertOrderWithinLimit(db, order, 1_000, null, new Date());
       expect(record()).not.toEqual(before);
-      expect(record()).toEqual({ state: 'written', file: expect.any(String) });
+      expect(record()).toEqual({ state: 'written', file: expect.any(String), salts: expect.any(String) });
       // The orders' pages are in the file now.
       expect(fs.statSync(file).size).toBeGreaterThan(sizeBefore);
       expect(log.error).not.toHaveBeenCalled();
     } finally {
       keeper.stop();
       db.close();
+    }
+  });
+
+  it('tell a copy of the file made before a checkpoint from the file after it, header alike and all', () => {
+    const db = openDatabase(dataDir);
+    const file = databasePath(dataDir);
+    const log = { error: jest.fn() };
+    const keeper = keepCheckpoints(db, file, log);
+    const snapshot = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrane-snapshot-'));
+    try {
+      seedSyntheticDealings(db, 1);
+      // Writes that change no page count: the file's header stays as it is.
+      const touch = writeTransaction((each: Db, count: number) =>
+        each.prepare('UPDATE dealings SET package_count = ?').run(String(count % 10)),
+      );
+      for (let written = 0; written < 1_000; written += 1) touch(db, written);
+      const older = path.join(snapshot, 'older.sqlite');
+      fs.copyFileSync(file, older);
+      for (let written = 0; written < 1_000; written += 1) touch(db, written);
+      touch(db, 3);
+      expect(fs.readFileSync(file).subarray(0, 100)).toEqual(fs.readFileSync(older).subarray(0, 100));
+
+      // The folder as a crash leaves it: its own file is accepted, the older copy put over it is not.
+      const copied = path.join(snapshot, 'kestrane.sqlite');
+      for (const each of [file, walPath(file), shmPath(file), `${file}-written`]) {
+        fs.copyFileSync(each, each.replace(file, copied));
+      }
+      expect(() => checkWalBelongs(copied)).not.toThrow();
+      fs.copyFileSync(older, copied);
+      expect(() => checkWalBelongs(copied)).toThrow(/whose writes were made to another file/);
+      expect(log.error).not.toHaveBeenCalled();
+    } finally {
+      keeper.stop();
+      db.close();
+      fs.rmSync(snapshot, { recursive: true, force: true });
     }
   });
 });

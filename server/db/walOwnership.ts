@@ -1,5 +1,7 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { OperatorError } from '../operatorError';
 import type { Db } from './database';
 import { dataVersion } from './dataVersion';
@@ -11,7 +13,10 @@ import { diskFault, errorCode } from './writeFaults';
  * a backup restored over the file while its old -wal is there gets the writes made after the
  * backup put back over it (or comes out damaged). Nothing in the two files ties one to the other,
  * so the server writes down, each time it writes to the database file itself (a checkpoint), what
- * that file looks like then. A log with frames beside a file that has changed since is not its own.
+ * that file holds then, by its content: a checkpoint id it stored in the database just before
+ * (read from the file alone) and the file's header, with the salts of the log then. A copy of the
+ * folder, on another disk or restored from a snapshot, holds the same; a backup does not. A log
+ * with frames beside a file that differs is not its own.
  * Every connection leaves checkpoints to the server (`wal_autocheckpoint = 0`) but for SQLite's
  * own when the last connection closes (see `guardClose`).
  */
@@ -19,6 +24,8 @@ import { diskFault, errorCode } from './writeFaults';
 const WAL_MAGIC = [0x377f0682, 0x377f0683];
 const WAL_HEADER_BYTES = 32;
 const FRAME_HEADER_BYTES = 24;
+/** The database header: among others its change counter and schema cookie, which a backup writes anew. */
+const DATABASE_HEADER_BYTES = 100;
 
 export const walPath = (file: string) => `${file}-wal`;
 export const shmPath = (file: string) => `${file}-shm`;
@@ -31,50 +38,108 @@ class ForeignWalError extends OperatorError {
   constructor(file: string) {
     const name = path.basename(file);
     super(
-      `The database ${file} has a write-ahead log beside it (${name}-wal) that was not written to it: the file ` +
-        `has been replaced since, as by restoring a backup. Move ${name}-wal and ${name}-shm out of ` +
-        `${path.dirname(file)} (keep them: they hold the writes made after the backup) and start again.`,
+      `The database ${file} has a write-ahead log beside it (${name}-wal) whose writes were made to another ` +
+        `file: ${name} has been replaced since the server last wrote to it, as by restoring a backup, and ` +
+        'nothing has been changed. To keep those writes, put back the file they were made to and start again. ' +
+        `To serve ${name} as it is, move ${name}-wal and ${name}-shm out of ${path.dirname(file)} and keep ` +
+        `them with the replaced file: beside it, under its name, sqlite3 opens it with those writes.`,
     );
   }
 }
 
-/** Whether the log holds a frame that SQLite would copy into the database: one salted like its header. */
-function walHasFrames(wal: string): boolean {
+/** The log's header and its first frame, or undefined when it holds none. */
+function readWalStart(wal: string): Buffer | undefined {
   let handle: number;
   try {
     handle = fs.openSync(wal, 'r');
   } catch (error) {
-    if (errorCode(error) === 'ENOENT') return false;
+    if (errorCode(error) === 'ENOENT') return undefined;
     throw error;
   }
   try {
     const head = Buffer.alloc(WAL_HEADER_BYTES + FRAME_HEADER_BYTES);
-    if (fs.readSync(handle, head, 0, head.length, 0) < head.length) return false;
-    if (!WAL_MAGIC.includes(head.readUInt32BE(0))) return false;
-    const salts = head.subarray(16, 24);
-    const frameSalts = head.subarray(WAL_HEADER_BYTES + 8, WAL_HEADER_BYTES + 16);
-    return salts.equals(frameSalts);
+    const read = fs.readSync(handle, head, 0, head.length, 0);
+    return read < WAL_HEADER_BYTES || !WAL_MAGIC.includes(head.readUInt32BE(0)) ? undefined : head.subarray(0, read);
   } finally {
     fs.closeSync(handle);
   }
 }
 
-/** What a rewrite of the file changes: it is the same file, of the same length, last written at the same instant. */
-function fileState(file: string): string {
-  const stat = fs.statSync(file, { bigint: true });
-  return [stat.dev, stat.ino, stat.size, stat.mtimeNs].join(':');
+/** The salts of the log's header: they change each time SQLite starts the log afresh. */
+function walSalts(wal: string): string | undefined {
+  return readWalStart(wal)?.subarray(16, 24).toString('hex');
 }
 
-/** `writing` while a checkpoint may be changing the file; then the file's state once it is done. */
-type WrittenRecord = { state: 'writing' } | { state: 'written'; file: string };
+/** Whether the log holds a frame that SQLite would copy into the database: one salted like its header. */
+function walHasFrames(wal: string): boolean {
+  const head = readWalStart(wal);
+  if (head === undefined || head.length < WAL_HEADER_BYTES + FRAME_HEADER_BYTES) return false;
+  const salts = head.subarray(16, 24);
+  const frameSalts = head.subarray(WAL_HEADER_BYTES + 8, WAL_HEADER_BYTES + 16);
+  return salts.equals(frameSalts);
+}
+
+/** Whether a log with these salts is the one described, or the one SQLite began after it (its first salt one more). */
+function continuesLog(salts: string, recorded: string): boolean {
+  if (salts === recorded) return true;
+  const next = (Buffer.from(recorded, 'hex').readUInt32BE(0) + 1) % 2 ** 32;
+  return Buffer.from(salts, 'hex').readUInt32BE(0) === next;
+}
+
+/** The `meta` row each checkpoint writes: the server's own record, not data. */
+export const CHECKPOINT_KEY = 'checkpoint';
+/** Where the header says the file is in WAL mode (2) rather than in rollback mode (1). */
+const FORMAT_VERSION_BYTES = [18, 19];
+
+function fingerprintOf(checkpoint: string, header: Buffer): string {
+  return `${checkpoint}:${header.subarray(0, DATABASE_HEADER_BYTES).toString('hex')}`;
+}
+
+function readHeader(file: string): Buffer {
+  const handle = fs.openSync(file, 'r');
+  try {
+    const header = Buffer.alloc(DATABASE_HEADER_BYTES);
+    fs.readSync(handle, header, 0, header.length, 0);
+    return header;
+  } finally {
+    fs.closeSync(handle);
+  }
+}
+
+/**
+ * What the database file holds by itself, without its log: the checkpoint id stored in it and
+ * its header. Read from a copy in memory, marked as a rollback-mode file so that SQLite reads it
+ * without looking for a log.
+ */
+function fileFingerprint(file: string): string {
+  const content = fs.readFileSync(file);
+  const header = Buffer.from(content.subarray(0, DATABASE_HEADER_BYTES));
+  for (const offset of FORMAT_VERSION_BYTES) content[offset] = 1;
+  const alone = new Database(content, { readonly: true });
+  try {
+    const stored = alone.prepare('SELECT value FROM meta WHERE key = ?').pluck().get(CHECKPOINT_KEY);
+    return fingerprintOf(typeof stored === 'string' ? stored : '', header);
+  } finally {
+    alone.close();
+  }
+}
+
+/** `writing` while a checkpoint may be changing the file; then what the file holds once it is done, and the log's salts. */
+type WrittenRecord = { state: 'writing' } | { state: 'written'; file: string; salts: string };
 
 function readRecord(file: string): WrittenRecord | undefined {
   try {
     const record = JSON.parse(fs.readFileSync(recordPath(file), 'utf8')) as unknown;
     if (record !== null && typeof record === 'object' && 'state' in record) {
       if (record.state === 'writing') return { state: 'writing' };
-      if (record.state === 'written' && 'file' in record && typeof record.file === 'string') {
-        return { state: 'written', file: record.file };
+      if (
+        record.state === 'written' &&
+        'file' in record &&
+        typeof record.file === 'string' &&
+        'salts' in record &&
+        typeof record.salts === 'string'
+      ) {
+        return { state: 'written', file: record.file, salts: record.salts };
       }
     }
     return undefined;
@@ -93,24 +158,28 @@ function writeRecord(file: string, record: WrittenRecord): void {
 const ATTEMPTS = 3;
 
 /**
- * Refuses a log with frames beside a database file changed since the server last wrote to it.
- * A log the server's records cannot judge (none kept, or a checkpoint under way) is its own.
- * With no log at all no connection is open, and an old record describes nothing any more.
+ * Refuses a log with frames beside a database file that is not the one the server last wrote to,
+ * or a log that is not the one it was writing then. A log the server's records cannot judge (none
+ * kept, or a checkpoint under way) is its own. With no log at all no connection is open, and an
+ * old record describes nothing any more.
  */
 export function checkWalBelongs(file: string): void {
-  if (!fs.existsSync(walPath(file))) {
+  const wal = walPath(file);
+  if (!fs.existsSync(wal)) {
     fs.rmSync(recordPath(file), { force: true });
     return;
   }
-  if (!walHasFrames(walPath(file))) return;
+  if (!walHasFrames(wal)) return;
   for (let attempt = 0; attempt < ATTEMPTS; attempt += 1) {
     const before = readRecord(file);
     if (before?.state !== 'written') return;
-    const now = fileState(file);
+    const salts = walSalts(wal) ?? '';
+    const fingerprint = fileFingerprint(file);
     const after = readRecord(file);
-    // A checkpoint may have moved on in between: look again.
-    if (after?.state !== 'written' || after.file !== before.file) continue;
-    if (now !== before.file) throw new ForeignWalError(file);
+    // A running server's checkpoint may have moved on in between: look again.
+    if (after?.state !== 'written' || after.file !== before.file || after.salts !== before.salts) continue;
+    const ownLog = before.salts === '' || continuesLog(salts, before.salts);
+    if (!ownLog || fingerprint !== before.file) throw new ForeignWalError(file);
     return;
   }
 }
@@ -152,7 +221,7 @@ const CHECKPOINT_AFTER_BYTES = 4 * 1024 * 1024;
  * ...or after this many of the server's own writes, each a few pages: the log stays within about
  * 10 MB however fast they come, and a checkpoint's cost (two records and SQLite's syncs) is shared.
  */
-export const CHECKPOINT_AFTER_WRITES = 1_000;
+const CHECKPOINT_AFTER_WRITES = 1_000;
 
 /**
  * The server's checkpoints: each writes down "writing" first, copies the log into the database
@@ -162,7 +231,9 @@ export const CHECKPOINT_AFTER_WRITES = 1_000;
 export function keepCheckpoints(db: Db, file: string, log: CheckpointLog): CheckpointKeeper {
   let checkpointedVersion: string | undefined;
   let lastAt = Date.now();
-  writeRecord(file, { state: 'written', file: fileState(file) });
+  const markCheckpoint = db.prepare(
+    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+  );
 
   function walBytes(): number {
     try {
@@ -172,22 +243,33 @@ export function keepCheckpoints(db: Db, file: string, log: CheckpointLog): Check
     }
   }
 
-  function checkpoint(version: string): void {
+  function checkpoint(): void {
     writeRecord(file, { state: 'writing' });
+    // Stored last, so that the file holds it once the checkpoint has copied every frame.
+    const id = randomBytes(8).toString('hex');
+    markCheckpoint.run(CHECKPOINT_KEY, id);
+    const version = dataVersion(db);
     const [result] = db.pragma('wal_checkpoint(PASSIVE)') as { busy: number; log: number; checkpointed: number }[];
-    writeRecord(file, { state: 'written', file: fileState(file) });
     lastAt = Date.now();
-    // Frames other connections were still reading stay behind: the next tick copies them.
-    checkpointedVersion = result !== undefined && result.log === result.checkpointed ? version : undefined;
+    // Frames other connections were still reading stay behind, the id among them: the record
+    // stays "writing", which judges no log, until a checkpoint copies every frame.
+    const complete = result !== undefined && result.log === result.checkpointed;
+    checkpointedVersion = complete ? version : undefined;
+    if (complete) {
+      writeRecord(file, {
+        state: 'written',
+        file: fingerprintOf(id, readHeader(file)),
+        salts: walSalts(walPath(file)) ?? '',
+      });
+    }
   }
 
   // A fault is told once, not at every attempt while it lasts.
   let toldFault: string | undefined;
   function checkpointIfDue(due: () => boolean): void {
     try {
-      const version = dataVersion(db);
-      if (version === checkpointedVersion || !due()) return;
-      checkpoint(version);
+      if (dataVersion(db) === checkpointedVersion || !due()) return;
+      checkpoint();
       toldFault = undefined;
     } catch (error) {
       const cause = diskFault(error)?.cause ?? (error instanceof Error ? error.message : String(error));
@@ -196,6 +278,8 @@ export function keepCheckpoints(db: Db, file: string, log: CheckpointLog): Check
     }
   }
 
+  // The file's state is written down at once: a log the server writes from now on has its record.
+  checkpointIfDue(() => true);
   const byTimeOrSize = () => Date.now() - lastAt >= CHECKPOINT_AFTER_MS || walBytes() >= CHECKPOINT_AFTER_BYTES;
   const timer = setInterval(() => checkpointIfDue(byTimeOrSize), TICK_MS);
   timer.unref();

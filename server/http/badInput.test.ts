@@ -145,6 +145,14 @@ const table: Case[] = [
     { rawBody: 'pid=1', contentType: 'application/x-www-form-urlencoded' },
   ],
   [
+    'a JSON text labelled plain text',
+    'getProductList',
+    undefined,
+    415,
+    'unsupported_media_type',
+    { rawBody: JSON.stringify(list()), contentType: 'text/plain' },
+  ],
+  [
     'a body over 64 KB',
     'getProductList',
     list({ filter: { ...emptyListFilter, ProductName: 'x'.repeat(70_000) } }),

@@ -1,11 +1,14 @@
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import net from 'node:net';
-import type { Server, Socket } from 'node:net';
+import type { Socket } from 'node:net';
 
 export interface ConnectionLimits {
   /** Connections held open at once, in all. */
   maxConnections: number;
   /** Connections held open at once from one client (see `clientGroup`). */
   maxConnectionsPerAddress: number;
+  /** Connections of one client that have not yet sent a whole request. */
+  maxOpeningConnectionsPerAddress: number;
 }
 
 const IPV4_MAPPED = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i;
@@ -37,28 +40,141 @@ export function clientGroup(address: string | undefined): string {
   return address;
 }
 
+/** One connection, and what it is doing. */
+interface Held {
+  readonly socket: Socket;
+  readonly group: string;
+  /** Requests it has sent whole and that are not answered yet. */
+  answering: number;
+  /** When it last became idle (opened, or answered its last request), in the order of such events. */
+  idleSince: number;
+}
+
+/** The connections of one client: all of them, the idle ones and the opening ones, each the longest idle first. */
+interface Group {
+  all: Set<Held>;
+  /** Answering nothing: may be closed to make room. */
+  idle: Map<Socket, Held>;
+  /** Idle and without a whole request since they opened or were last answered. */
+  opening: Map<Socket, Held>;
+}
+
+const firstOf = <T>(map: Map<Socket, T>): T | undefined => map.values().next().value;
+
 /**
- * Holds the server to `limits`: beyond either count a new connection is closed as it comes, so
- * that idle sockets can neither use up the process's file descriptors nor, from one client, take
- * every place.
+ * Holds the server to `limits` by closing idle connections rather than refusing new ones, so that
+ * no number of idle sockets from a few clients keeps another client out. A new connection beyond
+ * its client's share closes that client's longest idle one. Beyond the total it closes, first,
+ * the longest opening one of the client holding the most beyond its small share of connections
+ * that have not sent a whole request (sockets that cost nothing to hold open), else the longest
+ * idle one of the client holding the most. Only when every connection it would close is
+ * answering a request is the new one closed instead.
  */
 export function limitConnections(server: Server, limits: ConnectionLimits): void {
-  // Node closes a connection past this count itself, before any byte of it is read.
-  server.maxConnections = limits.maxConnections;
-  const held = new Map<string, number>();
-  // Ahead of the HTTP server's own listener: a connection refused here gets no parser.
+  const groups = new Map<string, Group>();
+  const bySocket = new WeakMap<Socket, Held>();
+  let total = 0;
+  let events = 0;
+
+  function groupOf(key: string): Group {
+    let group = groups.get(key);
+    if (!group) {
+      group = { all: new Set(), idle: new Map(), opening: new Map() };
+      groups.set(key, group);
+    }
+    return group;
+  }
+
+  function forget(held: Held): void {
+    const group = groups.get(held.group);
+    if (!group?.all.delete(held)) return;
+    group.idle.delete(held.socket);
+    group.opening.delete(held.socket);
+    if (group.all.size === 0) groups.delete(held.group);
+    total -= 1;
+  }
+
+  function close(held: Held | undefined): boolean {
+    if (held === undefined) return false;
+    forget(held);
+    held.socket.destroy();
+    return true;
+  }
+
+  function becomeIdle(held: Held, opening: boolean): void {
+    const group = groups.get(held.group);
+    if (!group) return;
+    held.idleSince = events += 1;
+    group.idle.delete(held.socket);
+    group.idle.set(held.socket, held);
+    group.opening.delete(held.socket);
+    if (opening) group.opening.set(held.socket, held);
+  }
+
+  /**
+   * What goes first when every place is taken: the longest opening connection of the client
+   * holding the most beyond its share of those; else the longest idle connection of the client
+   * holding the most connections.
+   */
+  function firstToGo(): Held | undefined {
+    let beyondShare: Held | undefined;
+    let mostOpening = limits.maxOpeningConnectionsPerAddress;
+    let idle: Held | undefined;
+    let mostHeld = 0;
+    for (const group of groups.values()) {
+      if (group.opening.size > mostOpening) [beyondShare, mostOpening] = [firstOf(group.opening), group.opening.size];
+      const longest = firstOf(group.idle);
+      if (longest === undefined || group.all.size < mostHeld) continue;
+      if (group.all.size > mostHeld || longest.idleSince < (idle?.idleSince ?? Infinity)) {
+        [idle, mostHeld] = [longest, group.all.size];
+      }
+    }
+    return beyondShare ?? idle;
+  }
+
+  /** Closes what must go for a new connection of `key`; false when nothing can, and the new one must. */
+  function makeRoom(key: string): boolean {
+    const group = groups.get(key);
+    if (group && group.all.size >= limits.maxConnectionsPerAddress) return close(firstOf(group.idle));
+    return total < limits.maxConnections || close(firstToGo());
+  }
+
+  // Ahead of the HTTP server's own listener: a connection closed here gets no parser.
   server.prependListener('connection', (socket: Socket) => {
-    const group = clientGroup(socket.remoteAddress);
-    const count = held.get(group) ?? 0;
-    if (count >= limits.maxConnectionsPerAddress) {
+    const key = clientGroup(socket.remoteAddress);
+    if (!makeRoom(key)) {
       socket.destroy();
       return;
     }
-    held.set(group, count + 1);
-    socket.once('close', () => {
-      const left = (held.get(group) ?? 1) - 1;
-      if (left === 0) held.delete(group);
-      else held.set(group, left);
+    const held: Held = { socket, group: key, answering: 0, idleSince: 0 };
+    groupOf(key).all.add(held);
+    total += 1;
+    bySocket.set(socket, held);
+    becomeIdle(held, true);
+    socket.once('close', () => forget(held));
+  });
+
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const held = bySocket.get(request.socket);
+    if (held === undefined) return;
+    // Its headers are in; until its body is, it is still opening.
+    if (held.answering === 0) becomeIdle(held, true);
+    let whole = false;
+    let answered = false;
+    request.once('end', () => {
+      if (answered) return;
+      whole = true;
+      held.answering += 1;
+      groups.get(held.group)?.idle.delete(held.socket);
+      groups.get(held.group)?.opening.delete(held.socket);
     });
+    const done = () => {
+      if (answered) return;
+      answered = true;
+      if (whole) held.answering -= 1;
+      if (held.answering === 0) becomeIdle(held, false);
+    };
+    response.once('finish', done);
+    response.once('close', done);
   });
 }

@@ -9,8 +9,11 @@ import type {
 } from 'fastify';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
+import { loadReturningAddresses } from '../db/returningAddresses';
 import type { PasswordHasher } from '../security/password';
+import { ReturningAddresses } from './returningAddresses';
 import { SignInThrottle } from './signInThrottle';
+import { UnderWay } from './underWay';
 import { WindowCounter } from './windowCounter';
 
 export type ApiInstance = FastifyInstance<
@@ -21,17 +24,20 @@ export type ApiInstance = FastifyInstance<
   TypeBoxTypeProvider
 >;
 
+/** Password changes under way at once, per user and per address. */
+const MAX_CHANGES_UNDER_WAY = 2;
+
 /** What the routes share: storage, settings, the clock, the password line and the counts of password guesses. */
 export interface ApiContext {
   db: Db;
   config: ServerConfig;
   now: () => Date;
-  /** Waits before a slowed password check. */
-  sleep: (ms: number) => Promise<void>;
   passwordHasher: PasswordHasher;
   signInThrottle: SignInThrottle;
   /** Wrong old passwords per session. */
   passwordChangeFailures: WindowCounter;
+  /** Password changes under way, by `user <id>` and by `address <group>`. */
+  passwordChangesUnderWay: UnderWay;
 }
 
 /** The routes' shared parts for a database and its settings; `sleep` a test's instead of a timer's. */
@@ -46,13 +52,18 @@ export function apiContext(
     db,
     config,
     now: () => new Date(),
-    sleep,
     passwordHasher,
-    signInThrottle: new SignInThrottle({
-      failuresPerAddress: config.signInMaxPerAddress,
-      failuresPerNameAndAddress: config.signInMaxPerUser,
-      windowMs,
-    }),
-    passwordChangeFailures: new WindowCounter(windowMs),
+    signInThrottle: new SignInThrottle(
+      {
+        failuresPerAddress: config.signInMaxPerAddress,
+        failuresPerNameAndAddress: config.signInMaxPerUser,
+        failuresPerAccount: config.signInMaxPerAccount,
+        windowMs,
+      },
+      new ReturningAddresses(loadReturningAddresses(db)),
+      sleep,
+    ),
+    passwordChangeFailures: new WindowCounter({ windowMs, max: config.signInMaxPerUser }),
+    passwordChangesUnderWay: new UnderWay(MAX_CHANGES_UNDER_WAY),
   };
 }

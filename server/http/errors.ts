@@ -1,7 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
-import type { FastifyError, FastifyInstance } from 'fastify';
-import { diskFault } from '../db/writeFaults';
+import type { FastifyBaseLogger, FastifyError, FastifyInstance } from 'fastify';
+import { diskFault, type DiskFault } from '../db/writeFaults';
 import { pathOf } from './logging';
 import { statusTexts } from './messages';
 import type { ErrorBody as ErrorAnswerBody } from '../../api/contract/answers';
@@ -75,6 +75,11 @@ function fromFastifyError(error: FastifyError): ApiError | undefined {
   return undefined;
 }
 
+/** A full or read-only disk fails every write alike: one line each, with the cause, no stack. */
+export function logDiskFault(log: Pick<FastifyBaseLogger, 'error'>, fault: DiskFault): void {
+  log.error({ code: fault.code }, `write failed: ${fault.cause}`);
+}
+
 /** Every failure leaves as `{ statusText, error }`; only the server's own faults are 5xx. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error, request, reply) => {
@@ -83,9 +88,8 @@ export function installErrorHandling(app: FastifyInstance): void {
       return reply.code(known.statusCode).send(known.body());
     }
     const fault = diskFault(error);
-    // A full or read-only disk fails every write alike: one line each, with the cause, no stack.
     if (fault === undefined) request.log.error({ err: error }, 'request failed');
-    else request.log.error({ code: fault.code }, `write failed: ${fault.cause}`);
+    else logDiskFault(request.log, fault);
     const body: ErrorBody = { statusText: statusTexts.serverError, error: 'server_error' };
     return reply.code(500).send(body);
   });

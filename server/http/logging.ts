@@ -6,13 +6,17 @@ export function pathOf(url: string): string {
   return url.split('?', 1)[0] ?? '';
 }
 
-export type LogStream = { write(line: string): void };
+export interface LogStream {
+  write(line: string): void;
+  /** Resolves once the lines written so far have gone out, or after `timeoutMs`. */
+  drained?(timeoutMs: number): Promise<void>;
+}
 
-/** Pino settings: what a request line holds, and secrets kept out of every line. */
-export function loggerOptions(config: ServerConfig, stream?: LogStream): FastifyServerOptions['logger'] {
+/** Pino settings: where lines go, what a request line holds, and secrets kept out of every line. */
+export function loggerOptions(config: ServerConfig, stream: LogStream): FastifyServerOptions['logger'] {
   return {
     level: config.logLevel,
-    ...(stream === undefined ? {} : { stream }),
+    stream,
     serializers: {
       req: (request) => ({
         method: request.method,

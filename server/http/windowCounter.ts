@@ -1,57 +1,113 @@
-interface Window {
-  count: number;
-  resetAt: number;
+interface Entry {
+  /** When each event counted in the window happened, the oldest first; at most `max` of them. */
+  times: number[];
+  /** Events reserved and neither counted nor given back yet. */
+  pending: number;
 }
 
-const MAX_TRACKED_KEYS = 10_000;
+interface WindowLimits {
+  windowMs: number;
+  /** Events one key may have in any window; beyond this only the most recent `max` are kept. */
+  max: number;
+  /** Keys tracked at once; a new key is refused while this many have events in their window. */
+  maxKeys?: number;
+}
 
-/** Counts events per key within fixed windows: a key's count starts at 0 again when its window has passed. */
+/**
+ * Keys a count tracks unless told otherwise. The server counts failed password checks, and checks
+ * are few: at the recommended cost this machine makes about 7 a second, some 6,700 in 15 minutes
+ * and 27,000 in an hour, all well below it.
+ */
+const MAX_TRACKED_KEYS = 50_000;
+
+/** A place for one event, held while its outcome is unknown: counted when it happened, given back when not. */
+export interface Reservation {
+  commit(): void;
+  cancel(): void;
+}
+
+/** Why a reservation was refused: the key has its `max` already, or no new key can be tracked. */
+export type ReservationRefusal = 'at max' | 'full';
+
+/**
+ * Counts events per key within a sliding window: at most `max` in any `windowMs`. An event is
+ * reserved before its outcome is known (so that events under way at once cannot slip past the
+ * max) and only counted once it has happened, so that what never happened makes no window. A
+ * counter that tracks `maxKeys` keys refuses new ones rather than forget live windows.
+ */
 export class WindowCounter {
-  private readonly windows = new Map<string, Window>();
+  /** In the order of each key's last event (a key with none yet where it was first reserved): the least recent first. */
+  private readonly entries = new Map<string, Entry>();
 
   constructor(
-    private readonly windowMs: number,
+    private readonly limits: WindowLimits,
     private readonly now: () => number = Date.now,
   ) {}
 
+  /** Events counted for `key` in the window that ends now. */
   count(key: string): number {
-    const window = this.windows.get(key);
-    return window && window.resetAt > this.now() ? window.count : 0;
+    const entry = this.entries.get(key);
+    return entry === undefined ? 0 : this.live(entry, this.now()).length;
   }
 
-  add(key: string): void {
+  /** Whether `key` has its max, counting the events reserved for it. */
+  isAtMax(key: string): boolean {
+    const entry = this.entries.get(key);
+    return entry !== undefined && this.live(entry, this.now()).length + entry.pending >= this.limits.max;
+  }
+
+  /**
+   * Holds a place for one event of `key`: refused when the key has its max (unless `evenAtMax`),
+   * or when it is new and the counter tracks as many keys as it may.
+   */
+  reserve(key: string, { evenAtMax = false } = {}): Reservation | ReservationRefusal {
     const now = this.now();
-    let window = this.windows.get(key);
-    if (!window || window.resetAt <= now) {
+    let entry = this.entries.get(key);
+    if (entry === undefined) {
       this.prune(now);
-      window = { count: 0, resetAt: now + this.windowMs };
-      this.windows.set(key, window);
+      if (this.entries.size >= (this.limits.maxKeys ?? MAX_TRACKED_KEYS)) return 'full';
+      entry = { times: [], pending: 0 };
+      this.entries.set(key, entry);
+    } else if (!evenAtMax && this.live(entry, now).length + entry.pending >= this.limits.max) {
+      return 'at max';
     }
-    window.count += 1;
+    entry.pending += 1;
+    const held = entry;
+    let settled = false;
+    const settle = (counted: boolean) => {
+      if (settled) return;
+      settled = true;
+      held.pending -= 1;
+      if (counted) {
+        held.times.push(this.now());
+        if (held.times.length > this.limits.max) held.times.shift();
+        // Kept in the order of the last event, so that the expired are found first.
+        this.entries.delete(key);
+        this.entries.set(key, held);
+      } else if (held.pending === 0 && held.times.length === 0) {
+        this.entries.delete(key);
+      }
+    };
+    return { commit: () => settle(true), cancel: () => settle(false) };
   }
 
-  /** Takes back one event counted in the current window. */
-  remove(key: string): void {
-    const window = this.windows.get(key);
-    if (window && window.count > 0) window.count -= 1;
+  /** The entry's events within the window that ends at `now`, older ones dropped. */
+  private live(entry: Entry, now: number): number[] {
+    const start = now - this.limits.windowMs;
+    let expired = 0;
+    while (expired < entry.times.length && (entry.times[expired] ?? 0) <= start) expired += 1;
+    if (expired > 0) entry.times.splice(0, expired);
+    return entry.times;
   }
 
-  /** Counts one for `key` unless it has `max` already; false then. */
-  take(key: string, max: number): boolean {
-    if (this.count(key) >= max) return false;
-    this.add(key);
-    return true;
-  }
-
+  /** Forgets the keys whose last event has left the window: they come first. */
   private prune(now: number): void {
-    if (this.windows.size < MAX_TRACKED_KEYS) return;
-    for (const [key, window] of this.windows) {
-      if (window.resetAt <= now) this.windows.delete(key);
-    }
-    // Still full: drop the oldest windows (a Map keeps insertion order).
-    for (const key of this.windows.keys()) {
-      if (this.windows.size < MAX_TRACKED_KEYS) break;
-      this.windows.delete(key);
+    for (const [key, entry] of this.entries) {
+      const last = entry.times[entry.times.length - 1];
+      const lastWithin = last !== undefined && last > now - this.limits.windowMs;
+      if (lastWithin) return;
+      if (entry.pending > 0) continue;
+      this.entries.delete(key);
     }
   }
 }

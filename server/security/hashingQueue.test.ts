@@ -8,11 +8,11 @@ function heldQueue(limits: { running: number; waiting: number }) {
   const held = new Map<string, Deferred<void>>();
   const outcomes = new Map<string, 'done' | 'refused'>();
 
-  function ask(name: string, key: string, lane: HashingLane = 'newcomer') {
+  function ask(name: string, key: string, lane: HashingLane = 'newcomer', turnedAway = 0) {
     const work = deferred<void>();
     held.set(name, work);
     const finished = queue
-      .run({ key, lane }, () => {
+      .run({ key, lane, turnedAway: () => turnedAway }, () => {
         started.push(name);
         return work.promise;
       })
@@ -110,7 +110,7 @@ describe('HashingQueue', () => {
     expect(queue.outcomes.get('real')).toBe('done');
   });
 
-  it('takes returning sign-ins by the key that ran least recently: at most one start for each other key before one', async () => {
+  it('takes returning sign-ins by the key that ran least recently, then by the fewest places held: at most one start for each other key before one, and a waiting newcomer every fourth', async () => {
     const queue = heldQueue({ running: 1, waiting: 16 });
     queue.ask('running', 'x');
     ['a1', 'a2', 'a3'].forEach((name) => queue.ask(name, 'a', 'returning'));
@@ -118,8 +118,72 @@ describe('HashingQueue', () => {
     queue.ask('newcomer', 'n');
     queue.ask('c1', 'c', 'returning');
     await settle();
-    for (const name of ['running', 'a1', 'b1', 'c1', 'a2', 'a3']) await queue.finish(name);
-    expect(queue.started).toEqual(['running', 'a1', 'b1', 'c1', 'a2', 'a3', 'newcomer']);
+    for (const name of ['running', 'b1', 'c1', 'a1', 'newcomer', 'a2']) await queue.finish(name);
+    expect(queue.started).toEqual(['running', 'b1', 'c1', 'a1', 'newcomer', 'a2', 'a3']);
+  });
+
+  it('gives newcomers one start in four however many turns ahead of them wait, the one whose key ran least recently first', async () => {
+    const queue = heldQueue({ running: 1, waiting: 16 });
+    queue.ask('running', 'x');
+    for (let change = 1; change <= 12; change += 1) queue.ask(`change${change}`, `user ${change}`, 'owner');
+    ['flood1', 'flood2'].forEach((name) => queue.ask(name, 'x'));
+    queue.ask('real', 'new address');
+    await settle();
+    for (let turn = 0; turn < 12; turn += 1) await queue.finish(queue.started[turn] ?? '');
+    // x ran at the start: the newcomer from an address that never ran goes first.
+    expect(queue.started.slice(0, 13)).toEqual([
+      'running',
+      'change1',
+      'change2',
+      'change3',
+      'real',
+      'change4',
+      'change5',
+      'change6',
+      'flood1',
+      'change7',
+      'change8',
+      'change9',
+      'flood2',
+    ]);
+  });
+
+  it('when full, gives the place of the key that ran most recently to a newcomer whose key ran less recently, and refuses one that ran later', async () => {
+    const queue = heldQueue({ running: 1, waiting: 3 });
+    // Keys a, b, c run in that order (c still running), then each waits again.
+    queue.ask('a-ran', 'a');
+    queue.ask('b-ran', 'b');
+    await settle();
+    await queue.finish('a-ran');
+    queue.ask('c-ran', 'c');
+    await settle();
+    await queue.finish('b-ran');
+    ['a', 'b', 'c'].forEach((key) => queue.ask(`${key}-waits`, key));
+    await settle();
+    expect(queue.started).toEqual(['a-ran', 'b-ran', 'c-ran']);
+    // d never ran: it takes c's place. Then c again: it ran later than every key waiting, and is refused.
+    queue.ask('d-waits', 'd');
+    await settle();
+    queue.ask('c-again', 'c');
+    await settle();
+    const refused = [...queue.outcomes].filter(([, outcome]) => outcome === 'refused').map(([name]) => name);
+    expect(refused).toEqual(['c-waits', 'c-again']);
+    expect(queue.queue.load().waiting.newcomer).toBe(3);
+  });
+
+  it('ranks keys that never ran by how often they were turned away: the one turned away least takes a place and starts first', async () => {
+    const queue = heldQueue({ running: 1, waiting: 3 });
+    queue.ask('running', 'x');
+    ['a', 'b', 'c'].forEach((key) => queue.ask(`${key}-waits`, key, 'newcomer', 5));
+    await settle();
+    // As often turned away as those waiting: no place. Never turned away: the newest place of those turned away.
+    queue.ask('d-waits', 'd', 'newcomer', 5);
+    queue.ask('user', 'new address', 'newcomer', 0);
+    await settle();
+    const refused = [...queue.outcomes].filter(([, outcome]) => outcome === 'refused').map(([name]) => name);
+    expect(refused).toEqual(['d-waits', 'c-waits']);
+    await queue.finish('running');
+    expect(queue.started).toEqual(['running', 'user']);
   });
 
   it('gives returning sign-ins a line of their own, as bounded as the newcomers', async () => {

@@ -16,6 +16,8 @@ export interface HashingTurn {
   /** What the derivations are shared fairly among: the client's address, say. */
   key: string;
   lane: HashingLane;
+  /** How often the key has been turned away of late, as of now: of keys that ran last alike, the one turned away more gives a place up first. */
+  turnedAway?: () => number;
 }
 
 /** The waiting line was full: the derivation did not run. */
@@ -38,19 +40,30 @@ interface Waiter {
 
 // Keys remembered for fairness; beyond this the longest idle are forgotten (and count as new).
 const MAX_REMEMBERED_KEYS = 10_000;
+/** Newcomers' share when other turns are waiting too: one start in this many. */
+const NEWCOMER_SHARE = 4;
 
 const aheadOfNewcomers = (lane: HashingLane) => lane !== 'newcomer';
 
+/** Whether claim `a` ranks after claim `b`: compared value by value, the first that differs decides. */
+function ranksAfter(a: readonly number[], b: readonly number[]): boolean {
+  const differing = a.findIndex((value, index) => value !== b[index]);
+  return differing >= 0 && (a[differing] ?? 0) > (b[differing] ?? 0);
+}
+
 /**
  * Runs password derivations a few at a time. When a place frees, returning sign-ins and owners'
- * turns go before any newcomer; within each of the two, the turn whose key ran least recently goes
- * first, so a flood from a few keys cannot hold up a key that asks rarely. A returning sign-in thus
- * starts when the first running derivation ends, after at most one start for each other key with a
- * returning or owner's turn waiting, however many newcomers wait.
+ * turns go before newcomers, but for a small share of the starts (one in four) that goes to a
+ * newcomer whenever one waits, so that no number of those turns can hold newcomers up for good.
+ * Within each of the two, the turn whose key ran least recently goes first (among those that ran
+ * last alike, the one turned away least of late, then the one whose key holds fewest places, then
+ * the earliest to come), so a flood from a few keys cannot hold up a key that asks rarely.
  *
- * When a refusable line is full, a newcomer to it takes the place of the newest turn of the key
- * holding the most places there, if that key holds more than the newcomer's would; otherwise the
- * newcomer is refused.
+ * When a refusable line is full, a newcomer to it takes the place of the turn ranking last by the
+ * same order (of its key's turns, the newest) if that ranks after the newcomer would; otherwise
+ * the newcomer is refused. A key that never ran and was never turned away thus finds a place
+ * unless the line holds only such keys, one place each, and once in it is displaced only by one
+ * of those.
  */
 export class HashingQueue {
   private running = 0;
@@ -58,6 +71,8 @@ export class HashingQueue {
   /** When each key last started a derivation, in the order of that: the least recent first. */
   private readonly lastStarted = new Map<string, number>();
   private started = 0;
+  /** Starts in a row that went to turns ahead of newcomers while a newcomer waited. */
+  private newcomersPassedOver = 0;
 
   constructor(private readonly limits: HashingQueueLimits) {}
 
@@ -86,24 +101,44 @@ export class HashingQueue {
     return new Promise((start, refuse) => this.waiters.push({ turn, start, refuse }));
   }
 
-  private makeRoomFor({ key, lane }: HashingTurn): boolean {
+  private lastStartOf(key: string): number {
+    return this.lastStarted.get(key) ?? 0;
+  }
+
+  /** Places each key holds in the waiting turns of `lanes`. */
+  private placesHeld(inLanes: (lane: HashingLane) => boolean): Map<string, number> {
     const held = new Map<string, number>();
-    let inLine = 0;
     for (const { turn } of this.waiters) {
-      if (turn.lane !== lane) continue;
-      inLine += 1;
-      held.set(turn.key, (held.get(turn.key) ?? 0) + 1);
+      if (inLanes(turn.lane)) held.set(turn.key, (held.get(turn.key) ?? 0) + 1);
     }
+    return held;
+  }
+
+  /**
+   * How a turn ranks: by when its key last started a derivation, then how often it was turned
+   * away of late, then the places its key holds; the lower, the earlier its start and the later
+   * it gives its place up.
+   */
+  private claimOf(turn: HashingTurn, places: number): readonly number[] {
+    return [this.lastStartOf(turn.key), turn.turnedAway?.() ?? 0, places];
+  }
+
+  private makeRoomFor(turn: HashingTurn): boolean {
+    const held = this.placesHeld((lane) => lane === turn.lane);
+    let inLine = 0;
+    for (const places of held.values()) inLine += places;
     if (inLine < this.limits.waiting) return true;
-    let busiest: string | undefined;
-    let most = 0;
-    for (const [heldBy, places] of held) {
-      if (places > most) [busiest, most] = [heldBy, places];
-    }
-    if (most <= (held.get(key) ?? 0) + 1) return false;
-    const index = this.waiters.findLastIndex(({ turn }) => turn.lane === lane && turn.key === busiest);
-    const [displaced] = this.waiters.splice(index, 1);
-    displaced?.refuse(new HashingQueueFull());
+    // The place given up is that of the turn ranking last; of its key's turns, the newest.
+    let displaced = -1;
+    let displacedClaim: readonly number[] = [-1];
+    this.waiters.forEach(({ turn: waiting }, index) => {
+      if (waiting.lane !== turn.lane) return;
+      const candidate = this.claimOf(waiting, held.get(waiting.key) ?? 0);
+      if (!ranksAfter(displacedClaim, candidate)) [displaced, displacedClaim] = [index, candidate];
+    });
+    if (!ranksAfter(displacedClaim, this.claimOf(turn, (held.get(turn.key) ?? 0) + 1))) return false;
+    const [waiter] = this.waiters.splice(displaced, 1);
+    waiter?.refuse(new HashingQueueFull());
     return true;
   }
 
@@ -118,19 +153,34 @@ export class HashingQueue {
     }
   }
 
-  /** The waiting turn to start next: ahead of newcomers first, then the key that ran least recently. */
-  private nextIndex(): number {
+  /** The waiting turn, ahead of newcomers or a newcomer's, that ranks first (the earliest to come of equals), or -1. */
+  private firstRanked(ahead: boolean): number {
+    const inLanes = (lane: HashingLane) => aheadOfNewcomers(lane) === ahead;
+    const held = this.placesHeld(inLanes);
     let next = -1;
-    let nextAhead = false;
-    let nextStarted = Infinity;
+    let nextClaim: readonly number[] = [Infinity];
     this.waiters.forEach(({ turn }, index) => {
-      const ahead = aheadOfNewcomers(turn.lane);
-      if (nextAhead && !ahead) return;
-      const lastStarted = this.lastStarted.get(turn.key) ?? 0;
-      if ((ahead && !nextAhead) || lastStarted < nextStarted)
-        [next, nextAhead, nextStarted] = [index, ahead, lastStarted];
+      if (!inLanes(turn.lane)) return;
+      const claim = this.claimOf(turn, held.get(turn.key) ?? 0);
+      if (ranksAfter(nextClaim, claim)) [next, nextClaim] = [index, claim];
     });
     return next;
+  }
+
+  /** The waiting turn to start next: ahead of newcomers, but for the newcomers' share. */
+  private nextIndex(): number {
+    const ahead = this.firstRanked(true);
+    const newcomer = this.firstRanked(false);
+    if (ahead < 0 || newcomer < 0) {
+      this.newcomersPassedOver = 0;
+      return ahead < 0 ? newcomer : ahead;
+    }
+    if (this.newcomersPassedOver + 1 >= NEWCOMER_SHARE) {
+      this.newcomersPassedOver = 0;
+      return newcomer;
+    }
+    this.newcomersPassedOver += 1;
+    return ahead;
   }
 
   private leave(): void {

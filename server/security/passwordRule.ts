@@ -24,12 +24,14 @@ function showsAsTyped(character: string): boolean {
 
 /**
  * A new password: at least 8 characters as they are seen (grapheme clusters: an emoji or a letter
- * with its accent is one), each showing as typed or a plain space, and not spaces only. A character
- * that shows nothing could not be typed again from what the screen shows.
+ * with its accent is one) from its first shown character to its last, each showing as typed or a
+ * plain space. A character that shows nothing could not be typed again from what the screen shows;
+ * spaces before and after are kept but do not count, as a keyboard may add one unasked.
  */
 export function isStrongEnoughPassword(password: string): boolean {
   const characters = [...graphemes.segment(password)].map(({ segment }) => segment);
-  const spaces = characters.filter((character) => character === ' ').length;
-  const shown = characters.filter(showsAsTyped).length;
-  return shown > 0 && shown + spaces === characters.length && characters.length >= MIN_PASSWORD_LENGTH;
+  if (!characters.every((character) => character === ' ' || showsAsTyped(character))) return false;
+  const first = characters.findIndex((character) => character !== ' ');
+  const last = characters.findLastIndex((character) => character !== ' ');
+  return first >= 0 && last - first + 1 >= MIN_PASSWORD_LENGTH;
 }

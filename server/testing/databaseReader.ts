@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { databasePath } from '../db/database';
+import { CHECKPOINT_KEY } from '../db/walOwnership';
 import { PACKAGED_STATUS } from '../db/dealings';
 import { findUserByName, type StoredUser } from '../db/users';
 
@@ -41,7 +42,9 @@ function keyColumns(db: Database.Database, table: string): string[] {
 function tableFingerprint(db: Database.Database, table: string): { rows: number; digest: string } {
   const hash = createHash('sha256');
   let rows = 0;
-  const select = db.prepare(`SELECT * FROM ${quoted(table)} ORDER BY ${keyColumns(db, table).join(', ')}`);
+  // The checkpoints' own row changes whenever the server copies its log into the file, whatever was asked.
+  const where = table === 'meta' ? `WHERE key <> '${CHECKPOINT_KEY}'` : '';
+  const select = db.prepare(`SELECT * FROM ${quoted(table)} ${where} ORDER BY ${keyColumns(db, table).join(', ')}`);
   for (const row of select.iterate()) {
     hash.update(JSON.stringify(row));
     hash.update('\n');

@@ -4,6 +4,7 @@ import { PasswordHasher } from '../../security/password';
 import { apiClient } from '../../testing/apiClient';
 import { listBody } from '../../testing/sampleBodies';
 import { serveForTests } from '../serverFixture';
+import { watchedServer } from '../watchedServer';
 
 const OTHER_USERS_PASSWORD_TEXT = 'Зөвхөн өөрийн нууц үгийг солих боломжтой.';
 const WEAK_NEW_PASSWORD_TEXT = 'Шинэ нууц үг дор хаяж 8 тэмдэгттэй байх ёстой.';
@@ -194,4 +195,80 @@ describe('changePassword and guesses at the password', () => {
     },
     GUESSES_TIMEOUT_MS,
   );
+});
+
+describe('changePassword and the line of password checks', () => {
+  const watched = watchedServer();
+  const tooMany = {
+    status: 429,
+    body: { statusText: 'Хэт олон удаа оролдлоо. Түр хүлээгээд дахин оролдоно уу.', error: 'too_many_attempts' },
+  };
+
+  beforeAll(async () => {
+    const db = openDatabase(watched.server.config.dataDir);
+    const hasher = new PasswordHasher({ cost: watched.server.config.passwordHashCost });
+    for (const username of ['anna', 'bold', 'chimeg']) {
+      insertUser(
+        db,
+        { username, email: `${username}@orvek.mn`, password: await hasher.hash(`${username}-pass-1`) },
+        new Date(),
+      );
+    }
+    db.close();
+  });
+
+  it("has two changes of one user under way at most, however many sessions it has: the rest are refused at once, and a newcomer's sign-in waits behind those two only", async () => {
+    const { demoUser, demoPassword } = watched.server.config;
+    const { derivations } = watched;
+    const clients = [30, 31, 32, 33].map((host) => watched.from(host));
+    const tokens: string[] = [];
+    for (let session = 0; session < 40; session += 1)
+      tokens.push(await clients[session % 4]!.signIn(demoUser, demoPassword));
+
+    derivations.hold();
+    const answers: unknown[] = [];
+    const changes = tokens.map((token, session) =>
+      clients[session % 4]!.call(
+        'changePassword',
+        { oldPassword: 'wrong-old', newPassword: NEW_PASSWORD },
+        { token },
+      ).then((answer) => answers.push(answer)),
+    );
+    await derivations.until(() => answers.length === 38 && derivations.running().length === 2);
+    expect(answers).toEqual(Array(38).fill(tooMany));
+    expect(watched.line.load().waiting.owner).toBe(0);
+
+    const startedBefore = derivations.started.length;
+    const newcomer = watched.from(99).signIn(demoUser, demoPassword);
+    await derivations.until(() => watched.line.load().waiting.newcomer === 1);
+    for (const running of derivations.running()) running.end();
+    await derivations.until(() => derivations.started.length > startedBefore);
+    expect(derivations.started[startedBefore]?.password).toBe(demoPassword);
+    derivations.letGo();
+    expect(await newcomer).toEqual(expect.any(String));
+    await Promise.all(changes);
+    expect(answers.slice(38)).toEqual(
+      Array(2).fill({ status: 400, body: expect.objectContaining({ error: 'wrong_old_password' }) }),
+    );
+  });
+
+  it('has two changes from one address under way at most, whoever makes them; another address is not held to them', async () => {
+    const { derivations } = watched;
+    const office = watched.from(40);
+    const tokens: string[] = [];
+    for (const name of ['anna', 'bold', 'chimeg']) tokens.push(await office.signIn(name, `${name}-pass-1`));
+    const home = watched.from(41);
+    const chimegAtHome = await home.signIn('chimeg', 'chimeg-pass-1');
+    derivations.hold();
+    const change = (client: typeof office, token: string) =>
+      client.call('changePassword', { oldPassword: 'wrong-old', newPassword: NEW_PASSWORD }, { token });
+    const held = tokens.slice(0, 2).map((token) => change(office, token));
+    await derivations.until(() => derivations.running().length === 2);
+    expect(await change(office, tokens[2]!)).toEqual(tooMany);
+    // The same user from home is let in line.
+    const fromHome = change(home, chimegAtHome);
+    await derivations.until(() => watched.line.load().waiting.owner === 1);
+    derivations.letGo();
+    expect((await Promise.all([...held, fromHome])).map(({ status }) => status)).toEqual([400, 400, 400]);
+  });
 });

@@ -3,11 +3,9 @@ import { performance } from 'node:perf_hooks';
 import { openDatabase } from '../../db/database';
 import { insertUser } from '../../db/users';
 import { PasswordHasher, RECOMMENDED_HASH_COST, scryptParameters } from '../../security/password';
-import { apiClient, type ApiAnswer, type ApiClient } from '../../testing/apiClient';
-import { heldDerivations } from '../../testing/heldDerivations';
-import { buildInProcessServer, type InProcessServer } from '../../testing/inProcessServer';
-import { TEST_PASSWORD_HASH_COST } from '../../testing/testServerConfig';
+import type { ApiAnswer, ApiClient } from '../../testing/apiClient';
 import { serveForTests } from '../serverFixture';
+import { from, watchedServer } from '../watchedServer';
 
 const refusal = { statusText: 'Нэвтрэх нэр эсвэл нууц үг буруу байна.' };
 const wrong = { status: 200, body: refusal };
@@ -51,10 +49,6 @@ describe('signIn', () => {
   });
 });
 
-/** A client whose connections come from 127.0.0.`host` (127.0.`host / 256`.… beyond 255): each its own address to the server. */
-const from = (server: { url: string; config: { apiKey: string } }, host: number) =>
-  apiClient(server, { localAddress: `127.0.${Math.floor(host / 256)}.${host % 256}` });
-
 const signInAs = (client: ApiClient, Username: string, Password: string) =>
   client.call('signIn', { Username, Password });
 
@@ -95,52 +89,6 @@ describe('signIn throttling by name and address', () => {
   });
 });
 
-/** An in-process server on a loopback socket whose password checks and waits the test watches. */
-function watchedServer(overrides: Parameters<typeof buildInProcessServer>[0] = {}) {
-  const derivations = heldDerivations();
-  const sleeps: { ms: number; end: () => void }[] = [];
-  let holdingSleeps = false;
-  const passwordHasher = new PasswordHasher({
-    cost: overrides.passwordHashCost ?? TEST_PASSWORD_HASH_COST,
-    derive: derivations.derive,
-  });
-  let server: InProcessServer | undefined;
-  let url = '';
-
-  beforeAll(async () => {
-    server = await buildInProcessServer(overrides, {
-      passwordHasher,
-      sleep: (ms) =>
-        new Promise<void>((end) => {
-          sleeps.push({ ms, end });
-          if (!holdingSleeps) end();
-        }),
-    });
-    url = await server.app.listen({ host: '127.0.0.1', port: 0 });
-  });
-  afterAll(async () => {
-    derivations.stop();
-    await server?.close();
-  });
-
-  const running = () => {
-    if (!server) throw new Error('the server has not started');
-    return server;
-  };
-  return {
-    derivations,
-    sleeps,
-    holdSleeps(hold: boolean) {
-      holdingSleeps = hold;
-    },
-    get server() {
-      return running();
-    },
-    line: passwordHasher.line,
-    from: (host: number) => from({ url, config: running().config }, host),
-  };
-}
-
 describe('signIn throttling of one name guessed from everywhere', () => {
   const watched = watchedServer({ signInMaxPerUser: 2 });
 
@@ -148,12 +96,10 @@ describe('signIn throttling of one name guessed from everywhere', () => {
     const { demoUser, demoPassword } = watched.server.config;
     const { derivations, sleeps } = watched;
     // Eight addresses, each short of its own limit: sixteen failures for the name.
-    await Promise.all(
-      Array.from({ length: 8 }, async (_, index) => {
-        const guesser = watched.from(10 + index);
-        for (const guess of ['wrong-1', 'wrong-2']) expect(await signInAs(guesser, demoUser, guess)).toEqual(wrong);
-      }),
-    );
+    for (let index = 0; index < 8; index += 1) {
+      const guesser = watched.from(10 + index);
+      for (const guess of ['wrong-1', 'wrong-2']) expect(await signInAs(guesser, demoUser, guess)).toEqual(wrong);
+    }
 
     watched.holdSleeps(true);
     sleeps.length = 0;
@@ -379,5 +325,320 @@ describe('signIn and stored hashes', () => {
     expect(stored?.password).toMatchObject({ ...current });
     expect(stored && (await new PasswordHasher().verify(password, stored.password))).toBe(true);
     expect(await api.client.signIn('olga', password)).toEqual(expect.any(String));
+  });
+});
+
+describe('signIn on a disk that has filled', () => {
+  const watched = watchedServer();
+
+  it('refuses the right password with the busy answer the app shows, and logs one line naming the cause', async () => {
+    const { demoUser, demoPassword } = watched.server.config;
+    watched.fillDisk();
+    const client = watched.from(200);
+    const answers: ApiAnswer[] = [];
+    // Each sign-in stores a session: the pages the file has fill up.
+    for (let signIn = 0; signIn < 500; signIn += 1) {
+      const answer = await signInAs(client, demoUser, demoPassword);
+      answers.push(answer);
+      if (typeof (answer.body as { token?: unknown }).token !== 'string') break;
+    }
+    expect(answers.at(-1)).toEqual(busy);
+    const lines = watched.server.logs().filter((line) => line.level === 50);
+    expect(lines).toEqual([expect.objectContaining({ msg: 'write failed: the disk is full', code: 'SQLITE_FULL' })]);
+  });
+});
+
+type Watched = ReturnType<typeof watchedServer>;
+
+/**
+ * From each of `addresses` (hosts `firstHost` on) two sign-ins at a time, of new unknown names and
+ * wrong passwords for the demo user; one refused as busy tries again as soon as a check ends, or at
+ * once with `retry: 'at once'`, until `stop` or, with `upTo`, that many answers.
+ */
+function floodOf(
+  watched: Watched,
+  firstHost: number,
+  addresses: number,
+  options: { retry?: 'at once'; upTo?: number; names?: 'unknown only' } = {},
+) {
+  let flooding = true;
+  let parked = 0;
+  let sent = 0;
+  const answers: ApiAnswer[] = [];
+  const { demoUser } = watched.server.config;
+  const done = Promise.all(
+    Array.from({ length: addresses * 2 }, async (_, index) => {
+      const client = watched.from(firstHost + (index % addresses));
+      for (let tries = 1; flooding && answers.length < (options.upTo ?? Infinity); tries += 1) {
+        const unknown = `unknown-${firstHost}-${index}-${tries}`;
+        const name = tries % 2 === 0 && options.names !== 'unknown only' ? demoUser : unknown;
+        sent += 1;
+        const answer = await signInAs(client, name, `guess-${tries}`).catch((error: unknown) => {
+          // Cut off when a failed test closes the server.
+          if (flooding) throw error;
+          return undefined;
+        });
+        if (answer === undefined) return;
+        answers.push(answer);
+        if (options.retry !== 'at once' && JSON.stringify(answer) === JSON.stringify(busy)) {
+          parked += 1;
+          await watched.derivations.nextEnd();
+          parked -= 1;
+        }
+      }
+    }),
+  );
+  return {
+    answers,
+    /** Sign-ins sent so far. */
+    sent: () => sent,
+    parked: () => parked,
+    /** Resolves once each address's two are waiting or running in the line, or parked: the line is full. */
+    full: () =>
+      watched.derivations.until(
+        () =>
+          watched.line.load().running === 2 &&
+          watched.line.load().waiting.newcomer === 16 &&
+          parked === addresses * 2 - 18,
+      ),
+    /** Sends no more: what is in the line stays there. */
+    pause() {
+      flooding = false;
+    },
+    async stop() {
+      flooding = false;
+      watched.derivations.letGo();
+      await done;
+    },
+  };
+}
+
+/** Ends the first running check: the next to start must be the one of `password`, which is then let give its key. */
+async function startsNextOnceOneEnds(watched: Watched, password: string): Promise<void> {
+  const { derivations } = watched;
+  const startedBefore = derivations.started.length;
+  derivations.running()[0]?.end();
+  await derivations.until(() => derivations.started.length > startedBefore);
+  expect(derivations.started[startedBefore]?.password).toBe(password);
+  derivations.started[startedBefore]?.end();
+}
+
+/** Whether `promise` has settled yet, to be read at any moment. */
+function settledFlag(promise: Promise<unknown>) {
+  let settled = false;
+  promise.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  return () => settled;
+}
+
+describe('signIn of a name at an address new to it, under a flood from forty addresses', () => {
+  const watched = watchedServer();
+
+  it('takes the place of a flooding sign-in and starts at the first freed place: answered within two hash turns', async () => {
+    const { demoUser, demoPassword } = watched.server.config;
+    const { derivations } = watched;
+    // The flood has been going on: each of its addresses has had a check.
+    for (let address = 0; address < 40; address += 1) {
+      expect(await signInAs(watched.from(300 + address), `unknown-${address}`, 'guess')).toEqual(wrong);
+    }
+    derivations.hold();
+    const flood = floodOf(watched, 300, 40);
+    try {
+      await flood.full();
+      const parked = flood.parked();
+      const real = watched.from(97).signIn(demoUser, demoPassword);
+      const settled = settledFlag(real);
+      // It takes a flooding sign-in's place in the line, which is answered busy.
+      await derivations.until(() => flood.parked() === parked + 1 || settled());
+      expect(settled()).toBe(false);
+      await startsNextOnceOneEnds(watched, demoPassword);
+      expect(await real).toEqual(expect.any(String));
+    } finally {
+      await flood.stop();
+    }
+  });
+});
+
+describe('signIn of a returning name after the server has restarted', () => {
+  const watched = watchedServer();
+
+  it('is returning still: its address is kept in the database, and its check starts at the first freed place of a flooded line', async () => {
+    const { demoUser, demoPassword } = watched.server.config;
+    expect(await watched.from(98).signIn(demoUser, demoPassword)).toEqual(expect.any(String));
+    await watched.restart();
+
+    const { derivations } = watched;
+    derivations.hold();
+    const flood = floodOf(watched, 300, 40);
+    try {
+      await flood.full();
+      const parked = flood.parked();
+      const real = watched.from(98).signIn(demoUser, demoPassword);
+      const settled = settledFlag(real);
+      await derivations.until(
+        () => watched.line.load().waiting.returning === 1 || flood.parked() > parked || settled(),
+      );
+      expect(watched.line.load().waiting.returning).toBe(1);
+      await startsNextOnceOneEnds(watched, demoPassword);
+      expect(await real).toEqual(expect.any(String));
+    } finally {
+      await flood.stop();
+    }
+  });
+});
+
+describe('signIn limits under a flood of sign-ins refused as busy', () => {
+  const watched = watchedServer({ signInMaxPerUser: 3 });
+
+  it("keep a guesser's count however many new names the flood brings: it stays refused", async () => {
+    const { demoUser } = watched.server.config;
+    const guesser = watched.from(150);
+    for (const guess of ['wrong-1', 'wrong-2', 'wrong-3'])
+      expect(await signInAs(guesser, demoUser, guess)).toEqual(wrong);
+    expect(await signInAs(guesser, demoUser, 'wrong-4')).toEqual(locked);
+
+    // With every check held, all but the eighteen in the line are answered busy: more names new to each
+    // address than a count keeps keys.
+    watched.derivations.hold();
+    const FLOOD = 10_200;
+    const flood = floodOf(watched, 300, 40, { retry: 'at once', upTo: FLOOD, names: 'unknown only' });
+    await watched.derivations.until(() => flood.answers.length >= FLOOD);
+    await flood.stop();
+    expect(flood.answers.filter((answer) => JSON.stringify(answer) === JSON.stringify(busy)).length).toBeGreaterThan(
+      10_000,
+    );
+    const checked = watched.derivations.started.length;
+    expect(await signInAs(guesser, demoUser, 'wrong-5')).toEqual(locked);
+    expect(watched.derivations.started.length).toBe(checked);
+  }, 120_000);
+});
+
+describe('signIn failures of one account from many addresses', () => {
+  const watched = watchedServer({ signInMaxPerUser: 2 });
+
+  it('are checked a hundred times in an hour at most; then the name is let in only where it has signed in before', async () => {
+    const { demoUser, demoPassword } = watched.server.config;
+    const office = watched.from(20);
+    expect(await office.signIn(demoUser, demoPassword)).toEqual(expect.any(String));
+    const answers: ApiAnswer[] = [];
+    for (let address = 0; address < 150; address += 1) {
+      answers.push(await signInAs(watched.from(400 + address), demoUser, `guess-${address}`));
+    }
+    expect(answers.slice(0, 100)).toEqual(Array(100).fill(wrong));
+    expect(answers.slice(100)).toEqual(Array(50).fill(locked));
+    expect(watched.derivations.started.filter(({ password }) => password.startsWith('guess-'))).toHaveLength(100);
+    // Where the user has signed in before, the right password gets in, unslowed; elsewhere it waits out the hour.
+    const sleeps = watched.sleeps.length;
+    expect(await office.signIn(demoUser, demoPassword)).toEqual(expect.any(String));
+    expect(watched.sleeps).toHaveLength(sleeps);
+    expect(await signInAs(watched.from(600), demoUser, demoPassword)).toEqual(locked);
+  });
+});
+
+describe('signIn checks of a name slowed by failures from everywhere', () => {
+  const watched = watchedServer();
+
+  it('run one after another, each delay starting when the check before has ended; a fifth waiting is answered busy', async () => {
+    const { demoUser } = watched.server.config;
+    for (let address = 0; address < 3; address += 1) {
+      expect(await signInAs(watched.from(700 + address), demoUser, 'wrong')).toEqual(wrong);
+    }
+    watched.holdSleeps(true);
+    const answers: ApiAnswer[] = [];
+    const sent = Array.from({ length: 6 }, (_, index) =>
+      signInAs(watched.from(710 + index), demoUser, `slowed-${index}`).then(
+        (answer) => answers.push(answer),
+        // Cut off when a failed test closes the server.
+        () => undefined,
+      ),
+    );
+    await watched.derivations.until(
+      () => (answers.length === 1 && watched.sleeps.length === 1) || watched.sleeps.length > 1,
+    );
+    expect(watched.sleeps).toHaveLength(1);
+    expect(answers).toEqual([busy]);
+    for (let turn = 0; turn < 5; turn += 1) {
+      await new Promise((resolve) => setImmediate(resolve));
+      // One delay at a time: the next begins only once the check after this one has been answered.
+      expect(watched.sleeps).toHaveLength(turn + 1);
+      watched.sleeps[turn]?.end();
+      await watched.derivations.until(() => answers.length === turn + 2);
+    }
+    await Promise.all(sent);
+    expect(answers.slice(1)).toEqual(Array(5).fill(wrong));
+    expect(watched.sleeps.map(({ ms }) => ms)).toEqual([125, 250, 500, 1_000, 1_000]);
+  });
+});
+
+describe('signIn of a name at an address new to it, while guessers fill the line of its slowed checks', () => {
+  const watched = watchedServer();
+
+  it("takes a guesser's place in that line and goes next: its check follows the one under way", async () => {
+    const { demoUser, demoPassword } = watched.server.config;
+    const guessers = [800, 801, 802, 803, 804, 805].map((host) => watched.from(host));
+    for (const guesser of guessers) expect(await signInAs(guesser, demoUser, 'wrong')).toEqual(wrong);
+    // The last three were slowed already, unheld.
+    const slept = watched.sleeps.length;
+
+    watched.holdSleeps(true);
+    const sleeps = () => watched.sleeps.slice(slept);
+    const answers: ApiAnswer[] = [];
+    const guesses = guessers.map((guesser, index) =>
+      signInAs(guesser, demoUser, `again-${index}`).then(
+        (answer) => answers.push(answer),
+        // Cut off when a failed test closes the server.
+        () => undefined,
+      ),
+    );
+    // One waits for its delay, four behind it; the sixth finds no place.
+    await watched.derivations.until(() => (answers.length === 1 && sleeps().length === 1) || sleeps().length > 1);
+    expect(sleeps()).toHaveLength(1);
+    expect(answers).toEqual([busy]);
+
+    const real = watched.from(900).signIn(demoUser, demoPassword);
+    await watched.derivations.until(() => answers.length === 2);
+    expect(answers).toEqual([busy, busy]);
+    sleeps()[0]?.end();
+    await watched.derivations.until(() => answers.length === 3 && sleeps().length === 2);
+    sleeps()[1]?.end();
+    expect(await real).toEqual(expect.any(String));
+    // Answered before any guesser behind it.
+    expect(answers).toHaveLength(3);
+
+    watched.holdSleeps(false);
+    for (const sleep of watched.sleeps) sleep.end();
+    await watched.derivations.until(() => answers.length === 6 || sleeps().length > 2);
+    for (const sleep of watched.sleeps) sleep.end();
+    await Promise.all(guesses);
+  });
+});
+
+describe('signIn of a name at an address new to it, under a flood from forty addresses that have had no check yet', () => {
+  const watched = watchedServer();
+
+  it('takes the place of a sign-in from an address turned away as often as a flood is, and starts first', async () => {
+    const { demoUser, demoPassword } = watched.server.config;
+    const { derivations } = watched;
+    derivations.hold();
+    // Refused busy, each tries again at once: every flooding address is turned away, again and again.
+    const flood = floodOf(watched, 300, 40, { retry: 'at once' });
+    try {
+      await derivations.until(() => flood.answers.length >= 2_000);
+      flood.pause();
+      // The flooders' last tries come back busy; the eighteen in the line stay.
+      await derivations.until(() => flood.answers.length + 18 >= flood.sent());
+      const answered = flood.answers.length;
+      const real = watched.from(97).signIn(demoUser, demoPassword);
+      const settled = settledFlag(real);
+      // It takes a flooding sign-in's place in the line, which is answered busy.
+      await derivations.until(() => flood.answers.length > answered || settled());
+      expect(settled()).toBe(false);
+      await startsNextOnceOneEnds(watched, demoPassword);
+      expect(await real).toEqual(expect.any(String));
+    } finally {
+      await flood.stop();
+    }
   });
 });
