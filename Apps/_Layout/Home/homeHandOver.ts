@@ -1,8 +1,7 @@
-import { createContext, useContext, useMemo, useRef, useState } from 'react';
-import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { createContext, useCallback, useContext, useRef, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { randomCardColour } from '../DealingList/randomCardColour';
-import type { useListEnd } from '../DealingList/useListEnd';
 
 // In a browser the home screen is first drawn before the route tree stands, right after the
 // sign-in, and then handed to the route tree's own home screen, which goes on from it as it
@@ -57,60 +56,31 @@ export function useCardColour(card: string): string {
   return handOver ? handOver.cardColour(card) : randomCardColour();
 }
 
-type ListEnd = ReturnType<typeof useListEnd>;
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
-type LayoutEvent = LayoutChangeEvent;
 
 /**
- * The row's end, for the home drawn first and the one that takes over from it.
- *
- * Drawn with its first page already in, neither row shows the wait across its whole width
- * first, as the home screen's row always did: that row reported its end then, the report was
- * dropped (the first page was on its way), and a row reports an end once for each width of its
- * cards. So these rows, too, report no end while their cards do not fill them, until they are
- * scrolled away from their end.
- *
- * And the row drawn anew by the screen that took over reports no end the first row had
- * reported already: none while it holds the cards it took over and stands where the first
- * one stood.
+ * The row of the home screen that took over from the one drawn first. Drawn anew, it would ask
+ * for more where the first row had asked already (the end in view at the same cards): while it
+ * holds the cards it took over and stands where the first one stood, it asks nothing.
  */
-export function useHomeRowEnd(
-  listEnd: ListEnd,
-  handOver: HomeHandOver | null,
-  continued: HomeState | null,
-  cards: readonly unknown[],
-) {
-  const rowWidth = useRef(0);
-  const cardsWidth = useRef(0);
-  const quietWhileShort = useRef(handOver !== null);
+export function useTakenOverRow(continued: HomeState | null, cards: readonly unknown[], onEnd: () => void) {
   const [takenOverCards] = useState(continued ? cards : null);
   const moved = useRef(continued === null);
-  const stillAsTakenOver = takenOverCards === cards;
-  return useMemo(
-    () =>
-      handOver === null
-        ? listEnd
-        : {
-            ...listEnd,
-            onLayout(event: LayoutEvent) {
-              rowWidth.current = event.nativeEvent.layout.width;
-            },
-            onContentSizeChange(width: number) {
-              cardsWidth.current = width;
-            },
-            onEndReached() {
-              if (quietWhileShort.current && cardsWidth.current <= rowWidth.current) return;
-              if (!moved.current && stillAsTakenOver) return;
-              listEnd.onEndReached();
-            },
-            onScroll(event: ScrollEvent) {
-              const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-              const fromEnd = contentSize.width - layoutMeasurement.width - contentOffset.x;
-              if (fromEnd > listEnd.onEndReachedThreshold * layoutMeasurement.width) quietWhileShort.current = false;
-              if (Math.abs(contentOffset.x - (continued?.rowOffset ?? 0)) > 1) moved.current = true;
-              listEnd.onScroll(event);
-            },
-          },
-    [listEnd, handOver, continued, stillAsTakenOver],
+  const asTakenOver = takenOverCards === cards;
+  const rowOffset = continued?.rowOffset ?? 0;
+  const askWhenMoved = useCallback(() => {
+    if (moved.current || !asTakenOver) onEnd();
+  }, [onEnd, asTakenOver]);
+  /** The row's own scroll, watched for the user's first move. */
+  const watchScroll = useCallback(
+    <End extends { readonly onScroll: (event: ScrollEvent) => void }>(listEnd: End): End => ({
+      ...listEnd,
+      onScroll(event: ScrollEvent) {
+        if (Math.abs(event.nativeEvent.contentOffset.x - rowOffset) > 1) moved.current = true;
+        listEnd.onScroll(event);
+      },
+    }),
+    [rowOffset],
   );
+  return { askWhenMoved, watchScroll };
 }

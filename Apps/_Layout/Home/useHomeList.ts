@@ -5,7 +5,7 @@ import { useDealingListStore } from '../../../state/dealingList/ContextState';
 import { homePagesOf } from '../../../state/dealingList/reducer';
 import { useListEnd } from '../DealingList/useListEnd';
 import type { HomeScreenProps } from '../navigation/navigationTypes';
-import { HomeHandOverContext, useHomeRowEnd } from './homeHandOver';
+import { HomeHandOverContext, useTakenOverRow } from './homeHandOver';
 
 /**
  * The home screen's list and its requests (the first page when the screen opens, the next at
@@ -46,7 +46,8 @@ export function useHomeList(navigation: HomeScreenProps['navigation']) {
     navigation.navigate('MoreScreen', { Product: JSON.stringify(dealing), ProductID: dealing.ProductID });
 
   const dealings = homePagesOf(state).dealingList;
-  const listEnd = useHomeRowEnd(useListEnd(navigation, true, loadMore), handOver, continuation, dealings);
+  const row = useTakenOverRow(continuation, dealings, loadMore);
+  const listEnd = row.watchScroll(useListEnd(navigation, true, row.askWhenMoved, dealings));
 
   return {
     dealings,

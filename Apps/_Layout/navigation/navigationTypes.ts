@@ -82,7 +82,7 @@ export interface CreateNewScreenProps {
 
 export interface MoreRegisterScreenProps {
   readonly route: Pick<RegisterScreen['route'], 'params'>;
-  readonly navigation: Pick<RegisterScreen['navigation'], 'pop'>;
+  readonly navigation: Pick<RegisterScreen['navigation'], 'pop'> & ScreenFocus;
 }
 
 export interface ProfileScreenProps {
