@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { randomCardColour } from '../DealingList/randomCardColour';
@@ -12,17 +12,28 @@ export interface HomeState {
   readonly searchText: string;
   /** Where the row stood, scrolled: the new row is set there before it is drawn. */
   readonly rowOffset: number;
+  /** The cards the row last asked for more after; null while it never did. */
+  readonly rowAskedAfter: readonly unknown[] | null;
 }
+
+/** What the home drawn first hands over of itself. */
+export type HandedView = Omit<HomeState, 'rowAskedAfter'>;
 
 export class HomeHandOver {
   private readonly colours = new Map<string, string>();
   private handed: HomeState | null = null;
   private handedOver = false;
+  private rowAskedAfter: readonly unknown[] | null = null;
 
-  /** The home drawn first hands over, with what was typed into it. */
-  handOver(state: HomeState): void {
-    this.handed = state;
+  /** The home drawn first hands over, with what the user left on it. */
+  handOver(view: HandedView): void {
+    this.handed = { ...view, rowAskedAfter: this.rowAskedAfter };
     this.handedOver = true;
+  }
+
+  /** The row of the home drawn first asked for more, after these cards. */
+  rowAsked(cards: readonly unknown[]): void {
+    if (!this.handedOver) this.rowAskedAfter = cards;
   }
 
   /** Taken once, by the home screen created as the route tree takes over; null for any other. */
@@ -59,28 +70,40 @@ export function useCardColour(card: string): string {
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
 /**
- * The row of the home screen that took over from the one drawn first. Drawn anew, it would ask
- * for more where the first row had asked already (the end in view at the same cards): while it
- * holds the cards it took over and stands where the first one stood, it asks nothing.
+ * The row's asks for more across the hand-over. The row of the home drawn first tells the
+ * hand-over after which cards it last asked; the row drawn anew by the screen that took over
+ * would ask again there (the end in view at the same cards): while it holds those cards and
+ * stands where the first row stood, it does not, as the first row would not have.
  */
-export function useTakenOverRow(continued: HomeState | null, cards: readonly unknown[], onEnd: () => void) {
-  const [takenOverCards] = useState(continued ? cards : null);
-  const moved = useRef(continued === null);
-  const asTakenOver = takenOverCards === cards;
+export function useRowAcrossHandOver(
+  handOver: HomeHandOver | null,
+  continued: HomeState | null,
+  cards: readonly unknown[],
+  onEnd: () => void,
+) {
+  const askedBefore = continued?.rowAskedAfter ?? null;
+  const moved = useRef(askedBefore === null);
+  const asAskedBefore = askedBefore === cards;
   const rowOffset = continued?.rowOffset ?? 0;
-  const askWhenMoved = useCallback(() => {
-    if (moved.current || !asTakenOver) onEnd();
-  }, [onEnd, asTakenOver]);
-  /** The row's own scroll, watched for the user's first move. */
-  const watchScroll = useCallback(
-    <End extends { readonly onScroll: (event: ScrollEvent) => void }>(listEnd: End): End => ({
+  const ask = useCallback(() => {
+    if (!continued) handOver?.rowAsked(cards);
+    onEnd();
+  }, [handOver, continued, cards, onEnd]);
+  /** The row's own reports: its scroll, watched for the user's first move, and its end, not reported before it. */
+  const watch = useCallback(
+    <End extends { readonly onScroll: (event: ScrollEvent) => void; readonly onEndReached: () => void }>(
+      listEnd: End,
+    ): End => ({
       ...listEnd,
       onScroll(event: ScrollEvent) {
         if (Math.abs(event.nativeEvent.contentOffset.x - rowOffset) > 1) moved.current = true;
         listEnd.onScroll(event);
       },
+      onEndReached() {
+        if (moved.current || !asAskedBefore) listEnd.onEndReached();
+      },
     }),
-    [rowOffset],
+    [rowOffset, asAskedBefore],
   );
-  return { askWhenMoved, watchScroll };
+  return { ask, askedBefore, watch };
 }

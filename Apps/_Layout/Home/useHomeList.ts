@@ -5,7 +5,7 @@ import { useDealingListStore } from '../../../state/dealingList/ContextState';
 import { homePagesOf } from '../../../state/dealingList/reducer';
 import { useListEnd } from '../DealingList/useListEnd';
 import type { HomeScreenProps } from '../navigation/navigationTypes';
-import { HomeHandOverContext, useTakenOverRow } from './homeHandOver';
+import { HomeHandOverContext, useRowAcrossHandOver } from './homeHandOver';
 
 /**
  * The home screen's list and its requests (the first page when the screen opens, the next at
@@ -46,8 +46,8 @@ export function useHomeList(navigation: HomeScreenProps['navigation']) {
     navigation.navigate('MoreScreen', { Product: JSON.stringify(dealing), ProductID: dealing.ProductID });
 
   const dealings = homePagesOf(state).dealingList;
-  const row = useTakenOverRow(continuation, dealings, loadMore);
-  const listEnd = row.watchScroll(useListEnd(navigation, true, row.askWhenMoved, dealings));
+  const row = useRowAcrossHandOver(handOver, continuation, dealings, loadMore);
+  const listEnd = row.watch(useListEnd(navigation, true, row.ask, dealings, row.askedBefore));
 
   return {
     dealings,
