@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import vm from 'node:vm';
 
 import type { PhonePlatform } from '../../scripts/nativeStandIns/platform';
+import { installExpoJsiObject } from '../../scripts/nativeStandIns/expoJsiObject';
 import { createPhoneStandIns, type PhoneStandIns, type PhoneStores } from '../../scripts/nativeStandIns/phoneStandIns';
 import { FabricHost } from './fabricHost';
 import { createExpoFetchStandIn, type ApiRoute, type ExpoFetchStandIn } from './expoFetch';
@@ -336,34 +337,12 @@ export function startPhone({ platform, bundleFile, stores, route }: PhoneRunOpti
     ...native.expoModules,
     ExpoFetchModule: fetch.module,
   };
-  sandbox.__expoModule = (name: string) => {
+  const context = vm.createContext(sandbox);
+  installExpoJsiObject(context, (name) => {
     const found = expoModules[name];
     if (!found) missingModules.add(`expo:${name}`);
     return found;
-  };
-  const context = vm.createContext(sandbox);
-  // Expo's JSI object: the classes its modules extend, and the native modules by name.
-  vm.runInContext(
-    `class EventEmitter {
-      constructor() { this.listeners = {}; }
-      addListener(name, listener) { (this.listeners[name] ??= new Set()).add(listener); return { remove: () => this.listeners[name].delete(listener) }; }
-      removeListener(name, listener) { this.listeners[name]?.delete(listener); }
-      removeAllListeners(name) { delete this.listeners[name]; }
-      emit(name, ...args) { for (const listener of this.listeners[name] ?? []) listener(...args); }
-      listenerCount(name) { return this.listeners[name]?.size ?? 0; }
-    }
-    class NativeModule extends EventEmitter {}
-    class SharedObject extends EventEmitter { release() {} }
-    class SharedRef extends SharedObject {}
-    globalThis.expo = {
-      EventEmitter, NativeModule, SharedObject, SharedRef,
-      modules: new Proxy({}, { get: (own, name) => typeof name === 'string' ? __expoModule(name) : undefined }),
-      uuidv4: () => '00000000-0000-4000-8000-000000000000',
-      uuidv5: () => '00000000-0000-5000-8000-000000000000',
-      getViewConfig: () => ({ validAttributes: {}, directEventTypes: {} }),
-    };`,
-    context,
-  );
+  });
 
   vm.runInContext(fs.readFileSync(bundleFile, 'utf8'), context, { filename: bundleFile });
   const registry = sandbox.RN$AppRegistry as { runApplication(key: string, parameters: object): void } | undefined;
