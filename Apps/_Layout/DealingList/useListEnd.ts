@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 /** What the hook asks of the screen's navigation: whether the screen is the one shown, and when it is shown again. */
@@ -23,7 +23,8 @@ interface Metrics {
 interface Asked {
   readonly count: number;
   readonly first: unknown;
-  readonly visible: number;
+  /** Null for a list asked for at a size not known here (by the row a screen took over from). */
+  readonly visible: number | null;
 }
 
 /**
@@ -34,7 +35,14 @@ interface Asked {
  * saved packaging, a list started over), so only the shown screen asks for more; an end met while
  * it was hidden is asked for when it is shown again.
  */
-export function useListEnd(focus: ScreenFocus, horizontal: boolean, onEnd: () => void, shown: readonly unknown[]) {
+export function useListEnd(
+  focus: ScreenFocus,
+  horizontal: boolean,
+  onEnd: () => void,
+  shown: readonly unknown[],
+  /** A list more was asked for already, by the row of the screen this one took over from. */
+  askedBefore: readonly unknown[] | null = null,
+) {
   // An end met while the screen was hidden. The list will not report it again for the same
   // content, and the user may stand at that end already (a list shortened while hidden leaves
   // no room to move toward it), so the screen's return asks for it; a later move toward the end
@@ -43,7 +51,10 @@ export function useListEnd(focus: ScreenFocus, horizontal: boolean, onEnd: () =>
   const lastOffset = useRef(0);
   const metrics = useRef<Metrics>({ offset: 0, length: 0, visible: 0 });
   const list = useRef(shown);
-  const asked = useRef<Asked | null>(null);
+  const [askedFirst] = useState<Asked | null>(() =>
+    askedBefore ? { count: askedBefore.length, first: askedBefore[0], visible: null } : null,
+  );
+  const asked = useRef<Asked | null>(askedFirst);
 
   const ask = useCallback(() => {
     const now = list.current;
@@ -64,7 +75,7 @@ export function useListEnd(focus: ScreenFocus, horizontal: boolean, onEnd: () =>
     if (now.length === 0 || visible === 0 || length === 0) return;
     if (length - offset - visible >= END_THRESHOLD * visible) return;
     const last = asked.current;
-    if (last && last.count === now.length && last.first === now[0] && last.visible === visible) return;
+    if (last && last.count === now.length && last.first === now[0] && (last.visible ?? visible) === visible) return;
     ask();
   }, [ask]);
 

@@ -44,7 +44,6 @@ export type AppTabParamList = {
 };
 
 export type RootParamList = {
-  AuthLoading: undefined;
   Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
   App: NavigatorScreenParams<AppTabParamList> | undefined;
 };
