@@ -41,13 +41,20 @@ describe('the success overlay in the browser', () => {
   });
 });
 
+/** The featured product's detail, with its status panel opened. */
+async function openStatusPanel() {
+  const session = await demoApp.session.openApp();
+  const { page } = session;
+  await signInToHome(page, demo.username, demo.password);
+  await page.getByTestId('home-featured').click();
+  await page.getByTestId('product-detail').waitFor();
+  await page.getByTestId('detail-status-button').click();
+  return session;
+}
+
 describe('the detail overlay in the browser', () => {
   it('stays closed on Forward after Back closed it, and the next Back leaves the product', async () => {
-    const { page, pageErrors } = await demoApp.session.openApp();
-    await signInToHome(page, demo.username, demo.password);
-    await page.getByTestId('home-featured').click();
-    await page.getByTestId('product-detail').waitFor();
-    await page.getByTestId('detail-status-button').click();
+    const { page, pageErrors } = await openStatusPanel();
     await page.getByTestId('status-panel').waitFor();
 
     await page.goBack();
@@ -66,11 +73,7 @@ describe('the detail overlay in the browser', () => {
   });
 
   it('closes on a tap beside its panel that falls inside the space the overlay lays the panel out in', async () => {
-    const { page, pageErrors } = await demoApp.session.openApp();
-    await signInToHome(page, demo.username, demo.password);
-    await page.getByTestId('home-featured').click();
-    await page.getByTestId('product-detail').waitFor();
-    await page.getByTestId('detail-status-button').click();
+    const { page, pageErrors } = await openStatusPanel();
     const panel = (await page.getByTestId('status-panel').boundingBox())!;
     const viewport = page.viewportSize()!;
     // Halfway between the panel's lower edge and the page's: past the panel, short of the

@@ -17,6 +17,7 @@ import { ProductSummary } from './ProductViews/ProductSummary';
 import { StatusTimeline } from './ProductViews/StatusTimeline';
 import { MoreRegisterScreen } from './More_Register/MoreRegisterScreen';
 import { ProfileScreen } from './Profile/ProfileScreen';
+import { contrastRatio } from './testing/contrastRatio';
 import { screenFocus } from './testing/screenFocus';
 import { orderBody } from '../../api/testing/entries';
 import { PaletteProvider, Palettes, type Palette } from './theme';
@@ -34,24 +35,13 @@ type Element = ReturnType<typeof screen.getByTestId>;
 const packed = (colour: unknown): number | null =>
   typeof colour === 'string' || typeof colour === 'number' ? normalizeColor(colour) : null;
 
-const opaque = (colour: unknown) => {
+const opaque = (colour: unknown): colour is string | number => {
   const value = packed(colour);
   return value !== null && (value & 255) === 255;
 };
 
-function luminance(colour: unknown): number {
-  const value = packed(colour)!;
-  const [red, green, blue] = [24, 16, 8].map((shift) => {
-    const channel = ((value >>> shift) & 255) / 255;
-    return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * red! + 0.7152 * green! + 0.0722 * blue!;
-}
-
-function contrastRatio(one: unknown, other: unknown): number {
-  const [lighter, darker] = [luminance(one), luminance(other)].sort((a, b) => b - a);
-  return Math.floor(((lighter! + 0.05) / (darker! + 0.05)) * 100) / 100;
-}
+/** A colour that is no opaque colour reaches no ratio. */
+const ratioOf = (colour: unknown, fill: unknown) => (opaque(colour) && opaque(fill) ? contrastRatio(colour, fill) : 0);
 
 const styleOf = (node: Element): TextStyle => StyleSheet.flatten(node.props.style as StyleProp<TextStyle>) ?? {};
 
@@ -173,7 +163,7 @@ describe('the texts the views draw, in the palette for more contrast', () => {
     await renderIn(Palettes.contrast, view, opening);
     const texts = drawnTexts();
     expect(texts.length).toBeGreaterThan(0);
-    const short = texts.filter(({ colour, fill }) => contrastRatio(colour, fill) < TEXT_RATIO);
+    const short = texts.filter(({ colour, fill }) => ratioOf(colour, fill) < TEXT_RATIO);
     expect(short).toEqual([]);
   });
 });
