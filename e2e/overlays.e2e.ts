@@ -59,10 +59,15 @@ describe('the detail overlay in the browser', () => {
 
     await page.goBack();
     await page.getByTestId('status-panel').waitFor({ state: 'detached' });
+    await page.evaluate(() => {
+      const counted = window as unknown as { moves: number };
+      counted.moves = 0;
+      window.addEventListener('popstate', () => (counted.moves += 1));
+    });
     await page.goForward();
-    // Forward lands on the closed overlay's step, which the app passes by at once.
-    await page.waitForFunction(() => window.location.pathname === '/product');
-    await page.waitForTimeout(700);
+    // Forward lands on the closed overlay's step, which the app passes by with a step back of its own.
+    await page.waitForFunction(() => (window as unknown as { moves: number }).moves === 2);
+    expect(await page.evaluate(() => window.location.pathname)).toBe('/product');
     expect(await page.getByTestId('status-panel').count()).toBe(0);
     expect(await page.getByTestId('product-detail').isVisible()).toBe(true);
 
