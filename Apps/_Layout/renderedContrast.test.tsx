@@ -16,6 +16,9 @@ import { OrderHistoryTable } from './ProductViews/OrderHistoryTable';
 import { ProductSummary } from './ProductViews/ProductSummary';
 import { StatusTimeline } from './ProductViews/StatusTimeline';
 import { MoreRegisterScreen } from './More_Register/MoreRegisterScreen';
+import { DraftNotice, SaveNotice } from './More_Register/SaveNotices';
+import type { SavePhase } from './More_Register/saveRequest';
+import { SuccessOverlay } from './More_Register/SuccessOverlay';
 import { ProfileScreen } from './Profile/ProfileScreen';
 import { contrastRatio } from './testing/contrastRatio';
 import { screenFocus } from './testing/screenFocus';
@@ -139,6 +142,20 @@ const views: readonly View[] = [
     ),
     opening: 'register-button',
   },
+  ...(
+    [
+      { kind: 'checking' },
+      { kind: 'changedElsewhere', changes: [{ label: 'Савлагаа', before: '0', after: '500' }] },
+      { kind: 'unchecked' },
+      { kind: 'undecided' },
+      { kind: 'unconfirmed' },
+    ] satisfies SavePhase[]
+  ).map((phase): View => ({
+    name: `the save's notice while ${phase.kind}`,
+    view: () => <SaveNotice phase={phase} onSendAnyway={jest.fn()} onCancel={jest.fn()} onDiscard={jest.fn()} />,
+  })),
+  { name: 'the notice of a draft brought back', view: () => <DraftNotice onDiscard={jest.fn()} /> },
+  { name: 'the success overlay', view: () => <SuccessOverlay visible onClose={jest.fn()} /> },
 ];
 
 beforeEach(() => {
