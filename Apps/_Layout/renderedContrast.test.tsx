@@ -19,7 +19,9 @@ import { MoreRegisterScreen } from './More_Register/MoreRegisterScreen';
 import { DraftNotice, SaveNotice } from './More_Register/SaveNotices';
 import type { SavePhase } from './More_Register/saveRequest';
 import { SuccessOverlay } from './More_Register/SuccessOverlay';
+import { PasswordChangeForm } from './Profile/PasswordChangeForm';
 import { ProfileScreen } from './Profile/ProfileScreen';
+import { usePasswordChange } from './Profile/usePasswordChange';
 import { contrastRatio } from './testing/contrastRatio';
 import { screenFocus } from './testing/screenFocus';
 import { orderBody } from '../../api/testing/entries';
@@ -105,6 +107,12 @@ interface View {
 
 const detail = () => <ProductDetailScreen navigation={{ pop: jest.fn() }} route={{ params: { ProductID: 42 } }} />;
 
+/** The password change as it shows two new passwords that differ. */
+function MismatchedPasswords() {
+  const change = usePasswordChange({});
+  return <PasswordChangeForm {...change} mismatch />;
+}
+
 const views: readonly View[] = [
   {
     name: 'the login',
@@ -127,6 +135,7 @@ const views: readonly View[] = [
       </AuthSwitchContext.Provider>
     ),
   },
+  { name: 'the password change with two passwords that differ', view: () => <MismatchedPasswords /> },
   { name: 'a product’s detail', view: detail },
   { name: 'a product’s detail with its status panel open', view: detail, opening: 'detail-status-button' },
   { name: 'the summary of a registration', view: () => <ProductSummary dealing={dealing} form="registration" /> },
