@@ -263,8 +263,8 @@ describe("the server's checkpoints", () => {
       const record = () => JSON.parse(fs.readFileSync(`${file}-written`, 'utf8')) as unknown;
       const before = record();
       const sizeBefore = fs.statSync(file).size;
-      // The bound the log's size rests on: a thousand writes of a few pages each.
-      for (let written = 1; written < 1_000; written += 1) {
+      // The bound the log's size rests on: 400 writes of a few pages each, about SQLite's own 1,000 pages.
+      for (let written = 1; written < 400; written += 1) {
         insertOrderWithinLimit(db, order, 1_000, null, new Date());
       }
       // The seeding's write and the orders so far are in the log only.

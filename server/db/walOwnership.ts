@@ -214,10 +214,13 @@ const CHECKPOINT_AFTER_MS = 10_000;
 /** ...or sooner once the log is this large (SQLite's own default is about 1,000 pages)... */
 const CHECKPOINT_AFTER_BYTES = 4 * 1024 * 1024;
 /**
- * ...or after this many of the server's own writes, each a few pages: the log stays within about
- * 10 MB however fast they come, and a checkpoint's cost (two records and SQLite's syncs) is shared.
+ * ...or after this many of the server's own writes, as often as SQLite's own checkpoints would
+ * come: at 1,000 pages of log (`wal_autocheckpoint`'s default), where an order takes 2–3 (its row
+ * and its index entry). A checkpoint holds up the requests behind it while it copies the log,
+ * so a larger one, rarer, is what the slowest answers wait for; and the log stays within about
+ * 4 MB however fast the writes come.
  */
-const CHECKPOINT_AFTER_WRITES = 1_000;
+const CHECKPOINT_AFTER_WRITES = 400;
 
 /**
  * The server's checkpoints: each writes down "writing" first, copies the log into the database
