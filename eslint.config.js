@@ -49,7 +49,7 @@ const roomZones = [
     ['./app', ...TOOLS],
     'Apps/ never imports app/: route types and the branch switch are in Apps/_Layout/navigation/.',
   ),
-  ...['controls', 'DatePicker', 'theme.ts', 'icons.ts'].flatMap((shared) => [
+  ...['controls', 'DatePicker', 'theme.ts', 'icons.ts', 'iconGlyphs.ts'].flatMap((shared) => [
     zone(
       layout(shared),
       [...SCREENS, 'navigation', 'ProductViews', 'DealingList']

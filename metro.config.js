@@ -15,16 +15,24 @@ function packageFiles(name) {
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
-// A phone build is one bundle: with inline requires a module's factory runs when the module
-// is first used, not every factory before the first screen. React Native's own files are left
-// out: its index already defers each component behind a getter, and inlining their requires
-// adds bytecode (about 12 KB) for no start-up work saved. The web build is split by import()
-// instead, and keeps Expo's settings.
+// With inline requires a module's factory runs when the module is first used, not every
+// factory before the first screen. A phone build is one bundle: React Native's own files are
+// left out, as its index already defers each component behind a getter, and inlining their
+// requires adds bytecode (about 12 KB) for no start-up work saved. The web build is split by
+// import(), each bundle's modules run as it comes; only the login's and the server access's
+// requires are inlined, so that what a sign-in sends and how it reads the answer run at the
+// tap, not before the login is drawn.
 const phoneInlineRequires = { blockList: Object.fromEntries(packageFiles('react-native').map((file) => [file, true])) };
+const webInlined = ['api', path.join('Apps', '_Layout', 'Login')].map((folder) =>
+  path.join(__dirname, folder, path.sep),
+);
+const webInlineRequires = {
+  blockList: new Proxy({}, { has: (_list, file) => !webInlined.some((folder) => String(file).startsWith(folder)) }),
+};
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const expoOptions = await expoTransformOptions(entryPoints, options, getDependenciesOf);
-  const inlineRequires = options.platform === 'web' ? false : phoneInlineRequires;
+  const inlineRequires = options.platform === 'web' ? webInlineRequires : phoneInlineRequires;
   return { ...expoOptions, transform: { ...expoOptions.transform, inlineRequires } };
 };
 
@@ -33,10 +41,19 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 // app/navigationColours.ts, which does them on React Native's own colour parser.
 const navigationColours = path.join(__dirname, 'app', 'navigationColours.ts');
 const reactNavigation = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  moduleName === 'color' && context.originModulePath.includes(reactNavigation)
-    ? { type: 'sourceFile', filePath: navigationColours }
-    : context.resolveRequest(context, moduleName, platform);
+// react-native-web carries a normalize-colors of its own, which the first web bundle holds: in a
+// browser the app's own imports take that copy too, rather than a second one.
+const normalizeColors = '@react-native/normalize-colors';
+const reactNativeWebEntry = require.resolve('react-native-web');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'color' && context.originModulePath.includes(reactNavigation)) {
+    return { type: 'sourceFile', filePath: navigationColours };
+  }
+  if (moduleName === normalizeColors && platform === 'web') {
+    return context.resolveRequest({ ...context, originModulePath: reactNativeWebEntry }, moduleName, platform);
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 // KESTRANE_METRO_CACHE_DIR moves it elsewhere: a test that serves a build against a server on a
 // port of the moment keeps its transforms out of the project's cache.

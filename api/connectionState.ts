@@ -1,4 +1,4 @@
-import { getNetworkStateAsync } from 'expo-network';
+import { addNetworkStateListener, getNetworkStateAsync } from 'expo-network';
 
 /**
  * Whether the device itself reports having no connection at all: Android's and iOS's own
@@ -13,3 +13,30 @@ export async function reportsNoConnection(): Promise<boolean> {
     return false;
   }
 }
+
+/** Whether the device reports having no network, and when it has one again. */
+export interface ConnectionState {
+  isOffline(): Promise<boolean>;
+  /** Calls back each time the device reports its network back after reporting none; gives what stops it. */
+  onBack(listener: () => void): () => void;
+}
+
+export const connectionState: ConnectionState = {
+  isOffline: reportsNoConnection,
+  onBack(listener) {
+    let lost = false;
+    try {
+      const subscription = addNetworkStateListener(({ isConnected }) => {
+        if (isConnected === false) lost = true;
+        else if (lost && isConnected) {
+          lost = false;
+          listener();
+        }
+      });
+      return () => subscription.remove();
+    } catch {
+      // A platform that cannot tell: the screen's opening and the foreground still look again.
+      return () => undefined;
+    }
+  },
+};

@@ -1,10 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StyleSheet } from 'react-native';
-
 import { CreateNewScreen } from '../Apps/_Layout/CreateNew/CreateNewScreen';
 import { HomeScreen } from '../Apps/_Layout/Home/HomeScreen';
-import { AntDesign, FontAwesome, Fontisto } from '../Apps/_Layout/icons';
 import { MoreRegisterScreen } from '../Apps/_Layout/More_Register/MoreRegisterScreen';
 import type {
   AppTabParamList,
@@ -15,7 +12,9 @@ import type {
 } from '../Apps/_Layout/navigation/navigationTypes';
 import { ProductDetailScreen } from '../Apps/_Layout/ProductDetail/ProductDetailScreen';
 import { ProfileScreen } from '../Apps/_Layout/Profile/ProfileScreen';
-import { GlyphSizes, Spacing, useColors } from '../Apps/_Layout/theme';
+import { useColors } from '../Apps/_Layout/theme';
+import { tabBarStyles, tabs } from './tabs';
+import { startScreenPages } from './webPage';
 
 const Tabs = createBottomTabNavigator<AppTabParamList>();
 const MainStack = createNativeStackNavigator<MainStackParamList>();
@@ -52,7 +51,7 @@ function DetailBranch({ route }: { route: { params?: DetailStackParamList['MoreS
 function MainBranch() {
   return (
     <MainStack.Navigator screenOptions={noHeader}>
-      <MainStack.Screen name="Home" getComponent={screens.Home} options={{ title: 'Нүүр' }} />
+      <MainStack.Screen name="Home" getComponent={screens.Home} options={{ title: startScreenPages.Home.title }} />
       <MainStack.Screen name="MoreScreen" component={DetailBranch} />
     </MainStack.Navigator>
   );
@@ -79,6 +78,8 @@ function ProfileBranch() {
   );
 }
 
+const tabBranches = { Main: MainBranch, createNew: CreateNewBranch, Profile: ProfileBranch };
+
 /** The tabs and their stacks: everything past the sign-in. */
 export function AppBranch() {
   const colors = useColors();
@@ -90,40 +91,21 @@ export function AppBranch() {
         tabBarShowLabel: false,
         tabBarActiveTintColor: colors.activeTab,
         tabBarInactiveTintColor: colors.inactiveGreyBlue,
-        tabBarStyle: styles.tabBar,
+        tabBarStyle: tabBarStyles.bar,
       }}
     >
-      <Tabs.Screen
-        name="Main"
-        component={MainBranch}
-        options={{
-          tabBarButtonTestID: 'tab-Main',
-          tabBarAccessibilityLabel: 'Нүүр',
-          tabBarIcon: ({ color }) => <Fontisto name="shopping-store" size={GlyphSizes.tab} color={color} />,
-        }}
-      />
-      <Tabs.Screen
-        name="createNew"
-        component={CreateNewBranch}
-        options={{
-          tabBarButtonTestID: 'tab-createNew',
-          tabBarAccessibilityLabel: 'Савлалт бүртгэх',
-          tabBarIcon: ({ color }) => <AntDesign name="plus-circle" size={GlyphSizes.tabAction} color={color} />,
-        }}
-      />
-      <Tabs.Screen
-        name="Profile"
-        component={ProfileBranch}
-        options={{
-          tabBarButtonTestID: 'tab-Profile',
-          tabBarAccessibilityLabel: 'Бүртгэл',
-          tabBarIcon: ({ color }) => <FontAwesome name="user-o" size={GlyphSizes.tab} color={color} />,
-        }}
-      />
+      {tabs.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tabBranches[tab.name]}
+          options={{
+            tabBarButtonTestID: tab.testID,
+            tabBarAccessibilityLabel: tab.label,
+            tabBarIcon: ({ color }) => tab.icon(color),
+          }}
+        />
+      ))}
     </Tabs.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  tabBar: { height: 64, paddingTop: Spacing.xs },
-});

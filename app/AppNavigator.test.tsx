@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { NavigationRouteContext, useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useContext } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { readIsLoggedIn } from '../api/storage/signInStorage';
@@ -27,7 +28,19 @@ function mockProbe(name: string, opens?: Record<string, unknown>) {
   };
 }
 
-jest.mock('../Apps/_Layout/Login/LoginScreen', () => ({ LoginScreen: mockProbe('Login') }));
+// The login is drawn at launch before the route tree, and by the route tree after a log out.
+function MockLogin() {
+  const inRouteTree = useContext(NavigationRouteContext) !== undefined;
+  const switchBranch = useSwitchBranch();
+  return (
+    <>
+      <Text testID="screen-Login">{inRouteTree ? 'in the route tree' : 'before the route tree'}</Text>
+      <Pressable testID="Login-to-App" onPress={() => switchBranch('App')} />
+    </>
+  );
+}
+
+jest.mock('../Apps/_Layout/Login/LoginScreen', () => ({ LoginScreen: MockLogin }));
 jest.mock('../Apps/_Layout/Home/HomeScreen', () => ({
   HomeScreen: mockProbe('Home', { Product: '{"ProductID":42}', ProductID: 42, moreType: 'more' }),
 }));
@@ -53,9 +66,11 @@ describe('start-up', () => {
   it.each([
     ['a first launch with nothing stored', null],
     ['a launch after a sign-in in an earlier run', '1'],
-  ])('shows the login screen on %s and leaves isLoggedIn at "0"', async (_case, stored) => {
+  ])('shows the login screen on %s, before the route tree, and leaves isLoggedIn at "0"', async (_case, stored) => {
     if (stored) await AsyncStorage.setItem('isLoggedIn', stored);
-    await launch();
+    const login = await launch();
+    expect(login).toHaveTextContent('before the route tree');
+    expect(screen.queryByTestId('tab-Main')).toBeNull();
     expect(await readIsLoggedIn()).toBe('0');
   });
 
@@ -76,7 +91,7 @@ describe('route tree', () => {
     await signIn();
     fireEvent.press(screen.getByTestId('tab-Profile'));
     fireEvent.press(await screen.findByTestId('Profile-to-Auth'));
-    await screen.findByTestId('screen-Login');
+    expect(await screen.findByTestId('screen-Login')).toHaveTextContent('in the route tree');
     expect(screen.queryByTestId('screen-Profile')).toBeNull();
     fireEvent.press(screen.getByTestId('Login-to-App'));
     await screen.findByTestId('screen-Home');

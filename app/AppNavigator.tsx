@@ -1,11 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { AuthLoadingScreen } from '../Apps/_Layout/AuthLoading/AuthLoadingScreen';
 import { LoginScreen } from '../Apps/_Layout/Login/LoginScreen';
 import { AuthSwitchContext } from '../Apps/_Layout/navigation/AuthSwitch';
-import type { AuthStackParamList, RootBranch, RootParamList } from '../Apps/_Layout/navigation/navigationTypes';
+import type {
+  AuthStackParamList,
+  DealingRouteParams,
+  RootBranch,
+  RootParamList,
+} from '../Apps/_Layout/navigation/navigationTypes';
 import { SessionEndWatch } from '../Apps/_Layout/navigation/SessionEndWatch';
 import { AppBranch } from './AppBranch';
 import { documentTitle, linking } from './webAddresses';
@@ -26,23 +30,32 @@ function AuthBranch() {
   );
 }
 
+/** A step taken on a screen drawn before the route tree stood, which the route tree then takes. */
+export type FirstStep = { readonly tab: 'createNew' | 'Profile' } | { readonly opened: DealingRouteParams };
+
 export interface AppNavigatorProps {
-  /** The branch shown first: the start-up gate, unless the launch has passed it already (the web's first screen). */
-  readonly initialBranch?: RootBranch;
+  readonly firstStep?: FirstStep | null;
 }
 
 /**
- * The route tree. Its root shows exactly one branch, chosen by state: switching
- * replaces the branch whole, so none keeps history of another.
+ * The route tree, shown from a sign-in on: it starts on its App branch, the tabs. Its root
+ * shows exactly one branch, chosen by state: switching replaces the branch whole, so none
+ * keeps history of another.
  */
-export function AppNavigator({ initialBranch = 'AuthLoading' }: AppNavigatorProps) {
-  const [branch, setBranch] = useState<RootBranch>(initialBranch);
+export function AppNavigator({ firstStep = null }: AppNavigatorProps) {
+  const [branch, setBranch] = useState<RootBranch>('App');
+  const navigation = useNavigationContainerRef<RootParamList>();
+  const takeFirstStep = useCallback(() => {
+    if (!firstStep) return;
+    if ('tab' in firstStep) navigation.navigate('App', { screen: firstStep.tab });
+    else navigation.navigate('App', { screen: 'Main', params: { screen: 'MoreScreen', params: firstStep.opened } });
+  }, [firstStep, navigation]);
+
   return (
     <AuthSwitchContext.Provider value={setBranch}>
       <SessionEndWatch />
-      <NavigationContainer linking={linking} documentTitle={documentTitle}>
+      <NavigationContainer ref={navigation} linking={linking} documentTitle={documentTitle} onReady={takeFirstStep}>
         <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          {branch === 'AuthLoading' && <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />}
           {branch === 'Auth' && <Root.Screen name="Auth" component={AuthBranch} />}
           {branch === 'App' && <Root.Screen name="App" getComponent={signedInBranch} />}
         </Root.Navigator>

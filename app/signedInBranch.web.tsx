@@ -1,21 +1,25 @@
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 
-import type { AppNavigatorProps } from './AppNavigator';
+import type { SignedInAppProps } from './SignedInApp.web';
+import { whenIdle } from './whenIdle';
 
-// In a browser the first bundle holds the start-up gate and the login screen; the route
-// tree (the navigator, the tabs, the signed-in screens) comes in a bundle of its own.
-type RouteTree = ComponentType<AppNavigatorProps>;
+// In a browser the first bundle holds the login; what comes after the sign-in (the home
+// screen drawn first, the route tree with the tabs and the signed-in screens) comes in a
+// bundle of its own.
+type SignedIn = ComponentType<SignedInAppProps>;
 
-let loading: Promise<RouteTree> | null = null;
-let loaded: RouteTree | null = null;
+let loading: Promise<SignedIn> | null = null;
+let loaded: SignedIn | null = null;
+let iconFonts: (() => Promise<void>) | null = null;
 const listeners = new Set<() => void>();
 
-function load(): Promise<RouteTree> {
-  loading ??= import('./AppNavigator').then(
-    ({ AppNavigator }) => {
-      loaded = AppNavigator;
+function load(): Promise<SignedIn> {
+  loading ??= import('./SignedInApp.web').then(
+    ({ SignedInApp, loadIconFonts }) => {
+      iconFonts = loadIconFonts;
+      loaded = SignedInApp;
       for (const listener of [...listeners]) listener();
-      return AppNavigator;
+      return SignedInApp;
     },
     (error: unknown) => {
       // A bundle that did not arrive is asked for again next time.
@@ -37,47 +41,34 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
-/** At the sign-in's tap, in case it has not come yet; one that fails now is asked for again once signed in. */
+/**
+ * At the sign-in's tap, in case it has not come yet (one that fails now is asked for again once
+ * signed in); and the icon fonts, while the sign-in is on its way, so that the home screen draws
+ * its glyphs at once. Not earlier: the login itself needs none.
+ */
 export function prefetchSignedInBranch(): void {
-  loadQuietly();
+  load().then(
+    () => iconFonts?.().catch(() => undefined),
+    () => undefined,
+  );
 }
 
-const IDLE_DEADLINE_MS = 2000;
 const RETRY_MS = 1000;
 
 /**
- * Runs the task once the main thread is idle. A browser without `requestIdleCallback`
- * (Safari) runs it right after the next frame. Gives back the way to call it off.
- */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: IDLE_DEADLINE_MS });
-    return () => cancelIdleCallback(handle);
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
-/**
- * Whether the route tree's bundle has come. It is asked for once the login is drawn and the
- * main thread idle, and after a sign-in, again and again, for as long as it is missing.
+ * Whether the signed-in bundle has come. It is asked for once the login is drawn and the main
+ * thread idle, and after a sign-in, again and again, for as long as it is missing.
  */
 export function useSignedInBranch(loginDrawn: boolean, signedIn: boolean): boolean {
-  const tree = useSyncExternalStore(subscribe, () => loaded !== null);
+  const come = useSyncExternalStore(subscribe, () => loaded !== null);
 
   useEffect(() => {
-    if (tree || !loginDrawn) return;
+    if (come || !loginDrawn) return;
     return whenIdle(loadQuietly);
-  }, [tree, loginDrawn]);
+  }, [come, loginDrawn]);
 
   useEffect(() => {
-    if (tree || !signedIn) return;
+    if (come || !signedIn) return;
     let waiting = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
     const attempt = () => {
@@ -90,13 +81,13 @@ export function useSignedInBranch(loginDrawn: boolean, signedIn: boolean): boole
       waiting = false;
       clearTimeout(retry);
     };
-  }, [tree, signedIn]);
+  }, [come, signedIn]);
 
-  return tree;
+  return come;
 }
 
-/** The route tree, once `useSignedInBranch` tells it has come. */
-export function SignedInBranch(props: AppNavigatorProps) {
-  const RouteTree = loaded;
-  return RouteTree ? <RouteTree {...props} /> : null;
+/** What comes after the sign-in, once `useSignedInBranch` tells it has come. */
+export function SignedInBranch(props: SignedInAppProps) {
+  const SignedInApp = loaded;
+  return SignedInApp ? <SignedInApp {...props} /> : null;
 }

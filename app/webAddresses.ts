@@ -21,11 +21,12 @@ type AddressOf<Params> = [RoutesOf<Params>] extends [never]
     };
 
 const screens = {
-  AuthLoading: startScreenPages.AuthLoading.path,
   Auth: { screens: { Login: startScreenPages.Auth.path } },
   App: {
     screens: {
-      Main: { screens: { Home: 'home', MoreScreen: { path: 'product', screens: { MoreScreen: '' } } } },
+      Main: {
+        screens: { Home: startScreenPages.Home.path, MoreScreen: { path: 'product', screens: { MoreScreen: '' } } },
+      },
       createNew: { screens: { CreateNew: 'packaging', MoreScreen: 'packaging/register' } },
       Profile: { screens: { Register: 'account' } },
     },

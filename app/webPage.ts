@@ -1,12 +1,12 @@
 import { appConfig } from './appConfig';
 
 /**
- * In a browser, the address and the title of the start-up gate and of the login: the route
- * tree gives them to its own, and the login drawn at start before the route tree has come.
+ * In a browser, the address and the title of the login and of the home screen: the route tree
+ * gives them to its own, and so does each of the two drawn before the route tree stands.
  */
 export const startScreenPages = {
-  AuthLoading: { path: '', title: undefined },
   Auth: { path: 'login', title: 'Нэвтрэх' },
+  Home: { path: 'home', title: 'Нүүр' },
 } as const;
 
 /** The page's title for the screen shown. */

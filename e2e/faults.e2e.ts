@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import { operationNames, type OperationName } from '../api/operations';
 import { openTab, signIn, waitForDialog } from './harness/appSteps';
 import { startE2ESession, type AppPage, type E2ESession } from './harness/e2eSession';
@@ -96,6 +98,15 @@ async function withFault(app: AppPage, path: string, reply: FaultReply, trigger:
     const context = app.page.context();
     await context.setOffline(true);
     refusal = () => context.setOffline(false);
+    if (SAVE_PATHS.has(path)) {
+      // A save knows the device is offline and sends nothing, nor reads its dealing first.
+      ended.catch(() => undefined);
+      const issued = postsIssued(app.page);
+      await trigger();
+      await settle(app.page);
+      expect(issued()).toEqual([]);
+      return;
+    }
     await trigger();
     expect(await ended).toEqual(failedWith('net::ERR_INTERNET_DISCONNECTED'));
     return;
@@ -109,6 +120,17 @@ async function withFault(app: AppPage, path: string, reply: FaultReply, trigger:
 }
 
 const failedWith = (error: string): RequestEnd => ({ kind: 'failed', error });
+
+const SAVE_PATHS: ReadonlySet<string> = new Set([PATHS.orderProductDealing, PATHS.packageProductDealing]);
+
+/** The paths of the POSTs the page issues from now on. */
+function postsIssued(page: Page): () => string[] {
+  const issued: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST') issued.push(new URL(request.url()).pathname);
+  });
+  return () => issued;
+}
 
 /** How the browser may have seen the fault, so that each case is the one it claims to be. */
 function browserEndsOf(reply: FaultReply): RequestEnd[] {

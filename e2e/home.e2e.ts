@@ -19,8 +19,10 @@ describe('home screen', () => {
     await scrollToEndUntil(page, 'home-list', 'x', 'home-card-10');
     expect(sent.map((request) => request.pid)).toEqual(['1', '2']);
 
+    const beforeSearch = sent.length;
     await searchOnHome(page, 'парацетамол');
-    expect(sent.at(-1)).toEqual({ pid: '1', ProductName: 'парацетамол' });
+    // Its page 1; a short answer may have its page 2 asked for already.
+    expect(sent[beforeSearch]).toEqual({ pid: '1', ProductName: 'парацетамол' });
     const captions = await page.getByTestId(/^home-card-\d+$/).allTextContents();
     expect(captions.length).toBeGreaterThan(0);
     for (const caption of captions) expect(caption.toLowerCase()).toContain('парацетамол');
@@ -47,14 +49,16 @@ describe('home screen', () => {
     const heightWithCaption = await boxHeight();
 
     await searchOnHome(page, name);
-    const searchAt = sent.findLastIndex((request) => request.ProductName === name);
+    const searchAt = sent.findIndex((request) => request.ProductName === name);
     await page.waitForTimeout(1000);
     expect(await page.getByTestId('home-featured-caption').textContent()).toBe(name);
     expect(await page.getByTestId(/^home-card-\d+$/).allTextContents()).toEqual([name]);
-    // After a search the next load asks for its page 1 again (a short row shows its end at
-    // once); nothing unfiltered from the packaging list comes after it.
-    expect(sent.slice(searchAt).length).toBeGreaterThan(0);
-    for (const request of sent.slice(searchAt)) expect(request).toEqual({ pid: '1', ProductName: name });
+    // A short row shows its end at once: the search's page 2 is asked for, once, and page 1 not
+    // again; nothing unfiltered from the packaging list comes after it.
+    expect(sent.slice(searchAt)).toEqual([
+      { pid: '1', ProductName: name },
+      { pid: '2', ProductName: name },
+    ]);
 
     // A search that finds nothing leaves the caption empty but the box as high as before.
     await searchOnHome(page, 'ийм нэртэй эм байхгүй');

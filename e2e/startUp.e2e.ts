@@ -1,7 +1,12 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Page, Route } from 'playwright-core';
 
 import { operations } from '../api/operations';
-import { openTab, signIn, signInToHome } from './harness/appSteps';
+import { defaultServerConfig } from '../server/config';
+import { apiClient } from '../server/testing/apiClient';
+import { openTab, signIn, signInToHome, waitForDialog } from './harness/appSteps';
 import { ROUTE_TREE_BUNDLE } from './harness/constants';
 import { demo, startDevApi } from './harness/devApi';
 import { startE2ESession, storedValue, type E2ESession } from './harness/e2eSession';
@@ -72,6 +77,40 @@ describe('launch', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it("draws the login's glyphs from its first bundle, as the icon families' fonts draw them, and fetches no font", async () => {
+    const { page, pageErrors } = await session.openApp();
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font' || /\.(ttf|otf|woff2?)$/.test(request.url())) fonts.push(request.url());
+    });
+    await page.reload();
+    await page.getByTestId('login-button').waitFor();
+    const drawn = await page.screenshot();
+    expect(fonts).toEqual([]);
+
+    // The same glyphs drawn from the families' whole fonts, as every other screen draws its own.
+    const familyFonts = Object.fromEntries(
+      ['AntDesign', 'Foundation'].map((family) => [
+        family,
+        fs.readFileSync(path.join('files', 'fonts', `${family}.ttf`)).toString('base64'),
+      ]),
+    );
+    // A script text, not a function: Babel's helpers do not exist in the page.
+    const swapped = await page.evaluate<string[]>(`(async () => {
+      for (const [family, data] of Object.entries(${JSON.stringify(familyFonts)})) {
+        const face = new FontFace('family-' + family, Uint8Array.from(atob(data), (char) => char.charCodeAt(0)));
+        document.fonts.add(await face.load());
+      }
+      const glyphs = [...document.querySelectorAll('[aria-hidden="true"]')].filter((element) =>
+        getComputedStyle(element).fontFamily.startsWith('login-'));
+      for (const glyph of glyphs) glyph.style.fontFamily = getComputedStyle(glyph).fontFamily.replace('login-', 'family-');
+      return glyphs.map((glyph) => glyph.style.fontFamily);
+    })()`);
+    expect(swapped.sort()).toEqual(['family-AntDesign', 'family-AntDesign', 'family-Foundation']);
+    expect((await page.screenshot()).equals(drawn)).toBe(true);
+    expect(pageErrors).toEqual([]);
+  });
+
   it('draws the login and takes a sign-in before the route tree has come, and shows the tabs once it has', async () => {
     const { page, pageErrors } = await session.openApp();
     const routeTree = await holdRouteTree(page);
@@ -117,7 +156,153 @@ describe('launch', () => {
   });
 });
 
+/** The home drawn after the sign-in, before the route tree stands, is still the one shown. */
+async function homeDrawnFirst(page: Page): Promise<boolean> {
+  return (await page.getByTestId('home-drawn-first').count()) === 1;
+}
+
+/** The screen as drawn, once its pictures and glyphs have come. */
+async function drawn(page: Page): Promise<Buffer> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate('document.fonts.ready');
+  return page.screenshot();
+}
+
+/** To the packaging tab and back: the home shown after it is the route tree's. */
+async function toPackagingAndBack(page: Page): Promise<void> {
+  await openTab(page, 'createNew');
+  await page.getByTestId('createnew-card-0').waitFor();
+  await openTab(page, 'Main');
+  await page.getByTestId('home-card-0').waitFor();
+}
+
 describe('the hand-over to the route tree', () => {
+  it('draws the home with its first page before the route tree stands, and hands over with the same pixels and names', async () => {
+    const { page, pageErrors } = await session.openApp();
+    const sent = recordListRequests(page);
+    const token = signInToken(page);
+    await signInToHome(page, demo.username, demo.password);
+    expect(await homeDrawnFirst(page)).toBe(true);
+    expect(await pageShown(page)).toEqual(['/home', 'Нүүр · Kestrane']);
+    const before = await drawn(page);
+    const tabsBefore = await page.getByRole('tablist').ariaSnapshot();
+    const cardsBefore = await page.getByTestId(/^home-card-[0-2]$/).allTextContents();
+
+    await toPackagingAndBack(page);
+    expect(await homeDrawnFirst(page)).toBe(false);
+    expect((await drawn(page)).equals(before)).toBe(true);
+    expect(await page.getByRole('tablist').ariaSnapshot()).toBe(tabsBefore);
+    expect(tabsBefore).toContain('tab "Нүүр" [selected]');
+    expect(await page.getByTestId(/^home-card-[0-2]$/).allTextContents()).toEqual(cardsBefore);
+    expect(sent).toEqual([{ pid: '1', token: await token }]);
+    expect(await pageShown(page)).toEqual(['/home', 'Нүүр · Kestrane']);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('opens the detail of a card tapped before the hand-over, and steps back to the home with page 1 asked once', async () => {
+    const { page, pageErrors } = await session.openApp();
+    const sent = recordListRequests(page);
+    await signInToHome(page, demo.username, demo.password);
+    const name = await page.getByTestId('home-card-2').textContent();
+    expect(await homeDrawnFirst(page)).toBe(true);
+    await page.getByTestId('home-card-2').click();
+    await page.getByTestId('product-detail').waitFor();
+    expect(await page.getByTestId('header-title').textContent()).toBe(name);
+    expect(await pageShown(page)).toEqual(['/product', 'Бүтээгдэхүүн · Kestrane']);
+
+    await page.getByTestId('header-arrow').click();
+    await page.getByTestId('home-card-2').waitFor();
+    expect(await page.getByTestId('home-card-2').textContent()).toBe(name);
+    expect(await pageShown(page)).toEqual(['/home', 'Нүүр · Kestrane']);
+    expect(sent.map((request) => request.pid)).toEqual(['1']);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('opens the tab tapped before the hand-over', async () => {
+    const { page, pageErrors } = await session.openApp();
+    await signInToHome(page, demo.username, demo.password);
+    await openTab(page, 'Profile');
+    await page.getByTestId('profile-logout').waitFor();
+    expect(await pageShown(page)).toEqual(['/account', 'Бүртгэл · Kestrane']);
+    expect(await page.getByRole('tab', { name: 'Бүртгэл' }).getAttribute('aria-selected')).toBe('true');
+    await openTab(page, 'Main');
+    await page.getByTestId('home-card-0').waitFor();
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('keeps what was typed into the search field and where the row stood', async () => {
+    const { page, pageErrors } = await session.openApp();
+    const sent = recordListRequests(page);
+    await signInToHome(page, demo.username, demo.password);
+    await page.getByTestId('home-search').fill('пара');
+    const row = page.getByTestId('home-list');
+    const scrolledTo = await row.evaluate((list) => {
+      list.scrollLeft = 200;
+      list.dispatchEvent(new Event('scroll'));
+      return list.scrollLeft;
+    });
+    expect(scrolledTo).toBe(200);
+
+    await toPackagingAndBack(page);
+    expect(await homeDrawnFirst(page)).toBe(false);
+    expect(await page.getByTestId('home-search').inputValue()).toBe('пара');
+    expect(await row.evaluate((list) => list.scrollLeft)).toBe(200);
+    expect(sent.map((request) => request.pid)).toEqual(['1']);
+    await page.getByTestId('home-search-button').click();
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="home-card-0"]')?.textContent?.includes('Парацетамол'),
+    );
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('starts at the login screen again on a reload before the hand-over, and signs in afresh', async () => {
+    const { page, pageErrors } = await session.openApp();
+    await signInToHome(page, demo.username, demo.password);
+    expect(await homeDrawnFirst(page)).toBe(true);
+    await page.reload();
+    await page.getByTestId('login-button').waitFor();
+    await page.waitForFunction(() => localStorage.getItem('isLoggedIn') === '0');
+    expect(await pageShown(page)).toEqual(['/login', 'Нэвтрэх · Kestrane']);
+    const sent = recordListRequests(page);
+    const token = signInToken(page);
+    await signInToHome(page, demo.username, demo.password);
+    await toPackagingAndBack(page);
+    expect(sent).toEqual([{ pid: '1', token: await token }]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('returns to the login when the session ends before the hand-over, and a new sign-in starts afresh', async () => {
+    const { page, pageErrors, dialogs } = await session.openApp();
+    await signInToHome(page, demo.username, demo.password);
+    // Elsewhere, the same user changes the password, which ends every other session.
+    const elsewhere = apiClient({ url: session.api!.url, config: { apiKey: defaultServerConfig.apiKey } });
+    const password = 'өөр-нууц-2027';
+    const token = await elsewhere.signIn(demo.username, demo.password);
+    const changed = await elsewhere.call(
+      'changePassword',
+      { oldPassword: demo.password, newPassword: password },
+      { token },
+    );
+    expect(changed.status).toBe(200);
+    await page.getByTestId('home-search').fill('Орвек');
+    await page.getByTestId('home-search-button').click();
+    await waitForDialog(page, dialogs, 'Нэвтрэлт дууссан');
+    await page.getByTestId('login-button').waitFor();
+    expect(await pageShown(page)).toEqual(['/login', 'Нэвтрэх · Kestrane']);
+    expect(await storedValue(page, 'UserData')).toBe('[]');
+
+    const sent = recordListRequests(page);
+    const answered = signInToken(page);
+    await signInToHome(page, demo.username, password);
+    expect(await homeDrawnFirst(page)).toBe(true);
+    expect(await page.getByTestId('home-search').inputValue()).toBe('');
+    expect(sent).toEqual([{ pid: '1', token: await answered }]);
+    // The demo user's password as it was, for the tests after this one.
+    const renewed = await elsewhere.signIn(demo.username, password);
+    await elsewhere.call('changePassword', { oldPassword: password, newPassword: demo.password }, { token: renewed });
+    expect(pageErrors).toEqual([]);
+  });
+
   it('asks for page 1 once, at the sign-in, with the token of its answer', async () => {
     const { page, pageErrors } = await session.openApp();
     const sent = recordListRequests(page);

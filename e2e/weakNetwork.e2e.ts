@@ -1,12 +1,11 @@
 import type { Page } from 'playwright-core';
 
 import { operations } from '../api/operations';
-import { defaultServerConfig } from '../server/config';
-import { apiClient } from '../server/testing/apiClient';
 import { openTab, signIn, signInToHome, waitForDialog } from './harness/appSteps';
 import { readCatalogue, type CatalogueDealing } from './harness/catalogue';
 import { demo, startDevApi } from './harness/devApi';
 import { startE2ESession, storedValue, type E2ESession } from './harness/e2eSession';
+import { dealingOnServer, packageOnServer } from './harness/onServer';
 import { startWeakLink, type WeakLink } from './harness/weakLink';
 
 // The app against the development server through a link that can lose what passes on
@@ -15,7 +14,7 @@ import { startWeakLink, type WeakLink } from './harness/weakLink';
 
 const PAGE_SIZE = 10;
 const SAVED = 'Амжилттай хадгаллаа';
-const UNCONFIRMED = 'Хадгалсан эсэх нь тодорхойгүй\n\nСүлжээ сэргэсний дараа дахин шалгана уу.';
+const UNCONFIRMED = 'Хадгалсан эсэх нь тодорхойгүй\n\nСүлжээ сэргэхэд дахин шалгана.';
 const RESTORED = 'Хадгалаагүй өгөгдөл сэргээгдлээ';
 const CHANGED = 'Энэ бүртгэлийг өөр хэрэглэгч өөрчилсөн байна';
 
@@ -33,34 +32,8 @@ afterEach(() => {
   for (const path of Object.values(operations).map((operation) => operation.path)) link.setFault(path, null);
 });
 
-const server = () => apiClient({ url: link.url, config: { apiKey: defaultServerConfig.apiKey } });
-
 async function firstPage(): Promise<CatalogueDealing[]> {
   return (await readCatalogue(link, demo.username, demo.password)).slice(0, PAGE_SIZE);
-}
-
-async function dealingOnServer(dealingId: number): Promise<CatalogueDealing> {
-  const dealing = (await readCatalogue(link, demo.username, demo.password)).find((d) => d.DealingID === dealingId);
-  if (!dealing) throw new Error(`dealing ${dealingId} is not on the server`);
-  return dealing;
-}
-
-async function packageOnServer(productId: number, count: string): Promise<void> {
-  const client = server();
-  const token = await client.signIn(demo.username, demo.password);
-  const answer = await client.call(
-    'packageProductDealing',
-    {
-      ProductID: productId,
-      PackageCount: count,
-      PackageDate: '2026-03-02T00:00:00.000Z',
-      ReceivedCount: count,
-      SavlasanOgnoo: '',
-      UldsenOgnoo: '',
-    },
-    { token },
-  );
-  expect(answer.status).toBe(200);
 }
 
 /** The index on the first page of a dealing that takes orders; the first one is packaged when none does. */
@@ -68,7 +41,7 @@ async function packagedOnFirstPage(): Promise<number> {
   const dealings = await firstPage();
   const index = dealings.findIndex((dealing) => dealing.ProductStatus === 17);
   if (index >= 0) return index;
-  await packageOnServer(dealings[0]!.ProductID, '300');
+  await packageOnServer(link, dealings[0]!.ProductID, '300');
   return 0;
 }
 
@@ -107,7 +80,7 @@ describe('a save on a weak connection', () => {
     await page.getByText(SAVED).waitFor();
     expect(await page.getByTestId(/^register-chip-\d+$/).count()).toBe(chipsBefore + 1);
     expect(link.delivered(operations.orderProductDealing.path)).toBe(1);
-    expect((await dealingOnServer(dealing.DealingID)).Orders).toHaveLength(dealing.Orders.length + 1);
+    expect((await dealingOnServer(link, dealing.DealingID)).Orders).toHaveLength(dealing.Orders.length + 1);
     expect(dialogs).toEqual([UNCONFIRMED]);
     expect(pageErrors).toEqual([]);
   });
@@ -157,18 +130,18 @@ describe('a save on a weak connection', () => {
     await openForm(page, index);
 
     // Meanwhile a colleague packages the dealing.
-    await packageOnServer(dealing.ProductID, '500');
+    await packageOnServer(link, dealing.ProductID, '500');
 
     await page.getByTestId('register-field-orderedNum').fill('520');
     await page.getByTestId('register-save').click();
     await page.getByText(CHANGED).waitFor();
     expect(await page.getByTestId('register-changed').textContent()).toContain('Савлагаа: ');
     expect(await page.getByTestId('register-changed').textContent()).toContain('→ 500');
-    expect((await dealingOnServer(dealing.DealingID)).PackageCount).toBe('500');
+    expect((await dealingOnServer(link, dealing.DealingID)).PackageCount).toBe('500');
 
     await page.getByRole('button', { name: 'ИЛГЭЭХ' }).click();
     await page.getByText(SAVED).waitFor();
-    expect((await dealingOnServer(dealing.DealingID)).PackageCount).toBe('520');
+    expect((await dealingOnServer(link, dealing.DealingID)).PackageCount).toBe('520');
     expect(dialogs).toEqual([]);
     expect(pageErrors).toEqual([]);
   });

@@ -2,6 +2,8 @@
 declare module 'subset-font' {
   interface SubsetOptions {
     targetFormat?: 'truetype' | 'woff' | 'woff2' | 'sfnt';
+    /** Leaves out the hinting programs and tables. */
+    noHinting?: boolean;
   }
 
   function subsetFont(font: Buffer, text: string, options?: SubsetOptions): Promise<Uint8Array>;

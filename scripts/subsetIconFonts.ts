@@ -1,68 +1,41 @@
 // Cuts each icon family's font down to the glyphs the app shows, the code points of the
-// glyph table in Apps/_Layout/icons.ts, and writes them to files/fonts/.
+// glyph table in Apps/_Layout/iconGlyphs.ts, and writes them to files/fonts/; and the login's
+// glyphs, cut the same way, as the base64 module files/fonts/loginGlyphFaces.ts that the
+// browser's first bundle carries.
 //   npm run fonts:subset             writes the fonts
 //   npm run fonts:subset -- --check  fails when a committed font differs from what it would write
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { format, resolveConfig } from 'prettier';
 import subsetFont from 'subset-font';
-import ts from 'typescript';
 
+import { iconGlyphs, loginGlyphs, type IconFamily } from '../Apps/_Layout/iconGlyphs';
 import { readCharacterMap } from './fontCmap';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
-const ICONS_MODULE = path.join(REPO_ROOT, 'Apps', '_Layout', 'icons.ts');
 const SOURCE_FONTS = path.join(REPO_ROOT, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor');
 const FONT_DIR = path.join(REPO_ROOT, 'files', 'fonts');
+const LOGIN_FACES_MODULE = 'loginGlyphFaces.ts';
 
 function sourceFontOf(family: string): string {
   return path.join(SOURCE_FONTS, 'react-native-vector-icons', 'Fonts', `${family}.ttf`);
 }
 
-function propertyName(name: ts.PropertyName): string {
-  if (ts.isIdentifier(name) || ts.isStringLiteral(name)) return name.text;
-  throw new Error(`icons.ts: unexpected key ${name.getText()} in the glyph table`);
+function codePointsOf(family: IconFamily, names: readonly string[]): number[] {
+  const glyphs: Readonly<Record<string, number>> = iconGlyphs[family];
+  return [...new Set(names.map((name) => glyphs[name]!))].sort((a, b) => a - b);
 }
 
-function objectLiteral(node: ts.Expression): ts.ObjectLiteralExpression {
-  const inner = ts.isAsExpression(node) ? node.expression : node;
-  if (!ts.isObjectLiteralExpression(inner)) throw new Error('icons.ts: the glyph table is not an object literal');
-  return inner;
-}
-
-/** The glyph table as written in icons.ts: family → code points, read without running the module. */
-function glyphTable(): Map<string, number[]> {
-  const source = ts.createSourceFile(ICONS_MODULE, fs.readFileSync(ICONS_MODULE, 'utf8'), ts.ScriptTarget.Latest, true);
-  let table: ts.ObjectLiteralExpression | undefined;
-  source.forEachChild((statement) => {
-    if (!ts.isVariableStatement(statement)) return;
-    for (const declaration of statement.declarationList.declarations) {
-      if (ts.isIdentifier(declaration.name) && declaration.name.text === 'iconGlyphs' && declaration.initializer)
-        table = objectLiteral(declaration.initializer);
-    }
-  });
-  if (!table) throw new Error('icons.ts: no iconGlyphs table');
-  const families = new Map<string, number[]>();
-  for (const family of table.properties) {
-    if (!ts.isPropertyAssignment(family)) throw new Error('icons.ts: unexpected entry in the glyph table');
-    const codePoints = objectLiteral(family.initializer).properties.map((glyph) => {
-      if (!ts.isPropertyAssignment(glyph) || !ts.isNumericLiteral(glyph.initializer))
-        throw new Error(`icons.ts: ${propertyName(family.name)} holds a glyph that is not a code point literal`);
-      return Number(glyph.initializer.text);
-    });
-    families.set(
-      propertyName(family.name),
-      [...new Set(codePoints)].sort((a, b) => a - b),
-    );
-  }
-  return families;
-}
-
-/** The family's font holding only these code points (TrueType, for every platform). */
-async function subsetOf(family: string, codePoints: readonly number[]): Promise<Buffer> {
+/**
+ * The family's font holding only these code points (TrueType, for every platform); without
+ * the hinting programs when asked, which Chromium on Linux does not run (the glyphs are drawn
+ * pixel for pixel the same) and which weigh more than the outlines.
+ */
+async function subsetOf(family: string, codePoints: readonly number[], noHinting = false): Promise<Buffer> {
   const original = fs.readFileSync(sourceFontOf(family));
   const subset = Buffer.from(
-    await subsetFont(original, String.fromCodePoint(...codePoints), { targetFormat: 'truetype' }),
+    await subsetFont(original, String.fromCodePoint(...codePoints), { targetFormat: 'truetype', noHinting }),
   );
   const mapped = readCharacterMap(subset).glyphOf;
   const missing = codePoints.filter((codePoint) => !mapped.has(codePoint));
@@ -74,11 +47,34 @@ async function subsetOf(family: string, codePoints: readonly number[]): Promise<
   return subset;
 }
 
+/** The login's faces as the module the app imports, formatted as the repository formats it. */
+async function loginFacesModule(): Promise<Buffer> {
+  const entries: string[] = [];
+  for (const [family, names] of Object.entries(loginGlyphs) as [IconFamily, readonly string[]][]) {
+    const font = await subsetOf(family, codePointsOf(family, names), true);
+    entries.push(`  ${family}: '${font.toString('base64')}',`);
+  }
+  const source = [
+    '// Written by `npm run fonts:subset`: the glyphs of loginGlyphs (Apps/_Layout/iconGlyphs.ts), cut',
+    "// from their families' fonts, as base64 TrueType.",
+    'export const loginGlyphFaces = {',
+    ...entries,
+    '} as const;',
+    '',
+  ].join('\n');
+  const file = path.join(FONT_DIR, LOGIN_FACES_MODULE);
+  const options = await resolveConfig(file);
+  return Buffer.from(await format(source, { ...options, filepath: file }));
+}
+
 async function main(check: boolean): Promise<void> {
   const wanted = new Map<string, Buffer>();
-  for (const [family, codePoints] of glyphTable()) wanted.set(`${family}.ttf`, await subsetOf(family, codePoints));
+  for (const [family, glyphs] of Object.entries(iconGlyphs) as [IconFamily, Record<string, number>][]) {
+    wanted.set(`${family}.ttf`, await subsetOf(family, codePointsOf(family, Object.keys(glyphs))));
+  }
+  wanted.set(LOGIN_FACES_MODULE, await loginFacesModule());
 
-  const present = fs.existsSync(FONT_DIR) ? fs.readdirSync(FONT_DIR).filter((name) => name.endsWith('.ttf')) : [];
+  const present = fs.existsSync(FONT_DIR) ? fs.readdirSync(FONT_DIR) : [];
   const stale = present.filter((name) => !wanted.has(name));
   if (check) {
     const differing = [...wanted].filter(([name, bytes]) => {
@@ -88,10 +84,10 @@ async function main(check: boolean): Promise<void> {
     const problems = [...differing.map(([name]) => `${name} differs`), ...stale.map((name) => `${name} is not used`)];
     if (problems.length > 0) {
       throw new Error(
-        `files/fonts/ does not match the glyph table of icons.ts (${problems.join('; ')}): run npm run fonts:subset`,
+        `files/fonts/ does not match the glyph tables of iconGlyphs.ts (${problems.join('; ')}): run npm run fonts:subset`,
       );
     }
-    process.stdout.write(`icon fonts match the glyph table (${wanted.size} families)\n`);
+    process.stdout.write(`icon fonts match the glyph tables (${wanted.size - 1} families and the login's)\n`);
     return;
   }
   fs.mkdirSync(FONT_DIR, { recursive: true });

@@ -25,6 +25,12 @@ export const SAVE_UNCONFIRMED: AlertText = {
   message: 'Сүлжээ сэргэсний дараа дахин шалгана уу.',
 };
 
+/** The same for a registration, which the app looks for again on its own. */
+export const SAVE_LOOKED_FOR_AGAIN: AlertText = {
+  title: SAVE_UNCONFIRMED.title,
+  message: 'Сүлжээ сэргэхэд дахин шалгана.',
+};
+
 /** The server no longer takes the session: signed out elsewhere, or the password changed there. */
 export const SESSION_ENDED: AlertText = {
   title: 'Нэвтрэлт дууссан',

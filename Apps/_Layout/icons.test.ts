@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { readCharacterMap } from '../../scripts/fontCmap';
-import { iconGlyphs } from './icons';
+import { loginGlyphFaces } from '../../files/fonts/loginGlyphFaces';
+import { iconGlyphs, loginGlyphs, type LoginGlyphFamily } from './iconGlyphs';
 
 type Family = keyof typeof iconGlyphs;
 
@@ -50,5 +51,20 @@ describe('icon families', () => {
     const { glyphOf } = characterMapOf(path.join(WHOLE_FONTS, `${family}.ttf`));
     const unread = Object.entries(libraryGlyphs[family]).filter(([, codePoint]) => !glyphOf.has(codePoint));
     expect(unread).toEqual([]);
+  });
+});
+
+describe("the login's glyph faces", () => {
+  const loginFamilies = Object.entries(loginGlyphs) as [LoginGlyphFamily, readonly string[]][];
+
+  it.each(loginFamilies)("carry exactly the login's %s glyphs, at their code points", (family, names) => {
+    const codePoints: Record<string, number> = iconGlyphs[family];
+    const { glyphOf, glyphCount } = readCharacterMap(Buffer.from(loginGlyphFaces[family], 'base64'));
+    expect([...glyphOf.values()].every((glyph) => glyph < glyphCount)).toBe(true);
+    expect([...glyphOf.keys()].sort()).toEqual(names.map((name) => codePoints[name]).sort());
+  });
+
+  it('are made for every family the login draws from, and no other', () => {
+    expect(Object.keys(loginGlyphFaces).sort()).toEqual(Object.keys(loginGlyphs).sort());
   });
 });

@@ -12,24 +12,23 @@ import { Type, type Static } from 'typebox';
 const STORABLE_TEXT = '^[^\\u0000\\p{Cs}]*$';
 const text = (maxLength: number) => Type.String({ maxLength, pattern: STORABLE_TEXT });
 
-/* Counts, prices and dates are stored and shown as sent, so they take only what reads one way:
-   ASCII digits (no-break spaces, combining marks, other scripts' digits, bidi controls would make
-   "1 000", "1\u0338" or "\u202E0001" show otherwise than they are), and the lengths the app sends,
-   which bound what a list answer of many orders can weigh. */
-const COUNT_DIGITS = 12;
-const COUNT_LIMIT = 10 ** COUNT_DIGITS - 1;
+/* Counts and prices are stored and shown as typed, as the firm's server takes them: any text a
+   clerk can see, of a bounded length (which bounds what a list answer of many orders can weigh).
+   What shows nothing is refused, as it would make a value show otherwise than it is ("\u202E0001"
+   shows as 1000, "12\u200B" as 12): controls, format characters (bidi controls, zero-width
+   characters, the soft hyphen), line and paragraph separators and the other default-ignorable
+   code points. An untouched field goes out as the number 0. */
+const COUNT_LENGTH = 12;
+const PRICE_LENGTH = 13;
+const COUNT_LIMIT = 10 ** COUNT_LENGTH - 1;
+const SHOWN_TEXT = '^[^\\p{Cc}\\p{Cf}\\p{Cs}\\p{Zl}\\p{Zp}\\p{Default_Ignorable_Code_Point}]*$';
+const shownText = (maxLength: number) => Type.String({ maxLength, pattern: SHOWN_TEXT });
 
-/** A whole count as typed (empty when the field was cleared), or the number 0 of an untouched field. */
-const enteredCount = Type.Union([
-  Type.String({ pattern: `^[0-9]{0,${COUNT_DIGITS}}$` }),
-  Type.Integer({ minimum: 0, maximum: COUNT_LIMIT }),
-]);
+/** A count as typed (empty when the field was cleared), or the number 0 of an untouched field. */
+const enteredCount = Type.Union([shownText(COUNT_LENGTH), Type.Integer({ minimum: 0, maximum: COUNT_LIMIT })]);
 
-/** A price: the same, with at most one decimal point among its digits. */
-const enteredPrice = Type.Union([
-  Type.String({ pattern: `^(?:[0-9]{0,${COUNT_DIGITS}}|(?=.{2,${COUNT_DIGITS + 1}}$)[0-9]*\\.[0-9]*)$` }),
-  Type.Number({ minimum: 0, maximum: COUNT_LIMIT }),
-]);
+/** A price: the same, a character longer for its decimal point. */
+const enteredPrice = Type.Union([shownText(PRICE_LENGTH), Type.Number({ minimum: 0, maximum: COUNT_LIMIT })]);
 
 // The form the app writes (toISOString), to the millisecond, with Z or an offset; `format` then
 // checks the calendar and the clock.

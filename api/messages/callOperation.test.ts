@@ -7,6 +7,8 @@ describe('writeFailureOf', () => {
     ['a 404', { kind: 'empty', status: 404 }, 'refused'],
     ['a 409', { kind: 'empty', status: 409 }, 'refused'],
     ['a redirect', { kind: 'empty', status: 302 }, 'refused'],
+    ['a 300, the first status past the successes', { kind: 'empty', status: 300 }, 'refused'],
+    ['a 299, the last of them', { kind: 'empty', status: 299 }, 'unknown'],
     ['an opaque redirect in a browser', { kind: 'empty', status: 0 }, 'refused'],
     ['no stored token', { kind: 'failure', reason: 'no-token' }, 'refused'],
     ['a 401', { kind: 'empty', status: 401 }, 'session-ended'],

@@ -1,3 +1,4 @@
+import { jestPhone } from '../../scripts/nativeStandIns/jestPhone';
 import { jsonReply, startLoopbackServer, type LoopbackServer, type Reply } from '../testing/loopbackServer';
 import { pointApiAt } from '../testing/settingsStandIn';
 import { storeSignInRecord } from '../testing/storedToken';
@@ -41,24 +42,44 @@ describe('readDealingBack', () => {
     expect(JSON.parse(server.requests[0]!.bodyText)).toMatchObject({ pid: '1', filter: { ProductName: 'Аспирин' } });
   });
 
-  it('goes on to the next page while the pages are full', async () => {
-    answerPages([fullPage(1), [dealing(11), dealing(12)]]);
-    expect(await readDealingBack(12, 'Аспирин')).toEqual({ kind: 'found', dealing: dealing(12) });
-    expect(pagesAsked()).toEqual(['1', '2']);
+  it('goes on to the next page while the pages are full, to the 35th of one name', async () => {
+    answerPages([
+      fullPage(1),
+      fullPage(11),
+      fullPage(21),
+      [dealing(31), dealing(32), dealing(33), dealing(34), dealing(35)],
+    ]);
+    expect(await readDealingBack(35, 'Аспирин')).toEqual({ kind: 'found', dealing: dealing(35) });
+    expect(pagesAsked()).toEqual(['1', '2', '3', '4']);
   });
 
   it.each<[string, unknown[][], string[]]>([
     ['a page that is not full', [[dealing(6)]], ['1']],
-    ['three full pages', [fullPage(1), fullPage(11), fullPage(21), fullPage(31)], ['1', '2', '3']],
-  ])('stops looking after %s', async (_case, pages, asked) => {
+    [
+      'four full pages and a short one',
+      [fullPage(1), fullPage(11), fullPage(21), fullPage(31), [dealing(41)]],
+      ['1', '2', '3', '4', '5'],
+    ],
+    ['three full pages and an empty one', [fullPage(1), fullPage(11), fullPage(21)], ['1', '2', '3', '4']],
+    ['an empty list', [], ['1']],
+  ])('finds the dealing absent at the end of the list, after %s', async (_case, pages, asked) => {
     answerPages(pages);
-    expect(await readDealingBack(99, 'Аспирин')).toEqual({ kind: 'unanswered' });
+    expect(await readDealingBack(99, 'Аспирин')).toEqual({ kind: 'absent' });
     expect(pagesAsked()).toEqual(asked);
+  });
+
+  it('stops as unanswered once its time is spent, at the end of a page', async () => {
+    answerPages(Array.from({ length: 50 }, (_, index) => fullPage(1 + 10 * index)));
+    let clock = 0;
+    // Each page costs ten seconds of the budget of thirty.
+    const now = () => (clock += 10_000) - 10_000;
+    expect(await readDealingBack(999, 'Аспирин', { now, budgetMs: 30_000 })).toEqual({ kind: 'unanswered' });
+    expect(pagesAsked()).toEqual(['1', '2', '3']);
   });
 
   it('compares the identifier exactly: a text is not the number', async () => {
     answerPages([[dealing('7')]]);
-    expect(await readDealingBack(7, 'Аспирин')).toEqual({ kind: 'unanswered' });
+    expect(await readDealingBack(7, 'Аспирин')).toEqual({ kind: 'absent' });
   });
 
   it.each<[string, Reply, string]>([
@@ -69,5 +90,25 @@ describe('readDealingBack', () => {
   ])('tells %s apart', async (_case, reply, kind) => {
     server.answerWith(reply);
     expect(await readDealingBack(7, 'Аспирин')).toEqual({ kind });
+  });
+
+  it('tells a later page that gets no answer apart from the end of the list', async () => {
+    server.handle((request, response) => {
+      const { pid } = JSON.parse(request.bodyText) as { pid: string };
+      if (pid === '1') response.writeHead(200).end(JSON.stringify({ mProductDealings: fullPage(1) }));
+      else response.socket?.destroy();
+    });
+    expect(await readDealingBack(35, 'Аспирин')).toEqual({ kind: 'unanswered' });
+    expect(pagesAsked()).toEqual(['1', '2']);
+  });
+
+  it('says the device is offline when the phone reports no network', async () => {
+    server.answerWith({ hangUp: true });
+    jestPhone().network.setConnected(false);
+    try {
+      expect(await readDealingBack(7, 'Аспирин')).toEqual({ kind: 'no-connection' });
+    } finally {
+      jestPhone().network.setConnected(true);
+    }
   });
 });

@@ -4,7 +4,7 @@ import type { Identifier } from './records';
 import { readDecimal, type TypedCount } from './typedCount';
 
 /** The app records every order for the first distributor. */
-export const ORDER_DISTRIBUTOR = 1;
+const ORDER_DISTRIBUTOR = 1;
 
 /** An order as it is to be sent, each value under the name of the field it fills. */
 export interface OrderEntry {
@@ -21,7 +21,7 @@ export interface OrderEntry {
 export type OrderDealingBody = Readonly<OrderRequest>;
 
 /** The total price, `Total` times `Price`; null when that is no finite number, which JSON could not carry. */
-export function orderBalance(total: TypedCount, price: TypedCount): number | null {
+function orderBalance(total: TypedCount, price: TypedCount): number | null {
   const balance = readDecimal(total) * readDecimal(price);
   return Number.isFinite(balance) ? balance : null;
 }

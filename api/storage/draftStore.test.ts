@@ -7,7 +7,18 @@ const START = Date.UTC(2026, 2, 1, 8);
 
 let clock: number;
 let owner: string | null;
-const store = createDraftStore({ storage: AsyncStorage, now: () => clock, currentOwner: async () => owner });
+// Stands in for the browser's storage event: what another tab wrote.
+const otherTabs = new Set<(storageKey: string | null) => void>();
+const otherTabWrote = (storageKey: string | null) => otherTabs.forEach((listener) => listener(storageKey));
+const store = createDraftStore({
+  storage: AsyncStorage,
+  now: () => clock,
+  currentOwner: async () => owner,
+  otherTabWrites: (listener) => {
+    otherTabs.add(listener);
+    return () => otherTabs.delete(listener);
+  },
+});
 
 const dealing = JSON.stringify([42, 7]);
 const otherDealing = JSON.stringify(['42', 7]);
@@ -48,7 +59,7 @@ describe('the draft store', () => {
     expect(await store.read(dealing)).toEqual({ form: { packedCount: '13' }, unconfirmed });
     await store.update(dealing, { form: null });
     expect(await store.read(dealing)).toEqual({ unconfirmed });
-    await store.update(dealing, { unconfirmed: null });
+    expect(await store.update(dealing, { unconfirmed: null })).toEqual({ kind: 'removed' });
     expect(await store.read(dealing)).toBeNull();
     expect(await storedKeys()).toEqual([]);
   });
@@ -87,16 +98,20 @@ describe('the draft store', () => {
     expect(await storedKeys()).toEqual(['Drafts/dorj']);
   });
 
-  it('forgets all drafts of one user at log out, and no other user’s', async () => {
-    await store.update(dealing, { form });
-    await store.update(otherDealing, { form });
-    owner = 'dorj';
-    await store.update(dealing, { form });
-    await store.removeOwner('bat');
-    expect(await storedKeys()).toEqual(['Drafts/dorj']);
-    owner = 'bat';
-    expect(await store.read(dealing)).toBeNull();
-  });
+  it.each(['bat', 'bat@orvek.mn', 'бат болд'])(
+    'forgets all drafts of the user %s at log out, and no other user’s',
+    async (name) => {
+      owner = name;
+      await store.update(dealing, { form });
+      await store.update(otherDealing, { form });
+      owner = 'dorj';
+      await store.update(dealing, { form });
+      await store.removeOwner(name);
+      expect(await storedKeys()).toEqual(['Drafts/dorj']);
+      owner = name;
+      expect(await store.read(dealing)).toBeNull();
+    },
+  );
 
   it.each([
     ['not JSON', '{"'],
@@ -113,6 +128,56 @@ describe('the draft store', () => {
     owner = 'a';
     expect(await store.read(dealing)).toBeNull();
     expect(await storedKeys()).toEqual(['Drafts/a%2Fb']);
+  });
+});
+
+describe('drafts written by another tab of the same browser', () => {
+  it('refuses a change based on an older draft than the one stored, and gives the stored one', async () => {
+    const first = await store.update(dealing, { form });
+    if (first.kind !== 'written') throw new Error('not written');
+    // Another tab writes the same dealing's draft on top of it.
+    clock += 1000;
+    const newer = { packedCount: '12', unitPrice: '4' };
+    const second = await store.update(dealing, { form: newer }, first.writtenAt);
+    expect(second).toEqual({ kind: 'written', writtenAt: START + 1000 });
+    // This tab, still on the first, must not put its older form back.
+    expect(await store.update(dealing, { form: { packedCount: '1' } }, first.writtenAt)).toEqual({
+      kind: 'stale',
+      current: { parts: { form: newer }, writtenAt: START + 1000 },
+    });
+    expect(await store.read(dealing)).toEqual({ form: newer });
+    expect(await store.update(dealing, { form: { packedCount: '1' } }, START + 1000)).toMatchObject({
+      kind: 'written',
+    });
+  });
+
+  it('writes each draft later than the one it replaces, even when the clock stands still or goes back', async () => {
+    const writes = [];
+    for (const at of [START, START, START - 5000]) {
+      clock = at;
+      writes.push(await store.update(dealing, { form }));
+    }
+    expect(writes).toEqual([START, START + 1, START + 2].map((writtenAt) => ({ kind: 'written', writtenAt })));
+    expect(await store.readRevision(dealing)).toEqual({ parts: { form }, writtenAt: START + 2 });
+  });
+
+  it('tells a watcher the dealing’s draft when another tab writes the signed-in user’s drafts, and nothing else', async () => {
+    const seen: unknown[] = [];
+    const stop = store.watch(dealing, (draft) => seen.push(draft));
+    await store.update(dealing, { form });
+    otherTabWrote('Drafts/dorj');
+    otherTabWrote('UserData');
+    otherTabWrote('Drafts/bat');
+    await store.read(dealing);
+    expect(seen).toEqual([{ parts: { form }, writtenAt: START }]);
+    await store.update(dealing, { form: null });
+    otherTabWrote(null);
+    await store.read(dealing);
+    expect(seen).toEqual([{ parts: { form }, writtenAt: START }, null]);
+    stop();
+    otherTabWrote('Drafts/bat');
+    await store.read(dealing);
+    expect(seen).toHaveLength(2);
   });
 });
 

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { readSignedInUser } from '../messages/signedInUser';
 import { isRecord } from '../messages/untrustedRecord';
 import { createOrderedQueue } from './orderedQueue';
+import { listenToOtherTabs } from './otherTabWrites';
 import { readUserData } from './signInStorage';
 
 // What a user typed into a form and has not saved yet, kept on the device per user and
@@ -23,9 +24,22 @@ export interface DraftParts {
 export type DraftChange = { readonly [Part in keyof DraftParts]?: DraftParts[Part] | null };
 
 interface StoredDraft extends DraftParts {
-  /** When the draft was last written, in milliseconds since the epoch. */
+  /** When the draft was last written, in milliseconds since the epoch: each write's is later than the last. */
   readonly savedAt: number;
 }
+
+/** A dealing's draft as stored, with when it was last written (by this tab or another). */
+export interface DraftRevision {
+  readonly parts: DraftParts;
+  readonly writtenAt: number;
+}
+
+/** How a change ended: written, the draft gone with it, refused over a later write than it was based on, or nobody signed in. */
+export type DraftWrite =
+  | { readonly kind: 'written'; readonly writtenAt: number }
+  | { readonly kind: 'removed' }
+  | { readonly kind: 'stale'; readonly current: DraftRevision }
+  | { readonly kind: 'signed-out' };
 
 type OwnerDrafts = Record<string, StoredDraft>;
 
@@ -37,6 +51,8 @@ export interface DraftStoreOptions {
   readonly now: () => number;
   /** Whose drafts are read and written now; null while nobody is signed in. */
   readonly currentOwner: () => Promise<string | null>;
+  /** Calls back with the storage key another tab wrote (null: it cleared them all); gives what stops it. */
+  readonly otherTabWrites: (onWrite: (storageKey: string | null) => void) => () => void;
 }
 
 /** Whose drafts these are: the signed-in user of a stored sign-in record, by the name they sign in with. */
@@ -59,6 +75,12 @@ function parsedDrafts(text: string | null): OwnerDrafts {
   return Object.fromEntries(Object.entries(value).filter((entry): entry is [string, StoredDraft] => isDraft(entry[1])));
 }
 
+function revisionOf(draft: StoredDraft | undefined): DraftRevision | null {
+  if (!draft) return null;
+  const { savedAt, ...parts } = draft;
+  return { parts, writtenAt: savedAt };
+}
+
 function changed(draft: StoredDraft | undefined, change: DraftChange, savedAt: number): StoredDraft | null {
   const parts: { form?: unknown; unconfirmed?: unknown } = {};
   for (const part of ['form', 'unconfirmed'] as const) {
@@ -68,7 +90,7 @@ function changed(draft: StoredDraft | undefined, change: DraftChange, savedAt: n
   return Object.keys(parts).length === 0 ? null : { ...parts, savedAt };
 }
 
-export function createDraftStore({ storage, now, currentOwner }: DraftStoreOptions) {
+export function createDraftStore({ storage, now, currentOwner, otherTabWrites }: DraftStoreOptions) {
   // One queue for every draft, so that a write issued before a read or a removal lands first.
   const enqueue = createOrderedQueue();
   const keyOf = (owner: string) => `${KEY_PREFIX}${encodeURIComponent(owner)}`;
@@ -87,30 +109,55 @@ export function createDraftStore({ storage, now, currentOwner }: DraftStoreOptio
     else await storage.setItem(key, JSON.stringify(drafts));
   }
 
+  async function revision(dealingKey: string): Promise<DraftRevision | null> {
+    const owner = await currentOwner();
+    return owner === null ? null : revisionOf((await readOwner(keyOf(owner)))[dealingKey]);
+  }
+
   return {
     /** The signed-in user's draft of the dealing; null when there is none, or nobody is signed in. */
-    read(dealingKey: string): Promise<DraftParts | null> {
-      return enqueue(async () => {
-        const owner = await currentOwner();
-        if (owner === null) return null;
-        const draft = (await readOwner(keyOf(owner)))[dealingKey];
-        if (!draft) return null;
-        const { savedAt: _savedAt, ...parts } = draft;
-        return parts;
-      });
+    async read(dealingKey: string): Promise<DraftParts | null> {
+      return (await enqueue(() => revision(dealingKey)))?.parts ?? null;
     },
 
-    /** Changes the signed-in user's draft of the dealing; nothing when nobody is signed in. */
-    update(dealingKey: string, change: DraftChange): Promise<void> {
-      return enqueue(async () => {
+    /** The same, with when it was written. */
+    readRevision(dealingKey: string): Promise<DraftRevision | null> {
+      return enqueue(() => revision(dealingKey));
+    },
+
+    /**
+     * Changes the signed-in user's draft of the dealing; nothing when nobody is signed in. Given
+     * the time of the draft the change was made on, it is refused when the draft has been written
+     * since (by another tab): an older draft never replaces a newer one.
+     */
+    update(dealingKey: string, change: DraftChange, basedOn?: number): Promise<DraftWrite> {
+      return enqueue(async (): Promise<DraftWrite> => {
         const owner = await currentOwner();
-        if (owner === null) return;
+        if (owner === null) return { kind: 'signed-out' };
         const key = keyOf(owner);
         const drafts = await readOwner(key);
-        const next = changed(drafts[dealingKey], change, now());
+        const held = drafts[dealingKey];
+        if (held && basedOn !== undefined && held.savedAt > basedOn) {
+          return { kind: 'stale', current: revisionOf(held)! };
+        }
+        // Later than the draft it replaces, whatever the clocks of the tabs say.
+        const writtenAt = Math.max(now(), (held?.savedAt ?? 0) + 1);
+        const next = changed(held, change, writtenAt);
         if (next) drafts[dealingKey] = next;
         else delete drafts[dealingKey];
         await writeOwner(key, drafts);
+        return next ? { kind: 'written', writtenAt } : { kind: 'removed' };
+      });
+    },
+
+    /** Calls back with the dealing's draft each time another tab writes the signed-in user's drafts; gives what stops it. */
+    watch(dealingKey: string, onChange: (draft: DraftRevision | null) => void): () => void {
+      return otherTabWrites((storageKey) => {
+        void enqueue(async () => {
+          const owner = await currentOwner();
+          if (owner === null || (storageKey !== null && storageKey !== keyOf(owner))) return;
+          onChange(await revision(dealingKey));
+        }).catch(() => undefined);
       });
     },
 
@@ -133,9 +180,12 @@ const drafts = createDraftStore({
   storage: AsyncStorage,
   now: () => Date.now(),
   currentOwner: async () => draftOwnerOf(await readUserData()),
+  otherTabWrites: listenToOtherTabs,
 });
 
 export const readDraft = drafts.read;
+export const readDraftRevision = drafts.readRevision;
 export const updateDraft = drafts.update;
+export const watchDraft = drafts.watch;
 export const removeOwnerDrafts = drafts.removeOwner;
 export const dropStaleDrafts = drafts.dropStale;

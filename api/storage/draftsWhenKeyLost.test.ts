@@ -22,7 +22,7 @@ describe(`drafts on ${Platform.OS} when the secure store cannot give the sign-in
     secureStore.functions.faults.failAlways('getValueWithKeyAsync', secureStore.unreadableError('UserDataKey'));
 
     expect(await readDraft(dealing)).toBeNull();
-    await expect(updateDraft(dealing, { form: { packedCount: '99' } })).resolves.toBeUndefined();
+    await expect(updateDraft(dealing, { form: { packedCount: '99' } })).resolves.toEqual({ kind: 'signed-out' });
 
     secureStore.functions.faults.clear();
     expect(await readDraft(dealing)).toEqual({ form });

@@ -12,6 +12,7 @@ import { ratio } from '../support/stats';
 const RUNNER = path.join(REPO_ROOT, 'bench', 'phone', 'startUpRun.ts');
 const RUN_MS = 60_000;
 const LARGEST = 6;
+const GOAL = 1.4;
 const MODULE_START = '__d(';
 // Metro closes each module's definition with its id and its dependencies' ids.
 const MODULE_END = /,(\d+),\[[^\]]*\]\);?\s*$/;
@@ -119,14 +120,16 @@ export async function measurePhoneStartUpLine(
   const theirs = await startUpWork(minimal.exportDir, minimal.testId);
   const describe = (work: StartUpWork) =>
     `${work.ran} of ${work.modules} modules, ${bytes(work.ranBytes)} of ${bytes(work.bytes)}`;
+  const bytesRatio = ratio(ours.ranBytes, theirs.ranBytes);
+  const modulesRatio = ratio(ours.ran, theirs.ran);
   return {
     rows: [
       {
         line: '3. Phone start-up: module factories run before the first screen is drawn (Android)',
         figures: `app ${describe(ours)} (to the login); minimal Expo app ${describe(theirs)}`,
-        ratio: `${times(ratio(ours.ranBytes, theirs.ranBytes))} bytes; ${times(ratio(ours.ran, theirs.ran))} modules`,
-        goal: '(not a goal)',
-        met: null,
+        ratio: `${times(bytesRatio)} bytes; ${times(modulesRatio)} modules`,
+        goal: `≤ ${GOAL}× bytes and modules`,
+        met: bytesRatio <= GOAL && modulesRatio <= GOAL,
       },
     ],
     details: [

@@ -8,8 +8,8 @@ import { startUpProbe, startUpTiming, type StartUpTiming } from '../support/star
 
 const PAIRS = 5;
 const READY_MS = 60_000;
-const BYTES_GOAL = 1.4;
-const TIME_GOAL = 1.5;
+const BYTES_GOAL = 1.25;
+const TIME_GOAL = 1.4;
 
 interface StartUpTarget {
   readonly origin: string;

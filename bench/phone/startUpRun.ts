@@ -11,6 +11,8 @@
 import fs from 'node:fs';
 import vm from 'node:vm';
 
+import { installExpoJsiObject } from '../../scripts/nativeStandIns/expoJsiObject';
+
 const [bundleFile, watchedTestId] = process.argv.slice(2);
 if (!bundleFile || !watchedTestId) throw new Error('usage: startUpRun.ts <bundle.js> <testID>');
 const DEADLINE_MS = 30_000;
@@ -174,29 +176,8 @@ Object.defineProperty(sandbox, '__d', {
 });
 
 const context = vm.createContext(sandbox);
-sandbox.__standIn = standIn;
-// Expo's JSI object: the module classes its packages extend, and native modules by name.
-vm.runInContext(
-  `class EventEmitter {
-    constructor() { this.listeners = {}; }
-    addListener(name, listener) { (this.listeners[name] ??= new Set()).add(listener); return { remove: () => this.listeners[name].delete(listener) }; }
-    removeListener(name, listener) { this.listeners[name]?.delete(listener); }
-    removeAllListeners(name) { delete this.listeners[name]; }
-    emit(name, ...args) { for (const listener of this.listeners[name] ?? []) listener(...args); }
-    listenerCount(name) { return this.listeners[name]?.size ?? 0; }
-  }
-  class NativeModule extends EventEmitter {}
-  class SharedObject extends EventEmitter { release() {} }
-  class SharedRef extends SharedObject {}
-  globalThis.expo = {
-    EventEmitter, NativeModule, SharedObject, SharedRef,
-    modules: new Proxy({}, { get: (modules, name) => (modules[name] ??= __standIn()) }),
-    uuidv4: () => '00000000-0000-4000-8000-000000000000',
-    uuidv5: () => '00000000-0000-5000-8000-000000000000',
-    getViewConfig: () => ({ validAttributes: {}, directEventTypes: {} }),
-  };`,
-  context,
-);
+const standIns: Record<string, unknown> = {};
+installExpoJsiObject(context, (name) => (standIns[name] ??= standIn()));
 
 setTimeout(() => fail(`the element ${watchedTestId} was not drawn within ${DEADLINE_MS} ms`), DEADLINE_MS).unref();
 vm.runInContext(fs.readFileSync(bundleFile, 'utf8'), context, { filename: bundleFile });

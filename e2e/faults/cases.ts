@@ -297,7 +297,7 @@ export type SaveExpected =
   | 'refused'
   /** No readable answer: the dealing is read back, and (as nothing was recorded) the save is not there. */
   | 'notSaved'
-  /** The browser was offline: nothing left it. */
+  /** The browser was offline: nothing was sent, nor read first. */
   | 'noConnection';
 
 const SUCCESS = { statusText: 'success' };
@@ -356,7 +356,6 @@ export const faultCases = {
   getProductList: listCases,
   getProductLogList: logCases,
   orderProductDealing: saveCases,
-  // A packaging reads its dealing back before it is sent, which an offline browser cannot.
-  packageProductDealing: saveCases.filter((faultCase) => faultCase.reply.kind !== 'offline'),
+  packageProductDealing: saveCases,
   changePassword: passwordCases,
 } as const satisfies { readonly [Name in OperationName]: readonly FaultCase<unknown>[] };

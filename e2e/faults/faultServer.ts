@@ -6,9 +6,12 @@ import type { ApiServerHandle } from '../harness/e2eSession';
 import type { FaultReply } from './replies';
 
 export interface FaultServer extends ApiServerHandle {
-  /** From now on, every POST to this path gets the reply; every other path its normal answer. */
+  /**
+   * From now on, every POST to this path gets the reply (for the list, every request for its
+   * first page: the fault is that page's answer); every other path its normal answer.
+   */
   arm(path: string, reply: FaultReply): void;
-  /** Every path gets its normal answer again. */
+  /** Every path gets its normal answer again, and the packagings accepted are forgotten. */
   disarm(): void;
   /** How many POSTs to the path have been answered with the armed reply. */
   faultsServed(path: string): number;
@@ -78,6 +81,35 @@ export async function startFaultServer(webOrigin: string, normal: NormalAnswers)
   const normalByPath = new Map<string, (body: unknown) => unknown>(
     operationNames.map((name) => [operations[name].path, normal[name]]),
   );
+  // What a sound server does with a packaging it accepts: the list shows it from then on.
+  const packaged = new Map<unknown, unknown>();
+
+  /** Notes a packaging answered as the app counts accepted: 200 and `statusText` "success". */
+  function recordIfAccepted(path: string, body: unknown, reply: FaultReply): void {
+    if (path !== operations.packageProductDealing.path || reply.kind !== 'answer' || reply.status !== 200) return;
+    const answer = parsedOrNull(reply.body) as { statusText?: unknown } | null;
+    if (answer?.statusText !== 'success') return;
+    const { ProductID, PackageCount } = (body ?? {}) as { ProductID?: unknown; PackageCount?: unknown };
+    packaged.set(ProductID, PackageCount);
+  }
+
+  function withPackagings(answer: unknown): unknown {
+    const list = (answer as { mProductDealings?: unknown }).mProductDealings;
+    if (packaged.size === 0 || !Array.isArray(list)) return answer;
+    return {
+      mProductDealings: list.map((dealing: { ProductID?: unknown }) =>
+        packaged.has(dealing.ProductID)
+          ? { ...dealing, PackageCount: packaged.get(dealing.ProductID), ProductStatus: 17 }
+          : dealing,
+      ),
+    };
+  }
+
+  /** Whether the armed reply is for this request: a list's fault is the answer of its first page. */
+  function armedFor(path: string, body: unknown): boolean {
+    if (!armed || armed.path !== path) return false;
+    return path !== operations.getProductList.path || (body as { pid?: unknown } | null)?.pid === '1';
+  }
 
   function corsHeaders(): Record<string, string> {
     return { 'Access-Control-Allow-Origin': webOrigin, Vary: 'Origin' };
@@ -138,8 +170,10 @@ export async function startFaultServer(webOrigin: string, normal: NormalAnswers)
     const token = request.headers['x-auth-token'];
     received.push({ path, token: Array.isArray(token) ? token.join(',') : token });
     const bodyText = await readBody(request).catch(() => '');
-    if (armed && armed.path === path) {
+    const body = parsedOrNull(bodyText);
+    if (armed && armedFor(path, body)) {
       served.set(path, (served.get(path) ?? 0) + 1);
+      recordIfAccepted(path, body, armed.reply);
       send(request, response, armed.reply, path);
       return;
     }
@@ -148,12 +182,9 @@ export async function startFaultServer(webOrigin: string, normal: NormalAnswers)
       response.writeHead(404, corsHeaders()).end();
       return;
     }
-    send(
-      request,
-      response,
-      { kind: 'answer', status: 200, body: JSON.stringify(answer(parsedOrNull(bodyText))) },
-      path,
-    );
+    const reply: FaultReply = { kind: 'answer', status: 200, body: JSON.stringify(withPackagings(answer(body))) };
+    recordIfAccepted(path, body, reply);
+    send(request, response, reply, path);
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
@@ -165,6 +196,7 @@ export async function startFaultServer(webOrigin: string, normal: NormalAnswers)
     },
     disarm() {
       armed = null;
+      packaged.clear();
     },
     faultsServed: (path) => served.get(path) ?? 0,
     received,

@@ -6,5 +6,5 @@ export const WEB_BUILD_DIR = 'e2e/.work/dist';
 /** Where the browser tests leave their screenshots (not committed). */
 export const ARTIFACTS_DIR = 'e2e/artifacts';
 
-/** The web export's second bundle: the route tree, fetched after the login is drawn. */
-export const ROUTE_TREE_BUNDLE = /\/AppNavigator-[^/]*\.js$/;
+/** The web export's second bundle: the home drawn first and the route tree, fetched after the login is drawn. */
+export const ROUTE_TREE_BUNDLE = /\/SignedInApp-[^/]*\.js$/;

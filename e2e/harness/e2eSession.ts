@@ -18,6 +18,8 @@ export interface AppPage {
   readonly pageErrors: string[];
   /** Alerts the page showed, as their text; each is dismissed. */
   readonly dialogs: string[];
+  /** The app in another tab of the same browser: the same storage, each tab its own page. */
+  openAnotherTab(): Promise<AppPage>;
 }
 
 export interface E2ESession {
@@ -62,16 +64,19 @@ export async function startE2ESession(startApi?: StartApi): Promise<E2ESession> 
           }`,
         );
       }
-      const page = await context.newPage();
-      const pageErrors: string[] = [];
-      const dialogs: string[] = [];
-      page.on('pageerror', (error) => pageErrors.push(String(error)));
-      page.on('dialog', (dialog) => {
-        dialogs.push(dialog.message());
-        void dialog.dismiss();
-      });
-      await page.goto(web.origin);
-      return { page, pageErrors, dialogs };
+      const openTab = async (): Promise<AppPage> => {
+        const page = await context.newPage();
+        const pageErrors: string[] = [];
+        const dialogs: string[] = [];
+        page.on('pageerror', (error) => pageErrors.push(String(error)));
+        page.on('dialog', (dialog) => {
+          dialogs.push(dialog.message());
+          void dialog.dismiss();
+        });
+        await page.goto(web.origin);
+        return { page, pageErrors, dialogs, openAnotherTab: openTab };
+      };
+      return openTab();
     },
     async close() {
       for (const context of contexts) await context.close();

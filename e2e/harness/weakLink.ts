@@ -21,6 +21,31 @@ export interface WeakLink extends ApiServerHandle {
   setFault(path: string, fault: LinkFault | null): void;
   /** How many POSTs to the path the server received through the link. */
   delivered(path: string): number;
+  /** The bodies of the POSTs to the path the server received, in the order it received them. */
+  bodies(path: string): unknown[];
+  /**
+   * Holds the next `count` POSTs to the path (those whose body `matches`, if given) on their way
+   * to the server until `until` holds, looked at whenever a request comes or is passed on: an
+   * answer that comes late.
+   */
+  holdNext(path: string, count: number, until: () => boolean, matches?: (body: unknown) => boolean): void;
+  /** How many POSTs to the path are held now. */
+  waiting(path: string): number;
+}
+
+interface Hold {
+  readonly path: string;
+  readonly matches: (body: unknown) => boolean;
+  remaining: number;
+  readonly until: () => boolean;
+  /** Once its condition has held, what it holds goes on, and what it holds later goes at once. */
+  open: boolean;
+}
+
+interface Held {
+  readonly path: string;
+  readonly hold: Hold;
+  readonly release: () => void;
 }
 
 function readBody(message: IncomingMessage): Promise<Buffer> {
@@ -67,12 +92,34 @@ function cutAnswer(response: ServerResponse, answer: Upstream): void {
 /**
  * A link between the app and the API server on a loopback port, which passes every
  * request on unless its path is set to fail: an answer lost on the way back after the
- * server has acted on the request, or a request lost on the way there.
+ * server has acted on the request, or a request lost on the way there; or held: late.
  */
 export async function startWeakLink(api: ApiServerHandle): Promise<WeakLink> {
   const upstream = new URL(api.url);
   const faults = new Map<string, LinkFault>();
-  const deliveredPosts = new Map<string, number>();
+  const deliveredBodies = new Map<string, unknown[]>();
+  const holds: Hold[] = [];
+  let held: Held[] = [];
+
+  /** Lets through every held request whose hold's condition has held. */
+  function releaseDue(): void {
+    for (const hold of holds) hold.open ||= hold.until();
+    const due = held.filter((waiting) => waiting.hold.open);
+    held = held.filter((waiting) => !waiting.hold.open);
+    for (const waiting of due) waiting.release();
+  }
+  // A condition may turn on something outside the link (a page's state): look again now and then.
+  const poll = setInterval(() => releaseDue(), 50);
+
+  function holdIfAsked(path: string, body: unknown): Promise<void> {
+    const hold = holds.find((rule) => rule.path === path && rule.remaining > 0 && rule.matches(body));
+    if (!hold) return Promise.resolve();
+    hold.remaining -= 1;
+    return new Promise((release) => {
+      held.push({ path, hold, release });
+      releaseDue();
+    });
+  }
 
   const server: Server = createServer(async (incoming, response) => {
     const path = new URL(incoming.url ?? '/', 'http://link').pathname;
@@ -82,7 +129,14 @@ export async function startWeakLink(api: ApiServerHandle): Promise<WeakLink> {
       incoming.socket.destroy();
       return;
     }
-    if (incoming.method === 'POST') deliveredPosts.set(path, (deliveredPosts.get(path) ?? 0) + 1);
+    if (incoming.method === 'POST') {
+      const parsed: unknown = JSON.parse(body.toString('utf8') || 'null');
+      await holdIfAsked(path, parsed);
+      const bodies = deliveredBodies.get(path) ?? [];
+      bodies.push(parsed);
+      deliveredBodies.set(path, bodies);
+      releaseDue();
+    }
     try {
       const answer = await forward(upstream, incoming, body);
       if (fault === 'answerCut') {
@@ -103,8 +157,15 @@ export async function startWeakLink(api: ApiServerHandle): Promise<WeakLink> {
       if (fault) faults.set(path, fault);
       else faults.delete(path);
     },
-    delivered: (path) => deliveredPosts.get(path) ?? 0,
+    delivered: (path) => deliveredBodies.get(path)?.length ?? 0,
+    bodies: (path) => [...(deliveredBodies.get(path) ?? [])],
+    holdNext(path, count, until, matches = () => true) {
+      holds.push({ path, matches, remaining: count, until, open: false });
+    },
+    waiting: (path) => held.filter((waiting) => waiting.path === path).length,
     async close() {
+      clearInterval(poll);
+      for (const waiting of held) waiting.release();
       await new Promise<void>((done) => {
         server.closeAllConnections();
         server.close(() => done());

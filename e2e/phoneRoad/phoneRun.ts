@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import vm from 'node:vm';
 
 import type { PhonePlatform } from '../../scripts/nativeStandIns/platform';
+import { installExpoJsiObject } from '../../scripts/nativeStandIns/expoJsiObject';
 import { createPhoneStandIns, type PhoneStandIns, type PhoneStores } from '../../scripts/nativeStandIns/phoneStandIns';
 import { FabricHost } from './fabricHost';
 import { createExpoFetchStandIn, type ApiRoute, type ExpoFetchStandIn } from './expoFetch';
@@ -262,9 +263,16 @@ export function startPhone({ platform, bundleFile, stores, route }: PhoneRunOpti
   const ui = new FabricHost(platform);
   const reportException = ({ message, isFatal }: { message?: string; isFatal?: boolean }) =>
     consoleEntries.push({ level: isFatal ? 'fatal' : 'exception', message: message ?? '(no message)' });
+  const idleCallbacks = {
+    requestIdleCallback: (task: (deadline: object) => void) =>
+      track(setTimeout(() => !closed && task({ didTimeout: false, timeRemaining: () => FRAME_MS }), FRAME_MS)),
+    cancelIdleCallback: (timer: NodeJS.Timeout) => clearTimeout(timer),
+  };
   const turboModules: Record<string, Record<string, unknown>> = {
     ...shellModules(platform, reportException),
     NativeDOMCxx: ui.dom,
+    // React Native's own idle callbacks, a C++ module of every build: the next frame's end here.
+    NativeIdleCallbacksCxx: idleCallbacks,
     ...native.reactNativeModules,
   };
   const findModule = (name: string) => {
@@ -308,9 +316,7 @@ export function startPhone({ platform, bundleFile, stores, route }: PhoneRunOpti
     requestAnimationFrame: (task: (time: number) => void) =>
       track(setTimeout(() => !closed && task(performance.now()), FRAME_MS)),
     cancelAnimationFrame: (timer: NodeJS.Timeout) => clearTimeout(timer),
-    requestIdleCallback: (task: (deadline: object) => void) =>
-      track(setTimeout(() => !closed && task({ didTimeout: false, timeRemaining: () => FRAME_MS }), FRAME_MS)),
-    cancelIdleCallback: (timer: NodeJS.Timeout) => clearTimeout(timer),
+    ...idleCallbacks,
     queueMicrotask,
     nativePerformanceNow: () => performance.now(),
     RN$Bridgeless: true,
@@ -331,34 +337,12 @@ export function startPhone({ platform, bundleFile, stores, route }: PhoneRunOpti
     ...native.expoModules,
     ExpoFetchModule: fetch.module,
   };
-  sandbox.__expoModule = (name: string) => {
+  const context = vm.createContext(sandbox);
+  installExpoJsiObject(context, (name) => {
     const found = expoModules[name];
     if (!found) missingModules.add(`expo:${name}`);
     return found;
-  };
-  const context = vm.createContext(sandbox);
-  // Expo's JSI object: the classes its modules extend, and the native modules by name.
-  vm.runInContext(
-    `class EventEmitter {
-      constructor() { this.listeners = {}; }
-      addListener(name, listener) { (this.listeners[name] ??= new Set()).add(listener); return { remove: () => this.listeners[name].delete(listener) }; }
-      removeListener(name, listener) { this.listeners[name]?.delete(listener); }
-      removeAllListeners(name) { delete this.listeners[name]; }
-      emit(name, ...args) { for (const listener of this.listeners[name] ?? []) listener(...args); }
-      listenerCount(name) { return this.listeners[name]?.size ?? 0; }
-    }
-    class NativeModule extends EventEmitter {}
-    class SharedObject extends EventEmitter { release() {} }
-    class SharedRef extends SharedObject {}
-    globalThis.expo = {
-      EventEmitter, NativeModule, SharedObject, SharedRef,
-      modules: new Proxy({}, { get: (own, name) => typeof name === 'string' ? __expoModule(name) : undefined }),
-      uuidv4: () => '00000000-0000-4000-8000-000000000000',
-      uuidv5: () => '00000000-0000-5000-8000-000000000000',
-      getViewConfig: () => ({ validAttributes: {}, directEventTypes: {} }),
-    };`,
-    context,
-  );
+  });
 
   vm.runInContext(fs.readFileSync(bundleFile, 'utf8'), context, { filename: bundleFile });
   const registry = sandbox.RN$AppRegistry as { runApplication(key: string, parameters: object): void } | undefined;

@@ -119,22 +119,22 @@ describe('the bodies the app builds', () => {
   });
 });
 
-// The app sends a count as typed; the server takes only ASCII digits (and one point in a price).
-// What else a keyboard lets a clerk type is refused, and the save fails with that refusal. Held
-// here so that a change on either side shows.
-describe('counts a clerk may type that the server refuses', () => {
+// The app sends a count as typed, and the firm's server takes it as typed: so does this one,
+// whatever a keyboard lets a clerk type. Held here so that a change on either side shows.
+describe('counts a clerk may type, taken as typed', () => {
   it.each([
     ['blanks around a count', { orderCount: ' 7 ' }],
     ['a sign', { total: '-3' }],
     ['an exponent', { price: '1e3' }],
     ['a decimal comma', { price: '2,5' }],
     ['a grouping space', { total: '1 000' }],
+    ["another script's digit", { total: '\u0663' }],
     ['letters', { orderCount: 'abc' }],
   ])('%s', async (_what, counts) => {
     const body = order(counts);
-    expect(schemaErrors(operationSchemas.orderProductDealing.body, body)).not.toEqual([]);
+    expect(schemaErrors(operationSchemas.orderProductDealing.body, body)).toEqual([]);
     const answer = await api.client.call('orderProductDealing', body, { token: await api.token() });
-    expect({ status: answer.status, refusal: refusalOf(answer) }).toEqual({ status: 400, refusal: 'invalid_body' });
+    expect(answer).toEqual({ status: 200, body: { statusText: 'success' } });
   });
 });
 

@@ -324,18 +324,29 @@ export function wellFormedRequests(valid: fc.Arbitrary<Body>): fc.Arbitrary<OddR
 const pageNumber = fc.integer({ min: 1, max: 9999 }).map(String);
 const identifier = (existing: fc.Arbitrary<number>) =>
   fc.oneof(existing, existing.map(String), fc.integer({ min: 0, max: 99_999 }), fc.stringMatching(/^[0-9]{1,15}$/));
-/** Whole counts the schema takes: as typed (digits, or empty once cleared), or the untouched form's 0. */
+/** What a clerk may type into a count or price field: digits of any script, blanks, signs, separators, letters. */
+const typedCharacter = fc.oneof(
+  { weight: 6, arbitrary: fc.constantFrom(...'0123456789') },
+  {
+    weight: 2,
+    arbitrary: fc.constantFrom(' ', '-', '+', ',', '.', 'e', '\u00a0', '\u0338', '\u0663', '\uff11', '\u{1d7d7}'),
+  },
+  { weight: 1, arbitrary: fc.string({ minLength: 1, maxLength: 1 }) },
+);
+const typedText = (maxLength: number) => fc.string({ unit: typedCharacter, maxLength });
+/** Counts the schema takes: as typed (empty once cleared), or the untouched form's 0. */
 export const enteredCount = fc.oneof(
   fc.constant(0),
   fc.constant(''),
   fc.stringMatching(/^[0-9]{1,12}$/),
+  typedText(12),
   fc.integer({ min: 0, max: 999_999_999_999 }),
 );
-/** Prices the schema takes: the same, with a decimal point among the digits or as a number. */
+/** Prices the schema takes: the same, a character longer for a decimal point, or as a number. */
 const enteredPrice = fc.oneof(
   enteredCount,
   fc.stringMatching(/^[0-9]{0,6}\.[0-9]{1,6}$/),
-  fc.stringMatching(/^[0-9]{1,6}\.$/),
+  typedText(13),
   fc.double({ min: 0, max: 999_999_999_999, noNaN: true }),
 );
 /** Index of a demo dealing: ProductID 1001–1072 belongs to DealingID 7001–7072. */

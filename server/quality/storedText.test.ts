@@ -73,6 +73,52 @@ describe('what a write stores is what was sent, read back through another connec
     );
   }, 60_000);
 
+  // The firm's server takes counts and prices as the clerk typed them; so does this one.
+  it.each<[string, Record<string, unknown>]>([
+    ['a count with a blank behind', { Total: '12 ' }],
+    ['a price with a decimal comma', { Price: '2,5' }],
+    ['a count with a sign', { OrderCount: '-5' }],
+    ['a price in exponent form', { Price: '1e3' }],
+    ['a count in Arabic-Indic digits', { Total: '\u0663' }],
+    ['a count in full-width digits', { OrderCount: '\uff11\uff12' }],
+    ['a count grouped by a no-break space', { Total: '1\u00a0000' }],
+    ['a count with a combining mark', { OrderCount: '1\u0338' }],
+    ['a price with two decimal points', { Price: '1.2.3' }],
+    ['a price of a decimal point alone', { Price: '.' }],
+    ['a count of letters', { OrderCount: 'abc' }],
+    ['a count of twelve characters of four bytes', { Total: '\u{1d7d7}'.repeat(12) }],
+    ['a null total price', { Price: '2,5', Balance: null }],
+  ])('orders: %s, stored as typed', async (_case, fields) => {
+    const dealing = demoDealings.packagedWithoutOrders;
+    const body = orderBody(dealing, fields);
+    await accepted('orderProductDealing', body);
+    const [stored] = reader().rows(
+      `SELECT order_count, price, total, balance FROM dealing_orders WHERE dealing_id = ? ORDER BY id DESC LIMIT 1`,
+      dealing.DealingID,
+    );
+    expect(stored).toEqual({
+      order_count: body.OrderCount,
+      price: body.Price,
+      total: body.Total,
+      balance: body.Balance,
+    });
+  });
+
+  it.each<[string, string]>([
+    ['a count with a decimal point', '1.5'],
+    ['a count with a blank before', ' 7'],
+    ['a count in Mongolian digits', '\u1813\u1810'],
+  ])('packagings: %s, stored as typed', async (_case, count) => {
+    await accepted('packageProductDealing', packagingBody(1005, { PackageCount: count, ReceivedCount: count }));
+    const [stored] = reader().rows(
+      `SELECT p.package_count, p.received_count, d.package_count AS dealing_count
+         FROM dealing_packagings p JOIN dealings d USING (dealing_id)
+        WHERE d.product_id = ? ORDER BY p.id DESC LIMIT 1`,
+      1005,
+    );
+    expect(stored).toEqual({ package_count: count, received_count: count, dealing_count: count });
+  });
+
   it('password changes: the stored hash is of the new password exactly as sent', async () => {
     const { demoUser, demoPassword } = api.server.config;
     let current = demoPassword;
@@ -95,22 +141,15 @@ describe('text a value cannot hold as sent', () => {
     ['a count with a soft hyphen', 'packageProductDealing', packagingBody(1005, { PackageCount: '1\u00ad0' })],
     ['a count with a tab', 'packageProductDealing', packagingBody(1005, { ReceivedCount: '5\t' })],
     ['a count holding NUL', 'orderProductDealing', orderBody(dealing, { OrderCount: '\u0000' })],
-    ['a count with a no-break space', 'orderProductDealing', orderBody(dealing, { OrderCount: '1\u00a0000' })],
-    ['a count with a combining mark', 'orderProductDealing', orderBody(dealing, { Total: '1\u0338' })],
-    ['a count in Arabic-Indic digits', 'packageProductDealing', packagingBody(1005, { PackageCount: '\u0661\u0662' })],
-    ['a count in full-width digits', 'packageProductDealing', packagingBody(1005, { ReceivedCount: '\uff11\uff12' })],
-    ['a count with a blank behind', 'orderProductDealing', orderBody(dealing, { OrderCount: '12 ' })],
-    ['a count with a sign', 'orderProductDealing', orderBody(dealing, { Total: '-5' })],
-    ['a count with a decimal point', 'packageProductDealing', packagingBody(1005, { PackageCount: '1.5' })],
     ['a count of thirteen digits', 'orderProductDealing', orderBody(dealing, { OrderCount: '1234567890123' })],
+    ['a count of thirteen characters', 'packageProductDealing', packagingBody(1005, { PackageCount: '٣'.repeat(13) })],
+    ['a price of fourteen characters', 'orderProductDealing', orderBody(dealing, { Price: '123456.7890123' })],
+    ['a count with a line separator', 'orderProductDealing', orderBody(dealing, { Total: '1\u20282' })],
+    ['a count with a Hangul filler', 'orderProductDealing', orderBody(dealing, { OrderCount: '5\u3164' })],
+    ['a price with a variation selector', 'orderProductDealing', orderBody(dealing, { Price: '2\ufe0f' })],
     ['a count as a negative number', 'packageProductDealing', packagingBody(1005, { ReceivedCount: -1 })],
     ['a count as a fraction', 'orderProductDealing', orderBody(dealing, { Total: 2.5 })],
     ['a count as a number of thirteen digits', 'orderProductDealing', orderBody(dealing, { OrderCount: 1e12 })],
-    ['a price with two decimal points', 'orderProductDealing', orderBody(dealing, { Price: '1.2.3' })],
-    ['a price with a decimal comma', 'orderProductDealing', orderBody(dealing, { Price: '1,5' })],
-    ['a price of a decimal point alone', 'orderProductDealing', orderBody(dealing, { Price: '.' })],
-    ['a price of thirteen digits', 'orderProductDealing', orderBody(dealing, { Price: '123456.7890123' })],
-    ['a price in exponent form', 'orderProductDealing', orderBody(dealing, { Price: '1e3' })],
     [
       'a date with a blank for its T',
       'orderProductDealing',

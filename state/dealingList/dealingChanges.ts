@@ -29,9 +29,14 @@ export function withPackagingDone(
   productId: Identifier,
   packageCount: TypedCount,
 ): readonly ProductDealing[] | null {
-  return withDealingChanged(list, productId, (dealing) => ({
-    ...dealing,
-    PackageCount: packageCount,
-    ProductStatus: PACKAGED_STATUS,
-  }));
+  return withPackagingShown(list, productId, { PackageCount: packageCount, ProductStatus: PACKAGED_STATUS });
+}
+
+/** The list with the first dealing of the product given this status and count; null when none is listed. */
+export function withPackagingShown(
+  list: readonly ProductDealing[],
+  productId: Identifier,
+  { PackageCount, ProductStatus }: Pick<ProductDealing, 'PackageCount' | 'ProductStatus'>,
+): readonly ProductDealing[] | null {
+  return withDealingChanged(list, productId, (dealing) => ({ ...dealing, PackageCount, ProductStatus }));
 }

@@ -111,12 +111,12 @@ describe('the paging rules merge each answer into the store', () => {
       apart([a, b], 3, [c, a], 3),
     ],
     [
-      'a search by name replaces the home screen list alone, on page 1',
+      'a search by name replaces the home screen list alone, its answer page 1',
       shared([a, b], 4),
       search('Пара'),
       [1, 'Пара'],
       [c],
-      apart([a, b], 4, [c], 1),
+      apart([a, b], 4, [c], 2),
     ],
     [
       'a search without hits empties the home screen list alone',
@@ -124,7 +124,7 @@ describe('the paging rules merge each answer into the store', () => {
       search('Ъ'),
       [1, 'Ъ'],
       [],
-      apart([a], 3, [], 1),
+      apart([a], 3, [], 2),
     ],
     [
       'a search without a name starts the unfiltered pages over, and the home screen shows them again',
@@ -132,7 +132,7 @@ describe('the paging rules merge each answer into the store', () => {
       search(''),
       [1, ''],
       [b],
-      shared([b], 1),
+      shared([b], 2),
     ],
     [
       'the packaging tab appends the next unfiltered page while the home screen shares them',
@@ -167,7 +167,7 @@ describe('the paging rules merge each answer into the store', () => {
     expect(getState()).toEqual(expected);
   });
 
-  it('asks for page 1 again after a search, and that answer replaces the list', async () => {
+  it('asks for page 2 after a search, never page 1 once more, and appends its answer', async () => {
     const { rules, sent, getState, sentPages } = setUp(shared([a, b], 3));
     const found = rules.searchDealings('Эм');
     sentAt(sent, 0).answer(list([c]));
@@ -177,16 +177,15 @@ describe('the paging rules merge each answer into the store', () => {
     await load;
     expect(sentPages()).toEqual([
       [1, 'Эм'],
-      [1, 'Эм'],
+      [2, 'Эм'],
     ]);
-    expect(getState()).toEqual(apart([a, b], 3, [b], 2));
+    expect(getState()).toEqual(apart([a, b], 3, [c, b], 3));
   });
 });
 
 describe('after a search without a name', () => {
-  // Its answer is the first unfiltered page; the list of the packaging tab would not report
-  // its end again for the same cards asked for once more.
-  it('the packaging tab goes on from page 2, and the home screen asks page 1 again', async () => {
+  // Its answer is the first unfiltered page: both screens go on from page 2.
+  it('the packaging tab goes on from page 2, and so does the home screen', async () => {
     const packaging = setUp(apart([a], 3, [c], 1));
     const found = packaging.rules.searchDealings('');
     sentAt(packaging.sent, 0).answer(list([a, b]));
@@ -209,9 +208,9 @@ describe('after a search without a name', () => {
     await homeLoad;
     expect(home.sentPages()).toEqual([
       [1, ''],
-      [1, ''],
+      [2, ''],
     ]);
-    expect(home.getState()).toEqual(shared([b], 2));
+    expect(home.getState()).toEqual(shared([a, b, b], 3));
   });
 
   it('the packaging tab asks page 2 again, not page 3, when its page 2 got no answer', async () => {
@@ -233,17 +232,17 @@ describe('after a search without a name', () => {
     expect(getState()).toEqual(shared([a, b], 3));
   });
 
-  it('the packaging tab asks page 1 again when the search found nothing', async () => {
+  it('the packaging tab asks page 2 when the search found nothing: page 1 is asked once', async () => {
     const { rules, sent, sentPages } = setUp();
     const found = rules.searchDealings('');
     sentAt(sent, 0).answer(list([]));
     await found;
     const load = rules.loadUnfilteredPage();
-    sentAt(sent, 1).answer(list([a]));
+    sentAt(sent, 1).answer(list([]));
     await load;
     expect(sentPages()).toEqual([
       [1, ''],
-      [1, ''],
+      [2, ''],
     ]);
   });
 });
@@ -323,7 +322,7 @@ describe('overlapping requests', () => {
     sentAt(sent, 0).answer(list([c]));
     await expect(found).resolves.toBe('applied');
     await expect(load).resolves.toBe('dropped');
-    expect(getState()).toEqual(apart([a], 2, [c], 1));
+    expect(getState()).toEqual(apart([a], 2, [c], 2));
   });
 
   it.each<[string, Call, Call]>([
@@ -371,7 +370,7 @@ describe('overlapping requests', () => {
     for (const index of order) sentAt(sent, index).answer(list(answers[index] ?? []));
     await expect(packaging).resolves.toBe('applied');
     await expect(found).resolves.toBe('applied');
-    expect(getState()).toEqual(apart([a, b], 3, [c], 1));
+    expect(getState()).toEqual(apart([a, b], 3, [c], 2));
   });
 
   it.each([
@@ -385,7 +384,7 @@ describe('overlapping requests', () => {
     for (const index of order) sentAt(sent, index).answer(list(answers[index] ?? []));
     await expect(load).resolves.toBe('superseded');
     await expect(found).resolves.toBe('applied');
-    expect(getState()).toEqual(apart([a], 2, [c], 1));
+    expect(getState()).toEqual(apart([a], 2, [c], 2));
   });
 
   it("a search without a name supersedes the packaging tab's load: it starts the unfiltered pages over", async () => {
@@ -396,7 +395,7 @@ describe('overlapping requests', () => {
     sentAt(sent, 0).answer(list([c]));
     await expect(packaging).resolves.toBe('superseded');
     await expect(found).resolves.toBe('applied');
-    expect(getState()).toEqual(shared([b], 1));
+    expect(getState()).toEqual(shared([b], 2));
   });
 
   it('a later search supersedes an earlier one', async () => {
@@ -407,7 +406,7 @@ describe('overlapping requests', () => {
     sentAt(sent, 0).answer(list([a, b]));
     await expect(earlier).resolves.toBe('superseded');
     await expect(later).resolves.toBe('applied');
-    expect(getState()).toEqual(apart([], 1, [c], 1));
+    expect(getState()).toEqual(apart([], 1, [c], 2));
   });
 
   it('ignores the answers of forgotten requests and sends the next loads at once', async () => {

@@ -287,13 +287,6 @@ export function createPagingRules({ getState, dispatch, requestList, onStatusCha
 
   function loadUnfilteredPage(): Promise<PagingOutcome> {
     if (unfilteredRequest) return waitFor(unfilteredRequest);
-    // A search without a name leaves the first unfiltered page in place on page 1. Asked for
-    // again, it would bring the same cards, and a list whose cards stay the same never reports
-    // its end again: so it counts as loaded, and the tab goes on from page 2.
-    const held = getState();
-    if (held.page === 1 && unfilteredAnswered && held.dealingList.length > 0) {
-      dispatch({ type: 'ADDLIST', list: held.dealingList });
-    }
     const { page } = getState();
     return send({
       page,

@@ -22,7 +22,8 @@ describe('dealingListReducer', () => {
 
   it.each<[ListAction['type'], number]>([
     ['ADDLIST', 5],
-    ['SEARCHLIST', 1],
+    // The search's answer is page 1: the next load asks for page 2.
+    ['SEARCHLIST', 2],
     ['UPDATELIST', 4],
   ])('%s with the very list it holds gives a new record with page %i', (type, page) => {
     const action: DealingListAction = { type, list: held.dealingList };
@@ -47,10 +48,10 @@ describe("the home screen's own pages", () => {
 
   it.each<[string, DealingListState, DealingListAction, DealingListState]>([
     [
-      'a search by name gives the home screen pages of its own, on page 1',
+      'a search by name gives the home screen pages of its own, its answer page 1',
       held,
       { type: 'SEARCHLIST', to: 'home', list: [c] },
-      { dealingList: [aspirin], page: 4, homePages: { dealingList: [c], page: 1 } },
+      { dealingList: [aspirin], page: 4, homePages: { dealingList: [c], page: 2 } },
     ],
     [
       'a page by name goes on from the unfiltered page it built on',
@@ -74,7 +75,7 @@ describe("the home screen's own pages", () => {
       'a search without a name starts the unfiltered pages over, and the home screen shows them again',
       apart,
       { type: 'SEARCHLIST', list: [b] },
-      { dealingList: [b], page: 1, homePages: null },
+      { dealingList: [b], page: 2, homePages: null },
     ],
   ])('%s', (_case, state, action, expected) => {
     expect(dealingListReducer(state, action)).toEqual(expected);

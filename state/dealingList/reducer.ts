@@ -78,10 +78,11 @@ export function dealingListReducer(state: DealingListState, action: DealingListA
         return { ...state, homePages: { dealingList: action.list, page: homePagesOf(state).page + 1 } };
       }
       return { ...state, dealingList: action.list, page: state.page + 1 };
+    // A search's answer is page 1: the next load asks for page 2, never page 1 once more.
     case 'SEARCHLIST':
-      if (action.to === 'home') return { ...state, homePages: { dealingList: action.list, page: 1 } };
+      if (action.to === 'home') return { ...state, homePages: { dealingList: action.list, page: 2 } };
       // A search without a name starts the unfiltered pages over, and the home screen shows them again.
-      return { dealingList: action.list, page: 1, homePages: null };
+      return { dealingList: action.list, page: 2, homePages: null };
     case 'UPDATELIST': {
       const { homePages } = state;
       if (!homePages) return { ...state, dealingList: action.list };

@@ -2,7 +2,7 @@ import { readIsLoggedIn, writeIsLoggedIn } from '../../../api/storage/signInStor
 import type { RootBranch } from '../navigation/navigationTypes';
 
 /** Every launch starts signed out: "0" is written before the flag is read back. */
-export async function runStartUpRule(): Promise<Exclude<RootBranch, 'AuthLoading'>> {
+export async function runStartUpRule(): Promise<RootBranch> {
   try {
     await writeIsLoggedIn('0');
     return (await readIsLoggedIn()) === '1' ? 'App' : 'Auth';

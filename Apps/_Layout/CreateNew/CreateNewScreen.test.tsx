@@ -222,6 +222,24 @@ describe('CreateNewScreen loading at the end of the list', () => {
     expect(sent).toHaveLength(2);
   });
 
+  it('asks for more without a move when an answer leaves its end in view, once a page', async () => {
+    await renderList();
+    act(() => {
+      void probedStore().loadUnfilteredPage();
+    });
+    await sent[0]?.answer(page(dealings(1, 3)));
+    layOut();
+    expect(sent.map(({ page: p }) => p)).toEqual([1, 2]);
+    layOut();
+    expect(sent).toHaveLength(2);
+    await sent[1]?.answer(page(dealings(4, 2)));
+    layOut();
+    expect(sent.map(({ page: p }) => p)).toEqual([1, 2, 3]);
+    await sent[2]?.answer(page([]));
+    layOut();
+    expect(sent).toHaveLength(3);
+  });
+
   it('asks for nothing while the screen is not the one shown', async () => {
     await renderList(dealings(1, 10));
     isFocused.mockReturnValue(false);
@@ -249,9 +267,9 @@ describe('CreateNewScreen loading at the end of the list', () => {
     isFocused.mockReturnValue(false);
     act(() => probedStore().dispatch({ type: 'SEARCHLIST', list: dealings(1, 2) }));
     isFocused.mockReturnValue(true);
-    // Shown again, the list lays itself out and finds its end in view.
+    // Shown again, the list lays itself out and finds its end in view: the search's answer was page 1.
     layOut();
-    expect(sent.map(({ page: p, productName }) => [p, productName])).toEqual([[1, '']]);
+    expect(sent.map(({ page: p, productName }) => [p, productName])).toEqual([[2, '']]);
   });
 
   it.each<[string, ProductListResult]>([

@@ -29,7 +29,7 @@ export function CreateNewScreen({ navigation }: CreateNewScreenProps) {
   const loadMore = useCallback(() => {
     void loadUnfilteredPage();
   }, [loadUnfilteredPage]);
-  const listEnd = useListEnd(navigation, false, loadMore);
+  const listEnd = useListEnd(navigation, false, loadMore, state.dealingList);
 
   const openCard = useCallback(
     (dealing: ProductDealing) => {

@@ -1,8 +1,9 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import type { ProductDealing } from '../../../api/messages/records';
 import { EmptyNotice, LoadingNotice } from '../controls/ListNotices';
+import { FixedStrideCell } from '../DealingList/FixedStrideCell';
 import { dealingKey, fixedStrideLayout } from '../DealingList/listLayout';
 import type { useListEnd } from '../DealingList/useListEnd';
 import { Spacing } from '../theme';
@@ -24,6 +25,10 @@ interface CardRowProps {
 
 /** The sideways row of cards; while it holds none, the wait or the empty answer in its middle. */
 export function CardRow({ dealings, loading, answered, onOpen, listEnd }: CardRowProps) {
+  // The row spans the window and every card takes the same stride: the first drawing holds
+  // the cards in view and one more, the rest follow in the next batches.
+  const { width } = useWindowDimensions();
+  const cardsInView = Math.ceil(width / CARD_STRIDE) + 1;
   const renderCard = useCallback<ListRenderItem<ProductDealing>>(
     ({ item, index }) => <DealingCard dealing={item} index={index} onOpen={onOpen} />,
     [onOpen],
@@ -39,7 +44,8 @@ export function CardRow({ dealings, loading, answered, onOpen, listEnd }: CardRo
         renderItem={renderCard}
         keyExtractor={dealingKey}
         getItemLayout={cardLayout}
-        initialNumToRender={6}
+        CellRendererComponent={FixedStrideCell}
+        initialNumToRender={cardsInView}
         maxToRenderPerBatch={6}
         windowSize={5}
         ListEmptyComponent={

@@ -4,9 +4,9 @@ import { Image, Text } from 'react-native';
 import { productPicture } from '../../../files/images/productPicture';
 import { nameForm } from '../../../state/reference/nameForm';
 import { Tappable } from '../controls/Tappable';
-import { CARD_GAP, type DealingCardProps } from '../DealingList/listLayout';
-import { randomCardColour } from '../DealingList/randomCardColour';
+import { CARD_GAP, dealingKey, type DealingCardProps } from '../DealingList/listLayout';
 import { Radii, Spacing, themedStyles, TypeSizes } from '../theme';
+import { useCardColour } from './homeHandOver';
 
 const CARD_WIDTH = 120;
 
@@ -17,12 +17,13 @@ export const CARD_STRIDE = CARD_WIDTH + CARD_GAP;
 export const DealingCard = memo(function DealingCard({ dealing, index, onOpen }: DealingCardProps) {
   const styles = useStyles();
   const name = nameForm(dealing.ProductName);
+  const borderColor = useCardColour(dealingKey(dealing, index));
   return (
     <Tappable
       testID={`home-card-${index}`}
       accessibilityRole="button"
       accessibilityLabel={name}
-      style={[styles.card, { borderColor: randomCardColour() }]}
+      style={[styles.card, { borderColor }]}
       onPress={() => onOpen(dealing)}
     >
       <Image source={productPicture} style={styles.picture} resizeMode="contain" />

@@ -39,9 +39,13 @@ function request(index: number): SentRequest {
 }
 
 let focused = true;
+let showHomeAgain = () => undefined as void;
+
 function renderHome() {
   const navigate = jest.fn();
-  const navigation = { navigate, ...screenFocus(() => focused).focus } satisfies HomeScreenProps['navigation'];
+  const focus = screenFocus(() => focused);
+  showHomeAgain = focus.showAgain;
+  const navigation = { navigate, ...focus.focus } satisfies HomeScreenProps['navigation'];
   render(
     <ContextState>
       <HomeScreen navigation={navigation} />
@@ -165,6 +169,109 @@ describe('HomeScreen loading', () => {
   });
 });
 
+describe('HomeScreen asks for more whenever the row’s end is in view', () => {
+  const row = () => screen.getByTestId('home-list');
+  const layRow = (width = 360) =>
+    fireEvent(row(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 200 } } });
+  /** The row's content as long as this many cards, as the list reports it once laid out. */
+  function contentOf(count: number) {
+    fireEvent(row(), 'contentSizeChange', CARD_STRIDE * count, 200);
+    act(() => jest.runOnlyPendingTimers());
+  }
+  /** The user scrolls to the end of a row of this many cards. */
+  function scrollToEndOf(count: number) {
+    layRow();
+    contentOf(count);
+    scrollRowTo(row(), CARD_STRIDE * count - 360, CARD_STRIDE * count);
+  }
+
+  it('after an answer that leaves it in view, once, and not again for an empty page', async () => {
+    await renderLoaded(dealings(1, 3));
+    layRow();
+    contentOf(3);
+    expect(sentPages()).toEqual([
+      [1, ''],
+      [2, ''],
+    ]);
+    await request(1).answer(page([]));
+    layRow();
+    expect(sentPages()).toHaveLength(2);
+  });
+
+  it('after a search from page 6 and after a clear: page 2 at once, page 1 asked once, one request a page', async () => {
+    await renderLoaded(dealings(1, 10));
+    for (let next = 2; next <= 6; next++) {
+      scrollToEndOf(10 * (next - 1));
+      await request(next - 1).answer(page(dealings(1 + 10 * (next - 1), 10)));
+    }
+    scrollToEndOf(60);
+    await request(6).answer(page([]));
+    // Twelve dealings match: the first ten come, the row shrinks under the user, clamped at its end.
+    fireEvent.changeText(screen.getByTestId('home-search'), 'Эм 1');
+    fireEvent.press(screen.getByTestId('home-search-button'));
+    await request(7).answer(page(dealings(100, 10)));
+    contentOf(10);
+    scrollRowTo(row(), CARD_STRIDE * 10 - 360, CARD_STRIDE * 10);
+    expect(sent).toHaveLength(9);
+    await request(8).answer(page(dealings(110, 2)));
+    contentOf(12);
+    expect(cardNames()).toHaveLength(12);
+    // Cleared, the search starts the unfiltered pages over: the same again.
+    fireEvent.changeText(screen.getByTestId('home-search'), '');
+    fireEvent.press(screen.getByTestId('home-search-button'));
+    await request(9).answer(page(dealings(1, 10)));
+    contentOf(10);
+    expect(sentPages().slice(6)).toEqual([
+      [7, ''],
+      [1, 'Эм 1'],
+      [2, 'Эм 1'],
+      [1, ''],
+      [2, ''],
+    ]);
+  });
+
+  it('after a search whose answer holds as many cards, which the row does not lay out anew', async () => {
+    await renderLoaded(dealings(1, 10));
+    scrollToEndOf(10);
+    await request(1).answer(page([]));
+    fireEvent.changeText(screen.getByTestId('home-search'), 'Эм');
+    fireEvent.press(screen.getByTestId('home-search-button'));
+    await request(2).answer(page(dealings(50, 10)));
+    expect(sentPages()).toEqual([
+      [1, ''],
+      [2, ''],
+      [1, 'Эм'],
+      [2, 'Эм'],
+    ]);
+  });
+
+  it('after a resize that brings it into view', async () => {
+    await renderLoaded(dealings(1, 10));
+    layRow();
+    contentOf(10);
+    expect(sent).toHaveLength(1);
+    layRow(1400);
+    expect(sentPages()).toEqual([
+      [1, ''],
+      [2, ''],
+    ]);
+  });
+
+  it('while another tab is shown, only once the screen is shown again', async () => {
+    await renderLoaded(dealings(1, 3));
+    focused = false;
+    layRow();
+    contentOf(3);
+    expect(sent).toHaveLength(1);
+    focused = true;
+    showHomeAgain();
+    expect(sentPages()).toEqual([
+      [1, ''],
+      [2, ''],
+    ]);
+  });
+});
+
 describe('HomeScreen pull to refresh', () => {
   it('asks for the page after those loaded and appends it, keeping the cards before', async () => {
     await renderLoaded(dealings(1, 3));
@@ -201,15 +308,15 @@ describe('HomeScreen pull to refresh', () => {
     expect(cardNames()).toEqual(['Эм 1']);
   });
 
-  it('right after a search asks for page 1 with the search text and replaces the list', async () => {
+  it('right after a search asks for page 2 with the search text, the search being page 1, and appends it', async () => {
     await renderLoaded(dealings(1, 3));
     fireEvent.changeText(screen.getByTestId('home-search'), 'Эм 2');
     fireEvent.press(screen.getByTestId('home-search-button'));
     await request(1).answer(page([dealing(2)]));
     pull();
-    expect(request(2)).toMatchObject({ page: 1, productName: 'Эм 2' });
+    expect(request(2)).toMatchObject({ page: 2, productName: 'Эм 2' });
     await request(2).answer(page([dealing(20), dealing(21)]));
-    expect(cardNames()).toEqual(['Эм 20', 'Эм 21']);
+    expect(cardNames()).toEqual(['Эм 2', 'Эм 20', 'Эм 21']);
   });
 });
 

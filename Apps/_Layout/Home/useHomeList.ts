@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 
 import type { ProductDealing } from '../../../api/messages/records';
 import { useDealingListStore } from '../../../state/dealingList/ContextState';
 import { homePagesOf } from '../../../state/dealingList/reducer';
 import { useListEnd } from '../DealingList/useListEnd';
 import type { HomeScreenProps } from '../navigation/navigationTypes';
+import { HomeHandOverContext, useRowAcrossHandOver } from './homeHandOver';
 
 /**
  * The home screen's list and its requests (the first page when the screen opens, the next at
@@ -13,15 +14,19 @@ import type { HomeScreenProps } from '../navigation/navigationTypes';
  */
 export function useHomeList(navigation: HomeScreenProps['navigation']) {
   const { state, status, loadNextPage, searchDealings, retryLost } = useDealingListStore();
-  const [searchText, setSearchText] = useState('');
+  // A screen that takes over from the home drawn before the route tree goes on from it.
+  const handOver = useContext(HomeHandOverContext);
+  const [continuation] = useState(() => handOver?.take() ?? null);
+  const [searchText, setSearchText] = useState(continuation?.searchText ?? '');
   const [refreshing, setRefreshing] = useState(false);
 
   // Any list request of this screen turns the indicator off when it ends, however it ends.
   const stopRefreshing = useCallback(() => setRefreshing(false), []);
 
   useEffect(() => {
+    if (continuation) return;
     void loadNextPage('').then(stopRefreshing);
-  }, [loadNextPage, stopRefreshing]);
+  }, [continuation, loadNextPage, stopRefreshing]);
 
   const loadMore = useCallback(() => {
     void loadNextPage(searchText).then(stopRefreshing);
@@ -40,8 +45,12 @@ export function useHomeList(navigation: HomeScreenProps['navigation']) {
   const openFeatured = (dealing: ProductDealing) =>
     navigation.navigate('MoreScreen', { Product: JSON.stringify(dealing), ProductID: dealing.ProductID });
 
+  const dealings = homePagesOf(state).dealingList;
+  const row = useRowAcrossHandOver(handOver, continuation, dealings, loadMore);
+  const listEnd = row.watch(useListEnd(navigation, true, row.ask, dealings, row.askedBefore));
+
   return {
-    dealings: homePagesOf(state).dealingList,
+    dealings,
     ...status.home,
     searchText,
     setSearchText,
@@ -52,7 +61,7 @@ export function useHomeList(navigation: HomeScreenProps['navigation']) {
     },
     search: () => void searchDealings(searchText).then(stopRefreshing),
     retry: () => void retryLost('home').then(stopRefreshing),
-    listEnd: useListEnd(navigation, true, loadMore),
+    listEnd,
     openCard,
     openFeatured,
   };

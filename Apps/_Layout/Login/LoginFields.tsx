@@ -1,9 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import { FieldInput, GlyphField } from '../controls/GlyphField';
-import { AntDesign, Foundation } from '../icons';
 import { Spacing } from '../theme';
+import { loginGlyph } from './loginGlyph';
 import { LoginLogo } from './LoginLogo';
+
+const mailGlyph = loginGlyph('mail');
+const lockGlyph = loginGlyph('lock');
 
 interface LoginFieldsProps {
   readonly onUserName: (text: string) => void;
@@ -17,7 +20,7 @@ export function LoginFields({ onUserName, onPassWord, onSubmit }: LoginFieldsPro
   return (
     <View style={styles.fields}>
       <LoginLogo />
-      <GlyphField shape="pill" glyph={(look) => <AntDesign name="mail" {...look} />}>
+      <GlyphField shape="pill" glyph={mailGlyph}>
         <FieldInput
           placeholder="Нэвтрэх нэр оруулах"
           autoComplete="username"
@@ -26,7 +29,7 @@ export function LoginFields({ onUserName, onPassWord, onSubmit }: LoginFieldsPro
           testID="login-username"
         />
       </GlyphField>
-      <GlyphField shape="pill" glyph={(look) => <Foundation name="lock" {...look} />}>
+      <GlyphField shape="pill" glyph={lockGlyph}>
         <FieldInput
           placeholder="Нууц үг оруулах"
           secureTextEntry

@@ -111,8 +111,8 @@ describe('LoginScreen fields', () => {
 describe('LoginScreen keyboard', () => {
   it('shrinks above the keyboard on iOS only', async () => {
     await renderLogin();
-    const behavior = screen.UNSAFE_getByType(KeyboardAvoidingView).props.behavior;
-    expect(behavior).toBe(Platform.OS === 'ios' ? 'padding' : undefined);
+    const behaviors = screen.UNSAFE_queryAllByType(KeyboardAvoidingView).map((view) => view.props.behavior);
+    expect(behaviors).toEqual(Platform.OS === 'ios' ? ['padding'] : []);
   });
 
   it('hides the logo while the keyboard is up and brings it back when it goes down', async () => {

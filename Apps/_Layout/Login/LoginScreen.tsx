@@ -1,12 +1,15 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, View, useWindowDimensions } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 
 import { PrimaryButton } from '../controls/PrimaryButton';
 import { ScreenFrame } from '../controls/ScreenFrame';
-import { AntDesign } from '../icons';
 import { Radii, Spacing, themedStyles, useColors } from '../theme';
 import { LoginFields } from './LoginFields';
+import { LoginFrame } from './LoginFrame';
+import { loginGlyph } from './loginGlyph';
 import { useSignInTap } from './useSignInTap';
+
+const arrowGlyph = loginGlyph('arrow-right');
 
 /** The white panel covers the upper nine tenths of the screen. */
 const PANEL_SHARE = 0.9;
@@ -14,6 +17,8 @@ const PANEL_SHARE = 0.9;
 interface LoginScreenProps {
   /** At each tap of "НЭВТРЭХ", before the sign-in goes out. */
   readonly onSignInTap?: () => void;
+  /** A sign-in was accepted and the screen stays in view a moment longer: it shows that it is busy until it is left. */
+  readonly leaving?: boolean;
 }
 
 export function LoginScreen(props: LoginScreenProps) {
@@ -27,7 +32,7 @@ export function LoginScreen(props: LoginScreenProps) {
   );
 }
 
-function LoginContent({ onSignInTap }: LoginScreenProps) {
+function LoginContent({ onSignInTap, leaving = false }: LoginScreenProps) {
   const styles = useStyles();
   const [userName, setUserName] = useState('');
   const [passWord, setPassWord] = useState('');
@@ -36,29 +41,26 @@ function LoginContent({ onSignInTap }: LoginScreenProps) {
   const login = () => tap.signIn(userName, passWord);
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <LoginFrame style={styles.screen}>
       {/* The panel fills nine tenths of the screen, and scrolls where a small screen or large text needs more. */}
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" bounces={false}>
-        <View style={[styles.panel, { minHeight: Math.round(window.height * PANEL_SHARE) }]}>
-          <LoginFields onUserName={setUserName} onPassWord={setPassWord} onSubmit={login} />
-          <PrimaryButton
-            testID="login-button"
-            text="НЭВТРЭХ"
-            glyph={(look) => <AntDesign name="arrow-right" {...look} />}
-            busy={tap.busy}
-            busyTestID="login-busy"
-            onPress={login}
-            placement={{ marginTop: Spacing.xl }}
-          />
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      <View style={[styles.panel, { minHeight: Math.round(window.height * PANEL_SHARE) }]}>
+        <LoginFields onUserName={setUserName} onPassWord={setPassWord} onSubmit={login} />
+        <PrimaryButton
+          testID="login-button"
+          text="НЭВТРЭХ"
+          glyph={arrowGlyph}
+          busy={tap.busy || leaving}
+          busyTestID="login-busy"
+          onPress={login}
+          placement={{ marginTop: Spacing.xl }}
+        />
+      </View>
+    </LoginFrame>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.lightBlue },
-  scroll: { flexGrow: 1 },
   panel: {
     backgroundColor: colors.white,
     borderBottomLeftRadius: Radii.sheet,

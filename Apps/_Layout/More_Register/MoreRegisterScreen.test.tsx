@@ -1,73 +1,56 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { useState } from 'react';
-import { LayoutAnimation, Pressable } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { LayoutAnimation } from 'react-native';
 
-import { readDealingBack } from '../../../api/messages/dealingReadBack';
-import { orderProductDealing, type OrderDealingBody } from '../../../api/messages/orderDealing';
-import { packageProductDealing, type PackageDealingBody } from '../../../api/messages/packageDealing';
+import type { OrderDealingBody } from '../../../api/messages/orderDealing';
+import type { PackageDealingBody } from '../../../api/messages/packageDealing';
 import type { DealingOrder, ProductDealing } from '../../../api/messages/records';
-import { jsonReply, startLoopbackServer, type LoopbackServer, type Reply } from '../../../api/testing/loopbackServer';
-import { pointApiAt } from '../../../api/testing/settingsStandIn';
-import { storeSignInRecord } from '../../../api/testing/storedToken';
-import { ContextState } from '../../../state/dealingList/ContextState';
+import { readDraft } from '../../../api/storage/draftStore';
+import { settingsStandIn } from '../../../api/testing/settingsStandIn';
 import { SLOW_WAIT_MS } from '../controls/useSlowWait';
 import type { DealingRouteParams } from '../navigation/navigationTypes';
-import { showAlert } from '../showAlert';
-import { holdCalls, type HeldCall } from '../testing/heldCalls';
 import { leaveOverlay, leaveOverlayAndWaitOut, type OverlayExit } from '../testing/overlayExits';
-import { probedStore, StoreProbe } from '../testing/StoreProbe';
-import { MoreRegisterScreen } from './MoreRegisterScreen';
-import type { SaveResult } from './saveRequest';
+import {
+  alerts,
+  bodiesOf,
+  chipTexts,
+  openRegister as openScreen,
+  overlayShown as isOverlayShown,
+  paramsOf,
+  pick,
+  press,
+  requestsOf,
+  saveEnded,
+  saveIdle,
+  server,
+  startServer,
+  type,
+  prepareRegisterScreenTests,
+} from '../testing/registerScreen';
+import type { SaveAnswer } from '../testing/standInDealingServer';
+import { jestPhone } from '../../../scripts/nativeStandIns/jestPhone';
+import { probedStore } from '../testing/StoreProbe';
+import { draftKeyOf } from './registrationDraft';
 
-jest.mock('../../../api/messages/orderDealing', () => {
-  const actual = jest.requireActual('../../../api/messages/orderDealing');
-  return { ...actual, orderProductDealing: jest.fn() };
-});
-jest.mock('../../../api/messages/packageDealing', () => {
-  const actual = jest.requireActual('../../../api/messages/packageDealing');
-  return { ...actual, packageProductDealing: jest.fn() };
-});
 jest.mock('../showAlert', () => ({ showAlert: jest.fn() }));
-// The server holds the dealing as the screen was handed it, unless a test says otherwise.
-jest.mock('../../../api/messages/dealingReadBack', () => ({ readDealingBack: jest.fn() }));
-
 jest.mock('../../../api/settings', () => jest.requireActual('../../../api/testing/settingsStandIn').settingsStandIn);
-
 jest.mock('../DatePicker/DatePicker', () => ({
   DatePicker: jest.requireActual('../testing/standIns').DatePickerStandIn,
 }));
 
+// Requests over a loopback port and renders, several a test.
+jest.setTimeout(30_000);
+
 const FAILED = 'Таны хүсэлт амжилтгүй боллоо !';
 const NOT_SAVED = ['Хадгалагдсангүй', 'Таны оруулсан мэдээлэл хэвээр байна. Дахин илгээнэ үү.'];
-const orderMock = jest.mocked(orderProductDealing);
-const readBackMock = jest.mocked(readDealingBack);
-const packageMock = jest.mocked(packageProductDealing);
-const showAlertMock = jest.mocked(showAlert);
+const SESSION_ENDED = ['Нэвтрэлт дууссан', 'Таны нэвтрэлт дууссан байна. Дахин нэвтэрнэ үү.'];
 
-let sentOrders: HeldCall<{ body: OrderDealingBody }, SaveResult>[];
-let sentPackages: HeldCall<{ body: PackageDealingBody }, SaveResult>[];
+prepareRegisterScreenTests();
 
-beforeEach(async () => {
-  // Drafts live in the key-value store: each test starts without any.
-  await AsyncStorage.clear();
-  sentOrders = holdCalls(orderMock, (body) => ({ body }));
-  sentPackages = holdCalls(packageMock, (body) => ({ body }));
-  showAlertMock.mockReset();
-});
-
-afterEach(() => jest.restoreAllMocks());
-
-/** The screen inside a store that outlives it, as the store outlives the screens of the app. */
-function ClosableScreen({ params, pop }: { params: DealingRouteParams; pop: () => void }) {
-  const [shown, setShown] = useState(true);
-  return (
-    <>
-      {shown && <MoreRegisterScreen route={{ params }} navigation={{ pop }} />}
-      <Pressable testID="close-screen" onPress={() => setShown(false)} />
-    </>
-  );
-}
+// The phone's network and foreground, as the platform tells the app of them.
+const phone = jestPhone();
+const goOffline = () => act(() => phone.network.setConnected(false));
+const comeBackOnline = () => act(() => phone.network.setConnected(true));
+beforeEach(() => phone.network.setConnected(true));
 
 const OPENED = new Date(2020, 2, 20, 10, 30);
 const localNoon = (day: number) => new Date(2020, 2, day, 12).toISOString();
@@ -87,60 +70,28 @@ const packaged: ProductDealing = {
 };
 const unpackaged: ProductDealing = { ...packaged, PackageCount: 5, ProductStatus: 3, Orders: [] };
 
-const paramsOf = (dealing: ProductDealing, extra: DealingRouteParams = {}): DealingRouteParams => ({
-  Product: JSON.stringify(dealing),
-  ProductID: dealing.ProductID,
-  DealingID: dealing.DealingID,
-  showButton: 'show',
-  ...extra,
-});
-
 interface RenderOptions {
   readonly params?: DealingRouteParams;
   /** What the store holds when the screen is shown. */
   readonly storeList?: ProductDealing[];
 }
 
+/** The server holds the dealing as the screen was handed it. */
 async function renderRegister({ params = paramsOf(packaged), storeList = [packaged] }: RenderOptions = {}) {
-  const pop = jest.fn();
   const onServer = JSON.parse(params.Product ?? '{}') as ProductDealing;
-  readBackMock.mockReset().mockResolvedValue({ kind: 'found', dealing: onServer });
-  // The screen takes the moment it is created as both start dates.
-  jest.useFakeTimers({ now: OPENED, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  render(
-    <ContextState>
-      <StoreProbe />
-      <ClosableScreen params={params} pop={pop} />
-    </ContextState>,
-  );
-  jest.useRealTimers();
-  // Let the icon fonts settle inside act.
-  await act(async () => undefined);
-  act(() => probedStore().dispatch({ type: 'UPDATELIST', list: storeList }));
-  return { pop };
-}
-
-async function press(testID: string) {
-  fireEvent.press(screen.getByTestId(testID));
-  await act(async () => undefined);
+  await startServer([onServer]);
+  return openScreen({ params, storeList, openedAt: OPENED });
 }
 
 const enterForm = () => press('register-button');
 const save = () => press('register-save');
-const type = (field: string, text: string) => fireEvent.changeText(screen.getByTestId(`register-field-${field}`), text);
+const sentOrders = () => bodiesOf('orderProductDealing');
+const sentPackages = () => bodiesOf('packageProductDealing');
 
-async function pick(chooser: 1 | 2, choice: 'pick-12' | 'pick-13' | 'dismiss') {
-  await press(`register-date${chooser}-bar`);
-  await press(`register-date${chooser}-picker-${choice}`);
-}
-
-const chipTexts = () =>
-  screen.queryAllByTestId(/^register-chip-\d+$/).map((chip) => within(chip).getByText(/.*/).props.children);
 const detailTexts = () =>
   within(screen.getByTestId('register-detail'))
     .getAllByText(/.*/)
     .map((text) => text.props.children);
-const isOverlayShown = () => screen.queryByTestId('register-success') !== null;
 const dealingInStore = (index: number) => probedStore().state.dealingList[index];
 
 describe('MoreRegisterScreen view mode', () => {
@@ -410,15 +361,17 @@ describe('MoreRegisterScreen order body', () => {
     await enterForm();
     await fill(steps);
     await save();
-    expect(sentOrders.map(({ body }) => body)).toStrictEqual([{ ...untouchedOrder, ...changes }]);
-    expect(packageMock).not.toHaveBeenCalled();
+    await saveEnded();
+    expect(sentOrders()).toStrictEqual([{ ...untouchedOrder, ...changes }]);
+    expect(requestsOf('packageProductDealing')).toBe(0);
   });
 
   it('sends the route identifiers in the type in which they came', async () => {
     await renderRegister({ params: paramsOf(packaged, { ProductID: '42', DealingID: 'D-7' }) });
     await enterForm();
     await save();
-    expect(sentOrders[0]?.body).toMatchObject({ ProductID: '42', DealingID: 'D-7' });
+    await waitFor(() => expect(sentOrders()).toHaveLength(1));
+    expect(sentOrders()[0]).toMatchObject({ ProductID: '42', DealingID: 'D-7' });
   });
 });
 
@@ -450,8 +403,9 @@ describe('MoreRegisterScreen package body', () => {
     await enterForm();
     await fill(steps);
     await save();
-    expect(sentPackages.map(({ body }) => body)).toStrictEqual([{ ...untouchedPackage, ...changes }]);
-    expect(orderMock).not.toHaveBeenCalled();
+    await saveEnded();
+    expect(sentPackages()).toStrictEqual([{ ...untouchedPackage, ...changes }]);
+    expect(requestsOf('orderProductDealing')).toBe(0);
   });
 });
 
@@ -483,7 +437,7 @@ describe('MoreRegisterScreen date choosers', () => {
 });
 
 describe('MoreRegisterScreen accepted saves', () => {
-  const other: ProductDealing = { ProductID: 1, ProductName: 'Аспирин', ProductStatus: 3 };
+  const other: ProductDealing = { ProductID: 1, DealingID: 1, ProductName: 'Аспирин', ProductStatus: 3 };
   const textTwin: ProductDealing = { ...packaged, ProductID: '42', Orders: [] };
 
   it('appends the order to the first dealing of the product as the store holds it at the answer', async () => {
@@ -491,6 +445,7 @@ describe('MoreRegisterScreen accepted saves', () => {
     await enterForm();
     type('packed', '12');
     type('price', '2.5');
+    const release = server().holdSaves();
     await save();
     expect(screen.getByTestId('register-saving')).toBeOnTheScreen();
     // A change that reaches the store while the save is out survives it.
@@ -501,8 +456,9 @@ describe('MoreRegisterScreen accepted saves', () => {
       }),
     );
     const pageBefore = probedStore().state.page;
-    await sentOrders[0]?.answer({ kind: 'accepted' });
-    const sent = sentOrders[0]?.body;
+    release();
+    await saveEnded();
+    const [sent] = sentOrders();
     expect(probedStore().state.dealingList).toStrictEqual([
       textTwin,
       { ...other, ProductStatus: 4 },
@@ -515,15 +471,15 @@ describe('MoreRegisterScreen accepted saves', () => {
     expect(within(screen.getByTestId('register-success')).getByText('Амжилттай хадгаллаа')).toBeOnTheScreen();
     expect(screen.queryByTestId('register-saving')).toBeNull();
     expect(chipTexts()).toEqual(['05 March', '14 March', '20 March']);
-    expect(showAlertMock).not.toHaveBeenCalled();
+    expect(alerts()).toEqual([]);
   });
 
   it('leaves the store as it was when it lists no dealing of that exact product, and still succeeds', async () => {
     await renderRegister({ storeList: [textTwin, other] });
     await enterForm();
-    await save();
     const before = probedStore().state;
-    await sentOrders[0]?.answer({ kind: 'accepted' });
+    await save();
+    await saveEnded();
     expect(probedStore().state).toBe(before);
     expect(isOverlayShown()).toBe(true);
     expect(chipTexts()).toHaveLength(3);
@@ -539,7 +495,7 @@ describe('MoreRegisterScreen accepted saves', () => {
       await enterForm();
       await fill(steps);
       await save();
-      await sentPackages[0]?.answer({ kind: 'accepted' });
+      await saveEnded();
       expect(dealingInStore(1)).toStrictEqual({ ...unpackaged, PackageCount: count, ProductStatus: 17 });
       expect(dealingInStore(0)).toBe(other);
       expect(isOverlayShown()).toBe(true);
@@ -557,77 +513,81 @@ describe('MoreRegisterScreen accepted saves', () => {
       await enterForm();
       type('packed', '12');
       await save();
-      await sentOrders[0]?.answer({ kind: 'accepted' });
+      await saveEnded();
       leaveOverlayAndWaitOut('register-success', exit);
       expect(screen.getByTestId('register-field-packed')).toHaveProp('value', '12');
       await save();
-      expect(sentOrders).toHaveLength(2);
-      await sentOrders[1]?.answer({ kind: 'accepted' });
+      await waitFor(() => expect(chipTexts()).toHaveLength(4));
       expect(dealingInStore(0)?.Orders).toHaveLength(4);
-      expect(chipTexts()).toHaveLength(4);
+      expect(sentOrders()).toHaveLength(2);
     },
   );
 });
 
 describe('MoreRegisterScreen failed saves', () => {
-  // An outcome that may hide a recorded save is read back first: here the server turns out not to hold it.
-  const outcomes: [string, SaveResult | Error, string[]][] = [
-    ['a refused answer', { kind: 'refused' }, ['', FAILED]],
-    ['a refusing status', { kind: 'empty', status: 409 }, ['', FAILED]],
-    [
-      'no connection',
-      { kind: 'failure', reason: 'no-connection' },
-      ['Сүлжээний алдаа гарлаа', 'Сүлжээ холбогдсон эсэхийг шалгаад дахин оролдоно уу.'],
-    ],
-    ['a server fault', { kind: 'empty', status: 500 }, NOT_SAVED],
-    ['a lost answer', { kind: 'failure', reason: 'no-answer' }, NOT_SAVED],
-    ['a request that throws', new Error('no transport'), NOT_SAVED],
+  // An answer that may hide a recorded save is read back first: here the server turns out not to hold it.
+  const outcomes: [string, SaveAnswer | 'offline', string[]][] = [
+    ['a refused answer', 'refused', ['', FAILED]],
+    ['a refusing status', { status: 409 }, ['', FAILED]],
+    ['no connection', 'offline', ['Сүлжээний алдаа гарлаа', 'Сүлжээ холбогдсон эсэхийг шалгаад дахин оролдоно уу.']],
+    ['a server fault', { status: 500 }, NOT_SAVED],
+    ['a lost answer', 'droppedUnrecorded', NOT_SAVED],
   ];
 
+  function answer(outcome: SaveAnswer | 'offline'): void {
+    if (outcome === 'offline') goOffline();
+    else server().nextSaveAnswers.push(outcome);
+  }
+
   it.each(outcomes)('stops the indicator and says so on %s, changing nothing else', async (_case, outcome, alert) => {
-    if (outcome instanceof Error) orderMock.mockRejectedValueOnce(outcome);
     await renderRegister();
     await enterForm();
     type('packed', '12');
     const before = probedStore().state;
+    answer(outcome);
     await save();
-    if (!(outcome instanceof Error)) await sentOrders[0]?.answer(outcome);
-    await act(async () => undefined);
-    expect(screen.queryByTestId('register-saving')).toBeNull();
-    expect(showAlertMock.mock.calls).toEqual([alert]);
+    await saveEnded();
+    expect(alerts()).toEqual([alert]);
     expect(probedStore().state).toBe(before);
     expect(isOverlayShown()).toBe(false);
     expect(chipTexts()).toHaveLength(2);
     expect(screen.getByTestId('register-field-packed')).toHaveProp('value', '12');
+    expect(requestsOf('orderProductDealing')).toBe(outcome === 'offline' ? 0 : 1);
+    comeBackOnline();
     await save();
-    expect(orderMock).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(isOverlayShown()).toBe(true));
+    expect(requestsOf('orderProductDealing')).toBe(outcome === 'offline' ? 1 : 2);
   });
 
-  it.each(outcomes.slice(0, 5))('treats a packaging that ends in %s the same way', async (_case, outcome, alert) => {
+  it.each(outcomes)('treats a packaging that ends in %s the same way', async (_case, outcome, alert) => {
     await renderRegister({ params: paramsOf(unpackaged), storeList: [unpackaged] });
     await enterForm();
     const before = probedStore().state;
+    answer(outcome);
     await save();
-    await sentPackages[0]?.answer(outcome as SaveResult);
-    expect(screen.queryByTestId('register-saving')).toBeNull();
-    expect(showAlertMock.mock.calls).toEqual([alert]);
+    await saveEnded();
+    expect(alerts()).toEqual([alert]);
     expect(probedStore().state).toBe(before);
   });
 
   it('shows nothing of its own for an ended session, which the session-end watch tells', async () => {
     await renderRegister();
     await enterForm();
+    server().nextSaveAnswers.push('sessionEnded');
     await save();
-    await sentOrders[0]?.answer({ kind: 'empty', status: 401 });
-    expect(screen.queryByTestId('register-saving')).toBeNull();
-    expect(showAlertMock).not.toHaveBeenCalled();
-    expect(readBackMock).not.toHaveBeenCalled();
+    await waitFor(() => expect(alerts()).toEqual([SESSION_ENDED]));
+    await saveIdle();
+    expect(requestsOf('getProductList')).toBe(0);
   });
 
   it('says under the busy button when the save has been out for 8 s, still sending nothing more', async () => {
     const SLOW = 'Холболт удаан байна…';
+    const deadline = settingsStandIn.RequestTimeoutMs;
     await renderRegister();
     await enterForm();
+    const release = server().holdSaves();
+    // The request's own deadline lies beyond the wait here.
+    settingsStandIn.RequestTimeoutMs = 60_000;
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       await save();
@@ -636,27 +596,31 @@ describe('MoreRegisterScreen failed saves', () => {
       act(() => jest.advanceTimersByTime(1));
       expect(within(screen.getByTestId('more-register')).getByText(SLOW)).toBeOnTheScreen();
       await save();
-      expect(orderMock).toHaveBeenCalledTimes(1);
     } finally {
       jest.useRealTimers();
+      settingsStandIn.RequestTimeoutMs = deadline;
     }
-    await sentOrders[0]?.answer({ kind: 'accepted' });
+    release();
+    await saveEnded();
+    expect(requestsOf('orderProductDealing')).toBe(1);
     expect(screen.queryByText(SLOW)).toBeNull();
   });
 
   it('sends one message for taps while a save is out, and a new one after its answer', async () => {
     await renderRegister();
     await enterForm();
+    const release = server().holdSaves();
     await save();
     await save();
     await save();
-    expect(orderMock).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('register-saving')).toBeOnTheScreen();
-    await sentOrders[0]?.answer({ kind: 'accepted' });
+    release();
+    await saveEnded();
+    expect(requestsOf('orderProductDealing')).toBe(1);
     leaveOverlay('register-success', 'backdrop');
     await save();
-    expect(orderMock).toHaveBeenCalledTimes(2);
-    expect(dealingInStore(0)?.Orders).toHaveLength(3);
+    await waitFor(() => expect(dealingInStore(0)?.Orders).toHaveLength(4));
+    expect(requestsOf('orderProductDealing')).toBe(2);
   });
 });
 
@@ -665,71 +629,61 @@ describe('MoreRegisterScreen answers after it closed', () => {
     await renderRegister({ params: paramsOf(unpackaged), storeList: [unpackaged] });
     await enterForm();
     type('orderedNum', '30');
+    const release = server().holdSaves();
     await save();
+    await waitFor(() => expect(requestsOf('getProductList')).toBe(1));
     await press('close-screen');
     expect(screen.queryByTestId('more-register')).toBeNull();
-    await sentPackages[0]?.answer({ kind: 'accepted' });
-    expect(probedStore().state.dealingList).toStrictEqual([{ ...unpackaged, PackageCount: '30', ProductStatus: 17 }]);
-    expect(showAlertMock).not.toHaveBeenCalled();
+    release();
+    await waitFor(() =>
+      expect(probedStore().state.dealingList).toStrictEqual([{ ...unpackaged, PackageCount: '30', ProductStatus: 17 }]),
+    );
+    expect(alerts()).toEqual([]);
   });
 
-  it('shows no alert for a failed one', async () => {
+  it('shows no alert for a failed one, and keeps it for the next visit to look for', async () => {
     await renderRegister();
     await enterForm();
+    server().nextSaveAnswers.push('droppedUnrecorded');
+    const release = server().holdSaves();
     await save();
     await press('close-screen');
-    await sentOrders[0]?.answer({ kind: 'failure', reason: 'no-answer' });
-    expect(showAlertMock).not.toHaveBeenCalled();
+    release();
+    await waitFor(async () => expect((await readDraft(draftKeyOf(42, 7)))?.unconfirmed).toBeDefined());
+    expect(requestsOf('getProductList')).toBe(0);
+    expect(alerts()).toEqual([]);
   });
 });
 
 describe('MoreRegisterScreen over the wire', () => {
-  let server: LoopbackServer;
-  const actualOrder = jest.requireActual<typeof import('../../../api/messages/orderDealing')>(
-    '../../../api/messages/orderDealing',
-  );
-
-  beforeAll(async () => {
-    server = await startLoopbackServer();
-    pointApiAt(server.baseAddress);
-  });
-  beforeEach(async () => {
-    orderMock.mockImplementation(actualOrder.orderProductDealing);
-    server.requests.length = 0;
-    await AsyncStorage.clear();
-    await storeSignInRecord('order-token');
-  });
-  afterAll(() => server.close());
-
   it('posts the order and, on "success", shows the overlay and updates the store', async () => {
-    server.answerWith(jsonReply({ statusText: 'success' }));
     await renderRegister();
     await enterForm();
     type('packed', '12');
     type('price', '2.5');
     await save();
     await waitFor(() => expect(isOverlayShown()).toBe(true));
-    expect(server.requests.map(({ path }) => path)).toEqual(['/api/dealing/order']);
-    const sent = JSON.parse(server.requests[0]?.bodyText ?? 'null');
+    expect(server().paths()).toEqual(['/api/dealing/order']);
+    const [sent] = sentOrders();
     expect(sent).toMatchObject({ ProductID: 42, Total: '12', Price: '2.5', Balance: 30 });
     expect(dealingInStore(0)?.Orders?.at(-1)).toStrictEqual(sent);
   });
 
-  it.each<[string, Reply, string[]]>([
-    ['a refusing statusText', jsonReply({ statusText: 'error' }), ['', FAILED]],
-    ['no statusText', jsonReply({}), ['', FAILED]],
-    ['a null statusText', jsonReply({ statusText: null }), ['', FAILED]],
-    ['a refusing status', jsonReply({ statusText: 'success' }, 404), ['', FAILED]],
-    ['a server fault', jsonReply({ statusText: 'success' }, 500), NOT_SAVED],
+  it.each<[string, SaveAnswer, string[]]>([
+    ['a refusing statusText', { status: 200, body: '{"statusText":"error"}' }, ['', FAILED]],
+    ['no statusText', { status: 200, body: '{}' }, ['', FAILED]],
+    ['a null statusText', { status: 200, body: '{"statusText":null}' }, ['', FAILED]],
+    ['a refusing status', { status: 404 }, ['', FAILED]],
+    ['a server fault', { status: 500 }, NOT_SAVED],
     ['a body that is not JSON', { status: 200, body: 'success' }, NOT_SAVED],
-    ['no answer at all', { hangUp: true }, NOT_SAVED],
+    ['no answer at all', 'droppedUnrecorded', NOT_SAVED],
   ])('stops the indicator and says so on %s', async (_case, reply, alert) => {
-    server.answerWith(reply);
     await renderRegister();
     await enterForm();
     const before = probedStore().state;
+    server().nextSaveAnswers.push(reply);
     await save();
-    await waitFor(() => expect(showAlertMock.mock.calls).toEqual([alert]));
+    await waitFor(() => expect(alerts()).toEqual([alert]));
     expect(screen.queryByTestId('register-saving')).toBeNull();
     expect(probedStore().state).toBe(before);
     expect(isOverlayShown()).toBe(false);

@@ -32,7 +32,7 @@ export function MoreRegisterScreen(props: MoreRegisterScreenProps) {
           showButton={screen.params.showButton}
           formMode={state.formMode}
           saving={save.phase.kind === 'sending' || save.phase.kind === 'checking'}
-          asking={save.phase.kind === 'changedElsewhere' || save.phase.kind === 'unchecked'}
+          asking={['changedElsewhere', 'unchecked', 'undecided'].includes(save.phase.kind)}
           onRegister={() => dispatch({ type: 'enterForm' })}
           onSave={screen.saveForm}
         />

@@ -1,21 +1,31 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { useState } from 'react';
-import { Pressable } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { DealingOrder, ProductDealing } from '../../../api/messages/records';
 import { operations } from '../../../api/operations';
-import { readDraft } from '../../../api/storage/draftStore';
-import { pointApiAt } from '../../../api/testing/settingsStandIn';
+import { readDraft, updateDraft } from '../../../api/storage/draftStore';
+import { otherTabWrote } from '../testing/otherTabStandIn';
+import {
+  alerts,
+  CLERK,
+  leaveScreen,
+  openRegister as openScreen,
+  overlayShown,
+  paramsOf,
+  press,
+  requestsOf as posts,
+  saveEnded,
+  saveIdle,
+  resetAlerts,
+  showScreenAgain,
+  startServer as startStandIn,
+  switchBranch,
+  type,
+  prepareRegisterScreenTests,
+} from '../testing/registerScreen';
+import type { StandInDealingServer } from '../testing/standInDealingServer';
+import { jestPhone } from '../../../scripts/nativeStandIns/jestPhone';
+import { probedStore } from '../testing/StoreProbe';
 import { storeSignInRecord } from '../../../api/testing/storedToken';
-import { ContextState } from '../../../state/dealingList/ContextState';
-import { AuthSwitchContext } from '../navigation/AuthSwitch';
-import type { DealingRouteParams } from '../navigation/navigationTypes';
-import { SessionEndWatch } from '../navigation/SessionEndWatch';
-import { showAlert } from '../showAlert';
-import { startStandInDealingServer, type StandInDealingServer } from '../testing/standInDealingServer';
-import { probedStore, StoreProbe } from '../testing/StoreProbe';
-import { MoreRegisterScreen } from './MoreRegisterScreen';
 import { draftKeyOf } from './registrationDraft';
 
 jest.mock('../../../api/settings', () => jest.requireActual('../../../api/testing/settingsStandIn').settingsStandIn);
@@ -23,20 +33,35 @@ jest.mock('../showAlert', () => ({ showAlert: jest.fn() }));
 jest.mock('../DatePicker/DatePicker', () => ({
   DatePicker: jest.requireActual('../testing/standIns').DatePickerStandIn,
 }));
+jest.mock('../../../api/storage/otherTabWrites', () => jest.requireActual('../testing/otherTabStandIn'));
 
 // Several requests and renders a test, on a loaded machine with a cold cache.
 jest.setTimeout(30_000);
 
-const showAlertMock = jest.mocked(showAlert);
-const switchBranch = jest.fn();
-
 const CHECKING = 'Хадгалсан эсэхийг шалгаж байна…';
 const NOT_SAVED = ['Хадгалагдсангүй', 'Таны оруулсан мэдээлэл хэвээр байна. Дахин илгээнэ үү.'];
-const UNCONFIRMED = ['Хадгалсан эсэх нь тодорхойгүй', 'Сүлжээ сэргэсний дараа дахин шалгана уу.'];
+const UNCONFIRMED = ['Хадгалсан эсэх нь тодорхойгүй', 'Сүлжээ сэргэхэд дахин шалгана.'];
+const NO_CONNECTION = ['Сүлжээний алдаа гарлаа', 'Сүлжээ холбогдсон эсэхийг шалгаад дахин оролдоно уу.'];
 const SESSION_ENDED = ['Нэвтрэлт дууссан', 'Таны нэвтрэлт дууссан байна. Дахин нэвтэрнэ үү.'];
 const CHANGED = 'Энэ бүртгэлийг өөр хэрэглэгч өөрчилсөн байна';
 const RESTORED = 'Хадгалаагүй өгөгдөл сэргээгдлээ';
-const USER = { Username: 'bat', Email: 'bat@orvek.mn' };
+
+prepareRegisterScreenTests();
+
+// The phone's network and foreground, as the platform tells the app of them.
+const phone = jestPhone();
+const goOffline = () => act(() => phone.network.setConnected(false));
+/** The network drops and comes back, as the platform tells it. */
+const networkComesBack = () => {
+  goOffline();
+  act(() => phone.network.setConnected(true));
+};
+const returnToForeground = () =>
+  act(() => {
+    phone.appState.moveTo('background');
+    phone.appState.moveTo('active');
+  });
+beforeEach(() => phone.network.setConnected(true));
 
 const OPENED = new Date(2026, 2, 20, 10, 30);
 /** The order the form below sends, as the server records it. */
@@ -78,68 +103,14 @@ const unpackaged: ProductDealing = {
 
 let api: StandInDealingServer;
 
-beforeEach(async () => {
-  showAlertMock.mockReset();
-  switchBranch.mockReset();
-  await AsyncStorage.clear();
-  await storeSignInRecord('clerk-token', USER);
-});
-afterEach(() => api.close());
-
 async function startServer(dealings: ProductDealing[]) {
-  api = await startStandInDealingServer(dealings);
-  pointApiAt(api.baseAddress);
-}
-
-const paramsOf = (dealing: ProductDealing): DealingRouteParams => ({
-  Product: JSON.stringify(dealing),
-  ProductID: dealing.ProductID,
-  DealingID: dealing.DealingID,
-  showButton: 'show',
-});
-
-/** The screen as the stack shows it: it can be closed and opened again, each time afresh. */
-function Visits({ params }: { params: DealingRouteParams }) {
-  const [visit, setVisit] = useState(1);
-  const [shown, setShown] = useState(true);
-  return (
-    <>
-      {shown && <MoreRegisterScreen key={visit} route={{ params }} navigation={{ pop: jest.fn() }} />}
-      <Pressable testID="close-screen" onPress={() => setShown(false)} />
-      <Pressable
-        testID="open-screen"
-        onPress={() => {
-          setVisit(visit + 1);
-          setShown(true);
-        }}
-      />
-    </>
-  );
+  api = await startStandIn(dealings);
 }
 
 /** The copy the clerk's list holds; the server may have moved on since. */
 async function openRegister(copy: ProductDealing) {
-  jest.useFakeTimers({ now: OPENED, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  render(
-    <ContextState>
-      <AuthSwitchContext.Provider value={switchBranch}>
-        <SessionEndWatch />
-        <StoreProbe />
-        <Visits params={paramsOf(copy)} />
-      </AuthSwitchContext.Provider>
-    </ContextState>,
-  );
-  jest.useRealTimers();
-  await act(async () => undefined);
-  act(() => probedStore().dispatch({ type: 'UPDATELIST', list: [copy] }));
+  await openScreen({ params: paramsOf(copy), storeList: [copy], openedAt: OPENED });
 }
-
-async function press(testID: string) {
-  fireEvent.press(screen.getByTestId(testID));
-  await act(async () => undefined);
-}
-
-const type = (field: string, text: string) => fireEvent.changeText(screen.getByTestId(`register-field-${field}`), text);
 
 async function typeOrder() {
   await press('register-button');
@@ -148,21 +119,7 @@ async function typeOrder() {
 }
 
 const chips = () => screen.queryAllByTestId(/^register-chip-\d+$/).length;
-const overlayShown = () => screen.queryByTestId('register-success') !== null;
-const posts = (name: keyof typeof operations) => api.paths().filter((path) => path === operations[name].path).length;
 const ordersOnServer = () => api.dealings.find((dealing) => dealing.DealingID === 7)?.Orders ?? [];
-
-/** Waits for the save to end: the indicator gone, and the overlay or an alert shown. */
-async function saveEnded() {
-  await waitFor(
-    () => {
-      // Plain booleans: a failed match on an element prints its whole fiber, which stalls the wait.
-      const busy = screen.queryByTestId('register-saving') !== null;
-      expect(!busy && (overlayShown() || showAlertMock.mock.calls.length > 0)).toBe(true);
-    },
-    { timeout: 5000 },
-  );
-}
 
 describe('a save whose answer is lost is read back, never sent again blindly', () => {
   it('counts an order the server recorded as saved, and says it is checking meanwhile', async () => {
@@ -177,7 +134,7 @@ describe('a save whose answer is lost is read back, never sent again blindly', (
     releaseLists();
     await saveEnded();
     expect(overlayShown()).toBe(true);
-    expect(showAlertMock).not.toHaveBeenCalled();
+    expect(alerts()).toEqual([]);
     expect(chips()).toBe(2);
     expect(probedStore().state.dealingList[0]?.Orders).toHaveLength(2);
     expect(ordersOnServer()).toHaveLength(2);
@@ -192,12 +149,12 @@ describe('a save whose answer is lost is read back, never sent again blindly', (
     api.saveAnswer = 'droppedUnrecorded';
     await press('register-save');
     await saveEnded();
-    expect(showAlertMock.mock.calls).toEqual([NOT_SAVED]);
+    expect(alerts()).toEqual([NOT_SAVED]);
     expect(overlayShown()).toBe(false);
     expect(screen.getByTestId('register-field-packed')).toHaveProp('value', '12');
     expect(probedStore().state.dealingList[0]?.Orders).toHaveLength(1);
     api.saveAnswer = 'success';
-    showAlertMock.mockReset();
+    resetAlerts();
     await press('register-save');
     await saveEnded();
     expect(overlayShown()).toBe(true);
@@ -212,10 +169,10 @@ describe('a save whose answer is lost is read back, never sent again blindly', (
     api.listAnswer = 'droppedConnection';
     await press('register-save');
     await saveEnded();
-    expect(showAlertMock.mock.calls).toEqual([UNCONFIRMED]);
+    expect(alerts()).toEqual([UNCONFIRMED]);
     expect(chips()).toBe(1);
     api.listAnswer = 'pages';
-    showAlertMock.mockReset();
+    resetAlerts();
     await press('register-save');
     await saveEnded();
     expect(overlayShown()).toBe(true);
@@ -232,10 +189,10 @@ describe('a save whose answer is lost is read back, never sent again blindly', (
     api.listAnswer = 'droppedConnection';
     await press('register-save');
     await saveEnded();
-    expect(showAlertMock.mock.calls).toEqual([UNCONFIRMED]);
+    expect(alerts()).toEqual([UNCONFIRMED]);
     api.saveAnswer = 'success';
     api.listAnswer = 'pages';
-    showAlertMock.mockReset();
+    resetAlerts();
     await press('register-save');
     await saveEnded();
     expect(overlayShown()).toBe(true);
@@ -256,7 +213,7 @@ describe('a save whose answer is lost is read back, never sent again blindly', (
     await saveEnded();
     expect(ordersOnServer()).toHaveLength(shown);
     expect(overlayShown()).toBe(saved);
-    expect(showAlertMock.mock.calls).toEqual(saved ? [] : [NOT_SAVED]);
+    expect(alerts()).toEqual(saved ? [] : [NOT_SAVED]);
     expect(chips()).toBe(shown);
     expect(probedStore().state.dealingList[0]?.Orders).toHaveLength(shown);
   });
@@ -274,7 +231,7 @@ describe('a save whose answer is lost is read back, never sent again blindly', (
     expect(posts('packageProductDealing')).toBe(1);
   });
 
-  it('remembers a save of unknown outcome when the screen closes, and the next visit looks before it sends', async () => {
+  it('remembers a save of unknown outcome when the screen closes, says so on the next visit, and looks before it sends', async () => {
     await startServer([packaged]);
     await openRegister(packaged);
     await typeOrder();
@@ -284,12 +241,227 @@ describe('a save whose answer is lost is read back, never sent again blindly', (
     await saveEnded();
     await press('close-screen');
     await press('open-screen');
-    await waitFor(() => expect(screen.queryByText(RESTORED) !== null).toBe(true));
+    await waitFor(() => expect(screen.queryByTestId('register-unconfirmed') !== null).toBe(true));
+    const notice = within(screen.getByTestId('register-unconfirmed'));
+    expect(notice.getByText('Хадгалсан эсэх нь тодорхойгүй. Сүлжээ сэргэхэд дахин шалгана.')).toBeOnTheScreen();
+    expect(screen.getByTestId('register-field-packed')).toHaveProp('value', '12');
     api.listAnswer = 'pages';
     await press('register-save');
     await saveEnded();
     expect(overlayShown()).toBe(true);
     expect(posts('orderProductDealing')).toBe(1);
+  });
+});
+
+/** A save whose answer and read-back were both lost: kept, and told as not known. */
+async function unconfirmedSave(recorded: boolean) {
+  await startServer([packaged]);
+  await openRegister(packaged);
+  await typeOrder();
+  api.nextSaveAnswers.push(recorded ? 'recordedAnswerCut' : 'droppedUnrecorded');
+  api.nextListAnswers.push('droppedConnection');
+  await press('register-save');
+  await saveEnded();
+  expect(alerts()).toEqual([UNCONFIRMED]);
+  expect(screen.queryByTestId('register-unconfirmed')).toBeOnTheScreen();
+  resetAlerts();
+}
+
+describe('a save of unknown outcome is looked for again on its own, by read-back only', () => {
+  it('when the network comes back: saved, it says so without a tap', async () => {
+    await unconfirmedSave(true);
+    networkComesBack();
+    await waitFor(() => expect(overlayShown()).toBe(true));
+    expect(alerts()).toEqual([]);
+    expect(chips()).toBe(2);
+    expect(probedStore().state.dealingList[0]?.Orders).toHaveLength(2);
+    expect(posts('orderProductDealing')).toBe(1);
+    expect(screen.queryByTestId('register-unconfirmed')).toBeNull();
+    expect(await readDraft(draftKeyOf(42, 7))).toBeNull();
+  });
+
+  it('when the app returns to the foreground: not saved, the form stays as it was', async () => {
+    await unconfirmedSave(false);
+    returnToForeground();
+    await waitFor(() => expect(alerts()).toEqual([NOT_SAVED]));
+    expect(overlayShown()).toBe(false);
+    expect(screen.getByTestId('register-field-packed')).toHaveProp('value', '12');
+    expect(screen.queryByTestId('register-unconfirmed')).toBeNull();
+    expect((await readDraft(draftKeyOf(42, 7)))?.unconfirmed).toBeUndefined();
+    expect(posts('orderProductDealing')).toBe(1);
+  });
+
+  it('when its screen opens again: saved, it says so without a tap', async () => {
+    await unconfirmedSave(true);
+    await press('close-screen');
+    await press('open-screen');
+    await waitFor(() => expect(overlayShown()).toBe(true));
+    expect(posts('orderProductDealing')).toBe(1);
+  });
+
+  it('stays not known, said on the screen, while the server cannot be asked', async () => {
+    await unconfirmedSave(true);
+    api.nextListAnswers.push('droppedConnection');
+    returnToForeground();
+    await waitFor(() => expect(posts('getProductList')).toBe(2));
+    await saveIdle();
+    expect(alerts()).toEqual([]);
+    expect(screen.queryByTestId('register-unconfirmed')).toBeOnTheScreen();
+    expect(overlayShown()).toBe(false);
+  });
+
+  it('tells a save found while another tab of the app is shown when its screen is shown again', async () => {
+    await unconfirmedSave(true);
+    leaveScreen();
+    networkComesBack();
+    await waitFor(() => expect(screen.queryByTestId('register-unconfirmed') === null).toBe(true));
+    expect(overlayShown()).toBe(false);
+    showScreenAgain();
+    await waitFor(() => expect(overlayShown()).toBe(true));
+  });
+
+  it('asks when the dealing can no longer be found, and sends it at the clerk’s word', async () => {
+    await unconfirmedSave(false);
+    api.dealings[0] = { ...packaged, ProductName: 'Орвек сироп' };
+    networkComesBack();
+    await waitFor(() => expect(screen.queryByTestId('register-undecided') !== null).toBe(true));
+    const notice = within(screen.getByTestId('register-undecided'));
+    expect(notice.getByText('Хадгалсан эсэх нь тодорхойгүй')).toBeOnTheScreen();
+    expect(screen.getByTestId('register-save')).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'ИЛГЭЭХ' }));
+    await saveEnded();
+    expect(overlayShown()).toBe(true);
+    expect(posts('orderProductDealing')).toBe(2);
+  });
+
+  it('asks when the dealing can no longer be found, and drops it at the clerk’s no', async () => {
+    await unconfirmedSave(false);
+    api.dealings[0] = { ...packaged, ProductName: 'Орвек сироп' };
+    networkComesBack();
+    await waitFor(() => expect(screen.queryByTestId('register-undecided') !== null).toBe(true));
+    fireEvent.press(screen.getByRole('button', { name: 'БОЛИХ' }));
+    await waitFor(() => expect(screen.queryByTestId('register-undecided') === null).toBe(true));
+    expect(screen.queryByTestId('register-unconfirmed')).toBeNull();
+    expect((await readDraft(draftKeyOf(42, 7)))?.unconfirmed).toBeUndefined();
+    expect(posts('orderProductDealing')).toBe(1);
+  });
+
+  it('"Устгах" drops it with the draft: nothing is looked for, and the next tap sends', async () => {
+    await unconfirmedSave(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Хадгалаагүй өгөгдлийг устгах' }));
+    await waitFor(async () => expect(await readDraft(draftKeyOf(42, 7))).toBeNull());
+    expect(screen.queryByTestId('register-unconfirmed')).toBeNull();
+    expect(screen.getByTestId('register-field-packed')).toHaveProp('value', '');
+    networkComesBack();
+    returnToForeground();
+    await act(async () => undefined);
+    expect(posts('getProductList')).toBe(1);
+    type('packed', '3');
+    await press('register-save');
+    await saveEnded();
+    expect(overlayShown()).toBe(true);
+    expect(posts('orderProductDealing')).toBe(2);
+  });
+
+  it('says only that the session ended when the read-back meets an ended session', async () => {
+    await startServer([packaged]);
+    await openRegister(packaged);
+    await typeOrder();
+    api.nextSaveAnswers.push('recordedAnswerCut');
+    api.nextListAnswers.push('sessionEnded');
+    await press('register-save');
+    await waitFor(() => expect(switchBranch).toHaveBeenCalledWith('Auth'), { timeout: 5000 });
+    await saveIdle();
+    expect(alerts()).toEqual([SESSION_ENDED]);
+    expect(overlayShown()).toBe(false);
+    // Kept for the same clerk's next sign-in, which looks for it.
+    await storeSignInRecord('new-token', CLERK);
+    expect((await readDraft(draftKeyOf(42, 7)))?.unconfirmed).toBeDefined();
+  });
+});
+
+describe('offline is offline', () => {
+  it.each<[string, ProductDealing]>([
+    ['an order', packaged],
+    ['a packaging', unpackaged],
+  ])('says the network is down for %s, sending and reading nothing', async (_case, dealing) => {
+    await startServer([dealing]);
+    await openRegister(dealing);
+    await press('register-button');
+    goOffline();
+    await press('register-save');
+    await saveEnded();
+    expect(alerts()).toEqual([NO_CONNECTION]);
+    expect(api.paths()).toEqual([]);
+    expect(screen.queryByTestId('register-unchecked')).toBeNull();
+  });
+});
+
+describe('one draft per dealing across the tabs of a browser', () => {
+  const key = draftKeyOf(42, 7);
+  const otherTabsForm = {
+    remainingCount: 0,
+    packedCount: '12',
+    unitPrice: '4',
+    orderedCount: 0,
+    total: 48,
+    firstDate: OPENED.toISOString(),
+    secondDate: OPENED.toISOString(),
+  };
+
+  it('takes up the form another tab wrote, and writes on top of it, never the older one over it', async () => {
+    await startServer([packaged]);
+    await openRegister(packaged);
+    await press('register-button');
+    type('packed', '12');
+    await waitFor(async () => expect((await readDraft(key))?.form).toMatchObject({ packedCount: '12' }));
+    // The other tab, open on the same dealing, types a price.
+    await updateDraft(key, { form: otherTabsForm });
+    otherTabWrote('Drafts/bat');
+    await waitFor(() => expect(screen.getByTestId('register-field-price')).toHaveProp('value', '4'));
+    expect(screen.getByTestId('register-total')).toHaveTextContent('48', { exact: true });
+    type('remaining', '7');
+    await waitFor(async () =>
+      expect((await readDraft(key))?.form).toMatchObject({ packedCount: '12', unitPrice: '4', remainingCount: '7' }),
+    );
+  });
+
+  it('never writes its older form over one another tab wrote before the news came', async () => {
+    await startServer([packaged]);
+    await openRegister(packaged);
+    await press('register-button');
+    type('packed', '12');
+    await waitFor(async () => expect((await readDraft(key))?.form).toMatchObject({ packedCount: '12' }));
+    // The other tab's write lands, and this tab types before it hears of it.
+    await updateDraft(key, { form: otherTabsForm }, Number.MAX_SAFE_INTEGER);
+    type('remaining', '7');
+    await waitFor(() => expect(screen.getByTestId('register-field-price')).toHaveProp('value', '4'));
+    expect((await readDraft(key))?.form).toEqual(otherTabsForm);
+  });
+
+  it('looks for the save another tab could not confirm before it sends the same order again', async () => {
+    await startServer([{ ...packaged, Orders: [earlierOrder, typedOrder] }]);
+    await openRegister(packaged);
+    await typeOrder();
+    // The other tab sent this order; its answer was lost, and the server has it.
+    await updateDraft(key, { unconfirmed: { request: { kind: 'order', body: typedOrder }, equalBefore: 0 } });
+    otherTabWrote('Drafts/bat');
+    await waitFor(() => expect(screen.queryByTestId('register-unconfirmed') !== null).toBe(true));
+    await press('register-save');
+    await saveEnded();
+    expect(overlayShown()).toBe(true);
+    expect(posts('orderProductDealing')).toBe(0);
+    expect(ordersOnServer()).toHaveLength(2);
+  });
+
+  it('forgets the form another tab saved or dropped', async () => {
+    await startServer([packaged]);
+    await openRegister(packaged);
+    await typeOrder();
+    await waitFor(async () => expect(await readDraft(key)).not.toBeNull());
+    await updateDraft(key, { form: null, unconfirmed: null });
+    otherTabWrote('Drafts/bat');
+    await waitFor(() => expect(screen.getByTestId('register-field-packed')).toHaveProp('value', ''));
   });
 });
 
@@ -349,7 +521,12 @@ describe('a packaging over a colleague’s work', () => {
     await press('register-save');
     await saveEnded();
     expect(overlayShown()).toBe(true);
-    expect(api.paths()).toEqual([operations.getProductList.path, operations.packageProductDealing.path]);
+    // One read before the send, one after it for a colleague's packaging over this one.
+    expect(api.paths()).toEqual([
+      operations.getProductList.path,
+      operations.packageProductDealing.path,
+      operations.getProductList.path,
+    ]);
   });
 
   it.each([
@@ -451,9 +628,9 @@ describe('an ended session during a save', () => {
     await press('register-save');
     await waitFor(() => expect(switchBranch).toHaveBeenCalledWith('Auth'), { timeout: 5000 });
     await waitFor(() => expect(screen.queryByTestId('register-saving') === null).toBe(true));
-    expect(showAlertMock.mock.calls).toEqual([SESSION_ENDED]);
+    expect(alerts()).toEqual([SESSION_ENDED]);
     await press('close-screen');
-    await storeSignInRecord('new-token', USER);
+    await storeSignInRecord('new-token', CLERK);
     await press('open-screen');
     await waitFor(() => expect(screen.queryByText(RESTORED) !== null).toBe(true));
     expect(screen.getByTestId('register-field-packed')).toHaveProp('value', '12');

@@ -13,7 +13,8 @@ type RegistrationFormProps = Pick<
 export function RegistrationForm({ state, dispatch, order, save, discardDraft, changeField }: RegistrationFormProps) {
   return (
     <>
-      {state.draftRestored && <DraftNotice onDiscard={discardDraft} />}
+      {/* A save whose answer was lost says so itself, with the same way to drop it. */}
+      {state.draftRestored && save.phase.kind !== 'unconfirmed' && <DraftNotice onDiscard={discardDraft} />}
       {order ? (
         <OrderForm values={state.values} onChange={changeField} />
       ) : (
@@ -37,7 +38,7 @@ export function RegistrationForm({ state, dispatch, order, save, discardDraft, c
           onPick={(date) => dispatch({ type: 'pickDate', picker: 'second', date })}
         />
       )}
-      <SaveNotice phase={save.phase} onSendAnyway={save.sendAnyway} onCancel={save.cancel} />
+      <SaveNotice phase={save.phase} onSendAnyway={save.sendAnyway} onCancel={save.cancel} onDiscard={discardDraft} />
     </>
   );
 }

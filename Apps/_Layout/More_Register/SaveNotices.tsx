@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 
+import { SAVE_LOOKED_FOR_AGAIN } from '../alertTexts';
 import { PrimaryButton } from '../controls/PrimaryButton';
 import { Tappable } from '../controls/Tappable';
 import { Faces, Radii, Spacing, themedStyles, TypeSizes } from '../theme';
@@ -12,21 +13,29 @@ const UNCHECKED_TEXT = 'Энэ бүртгэлийг өөр хэрэглэгч ө
 const SEND_ANYWAY_TEXT = 'ИЛГЭЭХ';
 const CANCEL_TEXT = 'БОЛИХ';
 
+/** The way to drop what was typed, with a save whose answer was lost. */
+function DiscardButton({ onDiscard }: { readonly onDiscard: () => void }) {
+  const styles = useStyles();
+  return (
+    <Tappable
+      testID="register-draft-discard"
+      accessibilityRole="button"
+      accessibilityLabel="Хадгалаагүй өгөгдлийг устгах"
+      hitSlop={Spacing.sm}
+      onPress={onDiscard}
+    >
+      <Text style={styles.discard}>Устгах</Text>
+    </Tappable>
+  );
+}
+
 /** One line above the form when it holds what was typed on an earlier visit, with the way to drop it. */
 export function DraftNotice({ onDiscard }: { readonly onDiscard: () => void }) {
   const styles = useStyles();
   return (
     <View testID="register-draft" style={styles.draft}>
       <Text style={styles.draftText}>{DRAFT_RESTORED_TEXT}</Text>
-      <Tappable
-        testID="register-draft-discard"
-        accessibilityRole="button"
-        accessibilityLabel="Хадгалаагүй өгөгдлийг устгах"
-        hitSlop={Spacing.sm}
-        onPress={onDiscard}
-      >
-        <Text style={styles.discard}>Устгах</Text>
-      </Tappable>
+      <DiscardButton onDiscard={onDiscard} />
     </View>
   );
 }
@@ -35,10 +44,11 @@ interface SaveNoticeProps {
   readonly phase: SavePhase;
   readonly onSendAnyway: () => void;
   readonly onCancel: () => void;
+  readonly onDiscard: () => void;
 }
 
 /** Send what the user was asked about, or not. */
-function Choice({ onSendAnyway, onCancel }: Omit<SaveNoticeProps, 'phase'>) {
+function Choice({ onSendAnyway, onCancel }: Pick<SaveNoticeProps, 'onSendAnyway' | 'onCancel'>) {
   const styles = useStyles();
   return (
     <View style={styles.choice}>
@@ -62,7 +72,7 @@ function Choice({ onSendAnyway, onCancel }: Omit<SaveNoticeProps, 'phase'>) {
 }
 
 /** What the save is doing or asking, where it is not the busy button alone. */
-export function SaveNotice({ phase, onSendAnyway, onCancel }: SaveNoticeProps) {
+export function SaveNotice({ phase, onSendAnyway, onCancel, onDiscard }: SaveNoticeProps) {
   const styles = useStyles();
   switch (phase.kind) {
     case 'checking':
@@ -88,6 +98,20 @@ export function SaveNotice({ phase, onSendAnyway, onCancel }: SaveNoticeProps) {
         <View testID="register-unchecked" accessibilityLiveRegion="polite" style={styles.box}>
           <Text style={styles.heading}>{UNCHECKED_TEXT}</Text>
           <Choice onSendAnyway={onSendAnyway} onCancel={onCancel} />
+        </View>
+      );
+    case 'undecided':
+      return (
+        <View testID="register-undecided" accessibilityLiveRegion="polite" style={styles.box}>
+          <Text style={styles.heading}>{SAVE_LOOKED_FOR_AGAIN.title}</Text>
+          <Choice onSendAnyway={onSendAnyway} onCancel={onCancel} />
+        </View>
+      );
+    case 'unconfirmed':
+      return (
+        <View testID="register-unconfirmed" accessibilityLiveRegion="polite" style={styles.draft}>
+          <Text style={styles.draftText}>{`${SAVE_LOOKED_FOR_AGAIN.title}. ${SAVE_LOOKED_FOR_AGAIN.message}`}</Text>
+          <DiscardButton onDiscard={onDiscard} />
         </View>
       );
     default:

@@ -52,11 +52,16 @@ describe('a save of unknown outcome as a draft', () => {
     },
   };
 
-  it.each([
-    ['an order', order],
-    ['a packaging', packaging],
-  ])('comes back as stored for %s', (_case, request) => {
-    expect(readUnconfirmedSave({ request, equalBefore: 1 })).toEqual({ request, equalBefore: 1 });
+  it.each<[string, unknown]>([
+    ['an order', { request: order, equalBefore: 1 }],
+    ['a packaging', { request: packaging, before: { ProductStatus: 3, PackageCount: '5' } }],
+    ['a packaging over a dealing that showed no count', { request: packaging, before: { ProductStatus: 3 } }],
+  ])('comes back as stored for %s', (_case, stored) => {
+    expect(readUnconfirmedSave(stored)).toEqual(stored);
+  });
+
+  it('comes back for a packaging kept by an earlier version, not knowing what the dealing showed', () => {
+    expect(readUnconfirmedSave({ request: packaging, equalBefore: 0 })).toEqual({ request: packaging, before: null });
   });
 
   it.each<[string, unknown]>([
@@ -66,7 +71,7 @@ describe('a save of unknown outcome as a draft', () => {
     ['an order without its dates', { request: { ...order, body: { ...order.body, UldsenOgnoo: 5 } }, equalBefore: 0 }],
     [
       'a packaging with a count that is a number',
-      { request: { ...packaging, body: { ...packaging.body, PackageCount: 5 } }, equalBefore: 0 },
+      { request: { ...packaging, body: { ...packaging.body, PackageCount: 5 } }, before: null },
     ],
     ['no request', { equalBefore: 0 }],
   ])('is none for %s', (_case, stored) => {

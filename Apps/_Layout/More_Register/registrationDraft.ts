@@ -5,17 +5,23 @@ import type { TypedCount } from '../../../api/messages/typedCount';
 import { isNumberOrText, isRecord, isText } from '../../../api/messages/untrustedRecord';
 import type { DraftForm } from './registrationState';
 import type { RegistrationValues } from './registrationValues';
-import type { SaveRequest } from './saveRequest';
+import type { PackagingShown } from './saveCheck';
 
 // The registration form and a save of unknown outcome as the draft store keeps them, and
 // read back from it: what is stored may be from an older app or altered, so it is checked.
 
-/** A save that went out and got no readable answer: the next save looks for it first. */
-export interface UnconfirmedSave {
-  readonly request: SaveRequest;
-  /** For an order: how many orders of its values the dealing held when it was sent. */
-  readonly equalBefore: number;
-}
+/** A save that went out and got no readable answer: it is looked for before anything else is sent. */
+export type UnconfirmedSave =
+  | {
+      readonly request: { readonly kind: 'order'; readonly body: OrderDealingBody };
+      /** How many orders of its values the dealing held when it was sent. */
+      readonly equalBefore: number;
+    }
+  | {
+      readonly request: { readonly kind: 'package'; readonly body: PackageDealingBody };
+      /** What the list showed of the dealing's packaging when it was sent; null when not known. */
+      readonly before: PackagingShown | null;
+    };
 
 /** The draft of one dealing's form, keyed by its product and dealing in their own JSON types. */
 export function draftKeyOf(productId: Identifier, dealingId: Identifier): string {
@@ -91,18 +97,29 @@ function isPackageBody(body: Record<string, unknown>): boolean {
   );
 }
 
+function readPackagingShown(stored: unknown): PackagingShown | null {
+  if (!isRecord(stored)) return null;
+  const { ProductStatus, PackageCount } = stored;
+  const optional = (value: unknown) => value === undefined || isNumberOrText(value);
+  return optional(ProductStatus) && optional(PackageCount) ? ({ ProductStatus, PackageCount } as PackagingShown) : null;
+}
+
 /** The save of unknown outcome of a kept draft; null when it is not one. */
 export function readUnconfirmedSave(stored: unknown): UnconfirmedSave | null {
   if (!isRecord(stored) || !isRecord(stored.request) || !isRecord(stored.request.body)) return null;
+  const { kind, body } = stored.request;
+  // Checked field by field: the body is the record that was sent.
+  if (kind === 'package' && isPackageBody(body)) {
+    // Kept by an earlier version, without what the dealing showed: not known.
+    return {
+      request: { kind, body: body as unknown as PackageDealingBody },
+      before: readPackagingShown(stored.before),
+    };
+  }
   const { equalBefore } = stored;
   if (typeof equalBefore !== 'number' || !Number.isInteger(equalBefore) || equalBefore < 0) return null;
-  const { kind, body } = stored.request;
-  // Checked field by field above: the body is the record that was sent.
   if (kind === 'order' && isOrderBody(body)) {
     return { request: { kind, body: body as unknown as OrderDealingBody }, equalBefore };
-  }
-  if (kind === 'package' && isPackageBody(body)) {
-    return { request: { kind, body: body as unknown as PackageDealingBody }, equalBefore };
   }
   return null;
 }

@@ -49,6 +49,8 @@ export type RegistrationAction =
   /** A draft kept from an earlier visit; it does not replace anything typed meanwhile. */
   | { readonly type: 'restoreDraft'; readonly form: DraftForm }
   | { readonly type: 'discardDraft' }
+  /** The draft another tab wrote since (null: it removed it) replaces the form, typed or not. */
+  | { readonly type: 'takeUpDraft'; readonly form: DraftForm | null }
   /** The dealing as the server holds it now becomes the screen's copy. */
   | { readonly type: 'refreshDealing'; readonly dealing: ProductDealing };
 
@@ -121,6 +123,10 @@ export function registrationReducer(state: RegistrationState, action: Registrati
         draftRestored: false,
         edited: false,
       };
+    case 'takeUpDraft':
+      return action.form
+        ? { ...state, ...action.form, draftRestored: true, edited: false }
+        : registrationReducer(state, { type: 'discardDraft' });
     case 'refreshDealing':
       return { ...state, dealing: action.dealing };
   }

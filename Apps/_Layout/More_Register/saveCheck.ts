@@ -1,8 +1,10 @@
 import type { OrderDealingBody } from '../../../api/messages/orderDealing';
+import type { PackageDealingBody } from '../../../api/messages/packageDealing';
 import type { DealingOrder, ProductDealing } from '../../../api/messages/records';
 import { receivedText } from '../../../state/reference/numberForms';
 import { PACKAGED_STATUS, statusLabel } from '../../../state/reference/productStatus';
-import type { DealingChange, SaveRequest } from './saveRequest';
+import type { UnconfirmedSave } from './registrationDraft';
+import type { DealingChange } from './saveRequest';
 
 // Whether a save whose answer was lost is on the server, judged from the dealing as the
 // list gives it back: the API offers no request ids and no way to ask for one save.
@@ -31,15 +33,54 @@ export function equalOrders(orders: readonly DealingOrder[] | undefined, order: 
   return (orders ?? []).filter((held) => sameOrder(held, order)).length;
 }
 
+/** What the list shows of a dealing's packaging: its status and its count, not its date or handed-over count. */
+export type PackagingShown = Pick<ProductDealing, 'ProductStatus' | 'PackageCount'>;
+
+export function packagingShown({ ProductStatus, PackageCount }: ProductDealing): PackagingShown {
+  return { ProductStatus, PackageCount };
+}
+
+/** Whether the dealing shows this packaging: packaged, with its count. */
+function showsPackaging(shown: PackagingShown, body: PackageDealingBody): boolean {
+  return shown.ProductStatus === PACKAGED_STATUS && sameValue(shown.PackageCount, body.PackageCount);
+}
+
 /**
- * Whether the dealing read back holds the save: for an order, more orders of its values
- * than there were before it was sent (another equal order may have been there already);
- * for a packaging, its count and the packaged status. The list tells nothing of a
- * packaging's date or handed-over count.
+ * What the dealing read back says of a save whose answer was lost:
+ * - 'saved': it holds the save; for an order, more orders of its values than there were
+ *   before it was sent (another equal order may have been there already); for a packaging,
+ *   its count and the packaged status where the dealing showed otherwise before;
+ * - 'absent': it does not hold it;
+ * - 'undecided': it shows the packaging, but showed the same before it was sent (a colleague's
+ *   same count), or what it showed then is not known: the list cannot tell.
  */
-export function holdsSave(request: SaveRequest, equalBefore: number, dealing: ProductDealing): boolean {
-  if (request.kind === 'order') return equalOrders(dealing.Orders, request.body) > equalBefore;
-  return dealing.ProductStatus === PACKAGED_STATUS && sameValue(dealing.PackageCount, request.body.PackageCount);
+export function judgeSave(unconfirmed: UnconfirmedSave, dealing: ProductDealing): 'saved' | 'absent' | 'undecided' {
+  if ('equalBefore' in unconfirmed) {
+    return equalOrders(dealing.Orders, unconfirmed.request.body) > unconfirmed.equalBefore ? 'saved' : 'absent';
+  }
+  const { body } = unconfirmed.request;
+  if (!showsPackaging(dealing, body)) return 'absent';
+  return unconfirmed.before && !showsPackaging(unconfirmed.before, body) ? 'saved' : 'undecided';
+}
+
+/** What the server holds of a packaging just saved that is not what was sent: another clerk's since. */
+export function overwriteOf(body: PackageDealingBody, held: ProductDealing): DealingChange[] {
+  const changes: DealingChange[] = [];
+  if (held.ProductStatus !== PACKAGED_STATUS) {
+    changes.push({
+      label: 'Төлөв',
+      before: statusLabel(PACKAGED_STATUS) ?? '',
+      after: statusLabel(held.ProductStatus) ?? '',
+    });
+  }
+  if (!sameValue(held.PackageCount, body.PackageCount)) {
+    changes.push({
+      label: 'Савлагаа',
+      before: receivedText(body.PackageCount),
+      after: receivedText(held.PackageCount),
+    });
+  }
+  return changes;
 }
 
 function sameOrders(a: readonly DealingOrder[] | undefined, b: readonly DealingOrder[] | undefined): boolean {

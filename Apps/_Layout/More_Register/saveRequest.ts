@@ -1,20 +1,27 @@
-import type { OperationResult } from '../../../api/messages/callOperation';
+import { writeFailureOf } from '../../../api/messages/callOperation';
 import { orderProductDealing, type OrderDealingBody } from '../../../api/messages/orderDealing';
 import { packageProductDealing, type PackageDealingBody } from '../../../api/messages/packageDealing';
 import type { ProductDealing } from '../../../api/messages/records';
-import { withOrderAppended, withPackagingDone } from '../../../state/dealingList/dealingChanges';
+import { withOrderAppended, withPackagingDone, withPackagingShown } from '../../../state/dealingList/dealingChanges';
 
 // What a save sends, how it stands and what it changes: shared by the registration
 // screen's save, its draft and its notices.
-
-/** How a save ends: the server's judgement, or why there was none. */
-export type SaveResult = OperationResult<'orderProductDealing' | 'packageProductDealing'>;
 
 export type SaveRequest =
   | { readonly kind: 'order'; readonly body: OrderDealingBody }
   | { readonly kind: 'package'; readonly body: PackageDealingBody };
 
-/** One thing that moved on the server since the screen took its copy, with the texts to show. */
+/**
+ * How a write ended, told as what the save does next:
+ * - 'accepted': the server holds it;
+ * - 'refused': the server, or the app before sending, turned it down; nothing was recorded;
+ * - 'no-connection': nothing left the device;
+ * - 'unanswered': it went out, or may have, and no readable answer came back: it may be recorded;
+ * - 'session-ended': the server no longer takes the stored token.
+ */
+export type WriteEnd = { readonly kind: 'accepted' | 'refused' | 'no-connection' | 'unanswered' | 'session-ended' };
+
+/** One thing that differs between two states of a dealing, with the texts to show. */
 export interface DealingChange {
   readonly label: string;
   readonly before: string;
@@ -24,23 +31,33 @@ export interface DealingChange {
 /** Where a save stands, as the screen shows it. */
 export type SavePhase =
   | { readonly kind: 'idle' }
-  /** The save, or the read-back before a packaging, is out. */
+  /** The save, or a read of the dealing that goes with it, is out. */
   | { readonly kind: 'sending' }
   /** A save got no readable answer: the dealing is read back to see whether the server has it. */
   | { readonly kind: 'checking' }
-  /** A colleague changed the dealing since the screen's copy was taken: sent only if the user says so. */
+  /** A save got no readable answer and could not be looked for yet: it is looked for again on its own. */
+  | { readonly kind: 'unconfirmed' }
+  /**
+   * The dealing as the server holds it is not what the screen showed (a colleague's work since
+   * the screen took its copy), or not what was just saved (a colleague's since): sent again
+   * only if the user says so.
+   */
   | { readonly kind: 'changedElsewhere'; readonly changes: readonly DealingChange[] }
-  /** The dealing could not be read back before a packaging: sent only if the user says so. */
-  | { readonly kind: 'unchecked' };
+  /** The dealing could not be read before a packaging: sent only if the user says so. */
+  | { readonly kind: 'unchecked' }
+  /** The server cannot tell whether it holds a save whose answer was lost: the user decides whether to send it. */
+  | { readonly kind: 'undecided' };
 
 /** Sends the save; a call that throws counts as one that got no answer. */
-export async function postSave(request: SaveRequest): Promise<SaveResult> {
+export async function postSave(request: SaveRequest): Promise<WriteEnd> {
   try {
-    return request.kind === 'order'
-      ? await orderProductDealing(request.body)
-      : await packageProductDealing(request.body);
+    const result =
+      request.kind === 'order' ? await orderProductDealing(request.body) : await packageProductDealing(request.body);
+    if (result.kind === 'accepted') return { kind: 'accepted' };
+    const failure = writeFailureOf(result);
+    return { kind: failure === 'unknown' ? 'unanswered' : failure };
   } catch {
-    return { kind: 'failure', reason: 'no-answer' };
+    return { kind: 'unanswered' };
   }
 }
 
@@ -49,4 +66,13 @@ export function listWithSave(list: readonly ProductDealing[], request: SaveReque
   return request.kind === 'order'
     ? withOrderAppended(list, request.body.ProductID, request.body)
     : withPackagingDone(list, request.body.ProductID, request.body.PackageCount);
+}
+
+/** The list with the packaged dealing as the server shows it now; null when the list does not hold it. */
+export function listWithPackaging(
+  list: readonly ProductDealing[],
+  body: PackageDealingBody,
+  held: ProductDealing,
+): readonly ProductDealing[] | null {
+  return withPackagingShown(list, body.ProductID, held);
 }

@@ -22,7 +22,9 @@ export function useRegistrationScreen({ route, navigation }: MoreRegisterScreenP
   const [draftKey] = useState(() =>
     params.showButton === 'show' ? draftKeyOf(params.ProductID, params.DealingID) : null,
   );
-  const draft = useRegistrationDraft(draftKey, state, dispatch);
+  // What another tab did with the draft may be a save of unknown outcome, or its end.
+  const takenUp = useRef(() => undefined as void);
+  const draft = useRegistrationDraft(draftKey, state, dispatch, () => takenUp.current());
   const copy = useRef(state.dealing);
   useEffect(() => {
     copy.current = state.dealing;
@@ -34,7 +36,18 @@ export function useRegistrationScreen({ route, navigation }: MoreRegisterScreenP
     [],
   );
   const onFresh = useCallback((dealing: ProductDealing) => dispatch({ type: 'refreshDealing', dealing }), []);
-  const save = useRegistrationSave({ dealingId: params.DealingID, currentDealing, draft, onSaved, onFresh });
+  const save = useRegistrationSave({
+    dealingId: params.DealingID,
+    currentDealing,
+    draft: draft.draft,
+    loaded: draft.loaded,
+    focus: navigation,
+    onSaved,
+    onFresh,
+  });
+  useEffect(() => {
+    takenUp.current = save.refresh;
+  });
 
   return {
     params,
@@ -42,7 +55,11 @@ export function useRegistrationScreen({ route, navigation }: MoreRegisterScreenP
     dispatch,
     order: takesOrder(state),
     save,
-    discardDraft: draft.discard,
+    // "Устгах": what was typed, with a save of unknown outcome.
+    discardDraft: () => {
+      draft.discard();
+      save.discard();
+    },
     goBack: () => {
       if (state.formMode) dispatch({ type: 'leaveForm' });
       else navigation.pop();
@@ -52,7 +69,10 @@ export function useRegistrationScreen({ route, navigation }: MoreRegisterScreenP
       dispatch({ type: 'selectOrder', order: selected });
     },
     changeField: (field: RegistrationField, text: string) => dispatch({ type: 'changeField', field, text }),
-    saveForm: () => save.save(saveRequestOf(state, params)),
+    saveForm: () => {
+      draft.flush();
+      save.save(saveRequestOf(state, params));
+    },
   };
 }
 

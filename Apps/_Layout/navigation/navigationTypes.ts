@@ -44,7 +44,6 @@ export type AppTabParamList = {
 };
 
 export type RootParamList = {
-  AuthLoading: undefined;
   Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
   App: NavigatorScreenParams<AppTabParamList> | undefined;
 };
@@ -83,7 +82,7 @@ export interface CreateNewScreenProps {
 
 export interface MoreRegisterScreenProps {
   readonly route: Pick<RegisterScreen['route'], 'params'>;
-  readonly navigation: Pick<RegisterScreen['navigation'], 'pop'>;
+  readonly navigation: Pick<RegisterScreen['navigation'], 'pop'> & ScreenFocus;
 }
 
 export interface ProfileScreenProps {

@@ -5,12 +5,15 @@ import { listBody, orderBody } from '../../testing/sampleBodies';
 import { MAX_DEALINGS_PER_PAGE } from '../paging';
 import type { ProductDealing } from '../../../api/contract/answers';
 
+/** A character of four bytes in UTF-8 that a count may hold: the heaviest a count can be. */
+const WIDE = '\u{1d7d7}';
+
 /** An order whose every field is as long as the schema lets it be. */
 const longestOrder = {
   Distortion: '4',
-  OrderCount: '9'.repeat(12),
-  Price: `.${'9'.repeat(12)}`,
-  Total: '9'.repeat(12),
+  OrderCount: WIDE.repeat(12),
+  Price: WIDE.repeat(13),
+  Total: WIDE.repeat(12),
   Balance: -2.2250738585072014e-308,
   SavlasanOgnoo: '2024-03-05T23:59:59.999+23:59',
   UldsenOgnoo: '2024-03-05T23:59:59.999-23:59',
@@ -18,7 +21,7 @@ const longestOrder = {
 
 /** Each field of it one character longer than the schema takes. */
 const tooLong: Record<string, unknown>[] = [
-  { OrderCount: '9'.repeat(13) },
+  { OrderCount: WIDE.repeat(13) },
   { Total: '9'.repeat(13) },
   { Price: `.${'9'.repeat(13)}` },
   { SavlasanOgnoo: '2024-03-05T23:59:59.9999+23:59' },
@@ -26,8 +29,8 @@ const tooLong: Record<string, unknown>[] = [
 ];
 
 // What the bounds make of the largest page: stated in server/README.md.
-const LARGEST_PAGE_BYTES = 1_500_000;
-const APP_PAGE_BYTES = 300_000;
+const LARGEST_PAGE_BYTES = 2_000_000;
+const APP_PAGE_BYTES = 400_000;
 
 describe('the largest list answer', () => {
   let server: InProcessServer;
