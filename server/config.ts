@@ -86,7 +86,7 @@ const corsOrigin = Type.String({ pattern: '^https?://[^/\\s]+$', refusal: 'is no
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 
 /** Every setting, by the name the server's code gives it. */
-export const serverSettings = Type.Object({
+const serverSettings = Type.Object({
   host: text('KESTRANE_HOST', '127.0.0.1', { description: 'address to listen on' }),
   allowedHosts: list('KESTRANE_ALLOWED_HOSTS', allowedHost, [], {
     description: 'comma-separated host names answered besides loopback ones',
