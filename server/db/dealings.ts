@@ -1,6 +1,6 @@
 import type { DealingOrder, ProductDealing, ProductLog, StoredValue } from '../../api/contract/answers';
 import type Database from 'better-sqlite3';
-import type { Db } from './database';
+import type { Db } from './db';
 import { arrayRowsStatement, firstColumnStatement, readTransaction, statement, writeTransaction } from './statements';
 
 export interface DealingFilter {
