@@ -110,7 +110,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['app/**', 'Apps/**', 'api/**', 'state/**'],
+    files: ['app/**', 'Apps/**', 'api/**', 'state/**', 'server/**'],
     rules: { 'import/no-cycle': 'error' },
   },
   {

@@ -4,7 +4,9 @@ module.exports = {
   testEnvironment: '<rootDir>/scripts/jest.nodeEnv.js',
   roots: ['<rootDir>/e2e'],
   testMatch: ['**/*.e2e.ts'],
-  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  // typebox ships as ES modules only; the harness reads the server's settings, which are typebox schemas.
+  transform: { '\\.m?[jt]sx?$': 'babel-jest' },
+  transformIgnorePatterns: ['/node_modules/(?!typebox/)'],
   testTimeout: 90000,
   maxWorkers: 3,
 };

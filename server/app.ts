@@ -2,7 +2,8 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerConfig } from './config';
 import { takeDataDirLock, type DataDirLock } from './db/dataDirLock';
-import { databasePath, prepareDataDir, type Db } from './db/database';
+import { closeDatabase, databasePath, prepareDataDir } from './db/database';
+import type { Db } from './db/db';
 import { demoAccount, openDatabaseWithDemoData } from './db/demoSeed';
 import { keepCheckpoints } from './db/walOwnership';
 import { registerApiRoutes } from './http/apiRoutes';
@@ -47,7 +48,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     options.onDatabase?.(db);
     return await buildServerOn(db, lock, passwordHasher, config, options);
   } catch (error) {
-    db?.close();
+    if (db) closeDatabase(db);
     lock.release();
     throw error;
   }
@@ -97,7 +98,7 @@ async function buildServerOn(
   app.addHook('onClose', async () => {
     checkpoints.stop();
     saveReturningAddresses(db, context.signInThrottle.returning, app.log);
-    db.close();
+    closeDatabase(db);
     lock.release();
     await logStream.drained?.(LOG_DRAIN_MS);
   });

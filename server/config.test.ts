@@ -76,29 +76,110 @@ describe('readServerConfig', () => {
   });
 
   it.each([
-    ['KESTRANE_PORT', '80a'],
-    ['KESTRANE_PORT', '70000'],
-    ['KESTRANE_PORT', '-1'],
-    ['KESTRANE_TOKEN_TTL_HOURS', 'soon'],
-    ['KESTRANE_SIGNIN_MAX_PER_USER', '0'],
-    ['KESTRANE_SIGNIN_MAX_PER_USER', '2.5'],
-    ['KESTRANE_BODY_LIMIT_BYTES', '10'],
-    ['KESTRANE_LIST_CACHE_ENTRIES', '-1'],
-    ['KESTRANE_LOG_LEVEL', 'loud'],
-    ['KESTRANE_CORS_ORIGINS', 'localhost:8081'],
-    ['KESTRANE_ALLOWED_HOSTS', 'http://kestrane.lan'],
-    ['KESTRANE_ALLOWED_HOSTS', 'kestrane.lan:8001'],
-    ['KESTRANE_MAX_ORDERS_PER_DEALING', '0'],
-    ['KESTRANE_MAX_CONNECTIONS_PER_ADDRESS', '0'],
-    ['KESTRANE_KEEP_ALIVE_TIMEOUT_MS', '5 s'],
-    ['KESTRANE_PASSWORD_HASH_COST', '9'],
-    ['KESTRANE_PASSWORD_HASH_COST', '19'],
-    ['KESTRANE_TRUSTED_PROXIES', 'proxy.example'],
-    ['KESTRANE_TRUSTED_PROXIES', '10.0.0.0/33'],
-    ['KESTRANE_TRUSTED_PROXIES', '10.0.0.0/8/8'],
-    ['KESTRANE_TRUSTED_PROXIES', 'true'],
-  ])('refuses %s=%s', (name, value) => {
-    expect(() => readServerConfig(env({ [name]: value }))).toThrow(ConfigError);
+    ['KESTRANE_PORT', '80a', 'KESTRANE_PORT must be a whole number from 0 to 65535, got "80a"'],
+    ['KESTRANE_PORT', '70000', 'KESTRANE_PORT must be a whole number from 0 to 65535, got "70000"'],
+    ['KESTRANE_PORT', '-1', 'KESTRANE_PORT must be a whole number from 0 to 65535, got "-1"'],
+    ['KESTRANE_TOKEN_TTL_HOURS', 'soon', 'KESTRANE_TOKEN_TTL_HOURS must be a number from 0 to 8760, got "soon"'],
+    [
+      'KESTRANE_SIGNIN_MAX_PER_USER',
+      '0',
+      'KESTRANE_SIGNIN_MAX_PER_USER must be a whole number from 1 to 1000000, got "0"',
+    ],
+    [
+      'KESTRANE_SIGNIN_MAX_PER_USER',
+      '2.5',
+      'KESTRANE_SIGNIN_MAX_PER_USER must be a whole number from 1 to 1000000, got "2.5"',
+    ],
+    [
+      'KESTRANE_BODY_LIMIT_BYTES',
+      '10',
+      'KESTRANE_BODY_LIMIT_BYTES must be a whole number from 1024 to 16777216, got "10"',
+    ],
+    [
+      'KESTRANE_LIST_CACHE_ENTRIES',
+      '-1',
+      'KESTRANE_LIST_CACHE_ENTRIES must be a whole number from 0 to 100000, got "-1"',
+    ],
+    ['KESTRANE_LOG_LEVEL', 'loud', 'KESTRANE_LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent'],
+    [
+      'KESTRANE_CORS_ORIGINS',
+      'localhost:8081',
+      'KESTRANE_CORS_ORIGINS: "localhost:8081" is not an origin like http://host:port',
+    ],
+    [
+      'KESTRANE_ALLOWED_HOSTS',
+      'http://kestrane.lan',
+      'KESTRANE_ALLOWED_HOSTS: "http://kestrane.lan" is not a host name or address (no scheme, no port)',
+    ],
+    [
+      'KESTRANE_ALLOWED_HOSTS',
+      'kestrane.lan:8001',
+      'KESTRANE_ALLOWED_HOSTS: "kestrane.lan:8001" is not a host name or address (no scheme, no port)',
+    ],
+    [
+      'KESTRANE_MAX_ORDERS_PER_DEALING',
+      '0',
+      'KESTRANE_MAX_ORDERS_PER_DEALING must be a whole number from 1 to 1000000, got "0"',
+    ],
+    [
+      'KESTRANE_MAX_CONNECTIONS_PER_ADDRESS',
+      '0',
+      'KESTRANE_MAX_CONNECTIONS_PER_ADDRESS must be a whole number from 1 to 1000000, got "0"',
+    ],
+    [
+      'KESTRANE_KEEP_ALIVE_TIMEOUT_MS',
+      '5 s',
+      'KESTRANE_KEEP_ALIVE_TIMEOUT_MS must be a whole number from 100 to 600000, got "5 s"',
+    ],
+    ['KESTRANE_PASSWORD_HASH_COST', '9', 'KESTRANE_PASSWORD_HASH_COST must be a whole number from 10 to 18, got "9"'],
+    ['KESTRANE_PASSWORD_HASH_COST', '19', 'KESTRANE_PASSWORD_HASH_COST must be a whole number from 10 to 18, got "19"'],
+    [
+      'KESTRANE_TRUSTED_PROXIES',
+      'proxy.example',
+      'KESTRANE_TRUSTED_PROXIES: "proxy.example" is not an address, a range like 10.0.0.0/8 or one of loopback, linklocal, uniquelocal',
+    ],
+    [
+      'KESTRANE_TRUSTED_PROXIES',
+      '10.0.0.0/33',
+      'KESTRANE_TRUSTED_PROXIES: "10.0.0.0/33" is not an address, a range like 10.0.0.0/8 or one of loopback, linklocal, uniquelocal',
+    ],
+    [
+      'KESTRANE_TRUSTED_PROXIES',
+      '10.0.0.0/8/8',
+      'KESTRANE_TRUSTED_PROXIES: "10.0.0.0/8/8" is not an address, a range like 10.0.0.0/8 or one of loopback, linklocal, uniquelocal',
+    ],
+    [
+      'KESTRANE_TRUSTED_PROXIES',
+      'true',
+      'KESTRANE_TRUSTED_PROXIES: "true" is not an address, a range like 10.0.0.0/8 or one of loopback, linklocal, uniquelocal',
+    ],
+    // Texts a number reader would take, which are no whole number as written.
+    [
+      'KESTRANE_MAX_CONNECTIONS',
+      'true',
+      'KESTRANE_MAX_CONNECTIONS must be a whole number from 1 to 1000000, got "true"',
+    ],
+    ['KESTRANE_MAX_CONNECTIONS', '1e3', 'KESTRANE_MAX_CONNECTIONS must be a whole number from 1 to 1000000, got "1e3"'],
+    [
+      'KESTRANE_MAX_CONNECTIONS',
+      '0x10',
+      'KESTRANE_MAX_CONNECTIONS must be a whole number from 1 to 1000000, got "0x10"',
+    ],
+    [
+      'KESTRANE_REQUEST_TIMEOUT_MS',
+      '+5000',
+      'KESTRANE_REQUEST_TIMEOUT_MS must be a whole number from 100 to 600000, got "+5000"',
+    ],
+  ])('refuses %s=%s in one line that says why', (name, value, line) => {
+    expect(() => readServerConfig(env({ [name]: value }))).toThrow(new ConfigError(line));
+  });
+
+  it('takes a blank setting for one not given', () => {
+    expect(
+      readServerConfig(env({ KESTRANE_PORT: '  ', KESTRANE_CORS_ORIGINS: '', KESTRANE_DEMO_PASSWORD: '' })),
+    ).toEqual({
+      ...defaultServerConfig,
+    });
   });
 
   it.each([

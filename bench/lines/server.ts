@@ -9,6 +9,7 @@ import { seedSyntheticDealingsInDataDir } from '../../server/db/syntheticSeed';
 import { MAX_DEALINGS_PER_PAGE } from '../../server/http/paging';
 import { apiClient, emptyListFilter } from '../../server/testing/apiClient';
 import { startTestServer, testCredentials } from '../../server/testing/startTestServer';
+import { allowedCpus, cpuList, pinProcess, splitCpus, type CpuSplit } from '../support/cpuPinning';
 import { within } from '../support/deadline';
 import { count, times } from '../support/format';
 import { loadRun, type LoadFigures, type LoadTarget } from '../support/loadRun';
@@ -18,7 +19,7 @@ import { startPeer } from '../support/startPeer';
 
 const CATALOGUE = 100_000;
 const CONNECTION_COUNTS = [1, 10, 100] as const;
-const REPEATS = 3;
+const REPEATS = 5;
 const SECONDS = 3;
 const THROUGHPUT_GOAL = 0.95;
 const P99_GOAL = 1.2;
@@ -166,23 +167,21 @@ function row(operation: Operation, connections: number, samples: readonly Sample
   const theirs = summary(samples, operation, connections, 'peer');
   const throughputRatio = ratio(ours.throughput, theirs.throughput);
   const p99Ratio = ratio(ours.p99, theirs.p99);
-  const judgesLatency = operation === 'list';
+  const isWrite = operation === 'order';
   // A write line whose repeats drift apart measures which side ran when, not the sides.
   const spreads = [repeatSpread(ours.runs), repeatSpread(theirs.runs)];
-  const sound = judgesLatency || spreads.every((spread) => spread <= REPEAT_SPREAD_LIMIT);
-  const soundness = judgesLatency
-    ? ''
-    : `; repeats within ${times(spreads[0]!)} (server), ${times(spreads[1]!)} (peer)${sound ? '' : ': **unsound**'}`;
+  const sound = !isWrite || spreads.every((spread) => spread <= REPEAT_SPREAD_LIMIT);
+  const soundness = isWrite
+    ? `; repeats within ${times(spreads[0]!)} (server), ${times(spreads[1]!)} (peer)${sound ? '' : ': **unsound**'}`
+    : '';
   return {
     line: `4. Server ${operation === 'list' ? 'list, cache off' : 'order write'}, ${connections} conn., against the peer`,
     figures:
       `server ${count(ours.throughput)} req/s, p99 ${p99(ours.p99)}; ` +
       `peer ${count(theirs.throughput)} req/s, p99 ${p99(theirs.p99)}${soundness}`,
     ratio: `${times(throughputRatio)} req/s; p99 ${times(p99Ratio)}`,
-    goal: judgesLatency
-      ? `≥ ${THROUGHPUT_GOAL}× req/s, p99 ≤ ${P99_GOAL}×`
-      : `≥ ${THROUGHPUT_GOAL}× req/s, repeats within ${times(REPEAT_SPREAD_LIMIT)}`,
-    met: sound && throughputRatio >= THROUGHPUT_GOAL && (!judgesLatency || p99Ratio <= P99_GOAL),
+    goal: `≥ ${THROUGHPUT_GOAL}× req/s, p99 ≤ ${P99_GOAL}×${isWrite ? `, repeats within ${times(REPEAT_SPREAD_LIMIT)}` : ''}`,
+    met: sound && throughputRatio >= THROUGHPUT_GOAL && p99Ratio <= P99_GOAL,
   };
 }
 
@@ -233,6 +232,19 @@ function runsDetail(operation: Operation, connections: number, samples: readonly
  * copy of one database, runs interleaved and repeated.
  */
 export async function measureServerLine(): Promise<LineReport> {
+  const ownCpus = allowedCpus();
+  const cpus = splitCpus(ownCpus);
+  // The servers inherit the CPUs this process has when it starts them; the load generator (this
+  // process) then moves to CPUs of its own, so neither takes time from the other.
+  if (cpus) pinProcess(cpus.servers);
+  try {
+    return await measureOnCpus(cpus);
+  } finally {
+    pinProcess(ownCpus);
+  }
+}
+
+async function measureOnCpus(cpus: CpuSplit | undefined): Promise<LineReport> {
   // The server's own limit on a dealing's orders, which the peer checks the same way.
   const server = await startTestServer({ listCacheEntries: 0 });
   try {
@@ -272,6 +284,10 @@ export async function measureServerLine(): Promise<LineReport> {
         { path: LIST_PATH, body: listBody(ORDER_TARGET_PAGE, '10') },
       ]);
       const supply = orderSupply(await supplyDealings(ours));
+      if (cpus) pinProcess(cpus.load);
+      const pinning = cpus
+        ? `the servers on CPUs ${cpuList(cpus.servers)}, autocannon on CPUs ${cpuList(cpus.load)} of its own (taskset)`
+        : 'nothing pinned (fewer than 4 CPUs)';
 
       const targets: Record<Operation, Record<Side, LoadTarget>> = {
         list: {
@@ -302,7 +318,7 @@ export async function measureServerLine(): Promise<LineReport> {
       return {
         rows: pairs.map(([operation, connections]) => row(operation, connections, samples)),
         details: [
-          `Server: autocannon, ${SECONDS} s per run after 1 s unmeasured, runs interleaved (server and peer alternating ` +
+          `Server: autocannon, ${SECONDS} s per run after 1 s unmeasured, ${pinning}, runs interleaved (server and peer alternating ` +
             `which goes first) and repeated ${REPEATS} times; medians shown. Each on its own copy of one database of ` +
             `${count(CATALOGUE)} synthetic dealings plus the demo ones, one signed-in token; the list is page 1 of 10 ` +
             `with the development server's answer cache off (KESTRANE_LIST_CACHE_ENTRIES=0). p99 from each answer's own time.`,

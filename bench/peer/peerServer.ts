@@ -23,7 +23,8 @@ if (!dataDir || !apiKey || !Number.isInteger(maxOrders)) {
 
 const db = new Database(path.join(dataDir, 'kestrane.sqlite'));
 db.pragma('journal_mode = WAL');
-db.pragma('synchronous = NORMAL');
+// As the server commits: a write answered "success" is synced to disk first.
+db.pragma('synchronous = FULL');
 db.pragma('busy_timeout = 5000');
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest();

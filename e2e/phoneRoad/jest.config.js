@@ -5,7 +5,9 @@ module.exports = {
   testEnvironment: '<rootDir>/scripts/jest.nodeEnv.js',
   roots: ['<rootDir>/e2e/phoneRoad'],
   testMatch: ['**/*.test.ts'],
-  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  // typebox ships as ES modules only; the harness reads the server's settings, which are typebox schemas.
+  transform: { '\\.m?[jt]sx?$': 'babel-jest' },
+  transformIgnorePatterns: ['/node_modules/(?!typebox/)'],
   // Each platform exports its bundle first (cold, a minute on a busy machine), then walks the road.
   testTimeout: 300000,
 };

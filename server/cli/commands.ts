@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 import type { ServerConfig } from '../config';
+import { closeDatabase } from '../db/database';
 import { demoAccount, openDatabaseWithDemoData, resetDemoData } from '../db/demoSeed';
 import { insertUser, isNameOrEmailTaken } from '../db/users';
 import { OperatorError } from '../operatorError';
@@ -88,7 +89,7 @@ export async function addUser(config: ServerConfig, args: readonly string[], env
     insertUser(db, { ...user, password: await hasher.hash(password) }, new Date());
     return `added user ${user.username}`;
   } finally {
-    db.close();
+    closeDatabase(db);
   }
 }
 
@@ -99,6 +100,6 @@ export async function resetDemo(config: ServerConfig): Promise<string> {
     await resetDemoData(db, demoAccount(config), new Date(), hasher);
     return `demo data reset in ${config.dataDir}`;
   } finally {
-    db.close();
+    closeDatabase(db);
   }
 }

@@ -1,32 +1,10 @@
-import { APP_PORT_ENV, defaultServerConfig, serverConfigEnvNames } from '../config';
+import { settingsHelp } from '../config';
 import { NEW_PASSWORD_ENV } from './readPassword';
 
-const settingNotes: Partial<Record<keyof typeof serverConfigEnvNames, string>> = {
-  allowedHosts: 'comma-separated host names answered besides loopback ones',
-  dataDir: 'folder of the SQLite database',
-  corsOrigins: `comma-separated browser origins; by default the app's on ${APP_PORT_ENV}, 8081`,
-  tokenTtlHours: 'sign-in token lifetime',
-  signInMaxPerAddress: 'failed sign-ins per address per window',
-  signInMaxPerUser: 'failed password checks per user name and address (sign-in) or per session (change)',
-  signInWindowSeconds: 'length of that window',
-  signInMaxPerAccount: 'failed sign-ins per user name from all addresses in any hour',
-  passwordHashCost: "scrypt's N for new hashes, a power of two; lower only for tests",
-  trustedProxies: 'reverse proxies whose X-Forwarded-For gives the client address',
-  requestTimeoutMs: 'time for a whole request to arrive',
-  headersTimeoutMs: "time for a request's headers to arrive",
-  keepAliveTimeoutMs: 'idle time before a kept-alive connection is closed',
-  maxConnections: 'connections open at once, in all',
-  maxConnectionsPerAddress: 'connections open at once from one address',
-  maxOpeningConnectionsPerAddress: 'connections of one address that have not yet sent a whole request',
-  maxOrdersPerDealing: 'orders one dealing may hold',
-};
-
 export function usageText(): string {
-  const settings = (Object.keys(serverConfigEnvNames) as (keyof typeof serverConfigEnvNames)[]).map((key) => {
-    const value = defaultServerConfig[key];
-    const shown = Array.isArray(value) ? value.join(',') : String(value);
-    const note = settingNotes[key] ? `  (${settingNotes[key]})` : '';
-    return `  ${serverConfigEnvNames[key].padEnd(37)} default ${shown}${note}`;
+  const settings = settingsHelp.map(({ env, shownDefault, description }) => {
+    const note = description === undefined ? '' : `  (${description})`;
+    return `  ${env.padEnd(44)} default ${shownDefault}${note}`;
   });
   return [
     'Kestrane development API server',

@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { testCredentials } from '../testing/startTestServer';
-import { databasePath, type Db } from './database';
+import { closeDatabase, databasePath } from './database';
+import type { Db } from './db';
 import { findDealingByProductId, insertOrderWithinLimit, registerPackaging, type DealingKey } from './dealings';
 import { openDatabaseWithDemoData } from './demoSeed';
 import { orderRow, packagingRow } from '../testing/sampleRows';
@@ -64,7 +65,7 @@ describe('a write while another process holds the write lock', () => {
     db = await openDatabaseWithDemoData(dataDir, testCredentials);
   });
   afterEach(() => {
-    db.close();
+    closeDatabase(db);
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 

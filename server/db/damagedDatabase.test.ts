@@ -5,7 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { runCli } from '../testing/runCli';
 import { testCredentials } from '../testing/startTestServer';
-import { databasePath, openDatabase } from './database';
+import { closeDatabase, databasePath, openDatabase } from './database';
 import { openDatabaseWithDemoData } from './demoSeed';
 import { Prng } from './prng';
 
@@ -66,7 +66,7 @@ describe('a damaged database', () => {
 
   beforeEach(async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrane-damaged-'));
-    (await openDatabaseWithDemoData(dataDir, testCredentials)).close();
+    closeDatabase(await openDatabaseWithDemoData(dataDir, testCredentials));
   });
   afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
@@ -102,6 +102,6 @@ describe('a damaged database', () => {
   it('is told apart from a sound one, which the server opens and serves', async () => {
     const run = await runCli([], env(), { untilStdout: /listening/ });
     expect(run).toMatchObject({ code: 0, stderr: '', stdout: expect.stringMatching(/^listening on /) });
-    expect(() => openDatabase(dataDir).close()).not.toThrow();
+    expect(() => closeDatabase(openDatabase(dataDir))).not.toThrow();
   }, 20_000);
 });

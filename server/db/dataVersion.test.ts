@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { openDatabase, type Db } from './database';
+import { closeDatabase, openDatabase } from './database';
+import type { Db } from './db';
 import { dataVersion } from './dataVersion';
 import { insertOrder, listDealings } from './dealings';
 import { seedSyntheticDealings } from './syntheticSeed';
@@ -19,8 +20,8 @@ describe('dataVersion', () => {
     seedSyntheticDealings(db, 5);
   });
   afterEach(() => {
-    db.close();
-    other.close();
+    closeDatabase(db);
+    closeDatabase(other);
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { databasePath, migrate, openDatabase } from './database';
+import { closeDatabase, databasePath, migrate, openDatabase } from './database';
+import type { Db } from './db';
 import { migrations } from './migrations';
 
 let dataDir: string;
@@ -33,26 +34,26 @@ describe('openDatabase', () => {
         ]),
       );
     } finally {
-      db.close();
+      closeDatabase(db);
     }
     expect(fs.readFileSync(path.join(dataDir, 'nested', '.gitignore'), 'utf8')).toBe('*\n');
   });
 
   it('opens an existing database without migrating it again', () => {
-    openDatabase(dataDir).close();
+    closeDatabase(openDatabase(dataDir));
     const db = openDatabase(dataDir);
     expect(db.pragma('user_version', { simple: true })).toBe(migrations.length);
-    db.close();
+    closeDatabase(db);
   });
 
   it('fills only a database it creates, and leaves none behind when the filling fails', () => {
-    const fillNew = jest.fn((db: Database.Database) => {
+    const fillNew = jest.fn((db: Db) => {
       db.exec("INSERT INTO meta (key, value) VALUES ('filled', 'yes')");
     });
-    openDatabase(dataDir, { fillNew }).close();
+    closeDatabase(openDatabase(dataDir, { fillNew }));
     const db = openDatabase(dataDir, { fillNew });
     expect(db.prepare("SELECT value FROM meta WHERE key = 'filled'").pluck().get()).toBe('yes');
-    db.close();
+    closeDatabase(db);
     expect(fillNew).toHaveBeenCalledTimes(1);
 
     const otherDir = path.join(dataDir, 'other');

@@ -3,11 +3,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { OperatorError } from '../operatorError';
+import type { Db } from './db';
 import { migrations, type Migration } from './migrations';
-import { checkWalBelongs, guardClose, shmPath, walPath } from './walOwnership';
+import { checkWalBelongs, closeKeepingRecord, shmPath, walPath } from './walOwnership';
 import { errorCode, writingTo } from './writeFaults';
-
-export type Db = Database.Database;
 
 const DATABASE_FILE_NAME = 'kestrane.sqlite';
 
@@ -152,13 +151,17 @@ export function openDatabase(dataDir: string, options: OpenOptions = {}): Db {
       db.pragma('wal_autocheckpoint = 0');
       migrate(db);
       proveWritable(db);
-      guardClose(db, file);
       return db;
     } catch (error) {
       db.close();
       throw error;
     }
   });
+}
+
+/** Closes a database `openDatabase` opened; the only way to, as it keeps the log's record. */
+export function closeDatabase(db: Db): void {
+  closeKeepingRecord(db as Database.Database, db.name);
 }
 
 /**

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { openDatabase, type Db } from './database';
+import { closeDatabase, openDatabase } from './database';
+import type { Db } from './db';
 import { listDealings, type DealingFilter } from './dealings';
 import { insertSeedDealings, type SeedDealing, type SeedOrder } from './seedRecords';
 import { orderRow } from '../testing/sampleRows';
@@ -52,7 +53,7 @@ describe('listDealings', () => {
     db.transaction(() => insertSeedDealings(db, [...seeded].reverse()))();
   });
   afterAll(() => {
-    db.close();
+    closeDatabase(db);
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 

@@ -2,7 +2,7 @@ import type { DealingOrder, ProductDealing, ProductLog, StoredValue } from '../.
 import type { OrderRequest, PackageRequest } from '../../api/contract/bodies';
 import { fieldNames, orderFields, packagingFields, storedFields, type RowValues } from '../../api/recordFields';
 import type Database from 'better-sqlite3';
-import type { Db } from './database';
+import type { Db } from './db';
 import { arrayRowsStatement, firstColumnStatement, readTransaction, statement, writeTransaction } from './statements';
 
 export interface DealingFilter {

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { PasswordHasher } from '../security/password';
-import type { Db } from './database';
+import { closeDatabase } from './database';
+import type { Db } from './db';
 import { demoPasswordState } from './demoPassword';
 import { openDatabaseWithDemoData, resetDemoData } from './demoSeed';
 import { findUserByName, updateUserPassword } from './users';
@@ -17,7 +18,7 @@ beforeEach(async () => {
   db = await openDatabaseWithDemoData(dataDir, account, hasher);
 });
 afterEach(() => {
-  db.close();
+  closeDatabase(db);
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 

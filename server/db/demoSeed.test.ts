@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { openDatabase, type Db } from './database';
+import { closeDatabase, openDatabase } from './database';
+import type { Db } from './db';
 import { demoCatalogue } from './demoCatalogue';
 import { listDealings, listStatusLogs } from './dealings';
 import { openDatabaseWithDemoData, resetDemoData } from './demoSeed';
@@ -56,7 +57,7 @@ describe('seeding the database', () => {
     db = await openDatabaseWithDemoData(dataDir, account);
   });
   afterAll(() => {
-    db.close();
+    closeDatabase(db);
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
@@ -69,10 +70,10 @@ describe('seeding the database', () => {
   it('never seeds a database that exists, even one without the demo data', async () => {
     const emptyDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrane-seed-'));
     try {
-      openDatabase(emptyDir).close();
+      closeDatabase(openDatabase(emptyDir));
       const reopened = await openDatabaseWithDemoData(emptyDir, account);
       expect([findUserByName(reopened, 'demo'), listDealings(reopened, {}, everything)]).toEqual([undefined, []]);
-      reopened.close();
+      closeDatabase(reopened);
     } finally {
       fs.rmSync(emptyDir, { recursive: true, force: true });
     }

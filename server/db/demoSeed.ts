@@ -1,6 +1,7 @@
 import type { ServerConfig } from '../config';
 import { PasswordHasher, type PasswordHash } from '../security/password';
-import { databaseExists, openDatabase, type Db } from './database';
+import { databaseExists, openDatabase } from './database';
+import type { Db } from './db';
 import { demoCatalogue } from './demoCatalogue';
 import { insertSeedDealings } from './seedRecords';
 import { deleteUserSessions } from './sessions';

@@ -1,8 +1,8 @@
-import type Database from 'better-sqlite3';
+import type { Db } from './db';
 
 export interface Migration {
   name: string;
-  up(db: Database.Database): void;
+  up(db: Db): void;
 }
 
 const storedValue = (column: string) =>

@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { orderFields, packagingFields, storedFields } from '../../api/recordFields';
-import { openDatabase, type Db } from './database';
+import { closeDatabase, openDatabase } from './database';
+import type { Db } from './db';
 
 // The field tables name the columns that the rows of orders and packagings are written to and
 // read from: each must be a column of the table the migrations build.
@@ -16,7 +17,7 @@ beforeAll(() => {
   db = openDatabase(dataDir);
 });
 afterAll(() => {
-  db.close();
+  closeDatabase(db);
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import type { Db } from './db';
 import { statement } from './statements';
 
 /** One address a name has signed in from (IPv6: its /64), and when it last did. */

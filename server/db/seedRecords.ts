@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import type { Db } from './db';
 import { insertOrder, insertStatusLog, type NewOrder } from './dealings';
 import type { StoredValue } from '../../api/contract/answers';
 import { statement } from './statements';

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import type { Db } from './db';
 import { firstColumnStatement, statement } from './statements';
 
 export function insertSession(db: Db, tokenDigest: Buffer, userId: number, now: Date, expiresAt: Date): void {

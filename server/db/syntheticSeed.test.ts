@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { openDatabase } from './database';
+import { closeDatabase, openDatabase } from './database';
 import { listDealings } from './dealings';
 import { seedSyntheticDealings, seedSyntheticDealingsInDataDir } from './syntheticSeed';
 import { insertSeedDealings } from './seedRecords';
@@ -25,7 +25,7 @@ describe('synthetic dealings', () => {
     expect(all).toHaveLength(demoCatalogue().length + 505);
     expect(new Set(all.map((dealing) => dealing.ProductID)).size).toBe(all.length);
     expect(new Set(all.map((dealing) => dealing.DealingID)).size).toBe(all.length);
-    db.close();
+    closeDatabase(db);
   });
 
   it('are the same for the same seed', () => {
@@ -36,7 +36,7 @@ describe('synthetic dealings', () => {
       const read = (folder: string) => {
         const db = openDatabase(folder);
         const rows = listDealings(db, {}, { offset: 0, limit: 1000 });
-        db.close();
+        closeDatabase(db);
         return rows;
       };
       expect(read(dataDir)).toEqual(read(other));

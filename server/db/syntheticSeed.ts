@@ -1,4 +1,5 @@
-import { openDatabase, type Db } from './database';
+import { closeDatabase, openDatabase } from './database';
+import type { Db } from './db';
 import { PACKAGED_STATUS } from './dealings';
 import { Prng } from './prng';
 import { insertSeedDealings, type SeedDealing } from './seedRecords';
@@ -57,6 +58,6 @@ export function seedSyntheticDealingsInDataDir(dataDir: string, count: number, s
   try {
     return seedSyntheticDealings(db, count, seed);
   } finally {
-    db.close();
+    closeDatabase(db);
   }
 }

@@ -7,7 +7,7 @@ import { apiClient, signedInToken } from '../testing/apiClient';
 import { repoRoot, serverEntry } from '../testing/runCli';
 import { orderBody } from '../testing/sampleBodies';
 import { testCredentials } from '../testing/startTestServer';
-import { databasePath } from './database';
+import { closeDatabase, databasePath } from './database';
 import { openDatabaseWithDemoData } from './demoSeed';
 
 /*
@@ -115,7 +115,7 @@ describe('a data folder that cannot be written', () => {
 
   beforeAll(async () => {
     seed = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrane-seed-'));
-    (await openDatabaseWithDemoData(seed, testCredentials)).close();
+    closeDatabase(await openDatabaseWithDemoData(seed, testCredentials));
   });
   afterAll(() => fs.rmSync(seed, { recursive: true, force: true }));
   beforeEach(() => {

@@ -1,5 +1,5 @@
 import type { PasswordHash } from '../security/password';
-import type { Db } from './database';
+import type { Db } from './db';
 import { statement } from './statements';
 import { textKey } from './textKey';
 

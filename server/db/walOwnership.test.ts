@@ -10,11 +10,12 @@ import { runCli } from '../testing/runCli';
 import { openDatabaseReader } from '../testing/databaseReader';
 import { demoDealings, orderBody, packagingBody } from '../testing/sampleBodies';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
-import { databasePath, openDatabase, type Db } from './database';
+import { closeDatabase, databasePath, openDatabase } from './database';
+import type { Db } from './db';
 import { insertOrderWithinLimit, listDealings } from './dealings';
 import { seedSyntheticDealings, seedSyntheticDealingsInDataDir } from './syntheticSeed';
 import { writeTransaction } from './statements';
-import { checkWalBelongs, guardClose, keepCheckpoints, shmPath, walPath } from './walOwnership';
+import { checkWalBelongs, closeKeepingRecord, keepCheckpoints, shmPath, walPath } from './walOwnership';
 import { orderRow } from '../testing/sampleRows';
 
 const sampleOrder = orderRow({
@@ -166,17 +167,26 @@ describe('a write-ahead log beside the database', () => {
     const record = `${file}-written`;
     fs.writeFileSync(record, JSON.stringify({ state: 'written', file: 'as the server last wrote it' }));
     let recordAtClose: unknown;
-    const connection = {
-      close() {
-        recordAtClose = JSON.parse(fs.readFileSync(record, 'utf8'));
-        return connection;
+    closeKeepingRecord(
+      {
+        close() {
+          recordAtClose = JSON.parse(fs.readFileSync(record, 'utf8'));
+        },
       },
-    };
-    guardClose(connection as unknown as Db, file);
-    connection.close();
+      file,
+    );
     expect(recordAtClose).toEqual({ state: 'writing' });
     // SQLite removed the log with that copy: the record describes nothing any more.
     expect(fs.existsSync(record)).toBe(false);
+  });
+
+  it('is copied into the file and removed with its record when the server closes its database', () => {
+    const db = openDatabase(dataDir);
+    const keeper = keepCheckpoints(db, file, { error: jest.fn() });
+    keeper.stop();
+    expect(fs.existsSync(`${file}-written`)).toBe(true);
+    closeDatabase(db);
+    expect([walPath(file), `${file}-written`].filter((each) => fs.existsSync(each))).toEqual([]);
   });
 });
 
@@ -252,8 +262,8 @@ describe("the server's checkpoints", () => {
       const record = () => JSON.parse(fs.readFileSync(`${file}-written`, 'utf8')) as unknown;
       const before = record();
       const sizeBefore = fs.statSync(file).size;
-      // The bound the log's size rests on: a thousand writes of a few pages each.
-      for (let written = 1; written < 1_000; written += 1) {
+      // The bound the log's size rests on: 400 writes of a few pages each, about SQLite's own 1,000 pages.
+      for (let written = 1; written < 400; written += 1) {
         insertOrderWithinLimit(db, order, 1_000, null, new Date());
       }
       // The seeding's write and the orders so far are in the log only.
@@ -267,7 +277,7 @@ describe("the server's checkpoints", () => {
       expect(log.error).not.toHaveBeenCalled();
     } finally {
       keeper.stop();
-      db.close();
+      closeDatabase(db);
     }
   });
 
@@ -301,7 +311,7 @@ describe("the server's checkpoints", () => {
       expect(log.error).not.toHaveBeenCalled();
     } finally {
       keeper.stop();
-      db.close();
+      closeDatabase(db);
       fs.rmSync(snapshot, { recursive: true, force: true });
     }
   });

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { OperatorError } from '../operatorError';
-import type { Db } from './database';
+import type { Db } from './db';
 import { dataVersion } from './dataVersion';
 import { watchWrites } from './statements';
 import { diskFault, errorCode } from './writeFaults';
@@ -18,7 +18,7 @@ import { diskFault, errorCode } from './writeFaults';
  * folder, on another disk or restored from a snapshot, holds the same; a backup does not. A log
  * with frames beside a file that differs is not its own.
  * Every connection leaves checkpoints to the server (`wal_autocheckpoint = 0`) but for SQLite's
- * own when the last connection closes (see `guardClose`).
+ * own when the last connection closes (see `closeKeepingRecord`).
  */
 
 const WAL_MAGIC = [0x377f0682, 0x377f0683];
@@ -193,23 +193,19 @@ export interface CheckpointKeeper {
 }
 
 /**
- * Closing the last connection makes SQLite copy the log into the file and then remove the log: a
- * connection's close is a checkpoint like the server's, so it writes down "writing" first, and
- * forgets the record once the log is gone. A record that cannot be written is removed instead:
- * no record judges no log.
+ * Closes a connection to the database. Closing the last one makes SQLite copy the log into the
+ * file and then remove the log: a close is a checkpoint like the server's, so "writing" is written
+ * down first, and the record forgotten once the log is gone. A record that cannot be written is
+ * removed instead: no record judges no log.
  */
-export function guardClose(db: Db, file: string): void {
-  const close = db.close.bind(db);
-  db.close = () => {
-    try {
-      writeRecord(file, { state: 'writing' });
-    } catch {
-      fs.rmSync(recordPath(file), { force: true });
-    }
-    close();
-    if (!fs.existsSync(walPath(file))) fs.rmSync(recordPath(file), { force: true });
-    return db;
-  };
+export function closeKeepingRecord(connection: { close(): unknown }, file: string): void {
+  try {
+    writeRecord(file, { state: 'writing' });
+  } catch {
+    fs.rmSync(recordPath(file), { force: true });
+  }
+  connection.close();
+  if (!fs.existsSync(walPath(file))) fs.rmSync(recordPath(file), { force: true });
 }
 
 const TICK_MS = 1_000;
@@ -218,10 +214,13 @@ const CHECKPOINT_AFTER_MS = 10_000;
 /** ...or sooner once the log is this large (SQLite's own default is about 1,000 pages)... */
 const CHECKPOINT_AFTER_BYTES = 4 * 1024 * 1024;
 /**
- * ...or after this many of the server's own writes, each a few pages: the log stays within about
- * 10 MB however fast they come, and a checkpoint's cost (two records and SQLite's syncs) is shared.
+ * ...or after this many of the server's own writes, as often as SQLite's own checkpoints would
+ * come: at 1,000 pages of log (`wal_autocheckpoint`'s default), where an order takes 2–3 (its row
+ * and its index entry). A checkpoint holds up the requests behind it while it copies the log,
+ * so a larger one, rarer, is what the slowest answers wait for; and the log stays within about
+ * 4 MB however fast the writes come.
  */
-const CHECKPOINT_AFTER_WRITES = 1_000;
+const CHECKPOINT_AFTER_WRITES = 400;
 
 /**
  * The server's checkpoints: each writes down "writing" first, copies the log into the database

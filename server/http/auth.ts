@@ -1,5 +1,5 @@
 import type { FastifyRequest, onRequestHookHandler } from 'fastify';
-import type { Db } from '../db/database';
+import type { Db } from '../db/db';
 import { findSessionUserId } from '../db/sessions';
 import { looksLikeSessionToken, secretMatcher, sessionTokenDigest } from '../security/tokens';
 import { ApiError } from './errors';

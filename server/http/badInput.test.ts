@@ -91,6 +91,35 @@ const table: Case[] = [
     'invalid_body',
   ],
   ['order with an over-long count', 'orderProductDealing', order({ Total: '9'.repeat(33) }), 400, 'invalid_body'],
+  // The date-time the app writes, to the millisecond at most, in capitals, its offset with a colon.
+  [
+    'order with a date to a tenth of a millisecond',
+    'orderProductDealing',
+    order({ SavlasanOgnoo: '2024-03-05T00:00:00.0000Z' }),
+    400,
+    'invalid_body',
+  ],
+  [
+    'order with a date in lower case',
+    'orderProductDealing',
+    order({ UldsenOgnoo: '2024-03-05t00:00:00.000z' }),
+    400,
+    'invalid_body',
+  ],
+  [
+    'packaging with an offset without its colon',
+    'packageProductDealing',
+    packaging({ PackageDate: '2024-03-05T08:00:00.000+0800' }),
+    400,
+    'invalid_body',
+  ],
+  [
+    'list with a begin date in lower case',
+    'getProductList',
+    list({ filter: { ...emptyListFilter, BeginDate: '2024-03-05t00:00:00z' } }),
+    400,
+    'invalid_body',
+  ],
   [
     'order for a dealing that does not exist',
     'orderProductDealing',

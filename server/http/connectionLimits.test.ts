@@ -305,6 +305,40 @@ describe('connections of one address', () => {
   });
 });
 
+describe('a connection whose client leaves while its request is answered', () => {
+  it('gives its place back once: the address is held to its share ever after', async () => {
+    const derivations = heldDerivations();
+    const passwordHasher = new PasswordHasher({ cost: TEST_PASSWORD_HASH_COST, derive: derivations.derive });
+    const { server, port } = await listening(
+      { maxConnections: 10, maxConnectionsPerAddress: 2, maxOpeningConnectionsPerAddress: 2, ...noTimeouts },
+      { passwordHasher },
+    );
+    derivations.hold();
+    const kept = await openKept(port, '127.0.0.14', 1);
+    const leaving = await connect(port, '127.0.0.14');
+    const later: Tracked[] = [];
+    try {
+      const body = JSON.stringify({ Username: server.config.demoUser, Password: 'wrong' });
+      leaving.socket.write(
+        `POST /publicapi/auth/signin HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+          `x-api-key: ${server.config.apiKey}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+      );
+      await derivations.until(() => derivations.running().length === 1);
+      // Its client goes while the check runs: the answer has nowhere to go.
+      closeAll([leaving]);
+      await connections(server, 1);
+      derivations.letGo();
+      for (let index = 0; index < 4; index += 1) later.push(...(await openKept(port, '127.0.0.14', 1)));
+      // Two places: each newcomer closes the longest idle one, and the place of the one that left is not counted twice.
+      expect([...kept, ...later].map((tracked) => tracked.closed)).toEqual([true, true, true, false, false]);
+    } finally {
+      derivations.stop();
+      closeAll([...kept, leaving, ...later]);
+      await server.close();
+    }
+  });
+});
+
 describe('connections that have sent no whole request', () => {
   let server: InProcessServer;
   let port: number;

@@ -44,10 +44,22 @@ export function clientGroup(address: string | undefined): string {
 interface Held {
   readonly socket: Socket;
   readonly group: string;
-  /** Requests it has sent whole and that are not answered yet. */
-  answering: number;
+  /** The answers to its requests not yet given, in order (more than one only when a client sends ahead). */
+  readonly unanswered: ServerResponse[];
   /** When it last became idle (opened, or answered its last request), in the order of such events. */
   idleSince: number;
+}
+
+/** Whether a request of the connection has come whole and waits for its answer. */
+function isAnswering(held: Held): boolean {
+  for (const response of held.unanswered) if (response.req.readableEnded) return true;
+  return false;
+}
+
+/** Whether `request` waits for its answer on the connection. */
+function isUnanswered(held: Held, request: IncomingMessage): boolean {
+  for (const response of held.unanswered) if (response.req === request) return true;
+  return false;
 }
 
 /** The connections of one client: all of them, the idle ones and the opening ones, each the longest idle first. */
@@ -103,7 +115,8 @@ export function limitConnections(server: Server, limits: ConnectionLimits): void
 
   function becomeIdle(held: Held, opening: boolean): void {
     const group = groups.get(held.group);
-    if (!group) return;
+    // A connection closed while it was answering is told its answer after it has been forgotten.
+    if (!group?.all.has(held)) return;
     held.idleSince = events += 1;
     group.idle.delete(held.socket);
     group.idle.set(held.socket, held);
@@ -139,6 +152,23 @@ export function limitConnections(server: Server, limits: ConnectionLimits): void
     return total < limits.maxConnections || close(firstToGo());
   }
 
+  // Told for every request: shared, so that a request makes no functions of its own.
+  function cameWhole(this: IncomingMessage): void {
+    const held = bySocket.get(this.socket);
+    // One answered before it was whole (refused on its headers) does not make its connection busy.
+    if (held === undefined || !isUnanswered(held, this)) return;
+    groups.get(held.group)?.idle.delete(held.socket);
+    groups.get(held.group)?.opening.delete(held.socket);
+  }
+
+  function answered(this: ServerResponse): void {
+    const held = bySocket.get(this.req.socket);
+    const index = held?.unanswered.indexOf(this) ?? -1;
+    if (held === undefined || index === -1) return;
+    held.unanswered.splice(index, 1);
+    if (!isAnswering(held)) becomeIdle(held, false);
+  }
+
   // Ahead of the HTTP server's own listener: a connection closed here gets no parser.
   server.prependListener('connection', (socket: Socket) => {
     const key = clientGroup(socket.remoteAddress);
@@ -146,7 +176,7 @@ export function limitConnections(server: Server, limits: ConnectionLimits): void
       socket.destroy();
       return;
     }
-    const held: Held = { socket, group: key, answering: 0, idleSince: 0 };
+    const held: Held = { socket, group: key, unanswered: [], idleSince: 0 };
     groupOf(key).all.add(held);
     total += 1;
     bySocket.set(socket, held);
@@ -158,23 +188,10 @@ export function limitConnections(server: Server, limits: ConnectionLimits): void
     const held = bySocket.get(request.socket);
     if (held === undefined) return;
     // Its headers are in; until its body is, it is still opening.
-    if (held.answering === 0) becomeIdle(held, true);
-    let whole = false;
-    let answered = false;
-    request.once('end', () => {
-      if (answered) return;
-      whole = true;
-      held.answering += 1;
-      groups.get(held.group)?.idle.delete(held.socket);
-      groups.get(held.group)?.opening.delete(held.socket);
-    });
-    const done = () => {
-      if (answered) return;
-      answered = true;
-      if (whole) held.answering -= 1;
-      if (held.answering === 0) becomeIdle(held, false);
-    };
-    response.once('finish', done);
-    response.once('close', done);
+    if (!isAnswering(held)) becomeIdle(held, true);
+    held.unanswered.push(response);
+    request.on('end', cameWhole);
+    // Told once, whether the answer was sent or its connection cut.
+    response.on('close', answered);
   });
 }

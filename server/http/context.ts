@@ -8,7 +8,7 @@ import type {
   RawServerDefault,
 } from 'fastify';
 import type { ServerConfig } from '../config';
-import type { Db } from '../db/database';
+import type { Db } from '../db/db';
 import { loadReturningAddresses } from '../db/returningAddresses';
 import type { PasswordHasher } from '../security/password';
 import { ReturningAddresses } from './returningAddresses';

@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { Db } from '../db/database';
+import type { Db } from '../db/db';
 import {
   storeReturningAddresses,
   type SignedInFrom,

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { ServerConfig } from '../config';
-import type { Db } from '../db/database';
+import type { Db } from '../db/db';
 import { PasswordHasher } from '../security/password';
 import { apiClient } from '../testing/apiClient';
 import { heldDerivations } from '../testing/heldDerivations';

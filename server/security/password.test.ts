@@ -4,15 +4,18 @@ import { PasswordHasher, RECOMMENDED_HASH_COST, scryptParameters } from './passw
 const LOW_COST = 10;
 // Two hashes at the recommended cost, a large part of a second each on a loaded machine.
 const RECOMMENDED_COST_TIMEOUT_MS = 20_000;
+// OWASP's password-storage cheat sheet: scrypt with N of at least 2^17, r = 8, p = 1.
+const OWASP_MINIMUM = { n: 2 ** 17, r: 8, p: 1 };
 
 describe('password hashing', () => {
   it(
-    'stores scrypt at the OWASP parameters by default, with a random salt per hash',
+    'stores scrypt at the recommended cost by default, no weaker than OWASP asks, with a random salt per hash',
     async () => {
       const hasher = new PasswordHasher();
       const [first, second] = await Promise.all([hasher.hash('demo1234'), hasher.hash('demo1234')]);
-      expect(first).toMatchObject({ algorithm: 'scrypt', n: 2 ** 17, r: 8, p: 1 });
-      expect(RECOMMENDED_HASH_COST).toBe(17);
+      expect(first).toMatchObject({ algorithm: 'scrypt', ...scryptParameters(RECOMMENDED_HASH_COST) });
+      expect(first.n).toBeGreaterThanOrEqual(OWASP_MINIMUM.n);
+      expect(first).toMatchObject({ r: OWASP_MINIMUM.r, p: OWASP_MINIMUM.p });
       expect(first.salt.length).toBeGreaterThanOrEqual(16);
       expect(first.salt.equals(second.salt)).toBe(false);
       expect(first.hash.equals(second.hash)).toBe(false);

@@ -1,4 +1,4 @@
-import { openDatabase } from '../db/database';
+import { closeDatabase, openDatabase } from '../db/database';
 import { PACKAGED_STATUS } from '../db/dealings';
 import { insertSeedDealings, type SeedDealing } from '../db/seedRecords';
 
@@ -32,6 +32,6 @@ export function addDealingsInDataDir(dataDir: string, dealings: readonly AddedDe
   try {
     db.transaction(() => insertSeedDealings(db, rows))();
   } finally {
-    db.close();
+    closeDatabase(db);
   }
 }

@@ -1,4 +1,4 @@
-import { openDatabase } from '../../db/database';
+import { closeDatabase, openDatabase } from '../../db/database';
 import { findUserByName, insertUser, updateUserPassword } from '../../db/users';
 import { PasswordHasher } from '../../security/password';
 import { apiClient } from '../../testing/apiClient';
@@ -26,7 +26,7 @@ describe('changePassword', () => {
     // A user whose e-mail is the demo user's name, as data from before the rule against it may hold.
     const db = openDatabase(dataDir);
     insertUser(db, { username: 'other', email: demoUser, password: await hasher().hash('x') }, new Date());
-    db.close();
+    closeDatabase(db);
   });
 
   // Each test starts from the demo password and two sessions of its own, whatever ran before it.
@@ -36,7 +36,7 @@ describe('changePassword', () => {
     const demo = findUserByName(db, demoUser);
     if (!demo) throw new Error('no demo user');
     updateUserPassword(db, demo.id, await hasher().hash(demoPassword), new Date());
-    db.close();
+    closeDatabase(db);
     [current, other] = await Promise.all([
       api.client.signIn(demoUser, demoPassword),
       api.client.signIn(demoUser, demoPassword),
@@ -214,7 +214,7 @@ describe('changePassword and the line of password checks', () => {
         new Date(),
       );
     }
-    db.close();
+    closeDatabase(db);
   });
 
   it("has two changes of one user under way at most, however many sessions it has: the rest are refused at once, and a newcomer's sign-in waits behind those two only", async () => {

@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify';
 
 import { dataVersion } from '../../db/dataVersion';
-import type { Db } from '../../db/database';
+import type { Db } from '../../db/db';
 import { listDealings, type DealingFilter, type PageWindow } from '../../db/dealings';
 import { textKey } from '../../db/textKey';
 import { AnswerCache } from '../answerCache';

@@ -1,10 +1,10 @@
-import type Database from 'better-sqlite3';
+import type { Db } from '../../db/db';
 import { buildInProcessServer, type InProcessServer } from '../../testing/inProcessServer';
 import { listBody } from '../../testing/sampleBodies';
 import { MAX_DEALINGS_PER_PAGE } from '../paging';
 
 /** Counts the reads of list pages the connection runs: a kept answer reads none. */
-function countPageReads(db: Database.Database): () => number {
+function countPageReads(db: Db): () => number {
   let reads = 0;
   const prepare = db.prepare.bind(db);
   db.prepare = ((sql: string) => {

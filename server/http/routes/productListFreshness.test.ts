@@ -1,4 +1,4 @@
-import { openDatabase } from '../../db/database';
+import { closeDatabase, openDatabase } from '../../db/database';
 import { resetDemoData } from '../../db/demoSeed';
 import { seedSyntheticDealingsInDataDir } from '../../db/syntheticSeed';
 import type { OperationName } from '../../../api/operations';
@@ -134,7 +134,7 @@ describe('getProductList after a write', () => {
         new Date(),
       );
     } finally {
-      db.close();
+      closeDatabase(db);
     }
     const token = await api.client.signIn(api.server.config.demoUser, api.server.config.demoPassword);
     const page = async (pid: string) => {

@@ -1,6 +1,6 @@
 import { randomBytes, scryptSync } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
-import { openDatabase } from '../../db/database';
+import { closeDatabase, openDatabase } from '../../db/database';
 import { insertUser } from '../../db/users';
 import { PasswordHasher, RECOMMENDED_HASH_COST, scryptParameters } from '../../security/password';
 import type { ApiAnswer, ApiClient } from '../../testing/apiClient';
@@ -242,7 +242,7 @@ describe('signIn from an office of 300 behind one address, with the default limi
         if (password) insertUser(db, { username, email: `${username}@orvek.mn`, password }, new Date());
       });
     })();
-    db.close();
+    closeDatabase(db);
   });
 
   it('signs everyone in, typing mistakes and all; and once signed in there, again after a guesser has used up the failures of the address', async () => {
@@ -317,7 +317,7 @@ describe('signIn and stored hashes', () => {
       { username: 'olga', email: 'olga@orvek.mn', password: { algorithm: 'scrypt', n, r: 8, p: 1, salt, hash } },
       new Date(),
     );
-    db.close();
+    closeDatabase(db);
 
     expect(await api.client.signIn('olga', password)).toEqual(expect.any(String));
 
