@@ -57,8 +57,9 @@ const roomZones = [
         .concat('./state/dealingList', './state/productLogs'),
       SHARED_CONTROLS,
     ),
-    // Tests may build their answers with the api's test helpers.
-    zone(layout(shared), './api', SHARED_CONTROLS, ['./testing']),
+    // Tests may build their answers with the api's test helpers. What a request came to is a
+    // word of its own, which a control that shows a request's end takes as it is.
+    zone(layout(shared), './api', SHARED_CONTROLS, ['./testing', './messages/outcome.ts']),
   ]),
   zone(
     './e2e',

@@ -20,16 +20,18 @@ export interface OperationDefinition {
   readonly path: string;
   /** Sent with the stored token; only the sign-in, which yields one, goes without. */
   readonly withToken: boolean;
+  /** It records something: an answer lost, or one of a gateway, leaves it unknown whether it did. */
+  readonly writes: boolean;
   readonly answer: AnswerReading;
 }
 
 export const operations = {
-  signIn: { path: '/publicapi/auth/signin', withToken: false, answer: 'signInRecord' },
-  getProductList: { path: '/api/dealing/list', withToken: true, answer: 'dealingList' },
-  getProductLogList: { path: '/api/product/loglist', withToken: true, answer: 'logList' },
-  orderProductDealing: { path: '/api/dealing/order', withToken: true, answer: 'successStatus' },
-  packageProductDealing: { path: '/api/dealing/package', withToken: true, answer: 'successStatus' },
-  changePassword: { path: '/api/employee/changepassword', withToken: true, answer: 'anyAnswer' },
+  signIn: { path: '/publicapi/auth/signin', withToken: false, writes: false, answer: 'signInRecord' },
+  getProductList: { path: '/api/dealing/list', withToken: true, writes: false, answer: 'dealingList' },
+  getProductLogList: { path: '/api/product/loglist', withToken: true, writes: false, answer: 'logList' },
+  orderProductDealing: { path: '/api/dealing/order', withToken: true, writes: true, answer: 'successStatus' },
+  packageProductDealing: { path: '/api/dealing/package', withToken: true, writes: true, answer: 'successStatus' },
+  changePassword: { path: '/api/employee/changepassword', withToken: true, writes: true, answer: 'anyAnswer' },
 } as const satisfies Readonly<Record<string, OperationDefinition>>;
 
 export type OperationName = keyof typeof operations;

@@ -4,7 +4,10 @@ import { storedTokenText } from './messages/signInRecord';
 import { reportTokenRefused } from './sessionEnd';
 import { readUserData } from './storage/signInStorage';
 
-/** The three ways a call can end: the parsed 200 answer, empty (another status), or a failure. */
+/**
+ * The three ways a request helper completes: the parsed 200 answer, empty (another status), or a
+ * failure. Only `callOperation` reads it, and makes of it the outcome its callers switch on.
+ */
 export type CallOutcome =
   | { readonly kind: 'answer'; readonly value: unknown }
   | { readonly kind: 'empty'; readonly status: number }
@@ -20,7 +23,8 @@ type FailureReason =
   | 'timeout'
   | 'not-json';
 
-const UNAUTHORIZED = 401;
+/** The status of a token the server no longer takes. */
+export const UNAUTHORIZED = 401;
 
 /** Header name and value pairs, sent in this order. */
 export type HeaderSet = readonly (readonly [string, string])[];

@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { View } from 'react-native';
 
+import { BrowserHistory } from '../Apps/_Layout/controls/BrowserHistory';
 import { ContrastPalette } from '../Apps/_Layout/controls/ContrastPalette';
 import { themedStyles } from '../Apps/_Layout/theme';
 import { ContextState } from '../state/dealingList/ContextState';
@@ -23,7 +24,9 @@ export function AppRoot() {
     <ContextState>
       <StatusBar style="dark" />
       <ContrastPalette>
-        <AppView />
+        <BrowserHistory>
+          <AppView />
+        </BrowserHistory>
       </ContrastPalette>
     </ContextState>
   );

@@ -1,23 +1,24 @@
 import { useEffect, useLayoutEffect } from 'react';
 
+import { useHistorySteps } from '../Apps/_Layout/controls/BrowserHistory';
+import type { HistorySteps } from '../Apps/_Layout/controls/historySteps';
 import { afterPaint } from './afterPaint';
 import { pageTitle, startScreenPages } from './webPage';
 
 type StartScreen = keyof typeof startScreenPages;
 
-function showPage(screen: StartScreen): void {
+function showPage(screen: StartScreen, history: HistorySteps | null): void {
   const { path, title } = startScreenPages[screen];
   const address = `/${path}`;
   // Replaced, not pushed, as the route tree does when it switches branch.
-  if (window.location.pathname + window.location.search !== address) {
-    window.history.replaceState(window.history.state, '', address);
-  }
+  if (window.location.pathname + window.location.search !== address) history?.replaceAddress(address);
   document.title = pageTitle(title);
 }
 
 /** The address and the title the route tree gives this screen, from its first frame on. */
 export function useStartScreenPage(screen: StartScreen): void {
-  useLayoutEffect(() => showPage(screen), [screen]);
+  const history = useHistorySteps();
+  useLayoutEffect(() => showPage(screen, history), [screen, history]);
 }
 
 /**
@@ -25,5 +26,6 @@ export function useStartScreenPage(screen: StartScreen): void {
  * change of address (some milliseconds on a slow phone), which that frame need not wait for.
  */
 export function useStartScreenPageAfterPaint(screen: StartScreen): void {
-  useEffect(() => afterPaint(() => showPage(screen)), [screen]);
+  const history = useHistorySteps();
+  useEffect(() => afterPaint(() => showPage(screen, history)), [screen, history]);
 }

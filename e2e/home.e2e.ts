@@ -105,7 +105,8 @@ describe('the browser', () => {
   it('steps back within the app on Back, and starts at the login screen on a reload of a deep address', async () => {
     const { page, pageErrors } = await demoApp.session.openApp();
     await signInToHome(page, demo.username, demo.password);
-    expect(new URL(page.url()).pathname).toBe('/home');
+    // The home's address is written once its first frame is on the screen, a moment after it is drawn.
+    await page.waitForURL((address) => address.pathname === '/home');
     await page.getByTestId('home-card-0').click();
     await page.getByTestId('product-detail').waitFor();
     expect(new URL(page.url()).pathname).toBe('/product');

@@ -41,13 +41,44 @@ describe('the success overlay in the browser', () => {
   });
 });
 
+/** The featured product's detail, with its status panel opened. */
+async function openStatusPanel() {
+  const session = await demoApp.session.openApp();
+  const { page } = session;
+  await signInToHome(page, demo.username, demo.password);
+  await page.getByTestId('home-featured').click();
+  await page.getByTestId('product-detail').waitFor();
+  await page.getByTestId('detail-status-button').click();
+  return session;
+}
+
 describe('the detail overlay in the browser', () => {
+  it('stays closed on Forward after Back closed it, and the next Back leaves the product', async () => {
+    const { page, pageErrors } = await openStatusPanel();
+    await page.getByTestId('status-panel').waitFor();
+
+    await page.goBack();
+    await page.getByTestId('status-panel').waitFor({ state: 'detached' });
+    await page.evaluate(() => {
+      const counted = window as unknown as { moves: number };
+      counted.moves = 0;
+      window.addEventListener('popstate', () => (counted.moves += 1));
+    });
+    await page.goForward();
+    // Forward lands on the closed overlay's step, which the app passes by with a step back of its own.
+    await page.waitForFunction(() => (window as unknown as { moves: number }).moves === 2);
+    expect(await page.evaluate(() => window.location.pathname)).toBe('/product');
+    expect(await page.getByTestId('status-panel').count()).toBe(0);
+    expect(await page.getByTestId('product-detail').isVisible()).toBe(true);
+
+    await page.goBack();
+    await page.getByTestId('product-detail').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => window.location.pathname)).toBe('/home');
+    expect(pageErrors).toEqual([]);
+  });
+
   it('closes on a tap beside its panel that falls inside the space the overlay lays the panel out in', async () => {
-    const { page, pageErrors } = await demoApp.session.openApp();
-    await signInToHome(page, demo.username, demo.password);
-    await page.getByTestId('home-featured').click();
-    await page.getByTestId('product-detail').waitFor();
-    await page.getByTestId('detail-status-button').click();
+    const { page, pageErrors } = await openStatusPanel();
     const panel = (await page.getByTestId('status-panel').boundingBox())!;
     const viewport = page.viewportSize()!;
     // Halfway between the panel's lower edge and the page's: past the panel, short of the

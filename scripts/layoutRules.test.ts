@@ -86,6 +86,11 @@ describe('the layout rules', () => {
       'Apps/_Layout/controls/New.test.tsx',
       '../../../api/testing/deferred',
     ],
+    [
+      'a shared control takes what a request came to',
+      'Apps/_Layout/controls/NewControl.tsx',
+      '../../../api/messages/outcome',
+    ],
     ['a test of both list screens imports each', 'Apps/_Layout/DealingList/new.test.tsx', '../Home/HomeScreen'],
     ['a browser test imports the operations table', 'e2e/newRoad.e2e.ts', '../api/operations'],
     [

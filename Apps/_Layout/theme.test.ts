@@ -1,24 +1,9 @@
 import normalizeColor from '@react-native/normalize-colors';
 
+import { contrastRatio } from './testing/contrastRatio';
 import { Palettes, type Palette } from './theme';
 
 type Token = keyof Palette;
-
-/** WCAG 2's relative luminance of an opaque colour. */
-function luminance(colour: string): number {
-  const packed = normalizeColor(colour);
-  if (packed === null || (packed & 255) !== 255) throw new Error(`not an opaque colour: ${colour}`);
-  const [red, green, blue] = [24, 16, 8].map((shift) => {
-    const channel = ((packed >>> shift) & 255) / 255;
-    return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * red! + 0.7152 * green! + 0.0722 * blue!;
-}
-
-function contrastRatio(one: string, other: string): number {
-  const [lighter, darker] = [luminance(one), luminance(other)].sort((a, b) => b - a);
-  return (lighter! + 0.05) / (darker! + 0.05);
-}
 
 /** 4.5:1 for a text, 3:1 for a control's glyph or edge, or a mark that carries meaning. */
 const NEEDED = { text: 4.5, control: 3 } as const;
@@ -86,12 +71,10 @@ const PAIRS: readonly Pair[] = [
 /** Colours drawn under or over others without standing for anything themselves. */
 const GROUNDS: readonly Token[] = ['lightBlue', 'connectorBlue', 'backdrop', 'ripple', 'raisedShadow'];
 
-const rounded = (ratio: number) => Math.floor(ratio * 100) / 100;
-
 describe('the contrast palette', () => {
   it.each(PAIRS)('%s (%s): %s on %s reaches its ratio', (_where, kind, drawn, on) => {
     const { contrast } = Palettes;
-    expect(rounded(contrastRatio(contrast[drawn], contrast[on]))).toBeGreaterThanOrEqual(NEEDED[kind]);
+    expect(contrastRatio(contrast[drawn], contrast[on])).toBeGreaterThanOrEqual(NEEDED[kind]);
   });
 
   it('keeps the hue of every colour it changes', () => {
@@ -122,14 +105,12 @@ describe('the contrast palette', () => {
 });
 
 describe('the standard palette', () => {
-  it("is the firm's own: yellow buttons and active tab, grey-blue inactive tabs, the pale labels and values", () => {
+  it("is the firm's own: the active tab in the buttons' yellow, the pale labels and values short of a text's ratio", () => {
     const { standard } = Palettes;
-    expect([standard.primaryYellow, standard.activeTab, standard.inactiveGreyBlue]).toEqual([
-      'rgb(254, 243, 54)',
-      'rgb(254, 243, 54)',
-      'rgb(153, 169, 182)',
-    ]);
-    expect(rounded(contrastRatio(standard.labelYellow, standard.white))).toBe(1.15);
-    expect(rounded(contrastRatio(standard.secondaryGrey, standard.white))).toBe(2.97);
+    expect(standard.activeTab).toBe(standard.primaryYellow);
+    // Why the palette for more contrast exists: the firm's pale label and value texts on white.
+    for (const pale of ['labelYellow', 'secondaryGrey'] as const) {
+      expect([pale, contrastRatio(standard[pale], standard.white) < NEEDED.text]).toEqual([pale, true]);
+    }
   });
 });

@@ -2,7 +2,7 @@ import { answerReaders } from './answerReaders';
 
 describe('reading a save answer', () => {
   it.each([
-    ['statusText "success"', { statusText: 'success' }, 'accepted'],
+    ['statusText "success"', { statusText: 'success' }, 'answer'],
     ['no statusText', {}, 'refused'],
     ['statusText "Success"', { statusText: 'Success' }, 'refused'],
     ['statusText "success " with a blank', { statusText: 'success ' }, 'refused'],

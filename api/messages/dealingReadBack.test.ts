@@ -2,7 +2,7 @@ import { jestPhone } from '../../scripts/nativeStandIns/jestPhone';
 import { jsonReply, startLoopbackServer, type LoopbackServer, type Reply } from '../testing/loopbackServer';
 import { pointApiAt } from '../testing/settingsStandIn';
 import { storeSignInRecord } from '../testing/storedToken';
-import { readDealingBack } from './dealingReadBack';
+import { readDealingBack, type ReadBackFinding } from './dealingReadBack';
 
 jest.mock('../settings', () => jest.requireActual('../testing/settingsStandIn').settingsStandIn);
 
@@ -33,12 +33,14 @@ function answerPages(pages: readonly unknown[][]) {
   });
 }
 
+const finding = (value: ReadBackFinding) => ({ kind: 'answer', value });
+
 const pagesAsked = () => server.requests.map((request) => (JSON.parse(request.bodyText) as { pid: string }).pid);
 
 describe('readDealingBack', () => {
   it('asks for the list filtered by the product name and finds the dealing by its identifier', async () => {
     answerPages([[dealing(6), dealing(7)]]);
-    expect(await readDealingBack(7, 'Аспирин')).toEqual({ kind: 'found', dealing: dealing(7) });
+    expect(await readDealingBack(7, 'Аспирин')).toEqual(finding({ kind: 'found', dealing: dealing(7) }));
     expect(JSON.parse(server.requests[0]!.bodyText)).toMatchObject({ pid: '1', filter: { ProductName: 'Аспирин' } });
   });
 
@@ -49,7 +51,7 @@ describe('readDealingBack', () => {
       fullPage(21),
       [dealing(31), dealing(32), dealing(33), dealing(34), dealing(35)],
     ]);
-    expect(await readDealingBack(35, 'Аспирин')).toEqual({ kind: 'found', dealing: dealing(35) });
+    expect(await readDealingBack(35, 'Аспирин')).toEqual(finding({ kind: 'found', dealing: dealing(35) }));
     expect(pagesAsked()).toEqual(['1', '2', '3', '4']);
   });
 
@@ -64,28 +66,28 @@ describe('readDealingBack', () => {
     ['an empty list', [], ['1']],
   ])('finds the dealing absent at the end of the list, after %s', async (_case, pages, asked) => {
     answerPages(pages);
-    expect(await readDealingBack(99, 'Аспирин')).toEqual({ kind: 'absent' });
+    expect(await readDealingBack(99, 'Аспирин')).toEqual(finding({ kind: 'absent' }));
     expect(pagesAsked()).toEqual(asked);
   });
 
-  it('stops as unanswered once its time is spent, at the end of a page', async () => {
+  it('stops once its time is spent, at the end of a page, telling the dealing not among the pages read', async () => {
     answerPages(Array.from({ length: 50 }, (_, index) => fullPage(1 + 10 * index)));
     let clock = 0;
     // Each page costs ten seconds of the budget of thirty.
     const now = () => (clock += 10_000) - 10_000;
-    expect(await readDealingBack(999, 'Аспирин', { now, budgetMs: 30_000 })).toEqual({ kind: 'unanswered' });
+    expect(await readDealingBack(999, 'Аспирин', { now, budgetMs: 30_000 })).toEqual(finding({ kind: 'not-reached' }));
     expect(pagesAsked()).toEqual(['1', '2', '3']);
   });
 
   it('compares the identifier exactly: a text is not the number', async () => {
     answerPages([[dealing('7')]]);
-    expect(await readDealingBack(7, 'Аспирин')).toEqual({ kind: 'absent' });
+    expect(await readDealingBack(7, 'Аспирин')).toEqual(finding({ kind: 'absent' }));
   });
 
   it.each<[string, Reply, string]>([
     ['no answer', { hangUp: true }, 'unanswered'],
-    ['another status', jsonReply({ mProductDealings: [dealing(7)] }, 500), 'unanswered'],
-    ['an answer without a list', jsonReply({ statusText: 'error' }), 'unanswered'],
+    ['another status', jsonReply({ mProductDealings: [dealing(7)] }, 500), 'refused'],
+    ['an answer without a list', jsonReply({ statusText: 'error' }), 'refused'],
     ['a refused token', jsonReply({}, 401), 'session-ended'],
   ])('tells %s apart', async (_case, reply, kind) => {
     server.answerWith(reply);

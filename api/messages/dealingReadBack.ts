@@ -1,3 +1,4 @@
+import type { Outcome } from './outcome';
 import { getProductList, PRODUCT_LIST_PAGE_SIZE, type ProductListResult } from './productList';
 import type { Identifier, ProductDealing } from './records';
 
@@ -8,19 +9,18 @@ import type { Identifier, ProductDealing } from './records';
  */
 const READ_BACK_BUDGET_MS = 90_000;
 
-const UNAUTHORIZED = 401;
-
-/** What reading a dealing back from the server found. */
-export type DealingReadBack =
+/** What the pages read of the list tell of the dealing. */
+export type ReadBackFinding =
   | { readonly kind: 'found'; readonly dealing: ProductDealing }
   /** The list, read to its end, does not hold the dealing. */
   | { readonly kind: 'absent' }
-  /** The device was offline: nothing was asked. */
-  | { readonly kind: 'no-connection' }
-  /** The server no longer takes the stored token. */
-  | { readonly kind: 'session-ended' }
-  /** A page got no readable answer, or the time ran out before the list's end. */
-  | { readonly kind: 'unanswered' };
+  /** The time ran out before the list's end, and the pages read do not hold the dealing. */
+  | { readonly kind: 'not-reached' };
+
+/** What reading a dealing back came to: what the pages read tell, or how the read of a page ended. */
+export type DealingReadBack = Exclude<Outcome<ReadBackFinding>, { readonly kind: 'empty' }>;
+
+const finding = (value: ReadBackFinding) => ({ kind: 'answer', value }) as const;
 
 export interface ReadBackOptions {
   /** Milliseconds since the epoch, as the budget counts them. */
@@ -28,18 +28,12 @@ export interface ReadBackOptions {
   readonly budgetMs?: number;
 }
 
-async function page(number: number, productName: string): Promise<ProductListResult | null> {
+async function page(number: number, productName: string): Promise<ProductListResult> {
   try {
     return await getProductList(number, productName);
   } catch {
-    return null;
+    return { kind: 'unanswered' };
   }
-}
-
-function unreadPage(result: ProductListResult | null): DealingReadBack {
-  if (result?.kind === 'failure' && result.reason === 'no-connection') return { kind: 'no-connection' };
-  if (result?.kind === 'empty' && result.status === UNAUTHORIZED) return { kind: 'session-ended' };
-  return { kind: 'unanswered' };
 }
 
 /** The dealing as the server holds it now, found by its `DealingID` (compared exactly). */
@@ -52,11 +46,12 @@ export async function readDealingBack(
   const pageSize = Number(PRODUCT_LIST_PAGE_SIZE);
   for (let number = 1; ; number++) {
     const result = await page(number, productName);
-    if (result?.kind !== 'dealings') return unreadPage(result);
-    const dealing = result.dealings.find((listed) => listed.DealingID === dealingId);
-    if (dealing) return { kind: 'found', dealing };
+    if (result.kind === 'empty') return finding({ kind: 'absent' });
+    if (result.kind !== 'answer') return result;
+    const dealing = result.value.find((listed) => listed.DealingID === dealingId);
+    if (dealing) return finding({ kind: 'found', dealing });
     // A page short of the page size is the last one.
-    if (result.dealings.length < pageSize) return { kind: 'absent' };
-    if (now() >= deadline) return { kind: 'unanswered' };
+    if (result.value.length < pageSize) return finding({ kind: 'absent' });
+    if (now() >= deadline) return finding({ kind: 'not-reached' });
   }
 }

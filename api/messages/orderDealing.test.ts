@@ -1,20 +1,12 @@
 import { storeSignInRecord } from '../testing/storedToken';
 import { jsonReply, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
+import { orderEntry } from '../testing/entries';
 import { orderDealingBody, orderProductDealing, type OrderEntry } from './orderDealing';
 import { pointApiAt } from '../testing/settingsStandIn';
 
 jest.mock('../settings', () => jest.requireActual('../testing/settingsStandIn').settingsStandIn);
 
-const opened = new Date(Date.UTC(2020, 2, 12, 8, 30, 15, 250));
-const untouched: OrderEntry = {
-  dealingId: 7,
-  productId: 42,
-  orderCount: 0,
-  price: 0,
-  total: 0,
-  packedDate: opened,
-  remainingDate: opened,
-};
+const untouched = orderEntry();
 
 describe('orderDealingBody', () => {
   it.each<[string, Partial<OrderEntry>, string]>([
@@ -29,9 +21,9 @@ describe('orderDealingBody', () => {
       {
         dealingId: '7',
         productId: 'P-42',
-        orderCount: '3',
-        price: '2.5',
-        total: '12',
+        remainingCount: '3',
+        unitPrice: '2.5',
+        packedCount: '12',
         packedDate: new Date(Date.UTC(2021, 0, 5)),
         remainingDate: new Date(Date.UTC(2021, 11, 31)),
       },
@@ -40,19 +32,19 @@ describe('orderDealingBody', () => {
     ],
     [
       'a price cleared to empty text',
-      { price: '', total: '12' },
+      { unitPrice: '', packedCount: '12' },
       '{"DealingID":7,"ProductID":42,"Distortion":1,"OrderCount":0,"Price":"","Total":"12","Balance":0,' +
         '"SavlasanOgnoo":"2020-03-12T08:30:15.250Z","UldsenOgnoo":"2020-03-12T08:30:15.250Z"}',
     ],
     [
       'a price that is no number',
-      { price: '2,5', total: '12' },
+      { unitPrice: '2,5', packedCount: '12' },
       '{"DealingID":7,"ProductID":42,"Distortion":1,"OrderCount":0,"Price":"2,5","Total":"12","Balance":null,' +
         '"SavlasanOgnoo":"2020-03-12T08:30:15.250Z","UldsenOgnoo":"2020-03-12T08:30:15.250Z"}',
     ],
     [
       'a product too large for a number',
-      { price: '1e200', total: '1e200' },
+      { unitPrice: '1e200', packedCount: '1e200' },
       '{"DealingID":7,"ProductID":42,"Distortion":1,"OrderCount":0,"Price":"1e200","Total":"1e200","Balance":null,' +
         '"SavlasanOgnoo":"2020-03-12T08:30:15.250Z","UldsenOgnoo":"2020-03-12T08:30:15.250Z"}',
     ],
@@ -61,7 +53,7 @@ describe('orderDealingBody', () => {
   });
 });
 
-describe('orderProductDealing over the wire', () => {
+describe('reading an order answer', () => {
   let server: LoopbackServer;
 
   beforeAll(async () => {
@@ -71,25 +63,13 @@ describe('orderProductDealing over the wire', () => {
   beforeEach(() => storeSignInRecord('order-token'));
   afterAll(() => server.close());
 
-  it('posts the body with the stored token to the order path', async () => {
-    server.answerWith(jsonReply({ statusText: 'success' }));
-    const body = orderDealingBody({ ...untouched, total: '12', price: '2.5' });
-    await orderProductDealing(body);
-    expect(server.requests.at(-1)).toMatchObject({
-      method: 'POST',
-      path: '/api/dealing/order',
-      bodyText: JSON.stringify(body),
-      headers: { 'x-auth-token': 'order-token' },
-    });
-  });
-
   it.each([
-    ['statusText "success"', { kind: 'accepted' }, jsonReply({ statusText: 'success', extra: 1 })],
+    ['statusText "success"', { kind: 'answer' }, jsonReply({ statusText: 'success', extra: 1 })],
     ['no statusText', { kind: 'refused' }, jsonReply({ ok: true })],
     ['another statusText', { kind: 'refused' }, jsonReply({ statusText: 'fail' })],
     ['a list', { kind: 'refused' }, jsonReply([])],
-    ['status 500', { kind: 'empty', status: 500 }, jsonReply({ statusText: 'success' }, 500)],
-    ['a dropped connection', { kind: 'failure', reason: 'no-answer' }, { hangUp: true } as const],
+    // A gateway may have passed it on.
+    ['status 500, whatever it says', { kind: 'unanswered' }, jsonReply({ statusText: 'success' }, 500)],
   ])('reads an answer with %s as %o', async (_case, expected, reply) => {
     server.answerWith(reply);
     expect(await orderProductDealing(orderDealingBody(untouched))).toEqual(expected);

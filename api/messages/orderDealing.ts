@@ -1,46 +1,34 @@
 import type { OrderRequest } from '../contract/bodies';
+import { fromForm, orderFields, type EntryOf } from '../recordFields';
 import { callOperation, type OperationResult } from './callOperation';
-import type { Identifier } from './records';
 import { readDecimal, type TypedCount } from './typedCount';
 
 /** The app records every order for the first distributor. */
 const ORDER_DISTRIBUTOR = 1;
 
-/** An order as it is to be sent, each value under the name of the field it fills. */
-export interface OrderEntry {
-  readonly dealingId: Identifier;
-  readonly productId: Identifier;
-  readonly orderCount: TypedCount;
-  readonly price: TypedCount;
-  readonly total: TypedCount;
-  readonly packedDate: Date;
-  readonly remainingDate: Date;
-}
+/** An order as it is to be sent, by the names of the order's table: all but what the app works out itself. */
+export type OrderEntry = Omit<EntryOf<typeof orderFields>, 'distributor' | 'totalPrice'>;
 
 /** The order as sent; once accepted, the same record joins the dealing's `Orders`. */
 export type OrderDealingBody = Readonly<OrderRequest>;
 
-/** The total price, `Total` times `Price`; null when that is no finite number, which JSON could not carry. */
-function orderBalance(total: TypedCount, price: TypedCount): number | null {
-  const balance = readDecimal(total) * readDecimal(price);
+/** The total price, the packed count times the price; null when that is no finite number, which JSON could not carry. */
+function orderBalance(packedCount: TypedCount, unitPrice: TypedCount): number | null {
+  const balance = readDecimal(packedCount) * readDecimal(unitPrice);
   return Number.isFinite(balance) ? balance : null;
 }
 
 export function orderDealingBody(entry: OrderEntry): OrderDealingBody {
-  return {
-    DealingID: entry.dealingId,
-    ProductID: entry.productId,
-    Distortion: ORDER_DISTRIBUTOR,
-    OrderCount: entry.orderCount,
-    Price: entry.price,
-    Total: entry.total,
-    Balance: orderBalance(entry.total, entry.price),
-    SavlasanOgnoo: entry.packedDate.toISOString(),
-    UldsenOgnoo: entry.remainingDate.toISOString(),
-  };
+  return fromForm<typeof orderFields, OrderRequest>(orderFields, {
+    ...entry,
+    distributor: ORDER_DISTRIBUTOR,
+    totalPrice: orderBalance(entry.packedCount, entry.unitPrice),
+    packedDate: entry.packedDate.toISOString(),
+    remainingDate: entry.remainingDate.toISOString(),
+  });
 }
 
-/** Accepted only on `statusText` "success". */
+/** 'answer' only on `statusText` "success". */
 export function orderProductDealing(body: OrderDealingBody): Promise<OperationResult<'orderProductDealing'>> {
   return callOperation('orderProductDealing', body);
 }

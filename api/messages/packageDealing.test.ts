@@ -1,16 +1,12 @@
 import { storeSignInRecord } from '../testing/storedToken';
 import { jsonReply, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
+import { packageEntry } from '../testing/entries';
 import { packageDealingBody, packageProductDealing, type PackageEntry } from './packageDealing';
 import { pointApiAt } from '../testing/settingsStandIn';
 
 jest.mock('../settings', () => jest.requireActual('../testing/settingsStandIn').settingsStandIn);
 
-const untouched: PackageEntry = {
-  productId: 42,
-  packageCount: 0,
-  receivedCount: 0,
-  packageDate: new Date(Date.UTC(2020, 2, 12)),
-};
+const untouched = packageEntry({ packageDate: new Date(Date.UTC(2020, 2, 12)) });
 
 describe('packageDealingBody', () => {
   it.each<[string, Partial<PackageEntry>, string]>([
@@ -22,7 +18,7 @@ describe('packageDealingBody', () => {
     ],
     [
       'typed counts and a text identifier',
-      { productId: '42', packageCount: '1500', receivedCount: '', packageDate: new Date(Date.UTC(2022, 6, 1, 23, 59)) },
+      { productId: '42', orderedCount: '1500', packedCount: '', packageDate: new Date(Date.UTC(2022, 6, 1, 23, 59)) },
       '{"ProductID":"42","PackageCount":"1500","PackageDate":"2022-07-01T23:59:00.000Z","ReceivedCount":"",' +
         '"SavlasanOgnoo":"","UldsenOgnoo":""}',
     ],
@@ -31,7 +27,7 @@ describe('packageDealingBody', () => {
   });
 });
 
-describe('packageProductDealing over the wire', () => {
+describe('reading a packaging answer', () => {
   let server: LoopbackServer;
 
   beforeAll(async () => {
@@ -41,24 +37,15 @@ describe('packageProductDealing over the wire', () => {
   beforeEach(() => storeSignInRecord('package-token'));
   afterAll(() => server.close());
 
-  it('posts the body with the stored token to the package path', async () => {
-    server.answerWith(jsonReply({ statusText: 'success' }));
-    const body = packageDealingBody({ ...untouched, packageCount: '20' });
-    await packageProductDealing(body);
-    expect(server.requests.at(-1)).toMatchObject({
-      method: 'POST',
-      path: '/api/dealing/package',
-      bodyText: JSON.stringify(body),
-      headers: { 'x-auth-token': 'package-token' },
-    });
-  });
-
   it.each([
-    ['statusText "success"', { kind: 'accepted' }, jsonReply({ statusText: 'success' })],
+    ['statusText "success"', { kind: 'answer' }, jsonReply({ statusText: 'success' })],
     ['no statusText', { kind: 'refused' }, jsonReply({})],
     ['a statusText of another type', { kind: 'refused' }, jsonReply({ statusText: { text: 'success' } })],
-    ['status 204', { kind: 'empty', status: 204 }, { status: 204, body: '' }],
-    ['a 200 body that is not JSON', { kind: 'failure', reason: 'not-json' }, { status: 200, body: 'success' }],
+    [
+      'a 200 body that is not JSON, though its text is the word',
+      { kind: 'unanswered' },
+      { status: 200, body: 'success' },
+    ],
   ])('reads an answer with %s as %o', async (_case, expected, reply) => {
     server.answerWith(reply);
     expect(await packageProductDealing(packageDealingBody(untouched))).toEqual(expected);

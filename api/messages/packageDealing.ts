@@ -1,15 +1,10 @@
 import type { PackageRequest } from '../contract/bodies';
+import { fromForm, packagingFields, type EntryOf } from '../recordFields';
 import { callOperation, type OperationResult } from './callOperation';
-import type { Identifier } from './records';
 import type { TypedCount } from './typedCount';
 
-/** A packaging as it is to be sent, each value under the name of the field it fills. */
-export interface PackageEntry {
-  readonly productId: Identifier;
-  readonly packageCount: TypedCount;
-  readonly receivedCount: TypedCount;
-  readonly packageDate: Date;
-}
+/** A packaging as it is to be sent, by the names of the packaging's table: all but the dates it sends empty. */
+export type PackageEntry = Omit<EntryOf<typeof packagingFields>, 'packedDate' | 'remainingDate'>;
 
 /**
  * The packaging as sent, its count as the form holds it. It names no dealing: the server finds it
@@ -18,17 +13,15 @@ export interface PackageEntry {
 export type PackageDealingBody = Readonly<PackageRequest & { PackageCount: TypedCount }>;
 
 export function packageDealingBody(entry: PackageEntry): PackageDealingBody {
-  return {
-    ProductID: entry.productId,
-    PackageCount: entry.packageCount,
-    PackageDate: entry.packageDate.toISOString(),
-    ReceivedCount: entry.receivedCount,
-    SavlasanOgnoo: '',
-    UldsenOgnoo: '',
-  };
+  return fromForm<typeof packagingFields, PackageDealingBody>(packagingFields, {
+    ...entry,
+    packageDate: entry.packageDate.toISOString(),
+    packedDate: '',
+    remainingDate: '',
+  });
 }
 
-/** Accepted only on `statusText` "success". */
+/** 'answer' only on `statusText` "success". */
 export function packageProductDealing(body: PackageDealingBody): Promise<OperationResult<'packageProductDealing'>> {
   return callOperation('packageProductDealing', body);
 }

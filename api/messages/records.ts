@@ -3,6 +3,7 @@ import type {
   ProductDealing as ProductDealingAnswer,
   ProductLog as ProductLogAnswer,
 } from '../contract/answers';
+import { fieldNames, orderFields, type FieldReading } from '../recordFields';
 import {
   conform,
   copyRecord,
@@ -18,39 +19,35 @@ export type Identifier = number | string;
 
 const isBalance = (value: unknown): value is number | string | null => value === null || isNumberOrText(value);
 
+/** How a field of each kind is checked in an answer: the server may give back a number sent as text, or the reverse. */
+const answerChecks = {
+  identifier: isNumberOrText,
+  code: isNumberOrText,
+  count: isNumberOrText,
+  balance: isBalance,
+  date: isText,
+} as const satisfies { readonly [Reading in FieldReading]: (value: unknown) => boolean };
+
 // Each record's type is what its shape lets through, so the checks and the types are one.
 
-const orderShape = {
-  DealingID: isNumberOrText,
-  ProductID: isNumberOrText,
-  Distortion: isNumberOrText,
-  OrderCount: isNumberOrText,
-  Price: isNumberOrText,
-  Total: isNumberOrText,
-  Balance: isBalance,
-  SavlasanOgnoo: isText,
-  UldsenOgnoo: isText,
+const orderShape = Object.fromEntries(
+  fieldNames(orderFields).map((field) => [field, answerChecks[orderFields[field].reads]]),
+) as {
+  readonly [Field in keyof typeof orderFields]: (typeof answerChecks)[(typeof orderFields)[Field]['reads']];
 } satisfies ShapeOf<DealingOrderAnswer>;
 
 /** One order recorded for a packaged dealing. */
 export type DealingOrder = Conformed<typeof orderShape>;
 
-/**
- * An order's values by what they are. The server's names for them are fixed and say
- * otherwise: the remaining count travels as `OrderCount`, the packed count as `Total`, the
- * total price as `Balance`, the packing date as `SavlasanOgnoo`, the remaining date as
- * `UldsenOgnoo` and the distributor as `Distortion`.
- */
-export function orderFigures(order: DealingOrder) {
-  return {
-    distributor: order.Distortion,
-    remainingCount: order.OrderCount,
-    unitPrice: order.Price,
-    packedCount: order.Total,
-    totalPrice: order.Balance,
-    packedDate: order.SavlasanOgnoo,
-    remainingDate: order.UldsenOgnoo,
-  };
+/** An order's values by what they are: the server's names for them are fixed and say otherwise. */
+export type OrderFigures = {
+  readonly [Field in keyof typeof orderFields as (typeof orderFields)[Field]['form']]: DealingOrder[Field];
+};
+
+export function orderFigures(order: DealingOrder): OrderFigures {
+  return Object.fromEntries(
+    fieldNames(orderFields).map((field) => [orderFields[field].form, order[field]]),
+  ) as OrderFigures;
 }
 
 // Orders are read apart: they are a list of records of their own.

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { isRecord } from '../messages/untrustedRecord';
 import { createDraftStore, draftOwnerOf } from './draftStore';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -10,8 +11,11 @@ let owner: string | null;
 // Stands in for the browser's storage event: what another tab wrote.
 const otherTabs = new Set<(storageKey: string | null) => void>();
 const otherTabWrote = (storageKey: string | null) => otherTabs.forEach((listener) => listener(storageKey));
+/** Any record reads back; what is not one is no part. */
+const aRecord = (stored: unknown) => (isRecord(stored) ? stored : null);
 const store = createDraftStore({
   storage: AsyncStorage,
+  parts: { form: aRecord, unconfirmed: aRecord },
   now: () => clock,
   currentOwner: async () => owner,
   otherTabWrites: (listener) => {
@@ -62,6 +66,14 @@ describe('the draft store', () => {
     expect(await store.update(dealing, { unconfirmed: null })).toEqual({ kind: 'removed' });
     expect(await store.read(dealing)).toBeNull();
     expect(await storedKeys()).toEqual([]);
+  });
+
+  it('reads back each part through its reader: a part that is not one, as an older app may have left it, is absent', async () => {
+    await AsyncStorage.setItem(
+      'Drafts/bat',
+      JSON.stringify({ [dealing]: { form: 'typed by an older app', unconfirmed: { equalBefore: 0 }, savedAt: START } }),
+    );
+    expect(await store.read(dealing)).toEqual({ unconfirmed: { equalBefore: 0 } });
   });
 
   it('lets a read see every write issued before it, awaited or not', async () => {

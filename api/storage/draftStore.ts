@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { readSignedInUser } from '../messages/signedInUser';
 import { isRecord } from '../messages/untrustedRecord';
+import { registrationDraftReaders, type RegistrationDraftParts } from './draftParts';
 import { createOrderedQueue } from './orderedQueue';
 import { listenToOtherTabs } from './otherTabWrites';
 import { readUserData } from './signInStorage';
@@ -14,31 +15,32 @@ import { readUserData } from './signInStorage';
 const KEY_PREFIX = 'Drafts/';
 const KEPT_FOR_MS = 7 * 24 * 60 * 60 * 1000;
 
-/** What is kept for one dealing: the form as typed, and a save whose outcome is not known yet. */
-export interface DraftParts {
-  readonly form?: unknown;
-  readonly unconfirmed?: unknown;
-}
+/** What is kept for one dealing, part by part: each part is absent when there is none, or it did not read back. */
+export type DraftParts<Parts> = { readonly [Part in keyof Parts]?: Parts[Part] };
 
 /** A change of some parts: a value replaces the part, null removes it, an absent part stays. */
-export type DraftChange = { readonly [Part in keyof DraftParts]?: DraftParts[Part] | null };
+export type DraftChange<Parts> = { readonly [Part in keyof Parts]?: Parts[Part] | null };
 
-interface StoredDraft extends DraftParts {
+/** How each part is read back from what is stored: null when it is not one. */
+type DraftPartReaders<Parts> = { readonly [Part in keyof Parts]-?: (stored: unknown) => Parts[Part] | null };
+
+interface StoredDraft {
   /** When the draft was last written, in milliseconds since the epoch: each write's is later than the last. */
   readonly savedAt: number;
+  readonly [part: string]: unknown;
 }
 
 /** A dealing's draft as stored, with when it was last written (by this tab or another). */
-export interface DraftRevision {
-  readonly parts: DraftParts;
+export interface DraftRevision<Parts> {
+  readonly parts: DraftParts<Parts>;
   readonly writtenAt: number;
 }
 
 /** How a change ended: written, the draft gone with it, refused over a later write than it was based on, or nobody signed in. */
-export type DraftWrite =
+export type DraftWrite<Parts> =
   | { readonly kind: 'written'; readonly writtenAt: number }
   | { readonly kind: 'removed' }
-  | { readonly kind: 'stale'; readonly current: DraftRevision }
+  | { readonly kind: 'stale'; readonly current: DraftRevision<Parts> }
   | { readonly kind: 'signed-out' };
 
 type OwnerDrafts = Record<string, StoredDraft>;
@@ -46,8 +48,9 @@ type OwnerDrafts = Record<string, StoredDraft>;
 /** The part of the key-value store that drafts use. */
 type DraftStorage = Pick<typeof AsyncStorage, 'getItem' | 'setItem' | 'removeItem' | 'getAllKeys'>;
 
-export interface DraftStoreOptions {
+export interface DraftStoreOptions<Parts> {
   readonly storage: DraftStorage;
+  readonly parts: DraftPartReaders<Parts>;
   readonly now: () => number;
   /** Whose drafts are read and written now; null while nobody is signed in. */
   readonly currentOwner: () => Promise<string | null>;
@@ -75,22 +78,43 @@ function parsedDrafts(text: string | null): OwnerDrafts {
   return Object.fromEntries(Object.entries(value).filter((entry): entry is [string, StoredDraft] => isDraft(entry[1])));
 }
 
-function revisionOf(draft: StoredDraft | undefined): DraftRevision | null {
-  if (!draft) return null;
-  const { savedAt, ...parts } = draft;
-  return { parts, writtenAt: savedAt };
+function partNames<Parts>(readers: DraftPartReaders<Parts>): (keyof Parts & string)[] {
+  return Object.keys(readers) as (keyof Parts & string)[];
 }
 
-function changed(draft: StoredDraft | undefined, change: DraftChange, savedAt: number): StoredDraft | null {
-  const parts: { form?: unknown; unconfirmed?: unknown } = {};
-  for (const part of ['form', 'unconfirmed'] as const) {
+function changed<Parts>(
+  names: readonly (keyof Parts & string)[],
+  draft: StoredDraft | undefined,
+  change: DraftChange<Parts>,
+  savedAt: number,
+): StoredDraft | null {
+  const parts: Record<string, unknown> = {};
+  for (const part of names) {
     const value = change[part] === undefined ? draft?.[part] : change[part];
     if (value !== undefined && value !== null) parts[part] = value;
   }
   return Object.keys(parts).length === 0 ? null : { ...parts, savedAt };
 }
 
-export function createDraftStore({ storage, now, currentOwner, otherTabWrites }: DraftStoreOptions) {
+export function createDraftStore<Parts>({
+  storage,
+  parts,
+  now,
+  currentOwner,
+  otherTabWrites,
+}: DraftStoreOptions<Parts>) {
+  const names = partNames(parts);
+
+  function revisionOf(draft: StoredDraft | undefined): DraftRevision<Parts> | null {
+    if (!draft) return null;
+    const read: { [Part in keyof Parts]?: Parts[Part] } = {};
+    for (const part of names) {
+      const value = draft[part] === undefined ? null : parts[part](draft[part]);
+      if (value !== null) read[part] = value;
+    }
+    return { parts: read, writtenAt: draft.savedAt };
+  }
+
   // One queue for every draft, so that a write issued before a read or a removal lands first.
   const enqueue = createOrderedQueue();
   const keyOf = (owner: string) => `${KEY_PREFIX}${encodeURIComponent(owner)}`;
@@ -109,19 +133,19 @@ export function createDraftStore({ storage, now, currentOwner, otherTabWrites }:
     else await storage.setItem(key, JSON.stringify(drafts));
   }
 
-  async function revision(dealingKey: string): Promise<DraftRevision | null> {
+  async function revision(dealingKey: string): Promise<DraftRevision<Parts> | null> {
     const owner = await currentOwner();
     return owner === null ? null : revisionOf((await readOwner(keyOf(owner)))[dealingKey]);
   }
 
   return {
     /** The signed-in user's draft of the dealing; null when there is none, or nobody is signed in. */
-    async read(dealingKey: string): Promise<DraftParts | null> {
+    async read(dealingKey: string): Promise<DraftParts<Parts> | null> {
       return (await enqueue(() => revision(dealingKey)))?.parts ?? null;
     },
 
     /** The same, with when it was written. */
-    readRevision(dealingKey: string): Promise<DraftRevision | null> {
+    readRevision(dealingKey: string): Promise<DraftRevision<Parts> | null> {
       return enqueue(() => revision(dealingKey));
     },
 
@@ -130,8 +154,8 @@ export function createDraftStore({ storage, now, currentOwner, otherTabWrites }:
      * the time of the draft the change was made on, it is refused when the draft has been written
      * since (by another tab): an older draft never replaces a newer one.
      */
-    update(dealingKey: string, change: DraftChange, basedOn?: number): Promise<DraftWrite> {
-      return enqueue(async (): Promise<DraftWrite> => {
+    update(dealingKey: string, change: DraftChange<Parts>, basedOn?: number): Promise<DraftWrite<Parts>> {
+      return enqueue(async (): Promise<DraftWrite<Parts>> => {
         const owner = await currentOwner();
         if (owner === null) return { kind: 'signed-out' };
         const key = keyOf(owner);
@@ -142,7 +166,7 @@ export function createDraftStore({ storage, now, currentOwner, otherTabWrites }:
         }
         // Later than the draft it replaces, whatever the clocks of the tabs say.
         const writtenAt = Math.max(now(), (held?.savedAt ?? 0) + 1);
-        const next = changed(held, change, writtenAt);
+        const next = changed(names, held, change, writtenAt);
         if (next) drafts[dealingKey] = next;
         else delete drafts[dealingKey];
         await writeOwner(key, drafts);
@@ -151,7 +175,7 @@ export function createDraftStore({ storage, now, currentOwner, otherTabWrites }:
     },
 
     /** Calls back with the dealing's draft each time another tab writes the signed-in user's drafts; gives what stops it. */
-    watch(dealingKey: string, onChange: (draft: DraftRevision | null) => void): () => void {
+    watch(dealingKey: string, onChange: (draft: DraftRevision<Parts> | null) => void): () => void {
       return otherTabWrites((storageKey) => {
         void enqueue(async () => {
           const owner = await currentOwner();
@@ -176,8 +200,9 @@ export function createDraftStore({ storage, now, currentOwner, otherTabWrites }:
   };
 }
 
-const drafts = createDraftStore({
+const drafts = createDraftStore<RegistrationDraftParts>({
   storage: AsyncStorage,
+  parts: registrationDraftReaders,
   now: () => Date.now(),
   currentOwner: async () => draftOwnerOf(await readUserData()),
   otherTabWrites: listenToOtherTabs,

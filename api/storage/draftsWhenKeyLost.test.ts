@@ -2,12 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
 import { jestPhone } from '../../scripts/nativeStandIns/jestPhone';
+import { storedForm } from '../testing/storedForm';
 import { dropStaleDrafts, readDraft, removeOwnerDrafts, updateDraft } from './draftStore';
 import { writeUserData } from './signInStorage';
 
 const { secureStore } = jestPhone();
 const dealing = JSON.stringify([42, 7]);
-const form = { packedCount: '12' };
+const form = storedForm({ packedCount: '12' });
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -22,7 +23,9 @@ describe(`drafts on ${Platform.OS} when the secure store cannot give the sign-in
     secureStore.functions.faults.failAlways('getValueWithKeyAsync', secureStore.unreadableError('UserDataKey'));
 
     expect(await readDraft(dealing)).toBeNull();
-    await expect(updateDraft(dealing, { form: { packedCount: '99' } })).resolves.toEqual({ kind: 'signed-out' });
+    await expect(updateDraft(dealing, { form: storedForm({ packedCount: '99' }) })).resolves.toEqual({
+      kind: 'signed-out',
+    });
 
     secureStore.functions.faults.clear();
     expect(await readDraft(dealing)).toEqual({ form });

@@ -10,7 +10,8 @@ import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 
 import type { OrderRequest, ProductListRequest } from '../../api/contract/bodies';
-import { insertOrder, type NewOrder } from '../../server/db/dealings';
+import { orderFields, rowValuesOf } from '../../api/recordFields';
+import { dealingOrder, insertOrder, ORDER_COLUMNS, type NewOrder, type OrderRow } from '../../server/db/dealings';
 import { MAX_DEALINGS_PER_PAGE } from '../../server/http/paging';
 
 const dataDir = process.env.PEER_DATA_DIR;
@@ -42,7 +43,7 @@ function ordersOf(count: number): Database.Statement {
   if (!found) {
     found = db
       .prepare(
-        `SELECT dealing_id, distortion, order_count, price, total, balance, savlasan_ognoo, uldsen_ognoo
+        `SELECT ${ORDER_COLUMNS}
          FROM dealing_orders WHERE dealing_id IN (${Array(count).fill('?').join(', ')}) ORDER BY dealing_id, id`,
       )
       .raw();
@@ -81,19 +82,7 @@ const readPage = db.transaction((limit: number, offset: number) => {
       LeafletVersion,
       PackageCount,
       ProductStatus,
-      Orders: (orders.get(DealingID) ?? []).map(
-        ([dealing, Distortion, OrderCount, Price, Total, Balance, SavlasanOgnoo, UldsenOgnoo]) => ({
-          DealingID: dealing,
-          ProductID,
-          Distortion,
-          OrderCount,
-          Price,
-          Total,
-          Balance,
-          SavlasanOgnoo,
-          UldsenOgnoo,
-        }),
-      ),
+      Orders: (orders.get(DealingID) ?? []).map((order) => dealingOrder(ProductID as number, order as OrderRow)),
     }),
   );
 });
@@ -130,16 +119,7 @@ app.post<{ Body: OrderRequest }>('/api/dealing/order', (request, reply) => {
     return;
   }
   const stored = insertWithinLimit.immediate(
-    {
-      dealingId: Number(order.DealingID),
-      distortion: order.Distortion,
-      orderCount: order.OrderCount,
-      price: order.Price,
-      total: order.Total,
-      balance: order.Balance,
-      savlasanOgnoo: order.SavlasanOgnoo,
-      uldsenOgnoo: order.UldsenOgnoo,
-    },
+    { dealingId: Number(order.DealingID), ...rowValuesOf(orderFields, order) },
     users.get(request) ?? null,
     new Date().toISOString(),
   );

@@ -7,6 +7,7 @@ import { closeDatabase, databasePath } from './database';
 import type { Db } from './db';
 import { findDealingByProductId, insertOrderWithinLimit, registerPackaging, type DealingKey } from './dealings';
 import { openDatabaseWithDemoData } from './demoSeed';
+import { orderRow, packagingRow } from '../testing/sampleRows';
 
 /** How long the other process keeps the write lock once told that a write is coming. */
 const HOLD_AFTER_GO_MS = 1_000;
@@ -39,12 +40,7 @@ const writes: [string, 'dealing_packagings' | 'dealing_orders', (db: Db, dealing
     'a packaging',
     'dealing_packagings',
     (db, dealing) =>
-      registerPackaging(
-        db,
-        { dealing, packageCount: '12', packageDate: '2024-03-05T00:00:00.000Z', receivedCount: 12 },
-        null,
-        new Date(),
-      ),
+      registerPackaging(db, { dealing, ...packagingRow({ packageCount: '12', receivedCount: 12 }) }, null, new Date()),
   ],
   [
     'an order',
@@ -52,16 +48,7 @@ const writes: [string, 'dealing_packagings' | 'dealing_orders', (db: Db, dealing
     (db, dealing) =>
       insertOrderWithinLimit(
         db,
-        {
-          dealingId: dealing.dealingId,
-          distortion: 1,
-          orderCount: '3',
-          price: '2',
-          total: '4',
-          balance: 8,
-          savlasanOgnoo: '2024-03-05T00:00:00.000Z',
-          uldsenOgnoo: '2024-03-05T00:00:00.000Z',
-        },
+        { dealingId: dealing.dealingId, ...orderRow({ orderCount: '3', price: '2', total: '4', balance: 8 }) },
         100,
         null,
         new Date(),

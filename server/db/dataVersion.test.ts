@@ -6,6 +6,7 @@ import type { Db } from './db';
 import { dataVersion } from './dataVersion';
 import { insertOrder, listDealings } from './dealings';
 import { seedSyntheticDealings } from './syntheticSeed';
+import { orderRow } from '../testing/sampleRows';
 
 describe('dataVersion', () => {
   let dataDir: string;
@@ -24,16 +25,7 @@ describe('dataVersion', () => {
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
-  const order = {
-    dealingId: 1,
-    distortion: 1,
-    orderCount: '3',
-    price: '1',
-    total: '3',
-    balance: null,
-    savlasanOgnoo: '2024-03-05T00:00:00.000Z',
-    uldsenOgnoo: '2024-03-05T00:00:00.000Z',
-  };
+  const order = { dealingId: 1, ...orderRow({ orderCount: '3', total: '3', balance: null }) };
 
   it('stays the same while the data is only read, by either connection', () => {
     const before = dataVersion(db);

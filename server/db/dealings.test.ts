@@ -5,19 +5,22 @@ import { closeDatabase, openDatabase } from './database';
 import type { Db } from './db';
 import { listDealings, type DealingFilter } from './dealings';
 import { insertSeedDealings, type SeedDealing, type SeedOrder } from './seedRecords';
+import { orderRow } from '../testing/sampleRows';
+import { orderFields, storedFields } from '../../api/recordFields';
 
 // More dealings than one orders query takes, so a page spans several of them.
 const DEALINGS = 230;
 
 function orderOf(dealingIndex: number, orderIndex: number): SeedOrder {
   return {
-    distortion: (orderIndex % 4) + 1,
-    orderCount: orderIndex % 2 === 0 ? String(dealingIndex) : dealingIndex,
-    price: 1.5,
-    total: `${dealingIndex}-${orderIndex}`,
-    balance: orderIndex === 0 ? null : orderIndex * 10,
-    savlasanOgnoo: '2024-03-05T00:00:00.000Z',
-    uldsenOgnoo: '2024-04-01T00:00:00.000Z',
+    ...orderRow({
+      distortion: (orderIndex % 4) + 1,
+      orderCount: orderIndex % 2 === 0 ? String(dealingIndex) : dealingIndex,
+      price: 1.5,
+      total: `${dealingIndex}-${orderIndex}`,
+      balance: orderIndex === 0 ? null : orderIndex * 10,
+      uldsenOgnoo: '2024-04-01T00:00:00.000Z',
+    }),
     createdAt: '2024-03-05T00:00:00.000Z',
   };
 }
@@ -58,13 +61,8 @@ describe('listDealings', () => {
     dealing.orders.map((order) => ({
       DealingID: dealing.dealingId,
       ProductID: dealing.productId,
-      Distortion: order.distortion,
-      OrderCount: order.orderCount,
-      Price: order.price,
-      Total: order.total,
-      Balance: order.balance,
-      SavlasanOgnoo: order.savlasanOgnoo,
-      UldsenOgnoo: order.uldsenOgnoo,
+      // Each value the row keeps comes back under its wire name, in the type stored.
+      ...Object.fromEntries(storedFields(orderFields).map(([field, , rowName]) => [field, order[rowName]])),
     }));
 
   const pages: [string, DealingFilter, (dealing: SeedDealing) => boolean][] = [

@@ -1,4 +1,6 @@
 import type { DealingOrder, ProductDealing, ProductLog, StoredValue } from '../../api/contract/answers';
+import type { OrderRequest, PackageRequest } from '../../api/contract/bodies';
+import { fieldNames, orderFields, packagingFields, storedFields, type RowValues } from '../../api/recordFields';
 import type Database from 'better-sqlite3';
 import type { Db } from './db';
 import { arrayRowsStatement, firstColumnStatement, readTransaction, statement, writeTransaction } from './statements';
@@ -30,8 +32,16 @@ export const PACKAGED_STATUS = 17;
 const PAGE_COLUMNS = `product_id, dealing_id, product_name, product_type, leaflet_version, package_count, product_status`;
 type PageRow = [number, number, string, number, StoredValue, StoredValue, number];
 
-const ORDER_COLUMNS = `dealing_id, distortion, order_count, price, total, balance, savlasan_ognoo, uldsen_ognoo`;
-type OrderRow = [number, StoredValue, StoredValue, StoredValue, StoredValue, number | null, string, string];
+/** An order row's columns, read and written in this order: its dealing, then the values it keeps. */
+const ORDER_STORED = storedFields(orderFields);
+export const ORDER_COLUMNS = [orderFields.DealingID.column, ...ORDER_STORED.map(([, column]) => column)].join(', ');
+export type OrderRow = [dealingId: number, ...values: StoredValue[]];
+
+// Where each field of an order answer comes from: the row's dealing, the dealing's product, or its own column.
+const ORDER_FIELDS = fieldNames(orderFields);
+const ORDER_SOURCES = ORDER_FIELDS.map((field) =>
+  field === 'DealingID' ? 0 : field === 'ProductID' ? -1 : 1 + ORDER_STORED.findIndex(([stored]) => stored === field),
+);
 
 /** Dealings per orders query; each count up to it has its own prepared statement. */
 const ORDERS_QUERY_DEALINGS = 100;
@@ -131,19 +141,15 @@ function readOrders(db: Db, dealingIds: readonly number[]): Map<number, OrderRow
   return byDealing;
 }
 
-function dealingOrder(productId: number, row: OrderRow): DealingOrder {
-  const [dealingId, distortion, orderCount, price, total, balance, savlasanOgnoo, uldsenOgnoo] = row;
-  return {
-    DealingID: dealingId,
-    ProductID: productId,
-    Distortion: distortion,
-    OrderCount: orderCount,
-    Price: price,
-    Total: total,
-    Balance: balance,
-    SavlasanOgnoo: savlasanOgnoo,
-    UldsenOgnoo: uldsenOgnoo,
-  };
+/** An order of the answer from its row, under its dealing's product. */
+export function dealingOrder(productId: number, row: OrderRow): DealingOrder {
+  const order: Record<string, unknown> = {};
+  for (let index = 0; index < ORDER_FIELDS.length; index += 1) {
+    const source = ORDER_SOURCES[index]!;
+    order[ORDER_FIELDS[index]!] = source < 0 ? productId : row[source];
+  }
+  // The columns hold what the body's schema let in: the types of the answer's fields.
+  return order as DealingOrder;
 }
 
 function readPage(db: Db, filter: DealingFilter, page: PageWindow): ProductDealing[] {
@@ -201,33 +207,17 @@ export function listStatusLogs(db: Db, productId: number, page: PageWindow): Pro
   ).all(productId, page.limit, page.offset) as ProductLog[];
 }
 
-export interface NewOrder {
-  dealingId: number;
-  distortion: StoredValue;
-  orderCount: StoredValue;
-  price: StoredValue;
-  total: StoredValue;
-  balance: number | null;
-  savlasanOgnoo: string;
-  uldsenOgnoo: string;
-}
+/** An order row to write: its dealing, and the values it keeps. */
+export type NewOrder = { dealingId: number } & RowValues<typeof orderFields, OrderRequest>;
+
+const INSERT_ORDER = `INSERT INTO dealing_orders (${ORDER_COLUMNS}, created_by, created_at)
+  VALUES (${Array.from({ length: ORDER_STORED.length + 3 }, () => '?').join(', ')})`;
 
 /** Writes an order row: the one statement that does, for the orders sent, the seeds and the bench's peer. */
 export function insertOrder(db: Db, order: NewOrder, userId: number | null, createdAt: string): void {
-  statement(
-    db,
-    `INSERT INTO dealing_orders (dealing_id, distortion, order_count, price, total, balance,
-       savlasan_ognoo, uldsen_ognoo, created_by, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
+  statement(db, INSERT_ORDER).run(
     order.dealingId,
-    order.distortion,
-    order.orderCount,
-    order.price,
-    order.total,
-    order.balance,
-    order.savlasanOgnoo,
-    order.uldsenOgnoo,
+    ...ORDER_STORED.map(([, , rowName]) => order[rowName]),
     userId,
     createdAt,
   );
@@ -253,23 +243,25 @@ export function insertStatusLog(db: Db, productId: number, status: number, at: s
   statement(db, 'INSERT INTO status_logs (product_id, status, created_at) VALUES (?, ?, ?)').run(productId, status, at);
 }
 
-export interface NewPackaging {
-  dealing: DealingKey;
-  packageCount: StoredValue;
-  packageDate: string;
-  receivedCount: StoredValue;
-}
+/** A packaging to record: its dealing, and the values its row keeps. */
+export type NewPackaging = { dealing: DealingKey } & RowValues<typeof packagingFields, PackageRequest>;
+
+const PACKAGING_STORED = storedFields(packagingFields);
+const INSERT_PACKAGING = `INSERT INTO dealing_packagings
+  (dealing_id, ${PACKAGING_STORED.map(([, column]) => column).join(', ')}, created_by, created_at)
+  VALUES (${Array.from({ length: PACKAGING_STORED.length + 3 }, () => '?').join(', ')})`;
 
 /** Records the packaging, sets the dealing's count and moves it to the packaged status. */
 export const registerPackaging = writeTransaction(
   (db: Db, packaging: NewPackaging, userId: number | null, now: Date): void => {
     const { dealingId, productId } = packaging.dealing;
     const before = findDealingById(db, dealingId);
-    statement(
-      db,
-      `INSERT INTO dealing_packagings (dealing_id, package_count, package_date, received_count, created_by, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(dealingId, packaging.packageCount, packaging.packageDate, packaging.receivedCount, userId, now.toISOString());
+    statement(db, INSERT_PACKAGING).run(
+      dealingId,
+      ...PACKAGING_STORED.map(([, , rowName]) => packaging[rowName]),
+      userId,
+      now.toISOString(),
+    );
     statement(db, 'UPDATE dealings SET package_count = ?, product_status = ? WHERE dealing_id = ?').run(
       packaging.packageCount,
       PACKAGED_STATUS,

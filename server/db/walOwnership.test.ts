@@ -12,20 +12,19 @@ import { demoDealings, orderBody, packagingBody } from '../testing/sampleBodies'
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { closeDatabase, databasePath, openDatabase } from './database';
 import type { Db } from './db';
-import { insertOrderWithinLimit, listDealings, type NewOrder } from './dealings';
+import { insertOrderWithinLimit, listDealings } from './dealings';
 import { seedSyntheticDealings, seedSyntheticDealingsInDataDir } from './syntheticSeed';
 import { writeTransaction } from './statements';
 import { checkWalBelongs, closeKeepingRecord, keepCheckpoints, shmPath, walPath } from './walOwnership';
+import { orderRow } from '../testing/sampleRows';
 
-const sampleOrder: Omit<NewOrder, 'dealingId'> = {
-  distortion: 1,
+const sampleOrder = orderRow({
   orderCount: '5',
   price: '2.5',
   total: '12',
   balance: 30,
-  savlasanOgnoo: '2024-03-05T00:00:00.000Z',
   uldsenOgnoo: '2024-04-01T00:00:00.000Z',
-};
+});
 
 const BEFORE_BACKUP = 20;
 const AFTER_BACKUP = 30;

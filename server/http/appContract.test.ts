@@ -15,14 +15,15 @@ import { Value } from 'typebox/value';
 import { operationSchemas } from '../../api/contract/operationSchemas';
 import { answerReaders } from '../../api/messages/answerReaders';
 import { changePasswordBody } from '../../api/messages/changePassword';
-import { orderDealingBody, type OrderEntry } from '../../api/messages/orderDealing';
-import { packageDealingBody, type PackageEntry } from '../../api/messages/packageDealing';
+import type { OrderEntry } from '../../api/messages/orderDealing';
+import type { PackageEntry } from '../../api/messages/packageDealing';
 import { productListBody } from '../../api/messages/productList';
 import { productLogListBody } from '../../api/messages/productLogList';
 import { signInBody } from '../../api/messages/signIn';
 import { readSignedInUser } from '../../api/messages/signedInUser';
-import { UNTOUCHED_COUNT } from '../../api/messages/typedCount';
 import { operationNames, operations, type OperationName } from '../../api/operations';
+import { orderBody, packageBody } from '../../api/testing/entries';
+import { listOutcome } from '../../api/testing/listOutcome';
 import type { ApiAnswer } from '../testing/apiClient';
 import { demoDealings } from '../testing/sampleBodies';
 import { serveForTests } from './serverFixture';
@@ -35,25 +36,16 @@ const { packagedWithOrders, packagedWithoutOrders } = demoDealings;
 const DAY = new Date(2024, 2, 5, 9, 30);
 
 const order = (entry: Partial<OrderEntry>) =>
-  orderDealingBody({
+  orderBody({
     dealingId: packagedWithOrders.DealingID,
     productId: packagedWithOrders.ProductID,
-    orderCount: UNTOUCHED_COUNT,
-    price: UNTOUCHED_COUNT,
-    total: UNTOUCHED_COUNT,
     packedDate: DAY,
     remainingDate: DAY,
     ...entry,
   });
 
 const packaging = (entry: Partial<PackageEntry>) =>
-  packageDealingBody({
-    productId: packagedWithoutOrders.ProductID,
-    packageCount: UNTOUCHED_COUNT,
-    receivedCount: UNTOUCHED_COUNT,
-    packageDate: DAY,
-    ...entry,
-  });
+  packageBody({ productId: packagedWithoutOrders.ProductID, packageDate: DAY, ...entry });
 
 /** What the app's builders make of the inputs its screens can hand them (counts the server refuses are further down). */
 const appBodies: { readonly [Name in OperationName]: readonly (readonly [string, unknown])[] } = {
@@ -75,19 +67,19 @@ const appBodies: { readonly [Name in OperationName]: readonly (readonly [string,
   ],
   orderProductDealing: [
     ['an untouched form', order({})],
-    ['typed counts and a price', order({ orderCount: '5', price: '2.5', total: '12' })],
+    ['typed counts and a price', order({ remainingCount: '5', unitPrice: '2.5', packedCount: '12' })],
     [
       'the longest counts, a price with its point at an end',
-      order({ orderCount: '9'.repeat(12), price: '.5', total: '7' }),
+      order({ remainingCount: '9'.repeat(12), unitPrice: '.5', packedCount: '7' }),
     ],
-    ['empty counts', order({ orderCount: '', price: '', total: '' })],
+    ['empty counts', order({ remainingCount: '', unitPrice: '', packedCount: '' })],
     ['identifiers as text', order({ dealingId: '7018', productId: '1018' })],
     ['dates far apart', order({ packedDate: new Date(1970, 0, 1), remainingDate: new Date(2099, 11, 31, 23, 59) })],
   ],
   packageProductDealing: [
     ['an untouched form', packaging({})],
-    ['typed counts', packaging({ packageCount: '75', receivedCount: '70' })],
-    ['empty counts', packaging({ packageCount: '', receivedCount: '' })],
+    ['typed counts', packaging({ orderedCount: '75', packedCount: '70' })],
+    ['empty counts', packaging({ orderedCount: '', packedCount: '' })],
     ['an identifier as text', packaging({ productId: String(packagedWithoutOrders.ProductID) })],
     ['a late date', packaging({ packageDate: new Date(2099, 11, 31, 23, 59) })],
   ],
@@ -123,13 +115,13 @@ describe('the bodies the app builds', () => {
 // whatever a keyboard lets a clerk type. Held here so that a change on either side shows.
 describe('counts a clerk may type, taken as typed', () => {
   it.each([
-    ['blanks around a count', { orderCount: ' 7 ' }],
-    ['a sign', { total: '-3' }],
-    ['an exponent', { price: '1e3' }],
-    ['a decimal comma', { price: '2,5' }],
-    ['a grouping space', { total: '1 000' }],
-    ["another script's digit", { total: '\u0663' }],
-    ['letters', { orderCount: 'abc' }],
+    ['blanks around a count', { remainingCount: ' 7 ' }],
+    ['a sign', { packedCount: '-3' }],
+    ['an exponent', { unitPrice: '1e3' }],
+    ['a decimal comma', { unitPrice: '2,5' }],
+    ['a grouping space', { packedCount: '1 000' }],
+    ["another script's digit", { packedCount: '\u0663' }],
+    ['letters', { remainingCount: 'abc' }],
   ])('%s', async (_what, counts) => {
     const body = order(counts);
     expect(schemaErrors(operationSchemas.orderProductDealing.body, body)).toEqual([]);
@@ -168,9 +160,11 @@ const demoAnswers: { readonly [Name in OperationName]: (token: string) => Promis
         what: 'the demo account',
         answer: accepted,
         read: {
-          kind: 'accepted',
-          recordText: JSON.stringify(accepted.body),
-          token: (accepted.body as { token?: unknown } | undefined)?.token,
+          kind: 'answer',
+          value: {
+            recordText: JSON.stringify(accepted.body),
+            token: (accepted.body as { token?: unknown } | undefined)?.token,
+          },
         },
       },
       { what: 'a wrong password', answer: refused, read: { kind: 'refused', message: refusal } },
@@ -180,7 +174,7 @@ const demoAnswers: { readonly [Name in OperationName]: (token: string) => Promis
     (await allListPages(token)).map((answer, index) => ({
       what: `page ${index + 1}`,
       answer,
-      read: { kind: 'dealings', dealings: listed(answer, 'mProductDealings') },
+      read: listOutcome(listed(answer, 'mProductDealings') as unknown[]),
     })),
   getProductLogList: async (token) => {
     const products = (await allListPages(token)).flatMap(
@@ -192,7 +186,7 @@ const demoAnswers: { readonly [Name in OperationName]: (token: string) => Promis
         return {
           what: `the log of ${ProductID}`,
           answer,
-          read: { kind: 'logs', logs: listed(answer, 'mProductLogs') },
+          read: listOutcome(listed(answer, 'mProductLogs') as unknown[]),
         };
       }),
     );
@@ -200,15 +194,15 @@ const demoAnswers: { readonly [Name in OperationName]: (token: string) => Promis
   orderProductDealing: async (token) => [
     {
       what: 'an order',
-      answer: await api.client.call('orderProductDealing', order({ total: '12', price: '2.5' }), { token }),
-      read: { kind: 'accepted' },
+      answer: await api.client.call('orderProductDealing', order({ packedCount: '12', unitPrice: '2.5' }), { token }),
+      read: { kind: 'answer' },
     },
   ],
   packageProductDealing: async (token) => [
     {
       what: 'a packaging',
-      answer: await api.client.call('packageProductDealing', packaging({ packageCount: '75' }), { token }),
-      read: { kind: 'accepted' },
+      answer: await api.client.call('packageProductDealing', packaging({ orderedCount: '75' }), { token }),
+      read: { kind: 'answer' },
     },
   ],
   changePassword: async (token) => {
@@ -221,8 +215,8 @@ const demoAnswers: { readonly [Name in OperationName]: (token: string) => Promis
     const changed = await change('demo1234', 'demo1234-шинэ');
     const changedBack = await change('demo1234-шинэ', 'demo1234');
     return [
-      { what: 'a change of the password', answer: changed, read: { kind: 'accepted' } },
-      { what: 'the change back', answer: changedBack, read: { kind: 'accepted' } },
+      { what: 'a change of the password', answer: changed, read: { kind: 'answer' } },
+      { what: 'the change back', answer: changedBack, read: { kind: 'answer' } },
     ];
   },
 };

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 import type { OperationName } from '../../api/operations';
+import { orderFields, storedFields } from '../../api/recordFields';
 import { serveForTests } from '../http/serverFixture';
 import { PasswordHasher } from '../security/password';
 import { emptyListFilter, type PostOptions } from '../testing/apiClient';
@@ -7,6 +8,8 @@ import { demoDealings, listBody, orderBody, packagingBody } from '../testing/sam
 import { dateTime, enteredCount, orderValueFields } from './oddRequests';
 
 const api = serveForTests();
+/** Each value an order row keeps, with its column. */
+const ORDER_COLUMNS = storedFields(orderFields);
 let token: string;
 const reader = () => api.reader;
 
@@ -29,19 +32,13 @@ describe('what a write stores is what was sent, read back through another connec
       fc.asyncProperty(fc.record(orderValueFields()), async (fields) => {
         await accepted('orderProductDealing', orderBody(dealing, fields));
         const [stored] = reader().rows(
-          `SELECT distortion, order_count, price, total, balance, savlasan_ognoo, uldsen_ognoo
+          `SELECT ${ORDER_COLUMNS.map(([, column]) => column).join(', ')}
              FROM dealing_orders WHERE dealing_id = ? ORDER BY id DESC LIMIT 1`,
           dealing.DealingID,
         );
-        expect(stored).toEqual({
-          distortion: fields.Distortion,
-          order_count: asSent(fields.OrderCount),
-          price: asSent(fields.Price),
-          total: asSent(fields.Total),
-          balance: asSent(fields.Balance),
-          savlasan_ognoo: fields.SavlasanOgnoo,
-          uldsen_ognoo: fields.UldsenOgnoo,
-        });
+        expect(stored).toEqual(
+          Object.fromEntries(ORDER_COLUMNS.map(([field, column]) => [column, asSent(fields[field])])),
+        );
       }),
       { numRuns: 60, seed: 1405 },
     );

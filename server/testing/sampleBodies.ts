@@ -1,3 +1,5 @@
+import { orderFields, packagingFields } from '../../api/recordFields';
+import { plainRecord } from '../../api/testing/plainRecord';
 import { emptyListFilter } from './apiClient';
 
 type Fields = Record<string, unknown>;
@@ -21,31 +23,25 @@ export function logListBody(productId: unknown, fields: Fields = {}) {
   return { pid: '1', pSize: '20', filter: { ProductID: productId }, ...fields };
 }
 
+/** What an untouched form sends of each kind of value: the first distributor, the number 0 of a count, the day's date. */
+const UNTOUCHED = { identifier: 0, code: 1, count: 0, balance: 0, date: DAY } as const;
+
 /** An order from an untouched form for `dealing`, with any field replaced. */
-export function orderBody(dealing: { ProductID: number; DealingID: number }, fields: Fields = {}) {
+export function orderBody(dealing: { ProductID: number; DealingID: number }, fields: Fields = {}): Fields {
   return {
+    ...plainRecord(orderFields, UNTOUCHED),
     DealingID: dealing.DealingID,
     ProductID: dealing.ProductID,
-    Distortion: 1,
-    OrderCount: 0,
-    Price: 0,
-    Total: 0,
-    Balance: 0,
-    SavlasanOgnoo: DAY,
-    UldsenOgnoo: DAY,
     ...fields,
   };
 }
 
-/** A packaging from an untouched form for `productId`, with any field replaced. */
-export function packagingBody(productId: unknown, fields: Fields = {}) {
+/** A packaging from an untouched form for `productId`, with any field replaced; its dates but the day's go out empty. */
+export function packagingBody(productId: unknown, fields: Fields = {}): Fields {
   return {
+    ...plainRecord(packagingFields, { ...UNTOUCHED, date: '' }),
     ProductID: productId,
-    PackageCount: 0,
     PackageDate: DAY,
-    ReceivedCount: 0,
-    SavlasanOgnoo: '',
-    UldsenOgnoo: '',
     ...fields,
   };
 }

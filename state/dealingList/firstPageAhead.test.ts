@@ -1,6 +1,7 @@
 import type { ProductListResult } from '../../api/messages/productList';
 import type { ProductDealing } from '../../api/messages/records';
 import { createDealingListStore } from './store';
+import { listOutcome } from '../../api/testing/listOutcome';
 
 interface SentRequest {
   readonly page: number;
@@ -27,7 +28,7 @@ function setUp() {
 const answered = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const dealing = (id: number): ProductDealing => ({ ProductID: id, ProductName: `Эм ${id}` });
-const page = (...ids: number[]): ProductListResult => ({ kind: 'dealings', dealings: ids.map(dealing) });
+const page = (...ids: number[]): ProductListResult => listOutcome(ids.map(dealing));
 
 describe('page 1 asked for ahead, with a sign-in token', () => {
   it('is the next unfiltered load, answered or still on its way, and the load after it asks for page 2', async () => {
@@ -38,7 +39,7 @@ describe('page 1 asked for ahead, with a sign-in token', () => {
     const opening = store.loadNextPage('');
     expect(asked()).toHaveLength(1);
     answer(0, page(1, 2));
-    await expect(opening).resolves.toBe('applied');
+    await expect(opening).resolves.toBe('answer');
     expect(store.getState()).toEqual({ dealingList: [dealing(1), dealing(2)], page: 2, homePages: null });
     void store.loadNextPage('');
     expect(asked()).toEqual([
@@ -52,7 +53,7 @@ describe('page 1 asked for ahead, with a sign-in token', () => {
     store.loadFirstPageAhead('tok');
     answer(0, page(1));
     await answered();
-    await expect(store.loadNextPage('')).resolves.toBe('applied');
+    await expect(store.loadNextPage('')).resolves.toBe('answer');
     expect(asked()).toHaveLength(1);
     expect(store.getState().page).toBe(2);
   });
@@ -60,7 +61,7 @@ describe('page 1 asked for ahead, with a sign-in token', () => {
   it('hands its lost answer to the load that takes it, and is sent again as the home screen asks', async () => {
     const { store, asked, answer } = setUp();
     store.loadFirstPageAhead('tok');
-    answer(0, { kind: 'failure', reason: 'no-answer' });
+    answer(0, { kind: 'unanswered' });
     await expect(store.loadNextPage('')).resolves.toBe('unanswered');
     expect(store.getStatuses().home.lost).toBe(true);
     void store.retryLost('home');
@@ -105,7 +106,7 @@ describe('page 1 asked for ahead, with a sign-in token', () => {
       [1, '', undefined],
     ]);
     answer(1, page(2));
-    await expect(next).resolves.toBe('applied');
+    await expect(next).resolves.toBe('answer');
     expect(store.getState()).toEqual({ dealingList: [dealing(2)], page: 2, homePages: null });
   });
 });

@@ -2,6 +2,7 @@ import type { ProductListResult } from '../../api/messages/productList';
 import type { ProductDealing } from '../../api/messages/records';
 import { createPagingRules, type ListStatus, type PagingOutcome, type PagingRules } from './pagingRules';
 import { dealingListReducer, startState, type DealingListAction, type DealingListState } from './reducer';
+import { listOutcome } from '../../api/testing/listOutcome';
 
 interface SentRequest {
   readonly page: number;
@@ -46,8 +47,8 @@ function sentAt(sent: readonly SentRequest[], index: number): SentRequest {
 
 const dealing = (id: number): ProductDealing => ({ ProductID: id, DealingID: id * 10, ProductName: `Эм ${id}` });
 const [a, b, c] = [dealing(1), dealing(2), dealing(3)];
-const list = (dealings: ProductDealing[]): ProductListResult => ({ kind: 'dealings', dealings });
-const noAnswer: ProductListResult = { kind: 'failure', reason: 'no-answer' };
+const list = (dealings: ProductDealing[]): ProductListResult => listOutcome(dealings);
+const noAnswer: ProductListResult = { kind: 'unanswered' };
 
 const shared = (dealingList: ProductDealing[], page: number): DealingListState => ({
   dealingList,
@@ -163,7 +164,7 @@ describe('the paging rules merge each answer into the store', () => {
     const ended = call(rules);
     expect(sentPages()).toEqual([request]);
     sentAt(sent, 0).answer(list(answer));
-    await expect(ended).resolves.toBe('applied');
+    await expect(ended).resolves.toBe(answer.length > 0 ? 'answer' : 'empty');
     expect(getState()).toEqual(expected);
   });
 
@@ -192,7 +193,7 @@ describe('after a search without a name', () => {
     await found;
     const load = packaging.rules.loadUnfilteredPage();
     sentAt(packaging.sent, 1).answer(list([c]));
-    await expect(load).resolves.toBe('applied');
+    await expect(load).resolves.toBe('answer');
     expect(packaging.sentPages()).toEqual([
       [1, ''],
       [2, ''],
@@ -223,7 +224,7 @@ describe('after a search without a name', () => {
     await expect(load).resolves.toBe('unanswered');
     const retried = rules.retryLost('packaging');
     sentAt(sent, 2).answer(list([b]));
-    await expect(retried).resolves.toBe('applied');
+    await expect(retried).resolves.toBe('answer');
     expect(sentPages()).toEqual([
       [1, ''],
       [2, ''],
@@ -256,11 +257,10 @@ describe('answers that bring no list change nothing', () => {
   ];
   it.each<[string, Call, ProductListResult, PagingOutcome]>(
     calls.flatMap(([name, call]): [string, Call, ProductListResult, PagingOutcome][] => [
-      [name, call, { kind: 'empty', status: 500 }, 'empty'],
-      [name, call, { kind: 'unreadable' }, 'unreadable'],
-      [name, call, { kind: 'failure', reason: 'no-answer' }, 'unanswered'],
-      [name, call, { kind: 'failure', reason: 'timeout' }, 'unanswered'],
-      [name, call, { kind: 'failure', reason: 'not-json' }, 'failure'],
+      [name, call, { kind: 'refused' }, 'refused'],
+      [name, call, { kind: 'session-ended' }, 'session-ended'],
+      [name, call, { kind: 'unanswered' }, 'unanswered'],
+      [name, call, { kind: 'no-connection' }, 'no-connection'],
     ]),
   )('%s answered %o ends as %s', async (_name, call, result, outcome) => {
     const initial = shared([a], 3);
@@ -287,7 +287,7 @@ describe('answers that bring no list change nothing', () => {
       onStatusChange: () => undefined,
     });
     await expect(rules.loadNextPage('')).resolves.toBe('unanswered');
-    await expect(rules.loadNextPage('')).resolves.toBe('applied');
+    await expect(rules.loadNextPage('')).resolves.toBe('answer');
     expect(requestList.mock.calls).toEqual([
       [1, ''],
       [1, ''],
@@ -308,7 +308,7 @@ describe('overlapping requests', () => {
     await Promise.resolve();
     expect(secondOutcome).toBeUndefined();
     sentAt(sent, 0).answer(list([b]));
-    await expect(first).resolves.toBe('applied');
+    await expect(first).resolves.toBe('answer');
     await second;
     expect(secondOutcome).toBe('dropped');
     expect(getState()).toEqual(shared([a, b], 3));
@@ -320,7 +320,7 @@ describe('overlapping requests', () => {
     const load = rules.loadNextPage('Эм');
     expect(sent).toHaveLength(1);
     sentAt(sent, 0).answer(list([c]));
-    await expect(found).resolves.toBe('applied');
+    await expect(found).resolves.toBe('answer');
     await expect(load).resolves.toBe('dropped');
     expect(getState()).toEqual(apart([a], 2, [c], 2));
   });
@@ -337,7 +337,7 @@ describe('overlapping requests', () => {
       const secondEnded = second(rules);
       expect(sentPages()).toEqual([[2, '']]);
       sentAt(sent, 0).answer(list([b]));
-      await expect(firstEnded).resolves.toBe('applied');
+      await expect(firstEnded).resolves.toBe('answer');
       await expect(secondEnded).resolves.toBe('dropped');
       expect(getState()).toEqual(shared([a, b], 3));
     },
@@ -353,8 +353,8 @@ describe('overlapping requests', () => {
     ]);
     sentAt(sent, 1).answer(list([b]));
     sentAt(sent, 0).answer(list([a]));
-    await expect(home).resolves.toBe('applied');
-    await expect(packaging).resolves.toBe('applied');
+    await expect(home).resolves.toBe('answer');
+    await expect(packaging).resolves.toBe('answer');
     expect(getState()).toEqual(apart([a, b], 3, [c, a], 3));
   });
 
@@ -368,8 +368,8 @@ describe('overlapping requests', () => {
     expect(sent).toHaveLength(2);
     const answers: ProductDealing[][] = [[b], [c]];
     for (const index of order) sentAt(sent, index).answer(list(answers[index] ?? []));
-    await expect(packaging).resolves.toBe('applied');
-    await expect(found).resolves.toBe('applied');
+    await expect(packaging).resolves.toBe('answer');
+    await expect(found).resolves.toBe('answer');
     expect(getState()).toEqual(apart([a, b], 3, [c], 2));
   });
 
@@ -383,7 +383,7 @@ describe('overlapping requests', () => {
     const answers: ProductDealing[][] = [[b], [c]];
     for (const index of order) sentAt(sent, index).answer(list(answers[index] ?? []));
     await expect(load).resolves.toBe('superseded');
-    await expect(found).resolves.toBe('applied');
+    await expect(found).resolves.toBe('answer');
     expect(getState()).toEqual(apart([a], 2, [c], 2));
   });
 
@@ -394,7 +394,7 @@ describe('overlapping requests', () => {
     sentAt(sent, 1).answer(list([b]));
     sentAt(sent, 0).answer(list([c]));
     await expect(packaging).resolves.toBe('superseded');
-    await expect(found).resolves.toBe('applied');
+    await expect(found).resolves.toBe('answer');
     expect(getState()).toEqual(shared([b], 2));
   });
 
@@ -405,7 +405,7 @@ describe('overlapping requests', () => {
     sentAt(sent, 1).answer(list([c]));
     sentAt(sent, 0).answer(list([a, b]));
     await expect(earlier).resolves.toBe('superseded');
-    await expect(later).resolves.toBe('applied');
+    await expect(later).resolves.toBe('answer');
     expect(getState()).toEqual(apart([], 1, [c], 2));
   });
 
@@ -441,6 +441,7 @@ describe('overlapping requests', () => {
         dealingListReducer(getState(), {
           type: 'UPDATELIST',
           list: getState().dealingList.map((held) => (held === b ? packaged : held)),
+          dealing: packaged,
         }),
       );
       sentAt(sent, 0).answer(list([c]));
@@ -485,7 +486,7 @@ describe('the list statuses', () => {
   it('keep the very same record while they say the same, for the screens that read them', async () => {
     const { rules, sent, setState, getState } = setUp(shared([a], 2));
     const before = rules.getStatuses();
-    setState(dealingListReducer(getState(), { type: 'UPDATELIST', list: [b] }));
+    setState(dealingListReducer(getState(), { type: 'UPDATELIST', list: [b], dealing: b }));
     expect(rules.getStatuses()).toBe(before);
     const load = rules.loadNextPage('');
     expect(rules.getStatuses()).toBe(before);
@@ -549,9 +550,8 @@ describe('the lost line of a screen', () => {
   });
 
   it.each<[string, ProductListResult]>([
-    ['an answer of another status', { kind: 'empty', status: 500 }],
-    ['an answer without a list', { kind: 'unreadable' }],
-    ['an answer that is no JSON', { kind: 'failure', reason: 'not-json' }],
+    ['a refusal', { kind: 'refused' }],
+    ['an ended session', { kind: 'session-ended' }],
   ])('goes on %s: an answer came', async (_case, result) => {
     const { rules, sent } = setUp(shared([a], 2));
     const lostEnded = rules.loadNextPage('');
@@ -607,7 +607,7 @@ describe('the lost line of a screen', () => {
     await lostEnded;
     const retried = rules.retryLost('packaging');
     sentAt(sent, 1).answer(list([b]));
-    await expect(retried).resolves.toBe('applied');
+    await expect(retried).resolves.toBe('answer');
     expect(sentPages()).toEqual([
       [2, ''],
       [2, ''],

@@ -1,4 +1,3 @@
-import { cameUnanswered } from '../../api/messages/callOperation';
 import type { ProductListResult } from '../../api/messages/productList';
 import type { ProductDealing } from '../../api/messages/records';
 import { homePagesOf, type DealingListAction, type DealingListState } from './reducer';
@@ -7,15 +6,13 @@ import { homePagesOf, type DealingListAction, type DealingListState } from './re
 export type RequestProductList = (page: number, productName: string, token?: string) => Promise<ProductListResult>;
 
 /**
- * How a call of a paging rule ended:
- * - 'applied': the answer went into the store;
- * - 'empty', 'unreadable': the server answered with another status, or with no list, and the store was left as it was;
- * - 'unanswered': no answer came (no connection, a dropped one, the deadline), and the store was left as it was;
- * - 'failure': nothing could be sent (no token), or the answer was no JSON;
+ * How a call of a paging rule ended: as its request did ('answer' and 'empty' went into the
+ * store; 'no-connection' and 'unanswered' leave the screen's request to be sent again; a
+ * refusal or an ended session left the store as it was), or
  * - 'dropped': another request for the same list was outstanding, so nothing was sent; settles when that one does;
  * - 'superseded': a later search or a reset made the answer stale, and it was ignored.
  */
-export type PagingOutcome = 'applied' | 'empty' | 'unreadable' | 'unanswered' | 'failure' | 'dropped' | 'superseded';
+export type PagingOutcome = ProductListResult['kind'] | 'dropped' | 'superseded';
 
 /** The two list screens: each shows a list of the store and sends its own requests. */
 export type ListView = 'home' | 'packaging';
@@ -86,11 +83,6 @@ interface Sending {
   readonly holdsUnfiltered: boolean;
   readonly resend: () => Promise<PagingOutcome>;
   readonly actionFor: (dealings: ProductDealing[]) => DealingListAction;
-}
-
-function outcomeOf(result: Exclude<ProductListResult, { readonly kind: 'dealings' }>): PagingOutcome {
-  if (cameUnanswered(result)) return 'unanswered';
-  return result.kind;
 }
 
 const idle: ListStatus = { loading: false, answered: false, lost: false };
@@ -171,7 +163,7 @@ export function createPagingRules({ getState, dispatch, requestList, onStatusCha
     try {
       return await requestList(page, productName, token);
     } catch {
-      return { kind: 'failure', reason: 'no-answer' };
+      return { kind: 'unanswered' };
     }
   }
 
@@ -180,20 +172,25 @@ export function createPagingRules({ getState, dispatch, requestList, onStatusCha
     if (homeRequest === request) homeRequest = null;
     if (unfilteredRequest === request) unfilteredRequest = null;
     version += 1;
-    if (cameUnanswered(result)) {
-      if (request.number > lastAnswered[request.sender]) lost[request.sender] = request;
-      onStatusChange();
-      return 'unanswered';
+    switch (result.kind) {
+      case 'no-connection':
+      case 'unanswered':
+        if (request.number > lastAnswered[request.sender]) lost[request.sender] = request;
+        onStatusChange();
+        return result.kind;
+      case 'refused':
+      case 'session-ended':
+        takeAnswer(request);
+        onStatusChange();
+        return result.kind;
+      case 'answer':
+      case 'empty':
+        takeAnswer(request);
+        if (request.sets === 'unfiltered' && request.page === 1) unfilteredAnswered = true;
+        // The statuses change with the list, so the screens see both in one drawing.
+        dispatch(actionFor(result.kind === 'answer' ? result.value : []));
+        return result.kind;
     }
-    takeAnswer(request);
-    if (result.kind !== 'dealings') {
-      onStatusChange();
-      return outcomeOf(result);
-    }
-    if (request.sets === 'unfiltered' && request.page === 1) unfilteredAnswered = true;
-    // The statuses change with the list, so the screens see both in one drawing.
-    dispatch(actionFor(result.dealings));
-    return 'applied';
   }
 
   function send(sending: Sending): Promise<PagingOutcome> {

@@ -26,7 +26,7 @@ describe('dealingListReducer', () => {
     ['SEARCHLIST', 2],
     ['UPDATELIST', 4],
   ])('%s with the very list it holds gives a new record with page %i', (type, page) => {
-    const action: DealingListAction = { type, list: held.dealingList };
+    const action: DealingListAction = { type, list: held.dealingList, dealing: aspirin };
     const next = dealingListReducer(held, action);
     expect(next).not.toBe(held);
     expect(next).toEqual({ dealingList: [aspirin], page, homePages: null });
@@ -91,17 +91,29 @@ describe("the home screen's own pages", () => {
       homePages: { dealingList: [sameProductOtherDealing, bAgain, c, bAgain], page: 1 },
     };
     const packaged = { ...b, ProductStatus: 17, PackageCount: '40' };
-    const next = dealingListReducer(state, { type: 'UPDATELIST', list: [a, packaged, c] });
+    const next = dealingListReducer(state, { type: 'UPDATELIST', list: [a, packaged, c], dealing: packaged });
     expect(next.dealingList).toEqual([a, packaged, c]);
     expect(next.page).toBe(2);
     expect(next.homePages).toEqual({ dealingList: [sameProductOtherDealing, packaged, c, packaged], page: 1 });
     expect(next.homePages?.dealingList[2]).toBe(c);
   });
 
+  it('take the dealing the action names, not what differs place by place between the lists', () => {
+    // The unfiltered list the save worked on holds the dealing at another place than before.
+    const state: DealingListState = { dealingList: [a, b], page: 2, homePages: { dealingList: [b], page: 1 } };
+    const packaged = { ...b, ProductStatus: 17 };
+    const next = dealingListReducer(state, { type: 'UPDATELIST', list: [packaged, a], dealing: packaged });
+    expect(next.homePages?.dealingList).toEqual([packaged]);
+  });
+
   it('stay the very same pages when a save changed none of their dealings', () => {
     const homePages = { dealingList: [c], page: 1 };
     const state: DealingListState = { dealingList: [a, b], page: 2, homePages };
-    const next = dealingListReducer(state, { type: 'UPDATELIST', list: [a, { ...b, Orders: [] }] });
+    const next = dealingListReducer(state, {
+      type: 'UPDATELIST',
+      list: [a, { ...b, Orders: [] }],
+      dealing: { ...b, Orders: [] },
+    });
     expect(next.homePages).toBe(homePages);
   });
 });

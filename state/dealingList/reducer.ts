@@ -27,7 +27,8 @@ type PagesAction<Type extends string> = {
 export type DealingListAction =
   | PagesAction<'ADDLIST'>
   | PagesAction<'SEARCHLIST'>
-  | { readonly type: 'UPDATELIST'; readonly list: readonly ProductDealing[] }
+  /** `dealing` is the one that changed, as it stands in `list`. */
+  | { readonly type: 'UPDATELIST'; readonly list: readonly ProductDealing[]; readonly dealing: ProductDealing }
   /** Not one of the screens' actions: the log out empties the store for the next user. */
   | { readonly type: 'RESET' };
 
@@ -43,27 +44,10 @@ function sameDealing(a: ProductDealing, b: ProductDealing): boolean {
   return a.DealingID === b.DealingID && a.ProductID === b.ProductID;
 }
 
-/** `other` with each dealing that changed from `before` to `after` (place by place) changed the same way. */
-function withChangesOf(
-  before: readonly ProductDealing[],
-  after: readonly ProductDealing[],
-  other: readonly ProductDealing[],
-): readonly ProductDealing[] {
-  const changes: [ProductDealing, ProductDealing][] = [];
-  const shorter = Math.min(before.length, after.length);
-  for (let at = 0; at < shorter; at++) {
-    const [was, now] = [before[at], after[at]];
-    if (was && now && was !== now && sameDealing(was, now)) changes.push([was, now]);
-  }
-  if (changes.length === 0) return other;
-  let changed = false;
-  const next = other.map((dealing) => {
-    const change = changes.find(([was]) => sameDealing(was, dealing));
-    if (!change) return dealing;
-    changed = true;
-    return change[1];
-  });
-  return changed ? next : other;
+/** The list with each entry of the dealing replaced by it as it now stands; the very same list when it holds none. */
+function withDealing(list: readonly ProductDealing[], changed: ProductDealing): readonly ProductDealing[] {
+  if (!list.some((dealing) => sameDealing(dealing, changed))) return list;
+  return list.map((dealing) => (sameDealing(dealing, changed) ? changed : dealing));
 }
 
 /**
@@ -87,7 +71,7 @@ export function dealingListReducer(state: DealingListState, action: DealingListA
       const { homePages } = state;
       if (!homePages) return { ...state, dealingList: action.list };
       // A dealing saved on the packaging tab shows its change in the home screen's own pages too.
-      const homeList = withChangesOf(state.dealingList, action.list, homePages.dealingList);
+      const homeList = withDealing(homePages.dealingList, action.dealing);
       return {
         ...state,
         dealingList: action.list,

@@ -3,6 +3,7 @@ import type { ProductDealing } from '../../api/messages/records';
 import { withPackagingDone } from './dealingChanges';
 import { homePagesOf } from './reducer';
 import { createDealingListStore } from './store';
+import { listOutcome } from '../../api/testing/listOutcome';
 
 const dealing = (id: number): ProductDealing => ({ ProductID: id, DealingID: id * 10, ProductName: `Эм ${id}` });
 
@@ -16,7 +17,7 @@ function setUp() {
       }),
   );
   const store = createDealingListStore(requestList);
-  const answer = (index: number, dealings: ProductDealing[]) => answers[index]?.({ kind: 'dealings', dealings });
+  const answer = (index: number, dealings: ProductDealing[]) => answers[index]?.(listOutcome(dealings));
   return { store, requestList, answer, answers };
 }
 
@@ -30,8 +31,8 @@ describe('the dealing list store', () => {
     const listener = jest.fn();
     const leave = store.subscribe(listener);
     const list = store.getState().dealingList;
-    store.dispatch({ type: 'UPDATELIST', list });
-    store.dispatch({ type: 'UPDATELIST', list });
+    store.dispatch({ type: 'UPDATELIST', list, dealing: {} });
+    store.dispatch({ type: 'UPDATELIST', list, dealing: {} });
     expect(listener).toHaveBeenCalledTimes(2);
     leave();
     store.dispatch({ type: 'ADDLIST', list });
@@ -56,7 +57,7 @@ describe('the dealing list store', () => {
     await expect(late).resolves.toBe('superseded');
     expect(store.getState()).toEqual({ dealingList: [], page: 1, homePages: null });
     answer(2, [dealing(3)]);
-    await expect(nextUser).resolves.toBe('applied');
+    await expect(nextUser).resolves.toBe('answer');
     expect(store.getState()).toEqual({ dealingList: [dealing(3)], page: 2, homePages: null });
   });
 
@@ -64,8 +65,8 @@ describe('the dealing list store', () => {
     const { store, answers } = setUp();
     const found = store.searchDealings('Пара');
     const packaging = store.loadUnfilteredPage();
-    answers[0]?.({ kind: 'dealings', dealings: [dealing(1)] });
-    answers[1]?.({ kind: 'failure', reason: 'no-answer' });
+    answers[0]?.(listOutcome([dealing(1)]));
+    answers[1]?.({ kind: 'unanswered' });
     await Promise.all([found, packaging]);
     expect(store.getState().homePages).not.toBeNull();
     expect(store.getStatuses().packaging.lost).toBe(true);
@@ -94,8 +95,8 @@ describe('the dealing list store', () => {
         await found;
       }
       // What the registration screen does with an accepted packaging of product 2.
-      const list = withPackagingDone(store.getState().dealingList, 2, '40');
-      if (list) store.dispatch({ type: 'UPDATELIST', list });
+      const changed = withPackagingDone(store.getState().dealingList, 2, '40');
+      if (changed) store.dispatch({ type: 'UPDATELIST', ...changed });
       const packaged = { ...dealing(2), PackageCount: '40', ProductStatus: 17 };
       expect(store.getState().dealingList).toEqual([dealing(1), packaged]);
       const homeList = homePagesOf(store.getState()).dealingList;

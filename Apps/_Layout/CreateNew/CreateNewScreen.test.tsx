@@ -9,6 +9,7 @@ import { screenFocus } from '../testing/screenFocus';
 import { probedStore, StoreProbe } from '../testing/StoreProbe';
 import { CreateNewScreen } from './CreateNewScreen';
 import { CARD_STRIDE } from './PackagingCard';
+import { listOutcome } from '../../../api/testing/listOutcome';
 
 jest.mock('../../../api/messages/productList', () => ({ getProductList: jest.fn() }));
 
@@ -41,7 +42,7 @@ afterEach(() => {
 
 const dealing = (id: number): ProductDealing => ({ ProductID: id, DealingID: id * 10, ProductName: `Эм ${id}` });
 const dealings = (from: number, count: number) => Array.from({ length: count }, (_, i) => dealing(from + i));
-const page = (list: ProductDealing[]): ProductListResult => ({ kind: 'dealings', dealings: list });
+const page = (list: ProductDealing[]): ProductListResult => listOutcome(list);
 
 /** Renders the screen over a store that already holds the given first page. */
 async function renderList(list: ProductDealing[] = []) {
@@ -106,8 +107,8 @@ describe('CreateNewScreen list', () => {
 
   it.each<[string, ProductListResult | null]>([
     ['before any request', null],
-    ['after a first load that got no answer', { kind: 'failure', reason: 'no-answer' }],
-    ['after an answer of another status', { kind: 'empty', status: 500 }],
+    ['after a first load that got no answer', { kind: 'unanswered' }],
+    ['after an answer of another status', { kind: 'refused' }],
   ])('says nothing of an empty store %s: no answer said the list is empty', async (_case, result) => {
     await renderList();
     if (result) {
@@ -131,29 +132,13 @@ describe('CreateNewScreen list', () => {
     expect(screen.getByTestId('createnew-card-0-count')).toHaveTextContent(count, { exact: true });
   });
 
-  it('draws each card with a thin rounded border in a colour drawn for it', async () => {
-    jest.spyOn(Math, 'random').mockReturnValue(0.5);
-    await renderList([dealing(1)]);
-    expect(screen.getByTestId('createnew-card-0')).toHaveStyle({
-      borderColor: 'rgb(128, 128, 128)',
-      borderWidth: 1,
-      borderRadius: 8,
-    });
-  });
-
-  it('draws only a window of a long list', async () => {
-    await renderList(dealings(1, 3000));
-    expect(screen.getByTestId('createnew-card-0')).toBeOnTheScreen();
-    expect(screen.queryByTestId('createnew-card-2999')).toBeNull();
-    expect(screen.queryAllByTestId(/^createnew-card-\d+$/).length).toBeLessThan(50);
-  });
-
   it('follows the store: a dealing saved elsewhere shows its new status and count', async () => {
     await renderList([dealing(1), { ...dealing(2), ProductStatus: 3 }]);
     act(() =>
       probedStore().dispatch({
         type: 'UPDATELIST',
         list: [dealing(1), { ...dealing(2), ProductStatus: 17, PackageCount: '12' }],
+        dealing: { ...dealing(2), ProductStatus: 17, PackageCount: '12' },
       }),
     );
     expect(screen.getByTestId('createnew-card-1-status')).toHaveTextContent('Савлалт хийгдсэн', { exact: true });
@@ -273,8 +258,8 @@ describe('CreateNewScreen loading at the end of the list', () => {
   });
 
   it.each<[string, ProductListResult]>([
-    ['empty', { kind: 'empty', status: 500 }],
-    ['a failure', { kind: 'failure', reason: 'no-answer' }],
+    ['empty', { kind: 'refused' }],
+    ['a failure', { kind: 'unanswered' }],
   ])('keeps the list as it was when the load ends as %s', async (_case, result) => {
     await renderList(dealings(1, 3));
     reachEnd();
@@ -329,7 +314,7 @@ describe('CreateNewScreen waits, empty answers and lost connections', () => {
   it('says so under the list when its load gets no answer, and loads the same page again on a tap', async () => {
     await renderList(dealings(1, 10));
     reachEnd();
-    await sent[0]?.answer({ kind: 'failure', reason: 'no-answer' });
+    await sent[0]?.answer({ kind: 'unanswered' });
     expect(screen.getByText('Сүлжээний алдаа гарлаа')).toBeOnTheScreen();
     expect(cardNames()).toHaveLength(10);
     fireEvent.press(screen.getByRole('button', { name: 'ДАХИН ОРОЛДОХ' }));

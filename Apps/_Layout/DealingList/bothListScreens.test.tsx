@@ -10,6 +10,7 @@ import { HomeScreen } from '../Home/HomeScreen';
 import type { CreateNewScreenProps, HomeScreenProps } from '../navigation/navigationTypes';
 import { holdCalls, type HeldCall } from '../testing/heldCalls';
 import { screenFocus } from '../testing/screenFocus';
+import { listOutcome } from '../../../api/testing/listOutcome';
 
 jest.mock('../../../api/messages/productList', () => ({ getProductList: jest.fn() }));
 
@@ -33,8 +34,8 @@ afterEach(() => {
 const dealing = (id: number): ProductDealing => ({ ProductID: id, DealingID: id * 10, ProductName: `Эм ${id}` });
 const dealings = (from: number, count: number) => Array.from({ length: count }, (_, i) => dealing(from + i));
 const names = (from: number, count: number) => dealings(from, count).map((d) => d.ProductName);
-const page = (list: ProductDealing[]): ProductListResult => ({ kind: 'dealings', dealings: list });
-const noAnswer: ProductListResult = { kind: 'failure', reason: 'no-answer' };
+const page = (list: ProductDealing[]): ProductListResult => listOutcome(list);
+const noAnswer: ProductListResult = { kind: 'unanswered' };
 
 function request(index: number): SentRequest {
   const found = sent[index];
@@ -62,8 +63,14 @@ async function renderBoth() {
 }
 
 const lists = {
-  home: { testID: 'home-list', card: /^home-card-\d+$/, stride: HOME_STRIDE, horizontal: true },
-  packaging: { testID: 'createnew-list', card: /^createnew-card-\d+$/, stride: PACKAGING_STRIDE, horizontal: false },
+  home: { testID: 'home-list', card: /^home-card-\d+$/, cardAt: 'home-card-', stride: HOME_STRIDE, horizontal: true },
+  packaging: {
+    testID: 'createnew-list',
+    card: /^createnew-card-\d+$/,
+    cardAt: 'createnew-card-',
+    stride: PACKAGING_STRIDE,
+    horizontal: false,
+  },
 } as const;
 
 /** The names on the cards of a list, once it has widened its window. */
@@ -94,6 +101,34 @@ function reachEnd(view: keyof typeof lists) {
 }
 
 const networkLine = (testID: 'home-network' | 'createnew-network') => screen.queryByTestId(testID);
+
+describe.each(['home', 'packaging'] as const)('the cards of the %s list', (view) => {
+  const card = (index: number) => `${lists[view].cardAt}${index}`;
+
+  it('are drawn with a thin rounded border in a colour drawn for each', async () => {
+    const random = jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    try {
+      await renderBoth();
+      await request(0).answer(page([dealing(1)]));
+      expect(screen.getByTestId(card(0))).toHaveStyle({
+        borderColor: 'rgb(128, 128, 128)',
+        borderWidth: 1,
+        borderRadius: 8,
+      });
+    } finally {
+      random.mockRestore();
+    }
+  });
+
+  it('are drawn only for a window of a long list', async () => {
+    await renderBoth();
+    await request(0).answer(page(dealings(1, 3000)));
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.getByTestId(card(0))).toBeOnTheScreen();
+    expect(screen.queryByTestId(card(2999))).toBeNull();
+    expect(screen.queryAllByTestId(lists[view].card).length).toBeLessThan(50);
+  });
+});
 
 describe('the home screen and the packaging tab over one store', () => {
   it('keep the search result on the home screen and the unfiltered pages on the packaging tab', async () => {

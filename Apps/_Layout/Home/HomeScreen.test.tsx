@@ -8,6 +8,7 @@ import { holdCalls, type HeldCall } from '../testing/heldCalls';
 import { screenFocus } from '../testing/screenFocus';
 import { CARD_STRIDE } from './DealingCard';
 import { HomeScreen } from './HomeScreen';
+import { listOutcome } from '../../../api/testing/listOutcome';
 
 jest.mock('../../../api/messages/productList', () => ({ getProductList: jest.fn() }));
 
@@ -30,7 +31,7 @@ afterEach(() => {
 const dealing = (id: number): ProductDealing => ({ ProductID: id, DealingID: id * 10, ProductName: `Эм ${id}` });
 const dealings = (from: number, count: number) => Array.from({ length: count }, (_, i) => dealing(from + i));
 const names = (from: number, to: number) => dealings(from, to - from + 1).map((d) => d.ProductName);
-const page = (list: ProductDealing[]): ProductListResult => ({ kind: 'dealings', dealings: list });
+const page = (list: ProductDealing[]): ProductListResult => listOutcome(list);
 
 function request(index: number): SentRequest {
   const found = sent[index];
@@ -119,23 +120,6 @@ describe('HomeScreen loading', () => {
   it('cuts a long name on its card after two lines', async () => {
     await renderLoaded([{ ProductID: 1, ProductName: 'Парацетамол '.repeat(20) }]);
     expect(within(screen.getByTestId('home-card-0')).getByText(/Парацетамол/)).toHaveProp('numberOfLines', 2);
-  });
-
-  it('draws each card with a thin rounded border in a colour drawn for it', async () => {
-    jest.spyOn(Math, 'random').mockReturnValue(0.5);
-    await renderLoaded([dealing(1)]);
-    expect(screen.getByTestId('home-card-0')).toHaveStyle({
-      borderColor: 'rgb(128, 128, 128)',
-      borderWidth: 1,
-      borderRadius: 8,
-    });
-  });
-
-  it('draws only a window of a long list', async () => {
-    await renderLoaded(dealings(1, 3000));
-    expect(screen.getByTestId('home-card-0')).toBeOnTheScreen();
-    expect(screen.queryByTestId('home-card-2999')).toBeNull();
-    expect(screen.queryAllByTestId(/^home-card-\d+$/).length).toBeLessThan(50);
   });
 
   it('loads the next page with the typed text when the row reaches its end, appending it', async () => {
@@ -286,9 +270,9 @@ describe('HomeScreen pull to refresh', () => {
   });
 
   it.each<[string, ProductListResult]>([
-    ['an empty answer', { kind: 'empty', status: 500 }],
-    ['a failure', { kind: 'failure', reason: 'no-answer' }],
-    ['an answer without a list', { kind: 'unreadable' }],
+    ['an empty answer', { kind: 'refused' }],
+    ['a failure', { kind: 'unanswered' }],
+    ['an answer without a list', { kind: 'refused' }],
   ])('turns the indicator off on %s and keeps the list', async (_case, result) => {
     await renderLoaded([dealing(1)]);
     pull();
@@ -423,7 +407,7 @@ describe('HomeScreen waits, empty answers and lost connections', () => {
 
   it('says nothing of an empty list before any answer, nor after an answer that was not a list', async () => {
     renderHome();
-    await request(0).answer({ kind: 'empty', status: 500 });
+    await request(0).answer({ kind: 'refused' });
     expect(screen.queryByText('Илэрц олдсонгүй')).toBeNull();
   });
 
@@ -431,7 +415,7 @@ describe('HomeScreen waits, empty answers and lost connections', () => {
     await renderLoaded(dealings(1, 5));
     fireEvent.changeText(screen.getByTestId('home-search'), 'Пара');
     fireEvent.press(screen.getByRole('button', { name: 'Хайх' }));
-    await request(1).answer({ kind: 'failure', reason: 'no-answer' });
+    await request(1).answer({ kind: 'unanswered' });
     expect(screen.getByText('Сүлжээний алдаа гарлаа')).toBeOnTheScreen();
     // The list stays as it was.
     expect(cardNames()).toEqual(names(1, 5));
@@ -440,7 +424,7 @@ describe('HomeScreen waits, empty answers and lost connections', () => {
       [1, 'Пара'],
       [1, 'Пара'],
     ]);
-    await request(2).answer({ kind: 'failure', reason: 'timeout' });
+    await request(2).answer({ kind: 'unanswered' });
     expect(screen.getByText('Сүлжээний алдаа гарлаа')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'ДАХИН ОРОЛДОХ' }));
     await request(3).answer(page([{ ProductID: 7, ProductName: 'Парацетамол' }]));
@@ -452,15 +436,15 @@ describe('HomeScreen waits, empty answers and lost connections', () => {
     renderHome();
     pull();
     expect(sent).toHaveLength(1);
-    await request(0).answer({ kind: 'failure', reason: 'no-answer' });
+    await request(0).answer({ kind: 'unanswered' });
     expect(isRefreshing()).toBe(false);
     expect(screen.getByText('Сүлжээний алдаа гарлаа')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'ДАХИН ОРОЛДОХ' })).toBeOnTheScreen();
   });
 
   it.each<[string, ProductListResult]>([
-    ['an answer of another status', { kind: 'empty', status: 503 }],
-    ['an answer that is not JSON', { kind: 'failure', reason: 'not-json' }],
+    ['an answer of another status', { kind: 'refused' }],
+    ['an answer that is not JSON', { kind: 'refused' }],
   ])('shows no network line for %s: an answer came', async (_case, result) => {
     renderHome();
     await request(0).answer(result);

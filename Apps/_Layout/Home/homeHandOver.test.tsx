@@ -6,6 +6,7 @@ import { ContextState } from '../../../state/dealingList/ContextState';
 import type { HomeScreenProps } from '../navigation/navigationTypes';
 import { holdCalls, type HeldCall } from '../testing/heldCalls';
 import { screenFocus } from '../testing/screenFocus';
+import { listOutcome } from '../../../api/testing/listOutcome';
 import { CARD_STRIDE } from './DealingCard';
 import { HomeHandOver, HomeHandOverContext } from './homeHandOver';
 import { HomeScreen } from './HomeScreen';
@@ -72,7 +73,7 @@ function rowAt(x: number, cards: number) {
 describe('the home screen taking over from the home drawn first', () => {
   it('asks nothing as it starts, and keeps what was typed', async () => {
     const { takeOver } = renderHandOver();
-    await sent[0]!.answer({ kind: 'dealings', dealings: dealings(5) });
+    await sent[0]!.answer(listOutcome(dealings(5)));
     takeOver({ searchText: 'Пара', rowOffset: 0 });
     expect(sentPages()).toEqual([[1, '']]);
     expect(screen.getByTestId('home-search').props.value).toBe('Пара');
@@ -81,14 +82,14 @@ describe('the home screen taking over from the home drawn first', () => {
 
   it('asks no more where the first row asked already, until it is moved away and back', async () => {
     const { takeOver } = renderHandOver();
-    await sent[0]!.answer({ kind: 'dealings', dealings: dealings(5) });
+    await sent[0]!.answer(listOutcome(dealings(5)));
     const end = CARD_STRIDE * 5 - ROW;
     rowAt(end, 5);
     expect(sentPages()).toEqual([
       [1, ''],
       [2, ''],
     ]);
-    await sent[1]!.answer({ kind: 'failure', reason: 'no-answer' });
+    await sent[1]!.answer({ kind: 'unanswered' });
 
     takeOver({ searchText: '', rowOffset: end });
     // Set where the first row stood, then laid out again there.
@@ -104,7 +105,7 @@ describe('the home screen taking over from the home drawn first', () => {
 
   it('asks at its end as any row does where the first row had not come to it', async () => {
     const { takeOver } = renderHandOver();
-    await sent[0]!.answer({ kind: 'dealings', dealings: dealings(5) });
+    await sent[0]!.answer(listOutcome(dealings(5)));
     takeOver({ searchText: '', rowOffset: 0 });
     rowAt(CARD_STRIDE * 5 - ROW, 5);
     expect(sentPages()).toEqual([

@@ -152,7 +152,7 @@ describe('LoginScreen sign-in', () => {
     const pending = holdSignIn();
     await renderLogin();
     fireEvent.press(screen.getByTestId('login-button'));
-    await settle(pending, { kind: 'accepted', recordText: RECORD_TEXT, token: 'tok' });
+    await settle(pending, { kind: 'answer', value: { recordText: RECORD_TEXT, token: 'tok' } });
     expect(switchBranch).toHaveBeenCalledWith('App');
     expect(getProductListMock.mock.calls).toEqual([[1, '', 'tok']]);
     // Sent before the switch: the home screen finds it on its way.
@@ -168,9 +168,14 @@ describe('LoginScreen sign-in', () => {
       { kind: 'refused', message: 'Нууц үг буруу байна' },
       'Нууц үг буруу байна',
     ],
-    ['an unreadable answer', { kind: 'unreadable' }, 'Таны хүсэлт амжилтгүй боллоо !'],
-    ['an empty answer', { kind: 'empty', status: 500 }, 'Таны хүсэлт амжилтгүй боллоо !'],
-    ['a failed request', { kind: 'failure', reason: 'no-answer' }, 'Таны хүсэлт амжилтгүй боллоо !'],
+    ['an empty refusal text, as it is', { kind: 'refused', message: '' }, ''],
+    [
+      'a refusal without a text (an answer that is no sign-in, another status)',
+      { kind: 'refused' },
+      'Таны хүсэлт амжилтгүй боллоо !',
+    ],
+    ['a lost answer', { kind: 'unanswered' }, 'Таны хүсэлт амжилтгүй боллоо !'],
+    ['no connection', { kind: 'no-connection' }, 'Таны хүсэлт амжилтгүй боллоо !'],
   ])('alerts %s, stops the indicator and stores nothing', async (_case, result, message) => {
     const pending = holdSignIn();
     await renderLogin();
@@ -195,9 +200,9 @@ describe('LoginScreen sign-in', () => {
     await renderLogin();
     fireEvent.press(screen.getByTestId('login-button'));
     fireEvent.press(screen.getByTestId('login-button'));
-    await settle(first, { kind: 'empty', status: 500 });
+    await settle(first, { kind: 'refused' });
     expect(screen.getByTestId('login-busy')).toBeOnTheScreen();
-    await settle(second, { kind: 'empty', status: 500 });
+    await settle(second, { kind: 'refused' });
     expect(screen.queryByTestId('login-busy')).toBeNull();
   });
 
@@ -206,7 +211,7 @@ describe('LoginScreen sign-in', () => {
     await renderLogin();
     fireEvent.press(screen.getByTestId('login-button'));
     screen.unmount();
-    await act(async () => pending.resolve({ kind: 'accepted', recordText: RECORD_TEXT, token: 'tok' }));
+    await act(async () => pending.resolve({ kind: 'answer', value: { recordText: RECORD_TEXT, token: 'tok' } }));
     expect(switchBranch).not.toHaveBeenCalled();
     expect(getProductListMock).not.toHaveBeenCalled();
     expect(await readUserData()).toBeNull();

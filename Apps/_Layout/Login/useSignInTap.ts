@@ -30,18 +30,19 @@ export function useSignInTap(onTap?: () => void): SignInTap {
 
   function handle(result: SignInResult): void {
     switch (result.kind) {
-      case 'accepted':
-        storeSignIn(result.recordText);
+      case 'answer':
+        storeSignIn(result.value.recordText);
         // The home screen's first page goes out now, with this answer's token, not once it is drawn.
-        loadFirstPageAhead(result.token);
+        loadFirstPageAhead(result.value.token);
         switchBranch('App');
         return;
+      // The server's own refusal is shown word for word; any other end, or an answer that is no sign-in, alike.
       case 'refused':
-        showAlert(SIGN_IN_ALERT_TITLE, result.message);
+        showAlert(SIGN_IN_ALERT_TITLE, result.message ?? REQUEST_FAILED_MESSAGE);
         return;
-      case 'unreadable':
-      case 'empty':
-      case 'failure':
+      case 'no-connection':
+      case 'unanswered':
+      case 'session-ended':
         showAlert(SIGN_IN_ALERT_TITLE, REQUEST_FAILED_MESSAGE);
         return;
     }

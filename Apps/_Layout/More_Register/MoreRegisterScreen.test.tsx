@@ -30,6 +30,7 @@ import type { SaveAnswer } from '../testing/standInDealingServer';
 import { jestPhone } from '../../../scripts/nativeStandIns/jestPhone';
 import { probedStore } from '../testing/StoreProbe';
 import { draftKeyOf } from './registrationDraft';
+import { orderBody, packageBody } from '../../../api/testing/entries';
 
 jest.mock('../showAlert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../api/settings', () => jest.requireActual('../../../api/testing/settingsStandIn').settingsStandIn);
@@ -311,17 +312,8 @@ const day12 = iso(new Date(2020, 2, 12, 9));
 const day13 = iso(new Date(2020, 2, 13, 9));
 
 describe('MoreRegisterScreen order body', () => {
-  const untouchedOrder: OrderDealingBody = {
-    DealingID: 7,
-    ProductID: 42,
-    Distortion: 1,
-    OrderCount: 0,
-    Price: 0,
-    Total: 0,
-    Balance: 0,
-    SavlasanOgnoo: iso(OPENED),
-    UldsenOgnoo: iso(OPENED),
-  };
+  // What an untouched form sends is held to the wire in orderDealing.test.ts.
+  const untouchedOrder = orderBody({ packedDate: OPENED, remainingDate: OPENED });
 
   it.each<[string, readonly FormStep[], Partial<OrderDealingBody>]>([
     ['an untouched form', [], {}],
@@ -376,14 +368,7 @@ describe('MoreRegisterScreen order body', () => {
 });
 
 describe('MoreRegisterScreen package body', () => {
-  const untouchedPackage: PackageDealingBody = {
-    ProductID: 42,
-    PackageCount: 0,
-    PackageDate: iso(OPENED),
-    ReceivedCount: 0,
-    SavlasanOgnoo: '',
-    UldsenOgnoo: '',
-  };
+  const untouchedPackage = packageBody({ packageDate: OPENED });
 
   it.each<[string, readonly FormStep[], Partial<PackageDealingBody>]>([
     ['an untouched form', [], {}],
@@ -453,6 +438,7 @@ describe('MoreRegisterScreen accepted saves', () => {
       probedStore().dispatch({
         type: 'UPDATELIST',
         list: [textTwin, { ...other, ProductStatus: 4 }, packaged, { ...packaged, Orders: [] }, other],
+        dealing: { ...other, ProductStatus: 4 },
       }),
     );
     const pageBefore = probedStore().state.page;

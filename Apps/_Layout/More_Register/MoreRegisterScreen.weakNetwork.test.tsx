@@ -22,11 +22,13 @@ import {
   type,
   prepareRegisterScreenTests,
 } from '../testing/registerScreen';
-import type { StandInDealingServer } from '../testing/standInDealingServer';
+import type { SaveAnswer, StandInDealingServer } from '../testing/standInDealingServer';
 import { jestPhone } from '../../../scripts/nativeStandIns/jestPhone';
 import { probedStore } from '../testing/StoreProbe';
 import { storeSignInRecord } from '../../../api/testing/storedToken';
 import { draftKeyOf } from './registrationDraft';
+import { orderBody } from '../../../api/testing/entries';
+import { storedForm } from '../../../api/testing/storedForm';
 
 jest.mock('../../../api/settings', () => jest.requireActual('../../../api/testing/settingsStandIn').settingsStandIn);
 jest.mock('../showAlert', () => ({ showAlert: jest.fn() }));
@@ -65,17 +67,7 @@ beforeEach(() => phone.network.setConnected(true));
 
 const OPENED = new Date(2026, 2, 20, 10, 30);
 /** The order the form below sends, as the server records it. */
-const typedOrder: DealingOrder = {
-  DealingID: 7,
-  ProductID: 42,
-  Distortion: 1,
-  OrderCount: 0,
-  Price: '2.5',
-  Total: '12',
-  Balance: 30,
-  SavlasanOgnoo: OPENED.toISOString(),
-  UldsenOgnoo: OPENED.toISOString(),
-};
+const typedOrder = orderBody({ unitPrice: '2.5', packedCount: '12', packedDate: OPENED, remainingDate: OPENED });
 const earlierOrder: DealingOrder = {
   ...typedOrder,
   Total: '4',
@@ -161,42 +153,27 @@ describe('a save whose answer is lost is read back, never sent again blindly', (
     expect(ordersOnServer()).toEqual([earlierOrder, typedOrder]);
   });
 
-  it('when the check gets no answer either, says it is not known, and the next tap looks before it sends', async () => {
+  it.each<[string, SaveAnswer, number]>([
+    ['looks before it sends, and finds the lost one saved', 'recordedAnswerCut', 1],
+    ['sends once the check finds the lost one is not there', 'droppedUnrecorded', 2],
+  ])('when the check gets no answer either, says it is not known; the next tap %s', async (_case, lost, sent) => {
     await startServer([packaged]);
     await openRegister(packaged);
     await typeOrder();
-    api.saveAnswer = 'recordedAnswerCut';
+    api.saveAnswer = lost;
     api.listAnswer = 'droppedConnection';
     await press('register-save');
     await saveEnded();
     expect(alerts()).toEqual([UNCONFIRMED]);
     expect(chips()).toBe(1);
-    api.listAnswer = 'pages';
-    resetAlerts();
-    await press('register-save');
-    await saveEnded();
-    expect(overlayShown()).toBe(true);
-    expect(chips()).toBe(2);
-    expect(posts('orderProductDealing')).toBe(1);
-    expect(ordersOnServer()).toHaveLength(2);
-  });
-
-  it('sends on the next tap once the check finds the lost one is not there', async () => {
-    await startServer([packaged]);
-    await openRegister(packaged);
-    await typeOrder();
-    api.saveAnswer = 'droppedUnrecorded';
-    api.listAnswer = 'droppedConnection';
-    await press('register-save');
-    await saveEnded();
-    expect(alerts()).toEqual([UNCONFIRMED]);
     api.saveAnswer = 'success';
     api.listAnswer = 'pages';
     resetAlerts();
     await press('register-save');
     await saveEnded();
     expect(overlayShown()).toBe(true);
-    expect(posts('orderProductDealing')).toBe(2);
+    expect(chips()).toBe(2);
+    expect(posts('orderProductDealing')).toBe(sent);
     expect(ordersOnServer()).toEqual([earlierOrder, typedOrder]);
   });
 
@@ -399,15 +376,13 @@ describe('offline is offline', () => {
 
 describe('one draft per dealing across the tabs of a browser', () => {
   const key = draftKeyOf(42, 7);
-  const otherTabsForm = {
-    remainingCount: 0,
+  const otherTabsForm = storedForm({
     packedCount: '12',
     unitPrice: '4',
-    orderedCount: 0,
     total: 48,
     firstDate: OPENED.toISOString(),
     secondDate: OPENED.toISOString(),
-  };
+  });
 
   it('takes up the form another tab wrote, and writes on top of it, never the older one over it', async () => {
     await startServer([packaged]);

@@ -1,5 +1,6 @@
+import type { RegistrationDraftParts, UnconfirmedSave } from '../../../api/storage/draftParts';
 import type { DraftChange, DraftRevision, DraftWrite } from '../../../api/storage/draftStore';
-import { readDraftForm, readUnconfirmedSave, storedFormOf, type UnconfirmedSave } from './registrationDraft';
+import { formOfStored, storedFormOf } from './registrationDraft';
 import type { DraftForm } from './registrationState';
 import type { SaveDrafts } from './saveFlow';
 
@@ -9,11 +10,17 @@ export interface KeptDraft {
   readonly unconfirmed: UnconfirmedSave | null;
 }
 
+type Revision = DraftRevision<RegistrationDraftParts>;
+
 /** What of the draft store one dealing's draft uses. */
 export interface DraftStorePart {
-  readRevision(dealingKey: string): Promise<DraftRevision | null>;
-  update(dealingKey: string, change: DraftChange, basedOn?: number): Promise<DraftWrite>;
-  watch(dealingKey: string, onChange: (draft: DraftRevision | null) => void): () => void;
+  readRevision(dealingKey: string): Promise<Revision | null>;
+  update(
+    dealingKey: string,
+    change: DraftChange<RegistrationDraftParts>,
+    basedOn?: number,
+  ): Promise<DraftWrite<RegistrationDraftParts>>;
+  watch(dealingKey: string, onChange: (draft: Revision | null) => void): () => void;
 }
 
 /** One dealing's draft, as one screen (one tab) reads and writes it. */
@@ -30,9 +37,10 @@ export interface DealingDraft extends SaveDrafts {
 
 const none: KeptDraft = { form: null, unconfirmed: null };
 
-function keptOf(revision: DraftRevision | null): KeptDraft {
+function keptOf(revision: Revision | null): KeptDraft {
   if (!revision) return none;
-  return { form: readDraftForm(revision.parts.form), unconfirmed: readUnconfirmedSave(revision.parts.unconfirmed) };
+  const { form, unconfirmed } = revision.parts;
+  return { form: form ? formOfStored(form) : null, unconfirmed: unconfirmed ?? null };
 }
 
 /**
@@ -46,15 +54,15 @@ export function createDealingDraft(dealingKey: string, store: DraftStorePart): D
   const takeUps = new Set<(draft: KeptDraft) => void>();
 
   /** Whether the draft read is one this tab has not seen: written since by another, or removed by it. */
-  const isNews = (revision: DraftRevision | null) => (revision ? revision.writtenAt > basedOn : basedOn > 0);
+  const isNews = (revision: Revision | null) => (revision ? revision.writtenAt > basedOn : basedOn > 0);
 
-  function takeUp(revision: DraftRevision | null): void {
+  function takeUp(revision: Revision | null): void {
     basedOn = revision?.writtenAt ?? 0;
     const kept = keptOf(revision);
     for (const listener of takeUps) listener(kept);
   }
 
-  async function write(change: DraftChange, conditional: boolean): Promise<void> {
+  async function write(change: DraftChange<RegistrationDraftParts>, conditional: boolean): Promise<void> {
     const written = await store.update(dealingKey, change, conditional ? basedOn : undefined);
     if (written.kind === 'written') basedOn = written.writtenAt;
     if (written.kind === 'removed') basedOn = 0;

@@ -1,4 +1,3 @@
-import { orderDealingBody } from '../../../api/messages/orderDealing';
 import type { DealingOrder, ProductDealing } from '../../../api/messages/records';
 import {
   openedState,
@@ -7,6 +6,8 @@ import {
   type DraftForm,
   type RegistrationAction,
 } from './registrationState';
+import { orderBody } from '../../../api/testing/entries';
+import { untouchedValues } from './registrationValues';
 
 const opened = new Date(Date.UTC(2024, 2, 5, 8, 30));
 const picked = new Date(Date.UTC(2024, 2, 12, 8, 30));
@@ -61,12 +62,10 @@ describe('registrationReducer', () => {
   });
 
   it('adds a saved order to its own copy, and leaves the copy as it was after a packaging', () => {
-    const order = orderDealingBody({
-      dealingId: 7,
-      productId: 42,
-      orderCount: '1',
-      price: '2',
-      total: '12',
+    const order = orderBody({
+      remainingCount: '1',
+      unitPrice: '2',
+      packedCount: '12',
       packedDate: picked,
       remainingDate: opened,
     });
@@ -95,7 +94,7 @@ describe('takesOrder', () => {
 
 describe('registrationReducer and drafts', () => {
   const draft: DraftForm = {
-    values: { remainingCount: '5', packedCount: '12', unitPrice: '2.5', orderedCount: 0, totalPrice: 30 },
+    values: { ...untouchedValues, remainingCount: '5', packedCount: '12', unitPrice: '2.5', totalPrice: 30 },
     firstDate: picked,
     secondDate: opened,
   };

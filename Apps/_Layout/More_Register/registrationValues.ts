@@ -1,24 +1,17 @@
 import { readDecimal, UNTOUCHED_COUNT, type TypedCount } from '../../../api/messages/typedCount';
+import { enteredCounts, type EnteredCount } from '../../../api/recordFields';
 
-/** What the registration form holds; each count is the number 0 until its field is first edited. */
-export interface RegistrationValues {
-  /** "Үлдсэн эмийн зааврын тоо" */
-  readonly remainingCount: TypedCount;
-  /** "Савласан эмийн зааврын тоо" in the order form, "Хүлээлгэн өгсөн эмийн зааврын тоо" in the package form. */
-  readonly packedCount: TypedCount;
-  /** "Нэгж үнэ" */
-  readonly unitPrice: TypedCount;
-  /** "Захиалсан эмийн тоо" */
-  readonly orderedCount: TypedCount;
-  /** "Нийт үнэ": the packed count times the unit price; NaN when a factor does not read as a number. */
-  readonly totalPrice: number;
-}
+/**
+ * What the registration form holds: each count of the order's and the packaging's tables,
+ * the number 0 until its field is first edited (the packed count is one value for both:
+ * "Савласан эмийн зааврын тоо" in the order form, "Хүлээлгэн өгсөн эмийн зааврын тоо" in the
+ * package form); and "Нийт үнэ", the packed count times the unit price, NaN when a factor does
+ * not read as a number.
+ */
+export type RegistrationValues = { readonly [Count in EnteredCount]: TypedCount } & { readonly totalPrice: number };
 
 export const untouchedValues: RegistrationValues = {
-  remainingCount: UNTOUCHED_COUNT,
-  packedCount: UNTOUCHED_COUNT,
-  unitPrice: UNTOUCHED_COUNT,
-  orderedCount: UNTOUCHED_COUNT,
+  ...(Object.fromEntries(enteredCounts.map((count) => [count, UNTOUCHED_COUNT])) as Record<EnteredCount, TypedCount>),
   totalPrice: 0,
 };
 

@@ -1,18 +1,14 @@
-import type { OrderDealingBody } from '../../../api/messages/orderDealing';
 import type { DealingOrder, ProductDealing } from '../../../api/messages/records';
 import { changesSince, equalOrders, judgeSave, overwriteOf, sameOrder } from './saveCheck';
+import { orderBody } from '../../../api/testing/entries';
 
-const sent: OrderDealingBody = {
-  DealingID: 7,
-  ProductID: 42,
-  Distortion: 1,
-  OrderCount: '5',
-  Price: '2.5',
-  Total: '12',
-  Balance: 30,
-  SavlasanOgnoo: '2026-03-02T00:00:00.000Z',
-  UldsenOgnoo: '2026-03-05T00:00:00.000Z',
-};
+const sent = orderBody({
+  remainingCount: '5',
+  unitPrice: '2.5',
+  packedCount: '12',
+  packedDate: new Date('2026-03-02T00:00:00.000Z'),
+  remainingDate: new Date('2026-03-05T00:00:00.000Z'),
+});
 const other: DealingOrder = { ...sent, Total: '13', Balance: 32.5 };
 
 describe('sameOrder', () => {

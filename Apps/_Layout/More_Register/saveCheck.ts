@@ -1,16 +1,20 @@
 import type { OrderDealingBody } from '../../../api/messages/orderDealing';
 import type { PackageDealingBody } from '../../../api/messages/packageDealing';
 import type { DealingOrder, ProductDealing } from '../../../api/messages/records';
+import { fieldNames, fieldsReading, orderFields } from '../../../api/recordFields';
+import type { PackagingShown, UnconfirmedSave } from '../../../api/storage/draftParts';
 import { receivedText } from '../../../state/reference/numberForms';
 import { PACKAGED_STATUS, statusLabel } from '../../../state/reference/productStatus';
-import type { UnconfirmedSave } from './registrationDraft';
 import type { DealingChange } from './saveRequest';
 
 // Whether a save whose answer was lost is on the server, judged from the dealing as the
 // list gives it back: the API offers no request ids and no way to ask for one save.
 
-const ORDER_VALUES = ['Distortion', 'OrderCount', 'Price', 'Total', 'Balance'] as const;
-const ORDER_DATES = ['SavlasanOgnoo', 'UldsenOgnoo'] as const;
+// An order's identifiers are its dealing's own; its dates are moments, whatever their text.
+const ORDER_DATES = fieldsReading(orderFields, 'date');
+const ORDER_VALUES = fieldNames(orderFields).filter(
+  (field) => orderFields[field].reads !== 'identifier' && orderFields[field].reads !== 'date',
+);
 
 /** A count, a price or a status by its text: the server may give back a number sent as text. */
 const sameValue = (a: unknown, b: unknown) => a !== undefined && b !== undefined && String(a) === String(b);
@@ -32,9 +36,6 @@ export function sameOrder(a: DealingOrder, b: DealingOrder): boolean {
 export function equalOrders(orders: readonly DealingOrder[] | undefined, order: OrderDealingBody): number {
   return (orders ?? []).filter((held) => sameOrder(held, order)).length;
 }
-
-/** What the list shows of a dealing's packaging: its status and its count, not its date or handed-over count. */
-export type PackagingShown = Pick<ProductDealing, 'ProductStatus' | 'PackageCount'>;
 
 export function packagingShown({ ProductStatus, PackageCount }: ProductDealing): PackagingShown {
   return { ProductStatus, PackageCount };

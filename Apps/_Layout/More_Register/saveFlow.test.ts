@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { readDealingBack } from '../../../api/messages/dealingReadBack';
-import { orderDealingBody } from '../../../api/messages/orderDealing';
-import { packageDealingBody } from '../../../api/messages/packageDealing';
 import { getProductList } from '../../../api/messages/productList';
 import type { DealingOrder, ProductDealing } from '../../../api/messages/records';
+import { postSave, type SaveRequest, type WriteEnd } from '../../../api/messages/saves';
 import { operations } from '../../../api/operations';
 import { readDraftRevision, updateDraft, watchDraft } from '../../../api/storage/draftStore';
 import { pointApiAt } from '../../../api/testing/settingsStandIn';
@@ -17,9 +16,10 @@ import {
   type StandInDealingServer,
 } from '../testing/standInDealingServer';
 import { createDealingDraft } from './dealingDraft';
-import { draftKeyOf, readUnconfirmedSave } from './registrationDraft';
-import { createSaveFlow, type SaveOutcome } from './saveFlow';
-import { postSave, type SavePhase, type SaveRequest, type WriteEnd } from './saveRequest';
+import { draftKeyOf } from './registrationDraft';
+import { createSaveFlow, type SaveFinding, type SaveOutcome } from './saveFlow';
+import type { SavePhase } from './saveRequest';
+import { orderBody, packageBody } from '../../../api/testing/entries';
 
 jest.mock('../../../api/settings', () => jest.requireActual('../../../api/testing/settingsStandIn').settingsStandIn);
 
@@ -63,21 +63,20 @@ const oneName: ProductDealing[] = Array.from({ length: 35 }, (_, index) => ({
 }));
 const thirtyFifth = oneName[34]!;
 
-const orderOf = (dealing: ProductDealing): SaveRequest => ({
+const orderOf = (dealing: ProductDealing): Extract<SaveRequest, { readonly kind: 'order' }> => ({
   kind: 'order',
-  body: orderDealingBody({
+  body: orderBody({
     dealingId: dealing.DealingID!,
     productId: dealing.ProductID!,
-    orderCount: 0,
-    price: '2.5',
-    total: '12',
+    unitPrice: '2.5',
+    packedCount: '12',
     packedDate: DAY,
     remainingDate: DAY,
   }),
 });
 const packagingOf = (count: string): SaveRequest => ({
   kind: 'package',
-  body: packageDealingBody({ productId: 43, packageCount: count, receivedCount: count, packageDate: DAY }),
+  body: packageBody({ productId: 43, orderedCount: count, packedCount: count, packageDate: DAY }),
 });
 
 let api: StandInDealingServer;
@@ -95,7 +94,7 @@ async function saveOf(onServer: ProductDealing[], copy: ProductDealing) {
   api = await startStandInDealingServer(onServer);
   pointApiAt(api.baseAddress);
   const store = createDealingListStore(getProductList);
-  store.dispatch({ type: 'UPDATELIST', list: [copy] });
+  store.dispatch({ type: 'UPDATELIST', list: [copy], dealing: copy });
   let screenCopy = copy;
   const connection = { offline: false, isOffline: async () => connection.offline };
   const key = draftKeyOf(copy.ProductID!, copy.DealingID!);
@@ -118,7 +117,7 @@ async function saveOf(onServer: ProductDealing[], copy: ProductDealing) {
     connection,
     post,
     copy: () => screenCopy,
-    kept: async () => readUnconfirmedSave((await readDraftRevision(key))?.parts.unconfirmed),
+    kept: async () => (await readDraftRevision(key))?.parts.unconfirmed ?? null,
   };
 }
 
@@ -126,6 +125,25 @@ const count = (path: string) => api.paths().filter((sent) => sent === path).leng
 const posts = () => count(operations.orderProductDealing.path) + count(operations.packageProductDealing.path);
 const lists = () => count(operations.getProductList.path);
 const onServer = (dealingId: number) => api.dealings.find((dealing) => dealing.DealingID === dealingId)!;
+
+type Told = SaveFinding['kind'] | Exclude<SaveOutcome['kind'], 'answer'>;
+
+const found = (value: SaveFinding): SaveOutcome => ({ kind: 'answer', value });
+const nothing: SaveOutcome = { kind: 'empty' };
+
+/** The whole end a row names: a save found saved carries the request the row sends. */
+function endNamed(told: Told, request: SaveRequest): SaveOutcome {
+  switch (told) {
+    case 'saved':
+    case 'overwritten':
+      return found({ kind: told, request });
+    case 'not-saved':
+    case 'asked':
+      return found({ kind: told });
+    default:
+      return { kind: told };
+  }
+}
 
 interface Row {
   /** What the server holds; the screen's copy is the dealing saved as the list gave it. */
@@ -135,8 +153,8 @@ interface Row {
   readonly saves?: SaveAnswer[];
   readonly lists?: ListAnswer[];
   readonly offline?: boolean;
-  /** What the step ends with. */
-  readonly outcome: SaveOutcome['kind'];
+  /** What the step ends with: what it found, or how it ended without finding anything. */
+  readonly outcome: Told;
   readonly phase: SavePhase['kind'];
   /** Requests the server received: saves, list pages. */
   readonly sent: readonly [number, number];
@@ -188,6 +206,18 @@ describe('a save, by how its answers come', () => {
       order({
         saves: ['recordedAnswerCut'],
         lists: ['droppedConnection'],
+        outcome: 'unanswered',
+        phase: 'unconfirmed',
+        sent: [1, 1],
+        kept: true,
+      }),
+    ],
+    [
+      // The read turned down tells nothing of the write: the save stays as unknown as its lost answer left it.
+      'an order whose answer is lost and whose read-back is turned down',
+      order({
+        saves: ['recordedAnswerCut'],
+        lists: ['failed'],
         outcome: 'unanswered',
         phase: 'unconfirmed',
         sent: [1, 1],
@@ -297,11 +327,11 @@ describe('a save, by how its answers come', () => {
     save.connection.offline = row.offline ?? false;
     const ended = await save.flow.save(row.request);
     expect({
-      outcome: ended.kind,
+      outcome: ended,
       phase: save.flow.phase().kind,
       sent: [posts(), lists()],
       kept: (await save.kept()) !== null,
-    }).toEqual({ outcome: row.outcome, phase: row.phase, sent: row.sent, kept: row.kept });
+    }).toEqual({ outcome: endNamed(row.outcome, row.request), phase: row.phase, sent: row.sent, kept: row.kept });
   });
 });
 
@@ -310,7 +340,7 @@ describe('what a saved save changes', () => {
     const save = await saveOf([packaged], packaged);
     api.nextSaveAnswers.push('recordedAnswerCut');
     const request = orderOf(packaged);
-    expect(await save.flow.save(request)).toEqual({ kind: 'saved', request });
+    expect(await save.flow.save(request)).toEqual(found({ kind: 'saved', request }));
     expect(save.store.getState().dealingList).toEqual([{ ...packaged, Orders: [earlierOrder, request.body] }]);
     expect(onServer(7).Orders).toHaveLength(2);
   });
@@ -335,7 +365,7 @@ describe('a packaging the list cannot tell from a colleague’s', () => {
     'over a colleague’s 500 with the same 500, %s: never counted as saved, and the clerk decides',
     async (_case, answer) => {
       const save = await saveOf([colleagues], unpackaged);
-      expect(await save.flow.save(packagingOf('500'))).toEqual({ kind: 'asked' });
+      expect(await save.flow.save(packagingOf('500'))).toEqual(found({ kind: 'asked' }));
       expect(save.flow.phase()).toEqual({
         kind: 'changedElsewhere',
         changes: [
@@ -344,7 +374,7 @@ describe('a packaging the list cannot tell from a colleague’s', () => {
         ],
       });
       api.nextSaveAnswers.push(answer);
-      expect(await save.flow.sendAnyway()).toEqual({ kind: 'asked' });
+      expect(await save.flow.sendAnyway()).toEqual(found({ kind: 'asked' }));
       expect(save.flow.phase()).toEqual({ kind: 'undecided' });
       expect(save.store.getState().dealingList).toEqual([unpackaged]);
       // No: nothing more is sent, and the save of unknown outcome is dropped.
@@ -362,7 +392,7 @@ describe('a packaging the list cannot tell from a colleague’s', () => {
     await save.flow.sendAnyway();
     expect(save.flow.phase()).toEqual({ kind: 'undecided' });
     const request = packagingOf('500');
-    expect(await save.flow.sendAnyway()).toEqual({ kind: 'saved', request });
+    expect(await save.flow.sendAnyway()).toEqual(found({ kind: 'saved', request }));
     expect(await save.kept()).toBeNull();
     expect(posts()).toBe(2);
   });
@@ -370,7 +400,7 @@ describe('a packaging the list cannot tell from a colleague’s', () => {
   it('counts as saved only what the list shows otherwise than before the send', async () => {
     const save = await saveOf([unpackaged], unpackaged);
     api.nextSaveAnswers.push('recordedAnswerCut');
-    expect(await save.flow.save(packagingOf('500'))).toEqual({ kind: 'saved', request: packagingOf('500') });
+    expect(await save.flow.save(packagingOf('500'))).toEqual(found({ kind: 'saved', request: packagingOf('500') }));
   });
 });
 
@@ -383,7 +413,7 @@ describe('a colleague’s packaging over the clerk’s', () => {
       api.afterRecord = null;
     };
     const request = packagingOf('520');
-    expect(await save.flow.save(request)).toEqual({ kind: 'overwritten', request });
+    expect(await save.flow.save(request)).toEqual(found({ kind: 'overwritten', request }));
     expect(save.flow.phase()).toEqual({
       kind: 'changedElsewhere',
       changes: [{ label: 'Савлагаа', before: '520', after: '530' }],
@@ -391,7 +421,7 @@ describe('a colleague’s packaging over the clerk’s', () => {
     expect(save.store.getState().dealingList).toEqual([{ ...unpackaged, PackageCount: '530', ProductStatus: 17 }]);
     expect(save.copy()).toMatchObject({ PackageCount: '530' });
     // The clerk's word puts the clerk's back, knowingly.
-    expect(await save.flow.sendAnyway()).toEqual({ kind: 'saved', request });
+    expect(await save.flow.sendAnyway()).toEqual(found({ kind: 'saved', request }));
     expect(onServer(8).PackageCount).toBe('520');
   });
 
@@ -402,7 +432,9 @@ describe('a colleague’s packaging over the clerk’s', () => {
     api.beforeList = (count) => {
       if (count === 3) api.dealings[0] = { ...api.dealings[0]!, ProductStatus: 18 };
     };
-    expect(await save.flow.save(packagingOf('520'))).toEqual({ kind: 'overwritten', request: packagingOf('520') });
+    expect(await save.flow.save(packagingOf('520'))).toEqual(
+      found({ kind: 'overwritten', request: packagingOf('520') }),
+    );
     expect(save.flow.phase()).toEqual({
       kind: 'changedElsewhere',
       changes: [{ label: 'Төлөв', before: 'Савлалт хийгдсэн', after: 'Сунгалт хийгдсэн' }],
@@ -413,7 +445,7 @@ describe('a colleague’s packaging over the clerk’s', () => {
 
   it('is not told when the colleague’s lands after the read that follows the clerk’s', async () => {
     const save = await saveOf([unpackaged], unpackaged);
-    expect(await save.flow.save(packagingOf('520'))).toEqual({ kind: 'saved', request: packagingOf('520') });
+    expect(await save.flow.save(packagingOf('520'))).toEqual(found({ kind: 'saved', request: packagingOf('520') }));
     // The window no read with the six operations closes: the clerk has been told "saved".
     api.dealings[0] = { ...api.dealings[0]!, PackageCount: '530' };
     expect(save.flow.phase()).toEqual({ kind: 'idle' });
@@ -432,7 +464,7 @@ describe('a save whose answer was lost, looked for again', () => {
   it('counts one the server recorded as saved, by read-back only', async () => {
     const save = await unconfirmedOrder('recordedAnswerCut');
     const request = orderOf(packaged);
-    expect(await save.flow.recheck()).toEqual({ kind: 'saved', request });
+    expect(await save.flow.recheck()).toEqual(found({ kind: 'saved', request }));
     expect(save.flow.phase()).toEqual({ kind: 'idle' });
     expect(posts()).toBe(1);
     expect(await save.kept()).toBeNull();
@@ -441,9 +473,9 @@ describe('a save whose answer was lost, looked for again', () => {
 
   it('says one the server does not hold was not saved, and ends', async () => {
     const save = await unconfirmedOrder('droppedUnrecorded');
-    expect(await save.flow.recheck()).toEqual({ kind: 'not-saved' });
+    expect(await save.flow.recheck()).toEqual(found({ kind: 'not-saved' }));
     expect(await save.kept()).toBeNull();
-    expect(await save.flow.recheck()).toEqual({ kind: 'none' });
+    expect(await save.flow.recheck()).toEqual(nothing);
     expect(posts()).toBe(1);
   });
 
@@ -462,7 +494,7 @@ describe('a save whose answer was lost, looked for again', () => {
   it('looks for it first on the next tap, and counts it as the save', async () => {
     const save = await unconfirmedOrder('recordedAnswerCut');
     const request = orderOf(packaged);
-    expect(await save.flow.save(request)).toEqual({ kind: 'saved', request });
+    expect(await save.flow.save(request)).toEqual(found({ kind: 'saved', request }));
     expect(posts()).toBe(1);
     expect(onServer(7).Orders).toHaveLength(2);
   });
@@ -472,7 +504,7 @@ describe('a save whose answer was lost, looked for again', () => {
     await save.flow.discard();
     expect(save.flow.phase()).toEqual({ kind: 'idle' });
     expect(await save.kept()).toBeNull();
-    expect(await save.flow.recheck()).toEqual({ kind: 'none' });
+    expect(await save.flow.recheck()).toEqual(nothing);
     await save.flow.save(orderOf(packaged));
     expect(posts()).toBe(2);
   });
@@ -483,7 +515,7 @@ describe('a save whose answer was lost, looked for again', () => {
     const looking = save.flow.recheck();
     save.flow.close();
     release();
-    expect(await looking).toEqual({ kind: 'none' });
+    expect(await looking).toEqual(nothing);
     expect(save.store.getState().dealingList[0]?.Orders).toHaveLength(1);
     expect(await save.kept()).not.toBeNull();
     // The next visit's screen.
@@ -496,7 +528,7 @@ describe('a save whose answer was lost, looked for again', () => {
       copy: () => packaged,
       onFresh: () => undefined,
     });
-    expect(await next.recheck()).toEqual({ kind: 'saved', request: orderOf(packaged) });
+    expect(await next.recheck()).toEqual(found({ kind: 'saved', request: orderOf(packaged) }));
     expect(save.store.getState().dealingList[0]?.Orders).toHaveLength(2);
     expect(posts()).toBe(1);
   });
@@ -507,10 +539,10 @@ describe('a save whose answer was lost, looked for again', () => {
     api.nextListAnswers.push('droppedConnection');
     await save.flow.save(orderOf(packaged));
     api.dealings[0] = renamed;
-    expect(await save.flow.recheck()).toEqual({ kind: 'asked' });
+    expect(await save.flow.recheck()).toEqual(found({ kind: 'asked' }));
     expect(save.flow.phase()).toEqual({ kind: 'undecided' });
-    expect(await save.flow.save(orderOf(packaged))).toEqual({ kind: 'busy' });
-    expect(await save.flow.sendAnyway()).toEqual({ kind: 'saved', request: orderOf(packaged) });
+    expect(await save.flow.save(orderOf(packaged))).toEqual(nothing);
+    expect(await save.flow.sendAnyway()).toEqual(found({ kind: 'saved', request: orderOf(packaged) }));
     expect(posts()).toBe(2);
     expect(onServer(7).Orders).toHaveLength(2);
   });
@@ -521,7 +553,7 @@ describe('a save whose answer was lost, looked for again', () => {
     // Another tab sent it, and its answer was lost; the server recorded it.
     api.dealings[0] = { ...packaged, Orders: [earlierOrder, request.body] };
     await updateDraft(draftKeyOf(42, 7), { unconfirmed: { request, equalBefore: 0 } });
-    expect(await save.flow.save(request)).toEqual({ kind: 'saved', request });
+    expect(await save.flow.save(request)).toEqual(found({ kind: 'saved', request }));
     expect(posts()).toBe(0);
   });
 });
@@ -531,15 +563,15 @@ describe('one step at a time', () => {
     const save = await saveOf([packaged], packaged);
     const release = api.holdSaves();
     const first = save.flow.save(orderOf(packaged));
-    expect(await save.flow.save(orderOf(packaged))).toEqual({ kind: 'busy' });
-    expect(await save.flow.recheck()).toEqual({ kind: 'busy' });
+    expect(await save.flow.save(orderOf(packaged))).toEqual(nothing);
+    expect(await save.flow.recheck()).toEqual(nothing);
     release();
-    expect(await first).toMatchObject({ kind: 'saved' });
+    expect(await first).toMatchObject(found({ kind: 'saved', request: orderOf(packaged) }));
     expect(posts()).toBe(1);
   });
 
-  it.each<[string, SaveAnswer, SaveOutcome['kind'], number]>([
-    ['found saved: the tap adds nothing', 'recordedAnswerCut', 'busy', 1],
+  it.each<[string, SaveAnswer, Told, number]>([
+    ['found saved: the tap adds nothing', 'recordedAnswerCut', 'empty', 1],
     ['found not there: the tap sends', 'droppedUnrecorded', 'saved', 2],
   ])('holds a tap while a look on its own is out; %s', async (_case, answer, tapped, sent) => {
     const save = await saveOf([packaged], packaged);
@@ -550,8 +582,8 @@ describe('one step at a time', () => {
     const looking = save.flow.recheck();
     const tap = save.flow.save(orderOf(packaged));
     release();
-    expect((await looking).kind).toBe(answer === 'recordedAnswerCut' ? 'saved' : 'not-saved');
-    expect((await tap).kind).toBe(tapped);
+    expect(await looking).toEqual(endNamed(answer === 'recordedAnswerCut' ? 'saved' : 'not-saved', orderOf(packaged)));
+    expect(await tap).toEqual(endNamed(tapped, orderOf(packaged)));
     expect(posts()).toBe(sent);
     expect(onServer(7).Orders).toHaveLength(2);
   });
@@ -559,18 +591,18 @@ describe('one step at a time', () => {
   it('counts a send that throws as one that got no answer, and reads the dealing back', async () => {
     const save = await saveOf([packaged], packaged);
     save.post.mockRejectedValueOnce(new Error('no transport'));
-    expect(await save.flow.save(orderOf(packaged))).toEqual({ kind: 'not-saved' });
+    expect(await save.flow.save(orderOf(packaged))).toEqual(found({ kind: 'not-saved' }));
     expect(lists()).toBe(1);
   });
 
-  it.each<[string, WriteEnd['kind'], SaveOutcome['kind']]>([
-    ['a refusal', 'refused', 'refused'],
-    ['no connection', 'no-connection', 'no-connection'],
-    ['an ended session', 'session-ended', 'session-ended'],
-  ])('ends on %s without reading the dealing back', async (_case, written, ended) => {
+  it.each<[string, Exclude<WriteEnd, { readonly kind: 'answer' | 'unanswered' }>]>([
+    ['a refusal', { kind: 'refused' }],
+    ['no connection', { kind: 'no-connection' }],
+    ['an ended session', { kind: 'session-ended' }],
+  ])('ends on %s without reading the dealing back, as the write did', async (_case, written) => {
     const save = await saveOf([packaged], packaged);
-    save.post.mockResolvedValueOnce({ kind: written });
-    expect(await save.flow.save(orderOf(packaged))).toEqual({ kind: ended });
+    save.post.mockResolvedValueOnce(written);
+    expect(await save.flow.save(orderOf(packaged))).toEqual(written);
     expect(lists()).toBe(0);
   });
 });

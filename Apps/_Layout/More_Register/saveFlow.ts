@@ -1,10 +1,12 @@
 import type { ConnectionState } from '../../../api/connectionState';
 import type { DealingReadBack } from '../../../api/messages/dealingReadBack';
+import type { Ended, Outcome } from '../../../api/messages/outcome';
 import type { ProductDealing } from '../../../api/messages/records';
+import type { SaveRequest, WriteEnd } from '../../../api/messages/saves';
+import type { UnconfirmedSave } from '../../../api/storage/draftParts';
 import type { DealingListAction, DealingListState } from '../../../state/dealingList/reducer';
-import type { UnconfirmedSave } from './registrationDraft';
 import { changesSince, equalOrders, judgeSave, overwriteOf, packagingShown } from './saveCheck';
-import { listWithPackaging, listWithSave, type SavePhase, type SaveRequest, type WriteEnd } from './saveRequest';
+import { listWithPackaging, listWithSave, type SavePhase } from './saveRequest';
 
 // The rules of a save, apart from any screen: what is sent, when it is first looked for, how a
 // save whose answer was lost is found again, and what the user is asked. The API has no request
@@ -37,25 +39,24 @@ export interface SaveFlowDeps {
 }
 
 /**
- * How a step of the save ended, told in the words of a request's end where it is one:
+ * What a step of the save found, when it got as far as finding anything:
  * - 'saved': the server holds the save (answered, or found by reading the dealing back); the
  *   store follows;
  * - 'overwritten': saved, and the server already holds another clerk's packaging over it: the
  *   phase says what differs;
  * - 'not-saved': the answer was lost, and the dealing read back does not hold the save;
- * - 'refused', 'no-connection', 'session-ended': as the write or the read ended;
- * - 'unanswered': the answer was lost and the dealing could not be read back: the save is kept
- *   to be looked for again;
- * - 'asked': the user is asked, as the phase says;
- * - 'busy': another step is out, or a question waits: nothing was done;
- * - 'none': there was nothing to look for.
+ * - 'asked': the user is asked, as the phase says.
  */
-export type SaveOutcome =
-  | { readonly kind: 'saved' | 'overwritten'; readonly request: SaveRequest }
-  | {
-      readonly kind:
-        'not-saved' | 'refused' | 'no-connection' | 'session-ended' | 'unanswered' | 'asked' | 'busy' | 'none';
-    };
+export type SaveFinding =
+  { readonly kind: 'saved' | 'overwritten'; readonly request: SaveRequest } | { readonly kind: 'not-saved' | 'asked' };
+
+/**
+ * How a step of the save ended, in the words of any request: what it found; 'empty' when it
+ * did nothing (another step is out, a question waits, or there was nothing to look for); or
+ * how the write or the read ended where that is its end: 'unanswered' when the answer was lost
+ * and the dealing read back could not tell, so the save is kept to be looked for again.
+ */
+export type SaveOutcome = Outcome<SaveFinding>;
 
 export interface SaveFlow {
   /** A tap on the save button: an earlier save whose answer was lost is looked for first. */
@@ -80,11 +81,14 @@ export interface SaveFlow {
   subscribe(listener: () => void): () => void;
 }
 
+/** What the dealing read back tells of a save whose answer was lost. */
 type Judged =
   | { readonly kind: 'saved' }
   | { readonly kind: 'absent'; readonly fresh: ProductDealing }
   | { readonly kind: 'undecided'; readonly fresh: ProductDealing | null }
-  | { readonly kind: 'no-connection' | 'unanswered' | 'session-ended' };
+  /** The read could not tell: the save stays as unknown as its write left it. */
+  | { readonly kind: 'untold' }
+  | Extract<Ended, { readonly kind: 'no-connection' | 'session-ended' }>;
 
 interface Question {
   readonly phase: Extract<SavePhase, { readonly kind: 'changedElsewhere' | 'unchecked' | 'undecided' }>;
@@ -94,7 +98,25 @@ interface Question {
 }
 
 const idle: SavePhase = { kind: 'idle' };
-const outcome = <Kind extends Exclude<SaveOutcome['kind'], 'saved' | 'overwritten'>>(kind: Kind) => ({ kind });
+const found = (value: SaveFinding) => ({ kind: 'answer', value }) as const;
+/** The step did nothing. */
+const nothing = { kind: 'empty' } as const;
+/** The save may be on the server, and nothing could tell. */
+const unknown = { kind: 'unanswered' } as const;
+
+/** Whether a look on its own that ended so leaves a tap meanwhile to go on with its own save. */
+function leavesWayOpen(looked: SaveOutcome): boolean {
+  switch (looked.kind) {
+    case 'answer':
+      return looked.value.kind === 'not-saved';
+    case 'empty':
+    case 'no-connection':
+    case 'unanswered':
+      return true;
+    default:
+      return false;
+  }
+}
 
 export function createSaveFlow(deps: SaveFlowDeps): SaveFlow {
   const { post, drafts, store, connection, copy, onFresh } = deps;
@@ -129,7 +151,7 @@ export function createSaveFlow(deps: SaveFlowDeps): SaveFlow {
   function ask(asked: Question): SaveOutcome {
     question = asked;
     show(asked.phase);
-    return outcome('asked');
+    return found({ kind: 'asked' });
   }
 
   async function keep(save: UnconfirmedSave | null): Promise<void> {
@@ -144,16 +166,20 @@ export function createSaveFlow(deps: SaveFlowDeps): SaveFlow {
 
   async function judge(unconfirmed: UnconfirmedSave): Promise<Judged> {
     const back = await readBack();
-    switch (back.kind) {
+    if (back.kind !== 'answer') {
+      return back.kind === 'no-connection' || back.kind === 'session-ended' ? back : { kind: 'untold' };
+    }
+    const read = back.value;
+    switch (read.kind) {
       case 'found': {
-        const verdict = judgeSave(unconfirmed, back.dealing);
-        return verdict === 'saved' ? { kind: 'saved' } : { kind: verdict, fresh: back.dealing };
+        const verdict = judgeSave(unconfirmed, read.dealing);
+        return verdict === 'saved' ? { kind: 'saved' } : { kind: verdict, fresh: read.dealing };
       }
       // Read to its end, the list no longer holds the dealing: nothing can tell.
       case 'absent':
         return { kind: 'undecided', fresh: null };
-      default:
-        return back;
+      case 'not-reached':
+        return { kind: 'untold' };
     }
   }
 
@@ -166,67 +192,70 @@ export function createSaveFlow(deps: SaveFlowDeps): SaveFlow {
 
   /** The server holds the save: the store follows even when the screen has closed, as the store stands now. */
   async function accepted(request: SaveRequest): Promise<SaveOutcome> {
-    const list = listWithSave(store.getState().dealingList, request);
-    if (list) store.dispatch({ type: 'UPDATELIST', list });
+    const saved = listWithSave(store.getState().dealingList, request);
+    if (saved) store.dispatch({ type: 'UPDATELIST', ...saved });
     kept = false;
     await drafts.forget().catch(() => undefined);
     if (request.kind === 'package') {
       // A packaging replaces what is there: a colleague's sent meanwhile replaced this one.
       const back = await readBack();
-      const changes = back.kind === 'found' ? overwriteOf(request.body, back.dealing) : [];
-      if (back.kind === 'found' && changes.length > 0) {
-        const held = listWithPackaging(store.getState().dealingList, request.body, back.dealing);
-        if (held) store.dispatch({ type: 'UPDATELIST', list: held });
-        onFresh(back.dealing);
-        ask({ phase: { kind: 'changedElsewhere', changes }, request, known: back.dealing });
-        return { kind: 'overwritten', request };
+      const held = back.kind === 'answer' && back.value.kind === 'found' ? back.value.dealing : null;
+      const changes = held ? overwriteOf(request.body, held) : [];
+      if (held && changes.length > 0) {
+        const list = listWithPackaging(store.getState().dealingList, request.body, held);
+        if (list) store.dispatch({ type: 'UPDATELIST', ...list });
+        onFresh(held);
+        ask({ phase: { kind: 'changedElsewhere', changes }, request, known: held });
+        return found({ kind: 'overwritten', request });
       }
     }
-    return end({ kind: 'saved', request });
+    return end(found({ kind: 'saved', request }));
   }
 
   /** Acts on what reading back a save whose answer was lost found, for the save asked about. */
   async function settle(judged: Judged, unconfirmed: UnconfirmedSave, asked: SaveRequest): Promise<SaveOutcome> {
     switch (judged.kind) {
       case 'saved':
-        return closed ? end(outcome('none')) : accepted(unconfirmed.request);
+        return closed ? end(nothing) : accepted(unconfirmed.request);
       case 'absent':
         await keep(null);
         onFresh(judged.fresh);
-        return end(outcome('not-saved'));
+        return end(found({ kind: 'not-saved' }));
       case 'undecided':
         if (judged.fresh) onFresh(judged.fresh);
         return ask({ phase: { kind: 'undecided' }, request: asked, known: judged.fresh });
+      case 'untold':
+        return end(unknown);
       default:
-        return end(outcome(judged.kind));
+        return end(judged);
     }
   }
 
   async function send(request: SaveRequest, known: ProductDealing | null, started: number): Promise<SaveOutcome> {
-    if (await offline()) return end(outcome('no-connection'));
+    if (await offline()) return end({ kind: 'no-connection' });
     show({ kind: 'sending' });
     const unconfirmed = unconfirmedOf(request, known);
     const written = await post(request).catch((): WriteEnd => ({ kind: 'unanswered' }));
     switch (written.kind) {
-      case 'accepted':
+      case 'answer':
         return accepted(request);
       case 'unanswered': {
         // It may be on the server: never sent again blindly, but read back.
         await keep(unconfirmed);
-        if (started !== generation || closed) return end(outcome('unanswered'));
+        if (started !== generation || closed) return end(unknown);
         show({ kind: 'checking' });
         const judged = await judge(unconfirmed);
-        if (started !== generation) return end(outcome('none'));
+        if (started !== generation) return end(nothing);
         return settle(judged, unconfirmed, request);
       }
       default:
-        return end(outcome(written.kind));
+        return end(written);
     }
   }
 
   /** Runs one step at a time; a tap while one is out, or while the user is asked, does nothing. */
   async function step(run: (started: number) => Promise<SaveOutcome>): Promise<SaveOutcome> {
-    if (running || question) return outcome('busy');
+    if (running || question) return nothing;
     running = true;
     try {
       return await run(generation);
@@ -248,7 +277,7 @@ export function createSaveFlow(deps: SaveFlowDeps): SaveFlow {
     if (!earlier) return { fresh: null };
     show({ kind: 'checking' });
     const judged = await judge(earlier);
-    if (started !== generation) return { ended: end(outcome('none')) };
+    if (started !== generation) return { ended: end(nothing) };
     if (judged.kind !== 'absent') return { ended: await settle(judged, earlier, request) };
     await keep(null);
     return { fresh: judged.fresh };
@@ -263,14 +292,15 @@ export function createSaveFlow(deps: SaveFlowDeps): SaveFlow {
     if (request.kind === 'package' && !fresh) {
       const back = await readBack();
       switch (back.kind) {
-        case 'found':
-          fresh = back.dealing;
+        case 'answer':
+          if (back.value.kind !== 'found') return ask({ phase: { kind: 'unchecked' }, request, known: null });
+          fresh = back.value.dealing;
           break;
-        case 'absent':
+        case 'refused':
         case 'unanswered':
           return ask({ phase: { kind: 'unchecked' }, request, known: null });
         default:
-          return end(outcome(back.kind));
+          return end(back);
       }
     }
     if (fresh) {
@@ -287,21 +317,19 @@ export function createSaveFlow(deps: SaveFlowDeps): SaveFlow {
       if (!question && phase.kind !== 'checking' && phase.kind !== 'sending') show({ kind: 'sending' });
       // What the look on its own found is the end of this tap too, unless it left the way open.
       const looked = await rechecking;
-      if (looked && !['none', 'not-saved', 'no-connection', 'unanswered'].includes(looked.kind)) {
-        return outcome('busy');
-      }
+      if (looked && !leavesWayOpen(looked)) return nothing;
       return step((started) => save(request, started));
     },
 
     recheck() {
-      if (running || question) return Promise.resolve(outcome('busy'));
+      if (running || question) return Promise.resolve(nothing);
       const looking = step(async (started) => {
         const unconfirmed = await drafts.unconfirmed().catch(() => null);
         kept = unconfirmed !== null;
-        if (!unconfirmed) return end(outcome('none'));
+        if (!unconfirmed) return end(nothing);
         show({ kind: 'checking' });
         const judged = await judge(unconfirmed);
-        if (started !== generation) return end(outcome('none'));
+        if (started !== generation) return end(nothing);
         return settle(judged, unconfirmed, unconfirmed.request);
       });
       rechecking = looking;
@@ -313,7 +341,7 @@ export function createSaveFlow(deps: SaveFlowDeps): SaveFlow {
 
     async sendAnyway() {
       const asked = question;
-      if (!asked || running) return outcome('busy');
+      if (!asked || running) return nothing;
       question = null;
       return step(async (started) => {
         if (asked.phase.kind === 'undecided') await keep(null);

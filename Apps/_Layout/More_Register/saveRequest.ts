@@ -1,25 +1,15 @@
-import { writeFailureOf } from '../../../api/messages/callOperation';
-import { orderProductDealing, type OrderDealingBody } from '../../../api/messages/orderDealing';
-import { packageProductDealing, type PackageDealingBody } from '../../../api/messages/packageDealing';
+import type { PackageDealingBody } from '../../../api/messages/packageDealing';
 import type { ProductDealing } from '../../../api/messages/records';
-import { withOrderAppended, withPackagingDone, withPackagingShown } from '../../../state/dealingList/dealingChanges';
+import type { SaveRequest } from '../../../api/messages/saves';
+import {
+  withOrderAppended,
+  withPackagingDone,
+  withPackagingShown,
+  type DealingChanged,
+} from '../../../state/dealingList/dealingChanges';
 
 // What a save sends, how it stands and what it changes: shared by the registration
 // screen's save, its draft and its notices.
-
-export type SaveRequest =
-  | { readonly kind: 'order'; readonly body: OrderDealingBody }
-  | { readonly kind: 'package'; readonly body: PackageDealingBody };
-
-/**
- * How a write ended, told as what the save does next:
- * - 'accepted': the server holds it;
- * - 'refused': the server, or the app before sending, turned it down; nothing was recorded;
- * - 'no-connection': nothing left the device;
- * - 'unanswered': it went out, or may have, and no readable answer came back: it may be recorded;
- * - 'session-ended': the server no longer takes the stored token.
- */
-export type WriteEnd = { readonly kind: 'accepted' | 'refused' | 'no-connection' | 'unanswered' | 'session-ended' };
 
 /** One thing that differs between two states of a dealing, with the texts to show. */
 export interface DealingChange {
@@ -48,21 +38,8 @@ export type SavePhase =
   /** The server cannot tell whether it holds a save whose answer was lost: the user decides whether to send it. */
   | { readonly kind: 'undecided' };
 
-/** Sends the save; a call that throws counts as one that got no answer. */
-export async function postSave(request: SaveRequest): Promise<WriteEnd> {
-  try {
-    const result =
-      request.kind === 'order' ? await orderProductDealing(request.body) : await packageProductDealing(request.body);
-    if (result.kind === 'accepted') return { kind: 'accepted' };
-    const failure = writeFailureOf(result);
-    return { kind: failure === 'unknown' ? 'unanswered' : failure };
-  } catch {
-    return { kind: 'unanswered' };
-  }
-}
-
 /** The list with the saved dealing changed as the server now holds it; null when the list does not hold it. */
-export function listWithSave(list: readonly ProductDealing[], request: SaveRequest): readonly ProductDealing[] | null {
+export function listWithSave(list: readonly ProductDealing[], request: SaveRequest): DealingChanged | null {
   return request.kind === 'order'
     ? withOrderAppended(list, request.body.ProductID, request.body)
     : withPackagingDone(list, request.body.ProductID, request.body.PackageCount);
@@ -73,6 +50,6 @@ export function listWithPackaging(
   list: readonly ProductDealing[],
   body: PackageDealingBody,
   held: ProductDealing,
-): readonly ProductDealing[] | null {
+): DealingChanged | null {
   return withPackagingShown(list, body.ProductID, held);
 }

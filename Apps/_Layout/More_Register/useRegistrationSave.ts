@@ -4,6 +4,7 @@ import { AppState } from 'react-native';
 import { connectionState } from '../../../api/connectionState';
 import { readDealingBack } from '../../../api/messages/dealingReadBack';
 import type { Identifier, ProductDealing } from '../../../api/messages/records';
+import { postSave, type SaveRequest } from '../../../api/messages/saves';
 import { useDealingListStore } from '../../../state/dealingList/ContextState';
 import { NO_CONNECTION, NOT_SAVED, REQUEST_FAILED_MESSAGE, SAVE_LOOKED_FOR_AGAIN, type AlertText } from '../alertTexts';
 import { useIsMounted } from '../controls/useIsMounted';
@@ -11,18 +12,29 @@ import type { ScreenFocus } from '../DealingList/useListEnd';
 import { showAlert } from '../showAlert';
 import type { DealingDraft, KeptDraft } from './dealingDraft';
 import { createSaveFlow, type SaveOutcome } from './saveFlow';
-import { postSave, type SavePhase, type SaveRequest } from './saveRequest';
+import type { SavePhase } from './saveRequest';
+
+const notSaved = (ended: SaveOutcome) => ended.kind === 'answer' && ended.value.kind === 'not-saved';
 
 /** What the user is told of a tap's save that did not go through; an ended session is told by the session's watch. */
-const tappedAlerts: Partial<Record<SaveOutcome['kind'], AlertText>> = {
-  'not-saved': NOT_SAVED,
-  refused: { title: '', message: REQUEST_FAILED_MESSAGE },
-  'no-connection': NO_CONNECTION,
-  unanswered: SAVE_LOOKED_FOR_AGAIN,
-};
+function tappedAlert(ended: SaveOutcome): AlertText | null {
+  switch (ended.kind) {
+    case 'answer':
+      return notSaved(ended) ? NOT_SAVED : null;
+    case 'refused':
+      return { title: '', message: REQUEST_FAILED_MESSAGE };
+    case 'no-connection':
+      return NO_CONNECTION;
+    case 'unanswered':
+      return SAVE_LOOKED_FOR_AGAIN;
+    case 'empty':
+    case 'session-ended':
+      return null;
+  }
+}
 
 /** A check on its own tells only its end: a save found not there; one still unknown shows on the screen. */
-const checkedAlerts: Partial<Record<SaveOutcome['kind'], AlertText>> = { 'not-saved': NOT_SAVED };
+const checkedAlert = (ended: SaveOutcome): AlertText | null => (notSaved(ended) ? NOT_SAVED : null);
 
 export interface RegistrationSaveOptions {
   /** The route's dealing, which the read-back looks for. */
@@ -93,21 +105,22 @@ export function useRegistrationSave({
   const untold = useRef<SaveRequest | null>(null);
 
   const tell = useCallback(
-    (ended: SaveOutcome, alerts: typeof tappedAlerts) => {
+    (ended: SaveOutcome, alertOf: (ended: SaveOutcome) => AlertText | null) => {
       if (!isMounted()) return;
-      if (ended.kind === 'saved') {
-        if (shownNow.current.isFocused()) onSaved(ended.request);
-        else untold.current = ended.request;
+      if (ended.kind === 'answer' && ended.value.kind === 'saved') {
+        const { request } = ended.value;
+        if (shownNow.current.isFocused()) onSaved(request);
+        else untold.current = request;
         return;
       }
-      const alert = alerts[ended.kind];
+      const alert = alertOf(ended);
       if (alert) showAlert(alert.title, alert.message);
     },
     [isMounted, onSaved],
   );
 
   const recheck = useCallback(() => {
-    void flow.recheck().then((ended) => tell(ended, checkedAlerts));
+    void flow.recheck().then((ended) => tell(ended, checkedAlert));
   }, [flow, tell]);
 
   useEffect(() => () => flow.close(), [flow]);
@@ -146,8 +159,8 @@ export function useRegistrationSave({
 
   return {
     phase,
-    save: (request) => void flow.save(request).then((ended) => tell(ended, tappedAlerts)),
-    sendAnyway: () => void flow.sendAnyway().then((ended) => tell(ended, tappedAlerts)),
+    save: (request) => void flow.save(request).then((ended) => tell(ended, tappedAlert)),
+    sendAnyway: () => void flow.sendAnyway().then((ended) => tell(ended, tappedAlert)),
     cancel: () => void flow.decline(),
     discard: () => void flow.discard(),
     refresh: () => void flow.refresh(),

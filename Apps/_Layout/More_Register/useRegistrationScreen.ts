@@ -8,7 +8,7 @@ import { draftKeyOf } from './registrationDraft';
 import { saveRequestOf } from './registrationRequest';
 import { openedState, registrationReducer, takesOrder } from './registrationState';
 import type { RegistrationField } from './registrationValues';
-import type { SaveRequest } from './saveRequest';
+import type { SaveRequest } from '../../../api/messages/saves';
 import { useRegistrationDraft } from './useRegistrationDraft';
 import { useRegistrationSave } from './useRegistrationSave';
 

@@ -94,7 +94,7 @@ describe('status panel', () => {
     await screen.findByTestId('status-panel');
     expect(screen.getByTestId('timeline-step-4').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.queryAllByTestId(/^log-entry-\d+$/)).toHaveLength(0);
-    await answerLogs({ kind: 'logs', logs });
+    await answerLogs({ kind: 'answer', value: logs });
     expect(screen.getAllByTestId(/^log-entry-\d+$/)).toHaveLength(3);
     expect(within(screen.getByTestId('log-entry-2')).getByText('Орчуулга хийгдэж')).toBeTruthy();
     // An unknown status and an unreadable date leave their lines empty.
@@ -106,9 +106,9 @@ describe('status panel', () => {
   });
 
   it.each<[string, ProductLogListResult]>([
-    ['empty', { kind: 'empty', status: 500 }],
-    ['failed', { kind: 'failure', reason: 'no-answer' }],
-    ['without a log list', { kind: 'unreadable' }],
+    ['refused', { kind: 'refused' }],
+    ['lost', { kind: 'unanswered' }],
+    ['told of an ended session', { kind: 'session-ended' }],
   ])('keeps the log empty and the strip whole when the answer is %s', async (_case, result) => {
     await renderDetail();
     await answerLogs(result);
@@ -122,7 +122,7 @@ describe('status panel', () => {
     const errors = jest.spyOn(console, 'error');
     const { unmount } = await renderDetail();
     unmount();
-    await answerLogs({ kind: 'logs', logs });
+    await answerLogs({ kind: 'answer', value: logs });
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
   });
@@ -207,16 +207,17 @@ describe('the status log while it waits, when empty and when no answer came', ()
     await renderDetail();
     await openStatus();
     expect(screen.getByLabelText('Ачааллаж байна')).toBeOnTheScreen();
-    await answerLogs({ kind: 'logs', logs: [{ id: 1, CreateDate: '2020-03-12T02:00:00.000Z', Status: 0 }] });
+    await answerLogs({ kind: 'answer', value: [{ id: 1, CreateDate: '2020-03-12T02:00:00.000Z', Status: 0 }] });
     expect(screen.queryByLabelText('Ачааллаж байна')).toBeNull();
     expect(screen.getAllByTestId(/^log-entry-\d+$/)).toHaveLength(1);
   });
 
   it.each<[string, ProductLogListResult, string | null]>([
-    ['an empty log', { kind: 'logs', logs: [] }, 'Төлөвийн түүх олдсонгүй'],
-    ['no answer', { kind: 'failure', reason: 'no-answer' }, 'Сүлжээний алдаа гарлаа'],
-    ['an answer of another status', { kind: 'empty', status: 500 }, null],
-    ['an answer without a log', { kind: 'unreadable' }, null],
+    ['an empty log', { kind: 'empty' }, 'Төлөвийн түүх олдсонгүй'],
+    ['no answer', { kind: 'unanswered' }, 'Сүлжээний алдаа гарлаа'],
+    ['no connection', { kind: 'no-connection' }, 'Сүлжээний алдаа гарлаа'],
+    ['a refusal (another status, an answer without a log)', { kind: 'refused' }, null],
+    ['an ended session', { kind: 'session-ended' }, null],
   ])('after %s says %p', async (_case, result, line) => {
     await renderDetail();
     await answerLogs(result);
@@ -229,15 +230,15 @@ describe('the status log while it waits, when empty and when no answer came', ()
 
   it('asks for the log again on a tap after no answer came', async () => {
     await renderDetail();
-    await answerLogs({ kind: 'failure', reason: 'timeout' });
+    await answerLogs({ kind: 'unanswered' });
     await openStatus();
     fireEvent.press(screen.getByRole('button', { name: 'ДАХИН ОРОЛДОХ' }));
     expect(getProductLogList).toHaveBeenCalledTimes(2);
     expect(jest.mocked(getProductLogList).mock.calls[1]).toEqual([42]);
     expect(screen.getByLabelText('Ачааллаж байна')).toBeOnTheScreen();
     await logRequests[1]!.answer({
-      kind: 'logs',
-      logs: [{ id: 5, CreateDate: '2020-03-12T02:00:00.000Z', Status: 3 }],
+      kind: 'answer',
+      value: [{ id: 5, CreateDate: '2020-03-12T02:00:00.000Z', Status: 3 }],
     });
     expect(screen.getAllByTestId(/^log-entry-\d+$/)).toHaveLength(1);
   });
@@ -270,14 +271,14 @@ describe('a log loaded earlier in the session, when the connection is down', () 
     { id: 1, CreateDate: '2020-03-12T02:00:00.000Z', Status: 0 },
     { id: 2, CreateDate: '2020-03-13T02:00:00.000Z', Status: 1 },
   ];
-  const noAnswer: ProductLogListResult = { kind: 'failure', reason: 'no-answer' };
+  const noAnswer: ProductLogListResult = { kind: 'unanswered' };
 
   /** Opens the product, lets its log come at 09:05 local time, and closes the screen. */
   async function loadOnceAt905() {
     const { unmount } = await renderDetail();
     jest.useFakeTimers({ now: new Date(2024, 5, 30, 9, 5), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      await logRequests[0]!.answer({ kind: 'logs', logs: earlierLogs });
+      await logRequests[0]!.answer({ kind: 'answer', value: earlierLogs });
     } finally {
       jest.useRealTimers();
     }
@@ -303,8 +304,8 @@ describe('a log loaded earlier in the session, when the connection is down', () 
     expect(screen.getByLabelText('Ачааллаж байна')).toBeOnTheScreen();
     expect(screen.getAllByTestId(/^log-entry-\d+$/)).toHaveLength(2);
     await logRequests[2]!.answer({
-      kind: 'logs',
-      logs: [{ id: 9, CreateDate: '2020-03-14T02:00:00.000Z', Status: 2 }],
+      kind: 'answer',
+      value: [{ id: 9, CreateDate: '2020-03-14T02:00:00.000Z', Status: 2 }],
     });
     expect(screen.getAllByTestId(/^log-entry-\d+$/)).toHaveLength(1);
     expect(screen.queryByTestId('log-loaded-at')).toBeNull();
@@ -312,8 +313,8 @@ describe('a log loaded earlier in the session, when the connection is down', () 
   });
 
   it.each<[string, ProductLogListResult]>([
-    ['an answer of another status', { kind: 'empty', status: 500 }],
-    ['an answer without a log', { kind: 'unreadable' }],
+    ['a refusal', { kind: 'refused' }],
+    ['an ended session', { kind: 'session-ended' }],
   ])('shows no earlier log after %s: the server is there and said no', async (_case, result) => {
     await loadOnceAt905();
     await renderDetail();
@@ -346,7 +347,7 @@ describe('a log loaded earlier in the session, when the connection is down', () 
   it('keeps no log that came after its screen had closed', async () => {
     const { unmount } = await renderDetail();
     unmount();
-    await logRequests[0]!.answer({ kind: 'logs', logs: earlierLogs });
+    await logRequests[0]!.answer({ kind: 'answer', value: earlierLogs });
     await renderDetail();
     await logRequests[1]!.answer(noAnswer);
     await openStatus();

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { changePassword, type ChangePasswordResult } from '../../../api/messages/changePassword';
 import { updateDraft } from '../../../api/storage/draftStore';
+import { storedForm } from '../../../api/testing/storedForm';
 import { readIsLoggedIn, readUserData, writeUserData } from '../../../api/storage/signInStorage';
 import { deferred } from '../../../api/testing/deferred';
 import { ContextState } from '../../../state/dealingList/ContextState';
@@ -191,7 +192,7 @@ describe('ProfileScreen change mode', () => {
     await openChangeMode();
     typeFields('old', 'new', 'new');
     fireEvent.press(screen.getByTestId('profile-change'));
-    await act(async () => pending.resolve({ kind: 'accepted' }));
+    await act(async () => pending.resolve({ kind: 'answer', value: undefined }));
     expect(screen.getByText('Мэдээлэл')).toBeOnTheScreen();
     expect(showAlertMock).not.toHaveBeenCalled();
     await pressEdit();
@@ -199,24 +200,19 @@ describe('ProfileScreen change mode', () => {
   });
 
   it.each<[string, ChangePasswordResult, [string, string][]]>([
-    ['a refusal', { kind: 'empty', status: 403 }, [['', FAILED]]],
+    ['a refusal', { kind: 'refused' }, [['', FAILED]]],
     [
       'no connection',
-      { kind: 'failure', reason: 'no-connection' },
+      { kind: 'no-connection' },
       [['Сүлжээний алдаа гарлаа', 'Сүлжээ холбогдсон эсэхийг шалгаад дахин оролдоно уу.']],
     ],
     [
-      'an unknown outcome',
-      { kind: 'failure', reason: 'no-answer' },
-      [['Хадгалсан эсэх нь тодорхойгүй', 'Сүлжээ сэргэсний дараа дахин шалгана уу.']],
-    ],
-    [
-      'a server fault, which may come after the change',
-      { kind: 'empty', status: 500 },
+      'an unknown outcome (a lost answer, or a server fault, which may come after the change)',
+      { kind: 'unanswered' },
       [['Хадгалсан эсэх нь тодорхойгүй', 'Сүлжээ сэргэсний дараа дахин шалгана уу.']],
     ],
     // The session-end watch alone tells of it.
-    ['an ended session', { kind: 'empty', status: 401 }, []],
+    ['an ended session', { kind: 'session-ended' }, []],
   ])('on %s says so once and stays in the change mode with its fields', async (_case, result, alerts) => {
     const pending = holdChange();
     await openChangeMode();
@@ -244,7 +240,7 @@ describe('ProfileScreen change mode', () => {
     typeFields('old', 'new', 'new');
     fireEvent.press(screen.getByTestId('profile-change'));
     screen.unmount();
-    await act(async () => pending.resolve({ kind: 'empty', status: 500 }));
+    await act(async () => pending.resolve({ kind: 'unanswered' }));
     expect(showAlertMock).not.toHaveBeenCalled();
   });
 
@@ -287,10 +283,10 @@ describe('ProfileScreen logout and drafts', () => {
 
   it('forgets every draft of the user who logs out, and no other user’s', async () => {
     await writeUserData(JSON.stringify({ token: 'other', data: { Username: 'dorj' } }));
-    await updateDraft('[1,1]', { form: { packedCount: '3' } });
+    await updateDraft('[1,1]', { form: storedForm({ packedCount: '3' }) });
     await writeUserData(JSON.stringify({ token: 'tok', data: USER }));
-    await updateDraft('[42,7]', { form: { packedCount: '12' } });
-    await updateDraft('[43,8]', { unconfirmed: { equalBefore: 0 } });
+    await updateDraft('[42,7]', { form: storedForm({ packedCount: '12' }) });
+    await updateDraft('[43,8]', { form: storedForm({ orderedCount: '5' }) });
     expect(await draftKeys()).toEqual(['Drafts/bat', 'Drafts/dorj']);
     await renderProfile();
     fireEvent.press(screen.getByTestId('profile-logout'));
@@ -300,7 +296,7 @@ describe('ProfileScreen logout and drafts', () => {
   it('writes no draft for the user once logged out, whatever is still on its way', async () => {
     await renderProfile();
     fireEvent.press(screen.getByTestId('profile-logout'));
-    await updateDraft('[42,7]', { form: { packedCount: '12' } });
+    await updateDraft('[42,7]', { form: storedForm({ packedCount: '12' }) });
     expect(await draftKeys()).toEqual([]);
   });
 });

@@ -5,7 +5,8 @@ import { readUserData } from '../../../api/storage/signInStorage';
 import { PrimaryButton } from '../controls/PrimaryButton';
 import { ScreenFrame } from '../controls/ScreenFrame';
 import { TabHeader } from '../controls/TabHeader';
-import { answerOf, useRequestOnOpen, type RequestEnd } from '../controls/useRequestOnOpen';
+import type { Outcome } from '../../../api/messages/outcome';
+import { answerOf, useRequestOnOpen } from '../controls/useRequestOnOpen';
 import { Ionicons } from '../icons';
 import type { ProfileScreenProps } from '../navigation/navigationTypes';
 import { useLogOut } from '../navigation/useSignOut';
@@ -15,7 +16,7 @@ import { ProfileInfo } from './ProfileInfo';
 import { usePasswordChange } from './usePasswordChange';
 
 /** The stored user; nothing readable gives no members. */
-async function readStoredUser(): Promise<RequestEnd<SignedInUser>> {
+async function readStoredUser(): Promise<Outcome<SignedInUser>> {
   return { kind: 'answer', value: readSignedInUser(await readUserData()) };
 }
 

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 
-import { writeFailureOf } from '../../../api/messages/callOperation';
 import { changePassword, type ChangePasswordResult } from '../../../api/messages/changePassword';
 import type { SignedInUser } from '../../../api/messages/signedInUser';
 import { NO_CONNECTION, REQUEST_FAILED_MESSAGE, SAVE_UNCONFIRMED } from '../alertTexts';
@@ -10,13 +9,13 @@ import { showAlert } from '../showAlert';
 const INCOMPLETE_MESSAGE = 'Мэдээлэлээ бүрэн гүйцэт оруулна уу !';
 
 /** Tells the user of a change that did not go through; the session's end has an alert of its own. */
-function tellNotChanged(result: Exclude<ChangePasswordResult, { readonly kind: 'accepted' }>): void {
-  switch (writeFailureOf(result)) {
+function tellNotChanged(result: Exclude<ChangePasswordResult, { readonly kind: 'answer' }>): void {
+  switch (result.kind) {
     case 'session-ended':
       return;
     case 'no-connection':
       return showAlert(NO_CONNECTION.title, NO_CONNECTION.message);
-    case 'unknown':
+    case 'unanswered':
       return showAlert(SAVE_UNCONFIRMED.title, SAVE_UNCONFIRMED.message);
     case 'refused':
       return showAlert('', REQUEST_FAILED_MESSAGE);
@@ -50,7 +49,7 @@ export function usePasswordChange(user: SignedInUser) {
     }
     const result = await changePassword(user, oldPassword, newPassword);
     if (!isMounted()) return;
-    if (result.kind === 'accepted') setChanging(false);
+    if (result.kind === 'answer') setChanging(false);
     else tellNotChanged(result);
   }
 

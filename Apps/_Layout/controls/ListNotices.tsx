@@ -75,6 +75,7 @@ export function RequestNotice({ request, emptyText, testID }: RequestNoticeProps
   switch (request.last?.kind) {
     case 'empty':
       return <EmptyNotice testID={`${testID}-empty`} text={emptyText} />;
+    case 'no-connection':
     case 'unanswered':
       return <NetworkErrorNotice testID={`${testID}-network`} onRetry={request.retry} />;
     default:

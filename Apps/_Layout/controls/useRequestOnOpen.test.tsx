@@ -1,9 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import type { Outcome } from '../../../api/messages/outcome';
 import { deferred, type Deferred } from '../../../api/testing/deferred';
-import { answerOf, useRequestOnOpen, type RequestEnd } from './useRequestOnOpen';
+import { answerOf, useRequestOnOpen } from './useRequestOnOpen';
 
-type End = RequestEnd<string>;
+type End = Outcome<string>;
 
 /** A request whose every sending the test settles by hand, in the order sent. */
 function heldRequest() {
@@ -34,7 +35,9 @@ describe('useRequestOnOpen', () => {
     ['an answer', { kind: 'answer', value: 'бичлэг' }],
     ['an empty answer', { kind: 'empty' }],
     ['no answer', { kind: 'unanswered' }],
+    ['no connection', { kind: 'no-connection' }],
     ['a refusal', { kind: 'refused' }],
+    ['an ended session', { kind: 'session-ended' }],
   ])('ends with %s', async (_case, value) => {
     const { send, sent } = heldRequest();
     const { result } = renderHook(() => useRequestOnOpen(send));

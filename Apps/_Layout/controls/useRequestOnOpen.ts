@@ -1,20 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-/** How a request of a screen ended, in the terms the screen shows. */
-export type RequestEnd<T> =
-  | { readonly kind: 'answer'; readonly value: T }
-  /** Answered, with nothing to show. */
-  | { readonly kind: 'empty' }
-  /** No answer came (no connection, a dropped one, the deadline): it may be sent again. */
-  | { readonly kind: 'unanswered' }
-  /** Turned down: sent again, it would fare the same. */
-  | { readonly kind: 'refused' };
+import type { Outcome } from '../../../api/messages/outcome';
 
 export interface OpenRequest<T> {
   /** A request is out: the first one, or a retry. */
   readonly waiting: boolean;
   /** How the last request ended; null until one has. A retry keeps it until its own end. */
-  readonly last: RequestEnd<T> | null;
+  readonly last: Outcome<T> | null;
   /** Sends the request again; nothing while one is out. */
   readonly retry: () => void;
 }
@@ -23,9 +15,9 @@ export interface OpenRequest<T> {
  * What a screen loads when it opens: the request goes out once, after the first drawing,
  * and again on a retry. A request that throws counts as unanswered.
  */
-export function useRequestOnOpen<T>(send: () => Promise<RequestEnd<T>>): OpenRequest<T> {
+export function useRequestOnOpen<T>(send: () => Promise<Outcome<T>>): OpenRequest<T> {
   const [waiting, setWaiting] = useState(true);
-  const [last, setLast] = useState<RequestEnd<T> | null>(null);
+  const [last, setLast] = useState<Outcome<T> | null>(null);
   const latestSend = useRef(send);
   useEffect(() => {
     latestSend.current = send;
@@ -37,7 +29,7 @@ export function useRequestOnOpen<T>(send: () => Promise<RequestEnd<T>>): OpenReq
     out.current = true;
     setWaiting(true);
     // After the screen has closed these change nothing.
-    const ended = (end: RequestEnd<T>) => {
+    const ended = (end: Outcome<T>) => {
       out.current = false;
       setLast(end);
       setWaiting(false);

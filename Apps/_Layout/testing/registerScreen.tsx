@@ -112,7 +112,8 @@ export async function openRegister({ params, storeList, openedAt }: OpenOptions)
   // Let the icon fonts settle, and the kept draft be read and looked at, inside act: each read
   // waits in the draft store's line behind the one before.
   for (let read = 0; read < 3; read++) await act(() => readDraft(''));
-  act(() => probedStore().dispatch({ type: 'UPDATELIST', list: storeList }));
+  // The store as the packaging tab holds it; which dealing the action names matters to the home screen's pages alone.
+  act(() => probedStore().dispatch({ type: 'UPDATELIST', list: storeList, dealing: storeList[0] ?? {} }));
   return { pop };
 }
 

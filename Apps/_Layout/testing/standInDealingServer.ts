@@ -20,7 +20,8 @@ export type SaveAnswer =
   | { readonly status: number; readonly body?: string };
 
 /** How the stand-in answers a list request. */
-export type ListAnswer = 'pages' | 'droppedConnection' | 'sessionEnded';
+/** 'failed': a gateway's 502, which turns a read down. */
+export type ListAnswer = 'pages' | 'droppedConnection' | 'sessionEnded' | 'failed';
 
 const PAGE_SIZE = 10;
 
@@ -130,6 +131,10 @@ export async function startStandInDealingServer(dealings: ProductDealing[]): Pro
     }
     if (answer === 'sessionEnded') {
       json(response, 401, { statusText: 'Нэвтэрнэ үү' });
+      return;
+    }
+    if (answer === 'failed') {
+      json(response, 502, {});
       return;
     }
     const name = String((body.filter as { ProductName?: unknown }).ProductName ?? '').toLowerCase();

@@ -1,3 +1,4 @@
+import { orderFields, rowValuesOf } from '../../../api/recordFields';
 import { findDealingById, findDealingByProductId, insertOrderWithinLimit } from '../../db/dealings';
 import { requesterOf } from '../auth';
 import type { ApiContext, ApiInstance } from '../context';
@@ -19,16 +20,7 @@ export function registerOrderDealingRoute(app: ApiInstance, { db, config, now }:
     // Counts and prices keep the JSON type they came in: the app shows them as received.
     const stored = insertOrderWithinLimit(
       db,
-      {
-        dealingId: dealing.dealingId,
-        distortion: order.Distortion,
-        orderCount: order.OrderCount,
-        price: order.Price,
-        total: order.Total,
-        balance: order.Balance,
-        savlasanOgnoo: order.SavlasanOgnoo,
-        uldsenOgnoo: order.UldsenOgnoo,
-      },
+      { dealingId: dealing.dealingId, ...rowValuesOf(orderFields, order) },
       config.maxOrdersPerDealing,
       requesterOf(request).userId,
       now(),

@@ -1,3 +1,4 @@
+import { packagingFields, rowValuesOf } from '../../../api/recordFields';
 import { findDealingByProductId, registerPackaging } from '../../db/dealings';
 import { requesterOf } from '../auth';
 import type { ApiContext, ApiInstance } from '../context';
@@ -10,17 +11,7 @@ export function registerPackageDealingRoute(app: ApiInstance, { db, now }: ApiCo
     const body = request.body;
     const dealing = findDealingByProductId(db, Number(body.ProductID));
     if (!dealing) throw new ApiError(404, 'product_not_found', statusTexts.productNotFound);
-    registerPackaging(
-      db,
-      {
-        dealing,
-        packageCount: body.PackageCount,
-        packageDate: body.PackageDate,
-        receivedCount: body.ReceivedCount,
-      },
-      requesterOf(request).userId,
-      now(),
-    );
+    registerPackaging(db, { dealing, ...rowValuesOf(packagingFields, body) }, requesterOf(request).userId, now());
     return { statusText: statusTexts.success };
   });
 }
