@@ -111,7 +111,9 @@ function serverAddress(host: string, port: number): string {
 
 /** Starts the API server; resolves with the address it listens at, as it says once listening. */
 function startServer(appPort: number): Promise<string> {
-  const server = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
+  // Not through tsx's command: on a busy machine it turns Ctrl-C into SIGKILL when its child
+  // does not confirm the signal within 30 ms, and the server would not close its database.
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     stdio: ['inherit', 'pipe', 'inherit'],
     // Its CORS default allows the app's origins on the port the app is really served on.
     env: { ...process.env, [APP_PORT_ENV]: String(appPort) },

@@ -6,7 +6,6 @@ import os from 'node:os';
 import path from 'node:path';
 
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
-const TSX = path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx');
 const BANNER_LAST_LINE = /^Ctrl-C stops (both|it)\.$/m;
 
 interface StartBanner {
@@ -71,7 +70,8 @@ export function runStart(args: readonly string[], settings: Record<string, strin
   // Removed at the end when made here; one given in `settings` is the caller's.
   const ownDataDir =
     settings.KESTRANE_DATA_DIR === undefined ? fs.mkdtempSync(path.join(os.tmpdir(), 'kestrane-start-')) : undefined;
-  const child = spawn(TSX, ['scripts/start.ts', ...args], {
+  // As the npm script runs it: node with tsx's loader, no tsx process between (see start.ts).
+  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts', ...args], {
     cwd: REPO_ROOT,
     env: {
       ...env,
