@@ -4,8 +4,7 @@ export interface AlertText {
   readonly message: string;
 }
 
-/** The alert of any request that did not go through, on every screen that sends one. */
-export const REQUEST_FAILED_MESSAGE = 'Таны хүсэлт амжилтгүй боллоо !';
+export { REQUEST_FAILED_MESSAGE } from './requestFailedText';
 
 /** Nothing reached the server. */
 export const NO_CONNECTION: AlertText = {

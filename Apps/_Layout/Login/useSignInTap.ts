@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { signIn, type SignInResult } from '../../../api/messages/signIn';
 import { storeSignIn } from '../../../api/storage/signInStorage';
 import { useDealingListStore } from '../../../state/dealingList/ContextState';
-import { REQUEST_FAILED_MESSAGE } from '../alertTexts';
+import { REQUEST_FAILED_MESSAGE } from '../requestFailedText';
 import { useIsMounted } from '../controls/useIsMounted';
 import { useSwitchBranch } from '../navigation/AuthSwitch';
 import { showAlert } from '../showAlert';
