@@ -25,18 +25,13 @@ export const connectionState: ConnectionState = {
   isOffline: reportsNoConnection,
   onBack(listener) {
     let lost = false;
-    try {
-      const subscription = addNetworkStateListener(({ isConnected }) => {
-        if (isConnected === false) lost = true;
-        else if (lost && isConnected) {
-          lost = false;
-          listener();
-        }
-      });
-      return () => subscription.remove();
-    } catch {
-      // A platform that cannot tell: the screen's opening and the foreground still look again.
-      return () => undefined;
-    }
+    const subscription = addNetworkStateListener(({ isConnected }) => {
+      if (isConnected === false) lost = true;
+      else if (lost && isConnected) {
+        lost = false;
+        listener();
+      }
+    });
+    return () => subscription.remove();
   },
 };

@@ -6,7 +6,7 @@
 // import it without the app's platform modules.
 import type { OrderRequest, PackageRequest } from './contract/bodies';
 import type { Identifier } from './messages/records';
-import type { TypedCount } from './messages/typedCount';
+import { UNTOUCHED_COUNT, type TypedCount } from './messages/typedCount';
 
 /** What a field holds, and so how it reads from an answer and from what the app kept of a body it sent. */
 export type FieldReading =
@@ -163,3 +163,8 @@ export const enteredCounts: readonly EnteredCount[] = [
     ),
   ),
 ];
+
+/** Every count as an untouched form holds it: a count added to the tables is untouched here too. */
+export const untouchedCounts = Object.fromEntries(enteredCounts.map((count) => [count, UNTOUCHED_COUNT])) as Readonly<
+  Record<EnteredCount, TypedCount>
+>;

@@ -5,7 +5,7 @@ import { Value } from 'typebox/value';
 import { RECOMMENDED_HASH_COST } from './security/password';
 
 /*
- * The settings, read from the environment as @fastify/env reads it: one schema names each
+ * The settings, read from the environment with typebox: one schema names each
  * setting's variable, its default, its rule and what it means; texts are read as the schema's
  * types, missing ones take the default, and the first that breaks its rule is named in one line.
  */

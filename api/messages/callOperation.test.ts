@@ -17,11 +17,6 @@ describe('what a call without an answer to read came to', () => {
       jest.mocked(helper).mockResolvedValue(completion);
     }
   };
-  afterAll(() => {
-    for (const helper of [requesFetch, requesFetchData, requesFetchWithToken]) {
-      jest.mocked(helper).mockReset();
-    }
-  });
 
   const order = orderBody();
 

@@ -1,18 +1,14 @@
 import { orderDealingBody, type OrderDealingBody, type OrderEntry } from '../messages/orderDealing';
 import { packageDealingBody, type PackageDealingBody, type PackageEntry } from '../messages/packageDealing';
-import { UNTOUCHED_COUNT } from '../messages/typedCount';
-import { enteredCounts } from '../recordFields';
+import { untouchedCounts } from '../recordFields';
 
 /** When the forms below were opened. */
 const ENTRY_OPENED = new Date(Date.UTC(2020, 2, 12, 8, 30, 15, 250));
 
-// Every count of the form untouched: a count added to the tables is untouched here too.
-const untouched = Object.fromEntries(enteredCounts.map((count) => [count, UNTOUCHED_COUNT]));
-
 /** An order of dealing 7 of product 42 from an untouched form opened at `ENTRY_OPENED`, but for the changes given. */
 export function orderEntry(changes: Partial<OrderEntry> = {}): OrderEntry {
   return {
-    ...(untouched as Pick<OrderEntry, (typeof enteredCounts)[number] & keyof OrderEntry>),
+    ...untouchedCounts,
     dealingId: 7,
     productId: 42,
     packedDate: ENTRY_OPENED,
@@ -29,7 +25,7 @@ export function orderBody(changes: Partial<OrderEntry> = {}): OrderDealingBody {
 /** A packaging of product 42 from an untouched form opened at `ENTRY_OPENED`, but for the changes given. */
 export function packageEntry(changes: Partial<PackageEntry> = {}): PackageEntry {
   return {
-    ...(untouched as Pick<PackageEntry, (typeof enteredCounts)[number] & keyof PackageEntry>),
+    ...untouchedCounts,
     productId: 42,
     packageDate: ENTRY_OPENED,
     ...changes,

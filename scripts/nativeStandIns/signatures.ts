@@ -109,7 +109,8 @@ export const expoNetwork: NativeModuleTable = {
   name: 'ExpoNetwork',
   style: 'expo',
   sources: { android: ['expo-network/android'], ios: ['expo-network/ios'] },
-  reachedFrom: 'api/connectionState.ts (no connection, at a send and at its failure)',
+  reachedFrom:
+    'api/connectionState.ts (no connection, at a send and at its failure; the network back, by its onNetworkStateChanged event)',
   functions: {
     getNetworkStateAsync: { android: expoFunction('AsyncFunction'), ios: expoFunction('AsyncFunction') },
   },

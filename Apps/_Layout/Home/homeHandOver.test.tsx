@@ -100,7 +100,11 @@ describe('the home screen taking over from the home drawn first', () => {
 
     rowAt(0, 5);
     rowAt(end, 5);
-    expect(sentPages().at(-1)).toEqual([2, '']);
+    expect(sentPages()).toEqual([
+      [1, ''],
+      [2, ''],
+      [2, ''],
+    ]);
   });
 
   it('asks at its end as any row does where the first row had not come to it', async () => {

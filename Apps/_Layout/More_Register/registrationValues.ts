@@ -1,5 +1,5 @@
-import { readDecimal, UNTOUCHED_COUNT, type TypedCount } from '../../../api/messages/typedCount';
-import { enteredCounts, type EnteredCount } from '../../../api/recordFields';
+import { readDecimal, type TypedCount } from '../../../api/messages/typedCount';
+import { untouchedCounts, type EnteredCount } from '../../../api/recordFields';
 
 /**
  * What the registration form holds: each count of the order's and the packaging's tables,
@@ -11,7 +11,7 @@ import { enteredCounts, type EnteredCount } from '../../../api/recordFields';
 export type RegistrationValues = { readonly [Count in EnteredCount]: TypedCount } & { readonly totalPrice: number };
 
 export const untouchedValues: RegistrationValues = {
-  ...(Object.fromEntries(enteredCounts.map((count) => [count, UNTOUCHED_COUNT])) as Record<EnteredCount, TypedCount>),
+  ...untouchedCounts,
   totalPrice: 0,
 };
 

@@ -2,7 +2,9 @@ import type { ServerResponse } from 'node:http';
 
 import { operations } from '../../../api/operations';
 import type { DealingOrder, ProductDealing } from '../../../api/messages/records';
+import { deferred } from '../../../api/testing/deferred';
 import { startLoopbackServer, type LoopbackServer } from '../../../api/testing/loopbackServer';
+import { PACKAGED_STATUS } from '../../../state/reference/productStatus';
 
 /** How the stand-in answers a save. */
 export type SaveAnswer =
@@ -58,14 +60,6 @@ function cutAnswer(response: ServerResponse): void {
   setTimeout(() => response.socket?.destroy(), 10);
 }
 
-function held(): { readonly wait: Promise<void>; readonly release: () => void } {
-  let release!: () => void;
-  const wait = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { wait, release };
-}
-
 const json = (response: ServerResponse, status: number, body: unknown) =>
   response.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
 
@@ -91,14 +85,14 @@ export async function startStandInDealingServer(dealings: ProductDealing[]): Pro
     afterRecord: null,
     beforeList: null,
     holdLists() {
-      const hold = held();
-      listsHeld = hold.wait;
-      return hold.release;
+      const hold = deferred<void>();
+      listsHeld = hold.promise;
+      return () => hold.resolve();
     },
     holdSaves() {
-      const hold = held();
-      savesHeld = hold.wait;
-      return hold.release;
+      const hold = deferred<void>();
+      savesHeld = hold.promise;
+      return () => hold.resolve();
     },
     close: () => server.close(),
   };
@@ -113,7 +107,7 @@ export async function startStandInDealingServer(dealings: ProductDealing[]): Pro
     if (!dealing) return false;
     dealings[at] = order
       ? { ...dealing, Orders: [...(dealing.Orders ?? []), body as DealingOrder] }
-      : { ...dealing, PackageCount: body.PackageCount as string, ProductStatus: 17 };
+      : { ...dealing, PackageCount: body.PackageCount as string, ProductStatus: PACKAGED_STATUS };
     state.afterRecord?.(path);
     return true;
   }

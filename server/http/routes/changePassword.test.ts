@@ -4,7 +4,7 @@ import { PasswordHasher } from '../../security/password';
 import { apiClient } from '../../testing/apiClient';
 import { listBody } from '../../testing/sampleBodies';
 import { serveForTests } from '../serverFixture';
-import { watchedServer } from '../watchedServer';
+import { watchedServer } from '../../testing/watchedServer';
 
 const OTHER_USERS_PASSWORD_TEXT = 'Зөвхөн өөрийн нууц үгийг солих боломжтой.';
 const WEAK_NEW_PASSWORD_TEXT = 'Шинэ нууц үг дор хаяж 8 тэмдэгттэй байх ёстой.';

@@ -5,7 +5,7 @@ import { insertUser } from '../../db/users';
 import { PasswordHasher, RECOMMENDED_HASH_COST, scryptParameters } from '../../security/password';
 import type { ApiAnswer, ApiClient } from '../../testing/apiClient';
 import { serveForTests } from '../serverFixture';
-import { from, watchedServer } from '../watchedServer';
+import { from, watchedServer } from '../../testing/watchedServer';
 
 const refusal = { statusText: 'Нэвтрэх нэр эсвэл нууц үг буруу байна.' };
 const wrong = { status: 200, body: refusal };

@@ -4,10 +4,10 @@ import path from 'node:path';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/db';
 import { PasswordHasher } from '../security/password';
-import { apiClient } from '../testing/apiClient';
-import { heldDerivations } from '../testing/heldDerivations';
-import { buildInProcessServer, type InProcessServer } from '../testing/inProcessServer';
-import { TEST_PASSWORD_HASH_COST } from '../testing/testServerConfig';
+import { apiClient } from './apiClient';
+import { heldDerivations } from './heldDerivations';
+import { buildInProcessServer, type InProcessServer } from './inProcessServer';
+import { TEST_PASSWORD_HASH_COST } from './testServerConfig';
 
 /** A client whose connections come from 127.0.0.`host` (127.0.`host / 256`.… beyond 255): each its own address to the server. */
 export const from = (server: { url: string; config: { apiKey: string } }, host: number) =>
