@@ -103,7 +103,8 @@ async function withFault(app: AppPage, path: string, reply: FaultReply, trigger:
       ended.catch(() => undefined);
       const issued = postsIssued(app.page);
       await trigger();
-      await settle(app.page);
+      // Its answer to the tap is the alert: nothing it sends could come after that.
+      await waitForDialog(app.page, app.dialogs, WRITE_ALERTS.noConnection);
       expect(issued()).toEqual([]);
       return;
     }

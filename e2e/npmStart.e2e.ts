@@ -68,6 +68,7 @@ test('the demo sign-in the banner gives leads to the home list, a product with i
   // A stack screen with its header, and an overlay, which draw through views of their own.
   const firstPage = (await readCatalogue({ url: banner.api }, username, password)).slice(0, 10);
   const unpackaged = firstPage.findIndex((dealing) => dealing.ProductStatus !== 17);
+  expect(unpackaged).toBeGreaterThanOrEqual(0);
   await openTab(page, 'createNew');
   await page.getByTestId(`createnew-card-${unpackaged}`).click();
   await page.getByTestId('register-button').click();

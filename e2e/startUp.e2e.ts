@@ -284,22 +284,25 @@ describe('the hand-over to the route tree', () => {
       { token },
     );
     expect(changed.status).toBe(200);
-    await page.getByTestId('home-search').fill('Орвек');
-    await page.getByTestId('home-search-button').click();
-    await waitForDialog(page, dialogs, 'Нэвтрэлт дууссан');
-    await page.getByTestId('login-button').waitFor();
-    expect(await pageShown(page)).toEqual(['/login', 'Нэвтрэх · Kestrane']);
-    expect(await storedValue(page, 'UserData')).toBe('[]');
+    try {
+      await page.getByTestId('home-search').fill('Орвек');
+      await page.getByTestId('home-search-button').click();
+      await waitForDialog(page, dialogs, 'Нэвтрэлт дууссан');
+      await page.getByTestId('login-button').waitFor();
+      expect(await pageShown(page)).toEqual(['/login', 'Нэвтрэх · Kestrane']);
+      expect(await storedValue(page, 'UserData')).toBe('[]');
 
-    const sent = recordListRequests(page);
-    const answered = signInToken(page);
-    await signInToHome(page, demo.username, password);
-    expect(await homeDrawnFirst(page)).toBe(true);
-    expect(await page.getByTestId('home-search').inputValue()).toBe('');
-    expect(sent).toEqual([{ pid: '1', token: await answered }]);
-    // The demo user's password as it was, for the tests after this one.
-    const renewed = await elsewhere.signIn(demo.username, password);
-    await elsewhere.call('changePassword', { oldPassword: password, newPassword: demo.password }, { token: renewed });
+      const sent = recordListRequests(page);
+      const answered = signInToken(page);
+      await signInToHome(page, demo.username, password);
+      expect(await homeDrawnFirst(page)).toBe(true);
+      expect(await page.getByTestId('home-search').inputValue()).toBe('');
+      expect(sent).toEqual([{ pid: '1', token: await answered }]);
+    } finally {
+      // The demo user's password as it was, for the tests after this one, whatever failed above.
+      const renewed = await elsewhere.signIn(demo.username, password);
+      await elsewhere.call('changePassword', { oldPassword: password, newPassword: demo.password }, { token: renewed });
+    }
     expect(pageErrors).toEqual([]);
   });
 

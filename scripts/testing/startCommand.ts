@@ -60,7 +60,7 @@ function groupEnded(pid: number): boolean {
 }
 
 /**
- * Runs `tsx scripts/start.ts <args>` with none of the caller's Kestrane or Expo settings: a server
+ * Runs `node --import tsx scripts/start.ts <args>` with none of the caller's Kestrane or Expo settings: a server
  * on a free port (KESTRANE_PORT=0) over a fresh data folder, unless `settings` say otherwise.
  */
 export function runStart(args: readonly string[], settings: Record<string, string> = {}): StartCommand {
