@@ -180,9 +180,10 @@ export const serverConfigEnvNames: Readonly<Record<SettingName, string>> = Objec
 export const defaultServerConfig: Readonly<ServerConfig> = Object.freeze(Value.Decode(serverSettings, {}));
 
 /** Each setting as `--help` lists it: its variable, its default as it would be written, and what it means. */
+const shownDefaults = serverConfigToEnv(defaultServerConfig);
 export const settingsHelp = settingNames.map((name) => {
   const { env, description } = settingOf(name);
-  return { env, shownDefault: serverConfigToEnv(defaultServerConfig)[env], description };
+  return { env, shownDefault: shownDefaults[env], description };
 });
 
 export class ConfigError extends Error {

@@ -88,7 +88,6 @@ describe('LogDestination', () => {
       chunks.push(chunk.toString('utf8'));
       return done(null, chunk.length);
     });
-    chunks.push('');
     destination.write('0123456789\n');
     await destination.drained(GIVE_UP_MS);
     expect(chunks.join('')).toBe('56789\n');

@@ -191,8 +191,8 @@ export class SignInThrottle {
 
   constructor(
     private readonly limits: SignInLimits,
-    readonly returning: ReturningAddresses = new ReturningAddresses(),
-    private readonly sleep: (ms: number) => Promise<void> = () => Promise.resolve(),
+    readonly returning: ReturningAddresses,
+    private readonly sleep: (ms: number) => Promise<void>,
     private readonly now: () => number = Date.now,
   ) {
     const { windowMs } = limits;
